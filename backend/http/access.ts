@@ -1,0 +1,81 @@
+import type { Store } from '../store/db';
+import { json } from '../store/db';
+import { forbidden } from './errors';
+import type { SessionUser } from './session';
+
+interface TeachingProfileRow {
+  schoolId: string;
+  roles?: { role: string; for: string }[];
+  subjects?: { for: string }[];
+}
+
+const SCHOOL_WIDE_ROLES = new Set(['Co-ordinator', 'Principal', 'Transport Incharge']);
+
+/** The first teaching profile of a user, if the user teaches. */
+export function firstTeachingProfile(db: Store, userId: string): TeachingProfileRow | undefined {
+  const row = db.prepare('SELECT teaching_profiles FROM users WHERE id = ?').get(userId) as
+    | { teaching_profiles: string }
+    | undefined;
+  return json<TeachingProfileRow[]>(row?.teaching_profiles, [])[0];
+}
+
+/** True when the user holds a school-wide role (co-ordinator, principal, transport in-charge). */
+export function hasSchoolWideRole(db: Store, userId: string): boolean {
+  return (firstTeachingProfile(db, userId)?.roles ?? []).some((role) => SCHOOL_WIDE_ROLES.has(role.role));
+}
+
+/** Sections that appear in the user's first teaching profile, as role or subject. */
+export function sectionsOfTeacher(db: Store, userId: string): Set<string> {
+  const profile = firstTeachingProfile(db, userId);
+  return new Set([...(profile?.roles ?? []).map((r) => r.for), ...(profile?.subjects ?? []).map((s) => s.for)]);
+}
+
+/** Ids of the children of a parent. */
+export function childrenOf(db: Store, userId: string): string[] {
+  return db.prepare('SELECT student_id FROM guardians WHERE user_id = ?').pluck().all(userId) as string[];
+}
+
+/** May the user read a student's records: the student, a parent, or a teacher of the student's section or school. */
+export function canReadStudent(db: Store, user: SessionUser, studentId: string): boolean {
+  if (user.id === studentId) return true;
+  if (childrenOf(db, user.id).includes(studentId)) return true;
+  const student = db.prepare('SELECT section_id, school_id FROM students WHERE id = ?').get(studentId) as
+    | { section_id: string; school_id: string }
+    | undefined;
+  if (!student) return false;
+  if (hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === student.school_id) return true;
+  return sectionsOfTeacher(db, user.id).has(student.section_id);
+}
+
+/** May the user read a section's records: a teacher of it (or of the whole school), or a student or parent in it. */
+export function canReadSection(db: Store, user: SessionUser, sectionId: string): boolean {
+  if (sectionsOfTeacher(db, user.id).has(sectionId)) return true;
+  const section = db.prepare('SELECT school_id FROM sections WHERE id = ?').get(sectionId) as
+    | { school_id: string }
+    | undefined;
+  if (!section) return false;
+  if (hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === section.school_id) return true;
+  const ownSections = db
+    .prepare(
+      `SELECT section_id FROM students WHERE id = ?
+       UNION SELECT s.section_id FROM students s JOIN guardians g ON g.student_id = s.id WHERE g.user_id = ?`,
+    )
+    .pluck()
+    .all(user.id, user.id) as string[];
+  return ownSections.includes(sectionId);
+}
+
+/** Throws 403 unless the user may read the student's records. */
+export function assertStudent(db: Store, user: SessionUser, studentId: string): void {
+  if (!canReadStudent(db, user, studentId)) throw forbidden();
+}
+
+/** Throws 403 unless the user may read the section's records. */
+export function assertSection(db: Store, user: SessionUser, sectionId: string): void {
+  if (!canReadSection(db, user, sectionId)) throw forbidden();
+}
+
+/** Throws 403 unless the user belongs to the school. */
+export function assertSchool(user: SessionUser, schoolId: string): void {
+  if (user.schoolId !== schoolId) throw forbidden();
+}

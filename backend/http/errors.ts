@@ -1,0 +1,13 @@
+/** A failure answered to the app as an ErrorReply {error} with a 4xx status. */
+export class ReplyError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new ReplyError(400, message);
+export const forbidden = (message = 'You are not allowed to see this') => new ReplyError(403, message);
+export const notFound = (message = 'Not found') => new ReplyError(404, message);

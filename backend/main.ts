@@ -1,0 +1,53 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBackend } from './app';
+import { DEFAULT_PORTS, type BackendPorts } from './config';
+import { DEMO_PASSWORD } from './seed/demoSchool';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const fromEnv = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
+const ports: Partial<BackendPorts> = Object.fromEntries(
+  Object.keys(DEFAULT_PORTS)
+    .map((key) => [key, fromEnv(`QUILLORY_PORT_${key.toUpperCase()}`)])
+    .filter(([, value]) => value !== undefined),
+);
+
+const backend = await startBackend({
+  dbFile: process.env.QUILLORY_DB || resolve(root, 'var/quillory.db'),
+  uploadsDir: process.env.QUILLORY_UPLOADS || resolve(root, 'var/uploads'),
+  distDir: resolve(root, 'dist'),
+  ports,
+  seed: true,
+});
+
+const accounts = [
+  ['anita', 'teacher, Class Teacher of 5 - A, Maths'],
+  ['binu', 'teacher, Class Teacher of 5 - B, English'],
+  ['chitra', 'Co-ordinator'],
+  ['dev', 'Principal'],
+  ['eshan', 'Transport Incharge'],
+  ['farah', 'teacher of 6 - A and mother of Kabir (5 - B)'],
+  ['admin', 'Co-ordinator and app administrator'],
+  ['ravi', 'parent of Asha (5 - A)'],
+  ['meena', 'parent of Arjun (5 - A) and Diya (6 - A)'],
+  ['asha', 'student, 5 - A'],
+  ['arjun', 'student, 5 - A'],
+];
+console.log(`
+Quillory is running with the stand-in school back end.
+
+  Open the app:   ${backend.urls.webURL}
+  Phone view:     ${backend.urls.webURL}?device=android
+
+Demo accounts (password "${DEMO_PASSWORD}"):
+${accounts.map(([user, what]) => `  ${user.padEnd(8)} ${what}`).join('\n')}
+
+Servers: main ${backend.ports.main}, reminder ${backend.ports.reminder}, notification ${backend.ports.notification}, files ${backend.ports.files}, messages ${backend.ports.messages}, test ${backend.ports.test}
+Press Ctrl+C to stop.`);
+
+const stop = async () => {
+  await backend.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,132 @@
+import type { Area } from '../context';
+import { badRequest } from '../http/errors';
+import { digest, hashPassword, newSecret, verifyPassword } from '../http/passwords';
+import { openSession } from '../http/session';
+import { buildProfile } from './profile';
+
+/** How long a forgotten-password code stays valid. */
+export const RESET_CODE_TTL_MS = 24 * 60 * 60 * 1000;
+
+const INVALID_CREDENTIALS = 'Invalid User Name or Password';
+
+const text = { type: 'string', maxLength: 200 } as const;
+const body = (required: string[], extra: Record<string, unknown> = {}) => ({
+  type: 'object',
+  required,
+  properties: Object.fromEntries(required.map((key) => [key, text])),
+  ...extra,
+});
+
+interface Credentials {
+  userName: string;
+  password: string;
+}
+
+/** The account operations under "auth/": sign-in, password and contact changes, forgotten password and reset. */
+export const authArea: Area = (context) => {
+  const { db, servers } = context;
+  const main = servers.main;
+  const publicRoute = { config: { public: true } };
+
+  const userByCredentials = ({ userName, password }: Credentials) => {
+    const row = db.prepare('SELECT id, password_hash FROM users WHERE user_name = ?').get(userName.trim()) as
+      | { id: string; password_hash: string }
+      | undefined;
+    return row && verifyPassword(password, row.password_hash) ? row.id : undefined;
+  };
+
+  main.post<{ Body: Credentials }>(
+    '/auth/loginWithuserName',
+    { ...publicRoute, schema: { body: body(['userName', 'password']) } },
+    async (request) => {
+      const userId = userByCredentials(request.body);
+      if (!userId) throw badRequest(INVALID_CREDENTIALS);
+      const token = openSession(db, userId);
+      return { ...buildProfile(context, userId), token };
+    },
+  );
+
+  main.post<{ Body: Credentials & { oldPassword: string; verify: string } }>(
+    '/auth/changePassword',
+    { ...publicRoute, schema: { body: body(['userName', 'oldPassword', 'password', 'verify']) } },
+    async (request) => {
+      const { userName, oldPassword, password, verify } = request.body;
+      const userId = userByCredentials({ userName, password: oldPassword });
+      if (!userId) throw badRequest('The current password is not correct');
+      if (!password || password !== verify) throw badRequest('Passwords do not match');
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId);
+      return { info: 'Password changed' };
+    },
+  );
+
+  main.post<{ Body: Credentials & { email: string; primaryPhone: string } }>(
+    '/auth/changeContacts',
+    {
+      ...publicRoute,
+      schema: {
+        body: body(['userName', 'password', 'email', 'primaryPhone'], {
+          properties: {
+            userName: text,
+            password: text,
+            email: { type: 'string', maxLength: 200, pattern: '^[^\\s@]+@[^\\s@]+$' },
+            primaryPhone: { type: 'string', maxLength: 20, pattern: '^\\+?[0-9 -]{6,20}$' },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const userId = userByCredentials(request.body);
+      if (!userId) throw badRequest(INVALID_CREDENTIALS);
+      const { email, primaryPhone } = request.body;
+      db.prepare('UPDATE users SET email = ?, primary_phone = ? WHERE id = ?').run(email.trim(), primaryPhone.trim(), userId);
+      return { info: 'Contact details changed' };
+    },
+  );
+
+  main.post<{ Body: { email: string; userName: string } }>(
+    '/auth/forgotPasswordWithUserName',
+    { ...publicRoute, schema: { body: body(['email', 'userName']) } },
+    async (request) => {
+      const { email, userName } = request.body;
+      const user = db
+        .prepare('SELECT id, email FROM users WHERE user_name = ? AND lower(email) = lower(?)')
+        .get(userName.trim(), email.trim()) as { id: string; email: string } | undefined;
+      if (!user) throw badRequest('No account has this User Name and Email address');
+      const code = newSecret().slice(0, 8).toUpperCase();
+      db.prepare('INSERT INTO reset_codes (code_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+        digest(code),
+        user.id,
+        Date.now() + RESET_CODE_TTL_MS,
+      );
+      // there is no mail server: the mail goes to the outbox, which tests and the console read
+      context.outbox.push({
+        to: user.email,
+        userName,
+        subject: 'Reset your password',
+        text: `Your security code is ${code}. Open #/reset/${code} in the app to set a new password.`,
+        code,
+      });
+      console.log(`[mail] reset code for ${userName}: ${code}`);
+      return { info: 'We have sent a password reset link and Security Code to your email address' };
+    },
+  );
+
+  main.post<{ Params: { code: string }; Body: { password: string; token: string } }>(
+    '/auth/resetPassword/:code',
+    { ...publicRoute, schema: { body: body(['password', 'token']) } },
+    async (request) => {
+      const { code } = request.params;
+      const { password } = request.body;
+      if (!password) throw badRequest('Please enter a new password');
+      const row = db
+        .prepare('SELECT user_id, expires_at FROM reset_codes WHERE code_hash = ?')
+        .get(digest(code.trim().toUpperCase())) as { user_id: string; expires_at: number } | undefined;
+      if (!row || row.expires_at < Date.now()) throw badRequest('Invalid or expired Security Code');
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.user_id);
+        db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(row.user_id);
+      })();
+      return { info: 'Your password has been reset, please sign in' };
+    },
+  );
+};

@@ -1,0 +1,49 @@
+import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { Area, BackendContext } from '../context';
+import { DEMO } from '../seed/demoSchool';
+import { registerSeed } from '../seed/registry';
+
+/** The absolute path of a stored file's name, or undefined when the name would leave the upload root. */
+export function storedPath(uploadsDir: string, name: string): string | undefined {
+  const root = resolve(uploadsDir);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const target = resolve(root, '.' + sep + decoded);
+  return target.startsWith(root + sep) ? target : undefined;
+}
+
+/**
+ * The file server's stored files (attachments, thumbnails, voice clips, photos, school logos): read without a
+ * session, since pictures and players load them outside the HTTP client.
+ */
+export const storedFilesArea: Area = async ({ servers, uploadsDir }) => {
+  mkdirSync(uploadsDir, { recursive: true });
+  await servers.files.register(fastifyStatic, { root: resolve(uploadsDir), serve: false });
+  servers.files.get<{ Params: { '*': string } }>('/*', { config: { public: true } }, (request, reply) => {
+    const path = storedPath(uploadsDir, request.params['*']);
+    if (!path || !existsSync(path) || !statSync(path).isFile()) {
+      return reply.code(404).send({ error: 'No such file' });
+    }
+    return reply.sendFile(path.slice(resolve(uploadsDir).length + 1));
+  });
+};
+
+const APP_LOGO = resolve(dirname(fileURLToPath(import.meta.url)), '../../public/img/logo1.png');
+
+/** The demo school's logo: at its id, and under the host names the stand-in's web address uses. */
+export function seedSchoolLogos({ uploadsDir }: BackendContext): void {
+  for (const name of [`${DEMO.school}/logo.png`, 'schoolsLogos/127.0.0.1.png', 'schoolsLogos/localhost.png']) {
+    const target = join(uploadsDir, name);
+    mkdirSync(dirname(target), { recursive: true });
+    if (!existsSync(target)) copyFileSync(APP_LOGO, target);
+  }
+}
+registerSeed('school logos', seedSchoolLogos);

@@ -1,0 +1,6 @@
+import { randomBytes } from 'node:crypto';
+
+/** A new record id: 24 hex digits, like the school back end's own ids. */
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}

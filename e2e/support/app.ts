@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startBackend, type RunningBackend } from '../../backend/app';
+import { DEMO_PASSWORD } from '../../backend/seed/demoSchool';
+import { launchBrowser } from './browser';
+
+const DIST = resolve(fileURLToPath(new URL('../../dist', import.meta.url)));
+const FREE_PORTS = { main: 0, test: 0, reminder: 0, notification: 0, files: 0, messages: 0, web: 0 };
+
+/** A running stand-in with the built app, and a browser to drive it. */
+export interface AppUnderTest {
+  backend: RunningBackend;
+  browser: Browser;
+  /** The app's address, optionally with a query such as "?device=android". */
+  url(hashPath?: string, query?: string): string;
+  /** A fresh browser context (empty local storage) with a page. */
+  newPage(options?: { viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in on free ports with a fresh demo school, and Chromium. */
+export async function startApp(): Promise<AppUnderTest> {
+  const dir = mkdtempSync(join(tmpdir(), 'quillory-e2e-'));
+  const backend = await startBackend({
+    dbFile: join(dir, 'store.db'),
+    uploadsDir: join(dir, 'uploads'),
+    distDir: DIST,
+    ports: FREE_PORTS,
+    seed: true,
+  });
+  const browser = await launchBrowser();
+  const contexts: BrowserContext[] = [];
+  return {
+    backend,
+    browser,
+    url: (hashPath = '/auth/signin', query = '') => `${backend.urls.webURL}${query}#${hashPath}`,
+    async newPage(options = {}) {
+      const context = await browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 800 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error('[page error]', error.message));
+      return { context, page };
+    },
+    async close() {
+      await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+      await browser.close();
+      await backend.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export { DEMO_PASSWORD };

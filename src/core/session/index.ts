@@ -1,0 +1,5 @@
+export * from './overlay';
+export * from './profile';
+export * from './session';
+export { SESSION_KEYS } from './storageKeys';
+export * from './AuthenticationService';

@@ -1,0 +1,30 @@
+/** The seven settings every facade and many screens read (`js/appsettings.js`). */
+export interface AppSettingsRecord {
+  clientURL: string;
+  reminderURL: string;
+  notificatonURL: string;
+  ziRizavuAudioURL: string;
+  msgURL: string;
+  appName: string;
+  appId: string;
+}
+
+/** Further build settings: the map service, the push sender and the default app id. */
+export interface PlatformSettingsRecord {
+  mapsScriptURL: string;
+  mapsBrowserKey: string;
+  roadsURL: string;
+  pushSenderId: string;
+  defaultAppId: string;
+  testServerURL: string;
+}
+
+/** The settings object, defined by the start page before the app's code runs. */
+export function appSettings(): AppSettingsRecord {
+  return window.AppSettings;
+}
+
+/** The further settings of the same build. */
+export function platformSettings(): PlatformSettingsRecord {
+  return window.AppPlatformSettings;
+}

@@ -1,0 +1,20 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// Ionic's component modules are not marked free of side effects; without this every ion-* component
+// lands in the first chunk whether a screen uses it or not.
+const IONIC_COMPONENT = /@ionic\/core\/components\/ion-[a-z-]+\.js$/;
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },
+    },
+  },
+  server: { port: 5173, strictPort: false },
+});
