@@ -6,6 +6,14 @@ import vue from '@vitejs/plugin-vue';
 // lands in the first chunk whether a screen uses it or not.
 const IONIC_COMPONENT = /@ionic\/core\/components\/ion-[a-z-]+\.js$/;
 
+// Pages that host shared widgets for the browser tests; left out of production builds.
+const environment = process.env.QUILLORY_ENV || 'PRODUCTION';
+const withTestHosts = environment === 'LOCAL' || environment === 'DEVELOPMENT';
+const input = {
+  main: fileURLToPath(new URL('./index.html', import.meta.url)),
+  ...(withTestHosts ? { testHosts: fileURLToPath(new URL('./test-hosts/index.html', import.meta.url)) } : {}),
+};
+
 export default defineConfig({
   base: './',
   plugins: [vue()],
@@ -13,6 +21,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      input,
       treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },
     },
   },

@@ -22,7 +22,7 @@ for (const file of ['var/unit-report.json', 'var/e2e-report.json']) rmSync(file,
 step(run('type check', 'npm', ['run', '--silent', 'typecheck']));
 step(run('lint', 'npx', ['eslint', '.']));
 step(run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=var/unit-report.json']));
-const built = run('build', 'npm', ['run', '--silent', 'build']);
+const built = run('build', 'npm', ['run', '--silent', 'build:local']);
 step(built);
 if (built) {
   step(run('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=var/e2e-report.json']));

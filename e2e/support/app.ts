@@ -16,6 +16,8 @@ export interface AppUnderTest {
   browser: Browser;
   /** The app's address, optionally with a query such as "?device=android". */
   url(hashPath?: string, query?: string): string;
+  /** The address of a test host page (test-hosts/hosts.ts), optionally with a query such as "?device=android". */
+  hostUrl(name: string, query?: string): string;
   /** A fresh browser context (empty local storage) with a page. */
   newPage(options?: { viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
@@ -37,6 +39,7 @@ export async function startApp(): Promise<AppUnderTest> {
     backend,
     browser,
     url: (hashPath = '/auth/signin', query = '') => `${backend.urls.webURL}${query}#${hashPath}`,
+    hostUrl: (name, query = '') => `${backend.urls.webURL}test-hosts/index.html${query}#/${name}`,
     async newPage(options = {}) {
       const context = await browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 800 } });
       contexts.push(context);
