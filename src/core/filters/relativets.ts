@@ -1,0 +1,29 @@
+import dayjs from 'dayjs';
+
+/** Lengths of the units of `relativets`, largest first, with their letters. */
+const UNITS: readonly (readonly [letter: string, ms: number])[] = [
+  ['y', 31_536_000_000],
+  ['d', 86_400_000],
+  ['h', 3_600_000],
+  ['m', 60_000],
+];
+const SECOND_MS = 1000;
+
+/** A moment as epoch milliseconds, or NaN when the value names no moment. */
+function momentOf(value: unknown): number {
+  if (value === null || value === undefined || value === '') return NaN;
+  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return NaN;
+  return dayjs(value).valueOf();
+}
+
+/**
+ * Age of a moment (date-time text or epoch milliseconds) as a whole number and one letter: "3d", "60m", "0s".
+ * The largest unit the age strictly exceeds is taken and the count rounded up; an unreadable moment gives "".
+ */
+export function relativets(value: string | number | Date | null | undefined): string {
+  const moment = momentOf(value);
+  if (Number.isNaN(moment)) return '';
+  const age = Date.now() - moment;
+  const [letter, length] = UNITS.find(([, ms]) => age > ms) ?? ['s', SECOND_MS];
+  return `${Math.ceil(age / length)}${letter}`;
+}

@@ -1,0 +1,37 @@
+import createDOMPurify from 'dompurify';
+import Autolinker from 'autolinker';
+
+/** How links are made in user text. */
+export interface LinkOptions {
+  /** Class on every link made from an address in the text; AUTOLINK_CLASS unless given. */
+  className?: string;
+  /** Whether made links open in a new window (target "_blank"); on unless turned off. */
+  newWindow?: boolean;
+}
+
+/** Class of the links made from addresses in user text (the `autolinker` directive opens them). */
+export const AUTOLINK_CLASS = 'autolinker';
+const LINK_REL = 'noopener noreferrer';
+
+// Markup that changes the page beyond formatting the text (styles laid over the app, forms that ask for input).
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'textarea'];
+const FORBID_ATTR = ['style'];
+
+// One private instance, so the link hook below applies to this helper alone.
+const purifier = createDOMPurify(window);
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', LINK_REL);
+});
+
+/**
+ * User text, or markup made from it such as `nl2br` output, as markup that is safe to insert (`v-html`):
+ * web and e-mail addresses become links, and scripts, handlers and script addresses are dropped.
+ */
+export function safeMarkup(text: string | null | undefined, options: LinkOptions = {}): string {
+  if (text === null || text === undefined || text === '') return '';
+  const linked = Autolinker.link(String(text), {
+    newWindow: options.newWindow ?? true,
+    className: options.className ?? AUTOLINK_CLASS,
+  });
+  return purifier.sanitize(linked, { ADD_ATTR: ['target'], FORBID_TAGS, FORBID_ATTR });
+}

@@ -1,0 +1,58 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { mount } from '@vue/test-utils';
+import { KEYBOARD_HIDE_CLASS, vKeyboardHandler } from './keyboardHandler';
+
+// the in-browser phone opens its keyboard when a text field takes the focus
+beforeAll(() => window.history.replaceState(null, '', '/?device=android'));
+afterAll(() => window.history.replaceState(null, '', '/'));
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const mountBar = (withFocusField: boolean) =>
+  mount(
+    defineComponent({
+      directives: { KeyboardHandler: vKeyboardHandler },
+      setup: () => ({ withFocusField }),
+      template: `<div>
+        <input id="title" />
+        <textarea v-if="withFocusField" id="text-area-focus" />
+        <div class="bar" v-keyboard-handler>Photo Voice</div>
+      </div>`,
+    }),
+    { attachTo: document.body },
+  );
+
+describe('keyboardHandler', () => {
+  it('hides the bar while the keyboard is open and puts the focus in "text-area-focus"', () => {
+    const wrapper = mountBar(true);
+    const bar = wrapper.find('.bar').element;
+    (wrapper.find('#title').element as HTMLInputElement).focus();
+    expect(bar.classList.contains(KEYBOARD_HIDE_CLASS)).toBe(true);
+    expect(document.activeElement?.id).toBe('text-area-focus');
+    (document.activeElement as HTMLElement).blur();
+    expect(bar.classList.contains(KEYBOARD_HIDE_CLASS)).toBe(false);
+  });
+
+  it('only hides and shows the bar on a page without "text-area-focus"', () => {
+    const wrapper = mountBar(false);
+    const bar = wrapper.find('.bar').element;
+    const title = wrapper.find('#title').element as HTMLInputElement;
+    title.focus();
+    expect(bar.classList.contains(KEYBOARD_HIDE_CLASS)).toBe(true);
+    expect(document.activeElement).toBe(title);
+    title.blur();
+    expect(bar.classList.contains(KEYBOARD_HIDE_CLASS)).toBe(false);
+  });
+
+  it('stops following the keyboard when the bar goes away', () => {
+    const wrapper = mountBar(false);
+    const bar = wrapper.find('.bar').element;
+    const title = wrapper.find('#title').element as HTMLInputElement;
+    wrapper.unmount();
+    document.body.append(title, bar);
+    title.focus();
+    expect(bar.classList.contains(KEYBOARD_HIDE_CLASS)).toBe(false);
+  });
+});
