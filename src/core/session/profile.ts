@@ -1,3 +1,5 @@
+import type { CallReminder } from '../api/types';
+
 /** The kind a user acts as now. */
 export type ProfileKind = 'Teacher' | 'Parent' | 'Student';
 
@@ -59,7 +61,8 @@ export interface UserProfile {
   parentingProfiles?: ParentingProfile[];
   activeStudentOf?: StudentEnrolment;
   busRoutes?: unknown[];
-  pendingCalls?: unknown[];
+  /** Call requests waiting for this teacher's approval. */
+  pendingCalls?: CallReminder[];
   profileSelected?: ProfileKind;
   [field: string]: unknown;
 }

@@ -1,0 +1,227 @@
+import type { Area } from '../context';
+import {
+  assertSchool,
+  assertSection,
+  assertStudent,
+  firstTeachingProfile,
+  hasSchoolWideRole,
+  sectionsOfTeacher,
+} from '../http/access';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { assertSelf } from '../http/self';
+import type { SessionUser } from '../http/session';
+import type { Store } from '../store/db';
+import {
+  latestAppVersion,
+  sectionById,
+  sectionsOfSchool,
+  studentsOfSection,
+  subjectsOfSection,
+  teachersOfSection,
+  type SectionRow,
+} from '../store/directory';
+import '../seed/directory';
+
+/** What a class group's row of a teacher's directory gives as its first name: the broadcast's group type. */
+export const GROUP_ROW_NAME = 'Class';
+const READ_ONLY_ROLE = 'ReadOnly';
+const MAX_ID = 100;
+const MAX_ROSTER = 500;
+const MAX_ROLL_NO = 9999;
+
+const id = { type: 'string', minLength: 1, maxLength: MAX_ID } as const;
+const flag = { type: 'string', enum: ['Y', 'N'] } as const;
+const params = (...names: string[]) => ({
+  type: 'object',
+  properties: Object.fromEntries(names.map((name) => [name, id])),
+  required: names,
+});
+/** `token` names the acting user; the bearer token is the identity, so the two must agree. */
+const query = (properties: Record<string, unknown> = {}, required: string[] = []) => ({
+  type: 'object',
+  properties: { token: id, ...properties },
+  required: ['token', ...required],
+});
+
+type Token = { token: string };
+
+/** The section of a school named by a request, or 404. */
+function sectionOfSchool(db: Store, schoolId: string, sectionId: string): SectionRow {
+  const section = sectionById(db, sectionId);
+  if (!section || section.schoolId !== schoolId) throw notFound('No such class section in this school');
+  return section;
+}
+
+/** May the user see the section's students and their parents: it is in the teaching profile, or a school-wide role. */
+function teachesSection(db: Store, user: SessionUser, section: SectionRow): boolean {
+  if (sectionsOfTeacher(db, user.id).has(section.id)) return true;
+  return hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === section.schoolId;
+}
+
+/** May the user change the section's records: a role other than "ReadOnly" or a subject in it, or a school-wide role. */
+function writesSection(db: Store, user: SessionUser, section: SectionRow): boolean {
+  const profile = firstTeachingProfile(db, user.id);
+  const own =
+    (profile?.roles ?? []).some((r) => r.for === section.id && r.role !== READ_ONLY_ROLE) ||
+    (profile?.subjects ?? []).some((s) => s.for === section.id);
+  return own || (hasSchoolWideRole(db, user.id) && profile?.schoolId === section.schoolId);
+}
+
+/** The school directory on the main API server: rosters, teachers, sections, roll numbers and the app version. */
+export const directoryArea: Area = ({ db, servers }) => {
+  const main = servers.main;
+
+  main.get<{
+    Params: { schoolId: string; sectionId: string; classSectionName: string };
+    Querystring: Token & {
+      getParentDetails?: 'Y' | 'N';
+      defaultAttendanceStatus?: string;
+      getSubjectsOfSection?: 'Y' | 'N';
+    };
+  }>(
+    '/api/getStudentDetailsForSection/:schoolId/:sectionId/:classSectionName',
+    {
+      schema: {
+        params: params('schoolId', 'sectionId', 'classSectionName'),
+        querystring: query({
+          getParentDetails: flag,
+          defaultAttendanceStatus: { type: 'string', maxLength: 40 },
+          getSubjectsOfSection: flag,
+        }),
+      },
+    },
+    async (request) => {
+      const { schoolId, sectionId } = request.params;
+      const { token, getParentDetails, defaultAttendanceStatus, getSubjectsOfSection } = request.query;
+      assertSelf(request.user, token);
+      const section = sectionOfSchool(db, schoolId, sectionId);
+      if (!teachesSection(db, request.user, section))
+        throw forbidden('You can see only the class groups you teach');
+      const students = studentsOfSection(db, section, {
+        withoutParents: getParentDetails === 'N',
+        attendance: defaultAttendanceStatus,
+      });
+      return getSubjectsOfSection === 'Y' ? { students, subjects: subjectsOfSection(db, section) } : students;
+    },
+  );
+
+  main.get<{ Params: { teacherId: string }; Querystring: Token }>(
+    '/api/getStudentDetailsForTeacher/:teacherId',
+    { schema: { params: params('teacherId'), querystring: query() } },
+    async (request) => {
+      assertSelf(request.user, request.params.teacherId);
+      assertSelf(request.user, request.query.token);
+      const rows: Record<string, unknown>[] = [];
+      for (const sectionId of sectionsOfTeacher(db, request.user.id)) {
+        const section = sectionById(db, sectionId);
+        if (!section || section.schoolId !== request.user.schoolId) continue;
+        rows.push({
+          id: rows.length,
+          type: 'Group',
+          firstName: GROUP_ROW_NAME,
+          lastName: '',
+          class: section.name,
+          groupId: section.id,
+        });
+        for (const student of studentsOfSection(db, section)) rows.push({ id: rows.length, ...student });
+      }
+      return rows;
+    },
+  );
+
+  main.get<{ Params: { schoolId: string; sectionId: string }; Querystring: Token }>(
+    '/api/getTeacherDetailsForSection/:schoolId/:sectionId',
+    { schema: { params: params('schoolId', 'sectionId'), querystring: query() } },
+    async (request) => {
+      assertSelf(request.user, request.query.token);
+      const section = sectionOfSchool(db, request.params.schoolId, request.params.sectionId);
+      assertSection(db, request.user, section.id);
+      return teachersOfSection(db, section);
+    },
+  );
+
+  main.get<{ Querystring: Token & { schoolId: string } }>(
+    '/api/getSectionsForSchool',
+    { schema: { querystring: query({ schoolId: id }, ['schoolId']) } },
+    async (request) => {
+      assertSelf(request.user, request.query.token);
+      assertSchool(request.user, request.query.schoolId);
+      return sectionsOfSchool(db, request.query.schoolId);
+    },
+  );
+
+  main.post<{
+    Querystring: Token & { schoolId: string; sectionId: string };
+    Body: { students: { studentId: string; rollNo: number }[] };
+  }>(
+    '/api/updateRollNosOfSection',
+    {
+      schema: {
+        querystring: query({ schoolId: id, sectionId: id }, ['schoolId', 'sectionId']),
+        body: {
+          type: 'object',
+          required: ['students'],
+          properties: {
+            students: {
+              type: 'array',
+              maxItems: MAX_ROSTER,
+              items: {
+                type: 'object',
+                required: ['studentId', 'rollNo'],
+                properties: { studentId: id, rollNo: { type: 'integer', minimum: 1, maximum: MAX_ROLL_NO } },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { token, schoolId, sectionId } = request.query;
+      assertSelf(request.user, token);
+      const section = sectionOfSchool(db, schoolId, sectionId);
+      if (!writesSection(db, request.user, section)) throw forbidden('You may only view this class');
+      const inSection = new Set(
+        db.prepare('SELECT id FROM students WHERE section_id = ?').pluck().all(section.id) as string[],
+      );
+      const stranger = request.body.students.find((student) => !inSection.has(student.studentId));
+      if (stranger) throw badRequest(`${stranger.studentId} is not a student of ${section.name}`);
+      const update = db.prepare('UPDATE students SET roll_no = ? WHERE id = ?');
+      db.transaction(() => {
+        for (const { studentId, rollNo } of request.body.students) update.run(rollNo, studentId);
+      })();
+      return { info: 'Roll numbers saved' };
+    },
+  );
+
+  main.get<{ Params: { studentId: string }; Querystring: Token }>(
+    '/api/getTeacherDetailsForStudent/:studentId',
+    { schema: { params: params('studentId'), querystring: query() } },
+    async (request) => {
+      assertSelf(request.user, request.query.token);
+      const { studentId } = request.params;
+      assertStudent(db, request.user, studentId);
+      const sectionId = db.prepare('SELECT section_id FROM students WHERE id = ?').pluck().get(studentId) as
+        string | undefined;
+      if (!sectionId) throw notFound('No such student');
+      return teachersOfSection(db, sectionById(db, sectionId)!).map(
+        ({ teacherId, role, class: className, schoolId }) => ({
+          teacherId,
+          role,
+          class: className,
+          schoolId,
+        }),
+      );
+    },
+  );
+
+  main.get<{ Querystring: Token }>(
+    '/latestAppVersion',
+    { schema: { querystring: query() } },
+    async (request) => {
+      assertSelf(request.user, request.query.token);
+      const version = latestAppVersion(db);
+      if (!version) throw notFound('No app version is recorded');
+      return version;
+    },
+  );
+};

@@ -1,0 +1,46 @@
+import type { Area } from '../context';
+import { newId } from '../store/ids';
+import '../store/testServer';
+
+/** The test server's answer to a request it took. */
+export const TEST_SERVER_SUCCESS = 'success';
+const MAX_RECIPIENT = 100;
+const MAX_MESSAGE = 1000;
+
+// at least one character that is not a blank
+const filled = (maxLength: number) => ({ type: 'string', maxLength, pattern: '\\S' }) as const;
+
+/** The test call-and-message server on its own listener: it records what it was asked and answers "success". */
+export const testServerArea: Area = ({ db, servers }) => {
+  const record = db.prepare(
+    'INSERT INTO test_channel_requests (id, channel, user_id, recipient, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+
+  servers.test.post<{ Body: { to: string; text: string } }>(
+    '/sendmsg',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['to', 'text'],
+          properties: { to: filled(MAX_RECIPIENT), text: filled(MAX_MESSAGE) },
+        },
+      },
+    },
+    async (request) => {
+      const { to, text } = request.body;
+      record.run(newId(), 'message', request.user.id, to.trim(), text, new Date().toISOString());
+      return { status: TEST_SERVER_SUCCESS, message: `Message to ${to.trim()} taken` };
+    },
+  );
+
+  servers.test.post<{ Body: { to: string } }>(
+    '/triggercall',
+    { schema: { body: { type: 'object', required: ['to'], properties: { to: filled(MAX_RECIPIENT) } } } },
+    async (request) => {
+      const to = request.body.to.trim();
+      record.run(newId(), 'call', request.user.id, to, null, new Date().toISOString());
+      return { status: TEST_SERVER_SUCCESS, message: `Call to ${to} taken` };
+    },
+  );
+};

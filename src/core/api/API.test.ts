@@ -1,0 +1,660 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { signInAs, startTestBackend } from '@/test/backend';
+import { recordRequests } from '@/test/recordRequests';
+import { DEMO } from '../../../backend/seed/demoSchool';
+import type { Reply } from '../http';
+import { API, IMMEDIATE_CALL_DELAY_MS, isReminderSuccess } from './API';
+import type { CallReminder, ReminderListReply } from './types';
+
+const U = DEMO.users;
+const HOUR_MS = 60 * 60 * 1000;
+
+let backend: Awaited<ReturnType<typeof startTestBackend>>;
+let recorder: ReturnType<typeof recordRequests>;
+beforeAll(async () => {
+  backend = await startTestBackend();
+  window.AppPlatformSettings = { ...window.AppPlatformSettings, testServerURL: backend.urls.testURL };
+});
+afterAll(() => backend?.dispose());
+afterEach(() => recorder?.stop());
+
+/** Signs in and starts recording what arrives at the reminder, file and test servers. */
+async function actAs(userName: string) {
+  await signInAs(backend, userName);
+  recorder?.stop();
+  const { reminder, files, test } = backend.context.servers;
+  recorder = recordRequests(reminder, files, test);
+}
+
+const failureOf = (pending: Promise<unknown>) =>
+  pending.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+const sentBody = (reply: Reply<unknown>) =>
+  reply.config.data === undefined ? undefined : JSON.parse(reply.config.data);
+const ids = (reply: Reply<ReminderListReply>) => reply.data.reminder.map((call) => call._id);
+
+/** A new call request of ravi to anita about Asha, `hours` from now. */
+function raviAsksAnita(hours = 30) {
+  const at = Date.now() + hours * HOUR_MS;
+  return API.voiceCallUser(
+    'Class Teacher, 5 - A',
+    '+91 98450 20001',
+    '+91 98450 10001',
+    U.ravi,
+    at,
+    new Date(at).toISOString(),
+    U.anita,
+    'Ravi',
+    'Asha Kumar',
+    'Father',
+    '5 - A',
+    'India',
+    null,
+    'Class Teacher',
+  );
+}
+
+describe('the envelope rule', () => {
+  it.each([
+    [{ status: 200 }, true],
+    [{ status: '200' }, true],
+    [{ status: 201 }, false],
+    [{ status: '201' }, false],
+    [{ status: 409, message: 'refused' }, false],
+    [{ status: '' }, false],
+    [{ status: 'OK' }, false],
+    [{ status: null }, false],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+  ])('tells %j as success: %s', (reply, success) => {
+    expect(isReminderSuccess(reply)).toBe(success);
+  });
+});
+
+describe('the lists of a user', () => {
+  it.each([
+    ['anita', 'getApprovalPendingCalls', 'approve', [['Pending', 'Ravi']]],
+    ['anita', 'getTeacherApprovedCalls', 'teacherApprovedCalls', [['Approved', 'Meena']]],
+    ['ravi', 'getParentScheduledCalls', 'parentScheduledCalls', [['Pending', 'Ravi']]],
+    [
+      'ravi',
+      'getAllCalls',
+      'all',
+      [
+        ['Pending', 'Ravi'],
+        ['Rejected', 'Ravi'],
+        ['Approved', 'Ravi'],
+      ],
+    ],
+    [
+      'ravi',
+      'getAllUnCompletedCalls',
+      'calls',
+      [
+        ['Pending', 'Ravi'],
+        ['Rejected', 'Ravi'],
+      ],
+    ],
+    [
+      'meena',
+      'getAllUnCompletedCalls',
+      'calls',
+      [
+        ['Approved', 'Meena'],
+        ['Cancelled', 'Meena'],
+      ],
+    ],
+  ] as const)('%s: %s asks for api/v1/reminders/%s/<user id>', async (userName, member, list, calls) => {
+    await actAs(userName);
+    const userId = U[userName];
+    const reply = await API[member](userId);
+    expect(recorder.arrived).toEqual([
+      { method: 'GET', path: `/api/v1/reminders/${list}/${userId}`, query: [['token', userId]] },
+    ]);
+    expect(isReminderSuccess(reply.data)).toBe(true);
+    expect(reply.data.reminder.map((call) => [call.requestStatus, call.requestorDeatils.userName])).toEqual(
+      calls,
+    );
+  });
+
+  it('lists the fields the dashboard reads of a pending call request', async () => {
+    await actAs('anita');
+    const [call] = (await API.getApprovalPendingCalls(U.anita)).data.reminder;
+    expect(call).toMatchObject({
+      requestorId: U.ravi,
+      approverId: U.anita,
+      requestStatus: 'Pending',
+      isCompleted: false,
+      requestorDeatils: {
+        userName: 'Ravi',
+        relationWithStudent: 'Father',
+        studentName: 'Asha Kumar',
+        className: '5 - A',
+      },
+      receiverDetails: { relationWithStudent: 'Class Teacher', className: '5 - A' },
+    });
+    expect(Number(call.shdlCall)).toBeGreaterThan(Date.now());
+  });
+
+  it("lists the teacher's broadcast not yet made with its class group", async () => {
+    await actAs('anita');
+    const reply = await API.getAllUnCompletedBroadCasts(U.anita);
+    expect(recorder.arrived[0]).toMatchObject({ path: `/api/v1/reminders/broadCasts/${U.anita}` });
+    expect(reply.data.reminder).toEqual([
+      expect.objectContaining({
+        shdlCall: 'false',
+        broadCastDetails: expect.objectContaining({ groupId: DEMO.sections['5A'], messageType: 'text' }),
+      }),
+    ]);
+  });
+
+  it('answers an empty list as a success with nothing to show', async () => {
+    await actAs('binu');
+    const reply = await API.getApprovalPendingCalls(U.binu);
+    expect(reply.data).toEqual({ status: 200, reminder: [], message: '' });
+    expect(isReminderSuccess(reply.data)).toBe(true);
+  });
+
+  it("refuses another user's list, whatever the token says", async () => {
+    await actAs('ravi');
+    expect(await failureOf(API.getApprovalPendingCalls(U.anita))).toMatchObject({ status: 403 });
+    expect(await failureOf(API.getAllCalls(U.meena))).toMatchObject({ status: 403 });
+  });
+});
+
+describe('asking for a call', () => {
+  const CALL_FIELDS = [
+    'remindThis',
+    'shdlCall',
+    'shdlBroadCastCall',
+    'shdlSMS',
+    'firstPhone',
+    'secondPhone',
+    'shdlDateTime',
+    'requestStatus',
+    'approverId',
+    'userName',
+    'studentName',
+    'userId',
+    'relationWithStudent',
+    'className',
+    'country',
+    'toRelationWithStudent',
+    'toUserName',
+  ];
+
+  it("sends a scheduled call with its time unchanged, pending the teacher's approval", async () => {
+    await actAs('ravi');
+    const at = Date.now() + 3 * HOUR_MS;
+    const reply = await API.voiceCallUser(
+      'Maths Teacher, 5 - A',
+      '+91 1',
+      '+91 2',
+      U.ravi,
+      at,
+      '2030-01-02T10:30:00.000Z',
+      U.anita,
+      'Ravi',
+      'Asha Kumar',
+      'Father',
+      '5 - A',
+      'India',
+      null,
+      'Maths Teacher',
+    );
+    expect(recorder.arrived).toEqual([
+      { method: 'POST', path: `/api/v1/reminder/${U.ravi}/create`, query: [] },
+    ]);
+    const body = sentBody(reply);
+    expect(Object.keys(body)).toEqual(CALL_FIELDS);
+    expect(body).toMatchObject({
+      shdlCall: at,
+      shdlBroadCastCall: 'false',
+      shdlSMS: 'false',
+      requestStatus: 'Pending',
+      approverId: U.anita,
+      toUserName: null,
+      toRelationWithStudent: 'Maths Teacher',
+      shdlDateTime: '2030-01-02T10:30:00.000Z',
+    });
+    expect(reply.data.status).toBe(200);
+    expect(reply.data.reminder[0]).toMatchObject({
+      requestorId: U.ravi,
+      approverId: U.anita,
+      requestStatus: 'Pending',
+      shdlCall: at,
+      receiverDetails: { relationWithStudent: 'Maths Teacher', studentName: 'Asha Kumar' },
+    });
+  });
+
+  it("sends a teacher's call without a time as an immediate, approved call 20 s ahead", async () => {
+    await actAs('anita');
+    const before = Date.now();
+    const reply = await API.voiceCallUser(
+      'Calling Parent ',
+      '+91 98450 10001',
+      '+91 98450 20001',
+      U.anita,
+      undefined,
+      null,
+      null,
+      'Anita',
+      'Asha',
+      'Teacher',
+      '5 - A',
+      'India',
+      'Ravi',
+      'Father',
+    );
+    const after = Date.now();
+    const body = sentBody(reply);
+    expect(Object.keys(body)).toEqual(CALL_FIELDS);
+    expect(body.shdlCall).toBeGreaterThanOrEqual(before + IMMEDIATE_CALL_DELAY_MS);
+    expect(body.shdlCall).toBeLessThanOrEqual(after + IMMEDIATE_CALL_DELAY_MS);
+    expect(body).toMatchObject({
+      requestStatus: 'Approved',
+      shdlDateTime: null,
+      approverId: null,
+      toUserName: 'Ravi',
+    });
+    expect(reply.data.reminder[0]).toMatchObject({ requestStatus: 'Approved', approverId: null });
+  });
+
+  it('leaves out of the body what the caller never filled', async () => {
+    await actAs('ravi');
+    const at = Date.now() + HOUR_MS;
+    const reply = await API.voiceCallUser(
+      undefined,
+      '+91 1',
+      '+91 2',
+      U.ravi,
+      at,
+      undefined,
+      U.anita,
+      'Ravi',
+      'Asha Kumar',
+      'Father',
+      '5 - A',
+      undefined,
+      undefined,
+      'Class Teacher',
+    );
+    expect(Object.keys(sentBody(reply))).toEqual(
+      CALL_FIELDS.filter((field) => !['remindThis', 'shdlDateTime', 'country', 'toUserName'].includes(field)),
+    );
+  });
+
+  it.each([
+    [
+      'ravi',
+      'a parent placing a call without approval',
+      () =>
+        API.voiceCallUser(
+          'x',
+          '1',
+          '2',
+          U.ravi,
+          null,
+          null,
+          null,
+          'Ravi',
+          'Asha Kumar',
+          'Father',
+          '5 - A',
+          'India',
+          null,
+          'Class Teacher',
+        ),
+    ],
+    [
+      'ravi',
+      "a call request in another user's name",
+      () =>
+        API.voiceCallUser(
+          'x',
+          '1',
+          '2',
+          U.meena,
+          Date.now() + HOUR_MS,
+          null,
+          U.anita,
+          'Meena',
+          'Arjun Iyer',
+          'Mother',
+          '5 - A',
+          'India',
+          null,
+          'Class Teacher',
+        ),
+    ],
+    [
+      'ravi',
+      'a call request for approval by a parent',
+      () =>
+        API.voiceCallUser(
+          'x',
+          '1',
+          '2',
+          U.ravi,
+          Date.now() + HOUR_MS,
+          null,
+          U.meena,
+          'Ravi',
+          'Asha Kumar',
+          'Father',
+          '5 - A',
+          'India',
+          null,
+          'Mother',
+        ),
+    ],
+  ])('%s: refuses %s with 403', async (userName, _what, call) => {
+    await actAs(userName);
+    expect(await failureOf(call())).toMatchObject({ status: 403 });
+  });
+});
+
+describe('voice broadcasts', () => {
+  const BROADCAST_FIELDS = [
+    'remindThis',
+    'shdlCall',
+    'shdlBroadCastCall',
+    'shdlSMS',
+    'shdlDateTime',
+    'requestStatus',
+    'userId',
+    'className',
+    'messageType',
+    'message',
+    'schoolId',
+    'periodId',
+    'groupType',
+    'groupId',
+    'country',
+    'audioFile',
+    'text',
+  ];
+  const form = (groupId: string, at: number) => ({
+    date: '2030-01-02',
+    time: '18:00',
+    title: 'New Broadcast',
+    audioDetails: { name: 'x' },
+    dateTime: at,
+    fullDate: '2030-01-02T18:00:00.000Z',
+    userId: U.anita,
+    messageType: 'text' as const,
+    message: 'Braodcast Call',
+    schoolId: DEMO.school,
+    periodId: DEMO.period,
+    groupType: 'Class',
+    groupId,
+    class: '6 - A',
+    country: 'India',
+    text: 'Sports day is on Friday',
+    audioFile: '',
+  });
+
+  it("sends the form's members with the fixed texts, and the broadcast is listed until cancelled", async () => {
+    await actAs('anita');
+    const at = Date.now() + 5 * HOUR_MS;
+    const reply = await API.voiceCallBroadCast(form(DEMO.sections['6A'], at));
+    expect(recorder.arrived).toEqual([
+      { method: 'POST', path: `/api/v1/reminder/${U.anita}/create`, query: [] },
+    ]);
+    const body = sentBody(reply);
+    expect(Object.keys(body)).toEqual(BROADCAST_FIELDS);
+    expect(body).toMatchObject({
+      remindThis: 'Braodcast Call',
+      shdlCall: 'false',
+      shdlSMS: 'false',
+      shdlBroadCastCall: at,
+      requestStatus: 'Approved',
+      className: '6 - A',
+      groupId: DEMO.sections['6A'],
+    });
+    const created = reply.data.reminder[0];
+    expect(created).toMatchObject({
+      shdlBroadCastCall: at,
+      broadCastDetails: { groupId: DEMO.sections['6A'], text: 'Sports day is on Friday' },
+    });
+
+    recorder.arrived.length = 0;
+    const cancelled = await API.approveRejectCancelBraodCast(U.anita, created._id, 'Cancel');
+    expect(recorder.arrived).toEqual([
+      {
+        method: 'POST',
+        path: `/api/v1/reminder/broadCasts/${U.anita}/${created._id}/Cancelled`,
+        query: [['token', U.anita]],
+      },
+    ]);
+    expect(cancelled.config.data).toBeUndefined();
+    expect(isReminderSuccess(cancelled.data)).toBe(true);
+    expect(ids(cancelled)).not.toContain(created._id);
+    expect(ids(await API.getAllUnCompletedBroadCasts(U.anita))).not.toContain(created._id);
+  });
+
+  it('refuses a broadcast to a class group the teacher does not teach', async () => {
+    await actAs('anita');
+    expect(
+      await failureOf(API.voiceCallBroadCast(form(DEMO.sections['5B'], Date.now() + HOUR_MS))),
+    ).toMatchObject({ status: 403 });
+  });
+
+  it('sends no request for a broadcast change other than Cancel', async () => {
+    await actAs('anita');
+    await expect(API.approveRejectCancelBraodCast(U.anita, 'some-id', 'Approve')).rejects.toThrow();
+    expect(recorder.arrived).toEqual([]);
+  });
+
+  it("refuses to cancel another teacher's broadcast", async () => {
+    await actAs('anita');
+    const [broadcast] = (await API.getAllUnCompletedBroadCasts(U.anita)).data.reminder;
+    await actAs('binu');
+    expect(await failureOf(API.approveRejectCancelBraodCast(U.binu, broadcast._id, 'Cancel'))).toMatchObject({
+      status: 403,
+    });
+  });
+});
+
+describe('re-timing a call request', () => {
+  it('sends the new time with token, and the teacher sees the request at that time', async () => {
+    await actAs('ravi');
+    const created = (await raviAsksAnita()).data.reminder[0];
+    const change = { shdlCall: Date.now() + 48 * HOUR_MS, shdlDateTime: '2030-03-05T10:30:00.000Z' };
+    recorder.arrived.length = 0;
+    const reply = await API.EditCallRequest(U.ravi, created._id, change);
+    expect(recorder.arrived).toEqual([
+      {
+        method: 'POST',
+        path: `/api/v1/reminder/ediRequest/${U.ravi}/${created._id}`,
+        query: [['token', U.ravi]],
+      },
+    ]);
+    expect(sentBody(reply)).toEqual(change);
+    expect(reply.data.reminder[0]).toMatchObject({ _id: created._id, ...change, requestStatus: 'Pending' });
+
+    await actAs('anita');
+    const waiting = (await API.getApprovalPendingCalls(U.anita)).data.reminder.find(
+      (call) => call._id === created._id,
+    );
+    expect(waiting?.shdlCall).toBe(change.shdlCall);
+  });
+
+  it('answers a re-time of a call no longer pending as a failure inside the envelope', async () => {
+    await actAs('meena');
+    const [approved] = (await API.getParentScheduledCalls(U.meena)).data.reminder.filter(
+      (c) => c.requestStatus === 'Approved',
+    );
+    const reply = await API.EditCallRequest(U.meena, approved._id, {
+      shdlCall: Date.now() + HOUR_MS,
+      shdlDateTime: 'x',
+    });
+    expect(isReminderSuccess(reply.data)).toBe(false);
+    expect(reply.data.message).toMatch(/waits for approval/);
+  });
+});
+
+describe('deciding a call request', () => {
+  const pendingOf = async (userName: 'anita') => {
+    const profile = await signInAs(backend, userName);
+    return (profile.pendingCalls as CallReminder[]).map((call) => call._id);
+  };
+
+  it.each([
+    ['Approve', 'Approved'],
+    ['Reject', 'Rejected'],
+  ] as const)(
+    '%s posts to .../%s with token and no body, and the request leaves the pending lists',
+    async (decision, word) => {
+      await actAs('ravi');
+      const created = (await raviAsksAnita()).data.reminder[0];
+      expect(await pendingOf('anita')).toContain(created._id);
+
+      await actAs('anita');
+      const reply = await API.approveRejectCancelCall(U.anita, created._id, decision);
+      expect(recorder.arrived).toEqual([
+        {
+          method: 'POST',
+          path: `/api/v1/reminder/request/${U.anita}/${created._id}/${word}`,
+          query: [['token', U.anita]],
+        },
+      ]);
+      expect(reply.config.data).toBeUndefined();
+      expect(isReminderSuccess(reply.data)).toBe(true);
+      expect(ids(reply)).not.toContain(created._id);
+      expect(ids(await API.getApprovalPendingCalls(U.anita))).not.toContain(created._id);
+      expect(await pendingOf('anita')).not.toContain(created._id);
+
+      await actAs('ravi');
+      const mine = (await API.getAllCalls(U.ravi)).data.reminder.find((call) => call._id === created._id);
+      expect(mine?.requestStatus).toBe(word);
+    },
+  );
+
+  it("lets a parent cancel a pending request under the parent's own id", async () => {
+    await actAs('ravi');
+    const created = (await raviAsksAnita()).data.reminder[0];
+    recorder.arrived.length = 0;
+    const reply = await API.approveRejectCancelCall(created.requestorId, created._id, 'Cancel');
+    expect(recorder.arrived[0]).toMatchObject({
+      path: `/api/v1/reminder/request/${U.ravi}/${created._id}/Cancelled`,
+    });
+    expect(isReminderSuccess(reply.data)).toBe(true);
+    expect(reply.data.reminder.find((call) => call._id === created._id)?.requestStatus).toBe('Cancelled');
+  });
+
+  it("lets a parent cancel an approved call under the teacher's id, and nobody else", async () => {
+    await actAs('ravi');
+    const created = (await raviAsksAnita()).data.reminder[0];
+    await actAs('anita');
+    await API.approveRejectCancelCall(U.anita, created._id, 'Approve');
+
+    await actAs('binu');
+    expect(await failureOf(API.approveRejectCancelCall(U.anita, created._id, 'Cancel'))).toMatchObject({
+      status: 403,
+    });
+    await actAs('ravi');
+    const reply = await API.approveRejectCancelCall(created.approverId!, created._id, 'Cancel');
+    expect(isReminderSuccess(reply.data)).toBe(true);
+    await actAs('anita');
+    expect(ids(await API.getTeacherApprovedCalls(U.anita))).not.toContain(created._id);
+  });
+
+  it('answers a second decision as a failure inside the envelope', async () => {
+    await actAs('ravi');
+    const created = (await raviAsksAnita()).data.reminder[0];
+    await actAs('anita');
+    await API.approveRejectCancelCall(U.anita, created._id, 'Reject');
+    const again = await API.approveRejectCancelCall(U.anita, created._id, 'Approve');
+    expect(again.data).toMatchObject({ status: 409, reminder: [] });
+    expect(again.data.message).toMatch(/already Rejected/);
+    expect(isReminderSuccess(again.data)).toBe(false);
+  });
+
+  it.each([
+    ['ravi', "the parent approving the request under the teacher's id", U.anita, 'Approve'],
+    ['binu', 'a teacher deciding a request addressed to another teacher', U.binu, 'Approve'],
+    ['binu', "a teacher deciding it under the addressed teacher's id", U.anita, 'Reject'],
+  ] as const)('%s: refuses %s with 403', async (userName, _what, userId, decision) => {
+    await actAs('ravi');
+    const created = (await raviAsksAnita()).data.reminder[0];
+    await actAs(userName);
+    expect(await failureOf(API.approveRejectCancelCall(userId, created._id, decision))).toMatchObject({
+      status: 403,
+    });
+  });
+
+  it('sends no request for a decision outside Approve, Reject and Cancel', async () => {
+    await actAs('anita');
+    await expect(API.approveRejectCancelCall(U.anita, 'some-id', 'Maybe' as 'Approve')).rejects.toThrow();
+    await expect(API.approveRejectCancelCall(U.anita, 'some-id', 'toString' as 'Approve')).rejects.toThrow();
+    expect(recorder.arrived).toEqual([]);
+  });
+});
+
+describe("the teacher's approval lists of leave and permission requests", () => {
+  it.each([
+    [
+      'getApprovalPendingLeaves',
+      () => API.getApprovalPendingLeaves(U.anita, DEMO.school, DEMO.sections['5A'], 'Leave'),
+      [
+        ['token', U.anita],
+        ['schoolId', DEMO.school],
+        ['sectionId', DEMO.sections['5A']],
+        ['type', 'Leave'],
+      ],
+    ],
+    [
+      'getApprovalPendingRequests with a subject',
+      () => API.getApprovalPendingRequests(U.anita, DEMO.school, DEMO.sections['6A'], 'Permission', 'Maths'),
+      [
+        ['token', U.anita],
+        ['schoolId', DEMO.school],
+        ['sectionId', DEMO.sections['6A']],
+        ['type', 'Permission'],
+        ['subject', 'Maths'],
+      ],
+    ],
+    [
+      'getApprovalPendingRequests without a subject',
+      () => API.getApprovalPendingRequests(U.anita, DEMO.school, DEMO.sections['5A'], 'Permission'),
+      [
+        ['token', U.anita],
+        ['schoolId', DEMO.school],
+        ['sectionId', DEMO.sections['5A']],
+        ['type', 'Permission'],
+      ],
+    ],
+  ])("%s asks the file server's lpm/teacher/approvalList", async (_member, call, query) => {
+    await actAs('anita');
+    await call().catch(() => undefined);
+    expect(recorder.arrived).toEqual([{ method: 'GET', path: '/lpm/teacher/approvalList', query }]);
+  });
+});
+
+describe('the test server', () => {
+  it.each([
+    [
+      'sendMsg',
+      () => API.sendMsg('+91 98450 20001', 'Hello'),
+      '/sendmsg',
+      { to: '+91 98450 20001', text: 'Hello' },
+    ],
+    ['triggerCall', () => API.triggerCall('+91 98450 20001'), '/triggercall', { to: '+91 98450 20001' }],
+  ])('%s posts to its own listener and is answered "success"', async (_member, call, path, body) => {
+    await actAs('anita');
+    const reply = await call();
+    expect(recorder.arrived).toEqual([{ method: 'POST', path, query: [] }]);
+    expect(reply.config.url).toBe(`${backend.urls.testURL}${path.slice(1)}`);
+    expect(sentBody(reply)).toEqual(body);
+    expect(reply.data.status).toBe('success');
+  });
+
+  it('refuses a blank recipient', async () => {
+    await actAs('anita');
+    expect(await failureOf(API.sendMsg('  ', 'Hello'))).toMatchObject({ status: 400 });
+  });
+});

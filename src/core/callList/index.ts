@@ -1,0 +1,2 @@
+export { CallList, DEFAULT_ATTENDANCE_STATUS } from './CallList';
+export type * from './types';
