@@ -86,9 +86,12 @@ export function assertSchool(user: SessionUser, schoolId: string): void {
 export function teachesSection(db: Store, user: SessionUser, sectionId: string): boolean {
   if (sectionsOfTeacher(db, user.id).has(sectionId)) return true;
   const section = db.prepare('SELECT school_id FROM sections WHERE id = ?').get(sectionId) as
-    | { school_id: string }
-    | undefined;
-  return !!section && hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === section.school_id;
+    { school_id: string } | undefined;
+  return (
+    !!section &&
+    hasSchoolWideRole(db, user.id) &&
+    firstTeachingProfile(db, user.id)?.schoolId === section.school_id
+  );
 }
 
 /** Throws 403 unless the user teaches the section (or the whole school). */

@@ -19,7 +19,11 @@ export const dateTimeText = { type: 'string', maxLength: 40 } as const;
 /** A school id as a query value: a parent's screens send 0 for "the child's school". */
 export const schoolIdParam = { type: 'string', maxLength: MAX_ID_LENGTH } as const;
 /** A list of attachment records, passed through whole. */
-export const attachmentList = { type: 'array', maxItems: MAX_ATTACHMENTS, items: { type: 'object' } } as const;
+export const attachmentList = {
+  type: 'array',
+  maxItems: MAX_ATTACHMENTS,
+  items: { type: 'object' },
+} as const;
 
 /** A query schema with the given properties, of which `required` must be present. */
 export function query(properties: Record<string, unknown>, required: string[] = []) {

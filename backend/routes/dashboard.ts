@@ -8,7 +8,8 @@ import { requestRecords, type LeaveRequestRow } from '../store/leaveRequests';
 import { student } from '../store/people';
 import '../store/homework';
 import '../store/leaveRequests';
-import '../seed/dashboard';
+import '../seed/homework';
+import '../seed/leaveRequests';
 
 /** One unit of the `period` of the decided-requests list, in days. */
 export const DECIDED_PERIOD_DAYS = 7;
@@ -42,8 +43,13 @@ interface HomeworkRow {
 
 /** A homework as the app reads it, without the class's submission entries. */
 function homeworkRecord(row: HomeworkRow) {
-  const lists = { selectedClass: row.selected_class, group: row.group_names, articles: row.articles,
-    voiceClips: row.voice_clips, filesArray: row.files_array };
+  const lists = {
+    selectedClass: row.selected_class,
+    group: row.group_names,
+    articles: row.articles,
+    voiceClips: row.voice_clips,
+    filesArray: row.files_array,
+  };
   return {
     _id: row.id,
     schoolId: row.school_id,
@@ -60,7 +66,9 @@ function homeworkRecord(row: HomeworkRow) {
     status: row.status,
     requestedOn: row.requested_on,
     ...Object.fromEntries(
-      Object.entries(lists).filter(([, text]) => text !== null).map(([key, text]) => [key, json<unknown>(text, null)]),
+      Object.entries(lists)
+        .filter(([, text]) => text !== null)
+        .map(([key, text]) => [key, json<unknown>(text, null)]),
     ),
   };
 }
@@ -74,7 +82,13 @@ export const dashboardArea: Area = ({ db, servers }) => {
     {
       schema: {
         querystring: query(
-          { schoolId: schoolIdParam, sectionId: shortText, date: dateTimeText, studentId: idText, studentName: shortText },
+          {
+            schoolId: schoolIdParam,
+            sectionId: shortText,
+            date: dateTimeText,
+            studentId: idText,
+            studentName: shortText,
+          },
           ['studentId', 'date'],
         ),
       },
@@ -95,7 +109,12 @@ export const dashboardArea: Area = ({ db, servers }) => {
             ORDER BY h.submission_date, h.subject`,
         )
         .all({ student: child.id, section: child.sectionId, day }) as HomeworkRow[];
-      return { studentId: child.id, studentName: studentName ?? child.name, schoolId: child.schoolId, hws: rows.map(homeworkRecord) };
+      return {
+        studentId: child.id,
+        studentName: studentName ?? child.name,
+        schoolId: child.schoolId,
+        hws: rows.map(homeworkRecord),
+      };
     },
   );
 
@@ -134,7 +153,12 @@ export const dashboardArea: Area = ({ db, servers }) => {
     {
       schema: {
         querystring: query(
-          { schoolId: schoolIdParam, sectionId: idText, type: { type: 'string', enum: REQUEST_TYPES }, subject: shortText },
+          {
+            schoolId: schoolIdParam,
+            sectionId: idText,
+            type: { type: 'string', enum: REQUEST_TYPES },
+            subject: shortText,
+          },
           ['sectionId', 'type'],
         ),
       },
@@ -158,7 +182,12 @@ export const dashboardArea: Area = ({ db, servers }) => {
                    OR @subject IS NOT NULL AND type = 'Permission' AND permission_type = @homework AND teacher = @subject)
             ORDER BY requested_on DESC`,
         )
-        .all({ section: sectionId, type, subject: subject ?? null, homework: SUBJECT_PERMISSION }) as LeaveRequestRow[];
+        .all({
+          section: sectionId,
+          type,
+          subject: subject ?? null,
+          homework: SUBJECT_PERMISSION,
+        }) as LeaveRequestRow[];
       return requestRecords(db, rows);
     },
   );

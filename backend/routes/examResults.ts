@@ -178,9 +178,10 @@ export const examResultsArea: Area = ({ db, servers }) => {
       const studentIds = entries.map((entry) => entry.studentId);
       if (new Set(studentIds).size !== studentIds.length) throw badRequest('A student is listed twice');
       assertInSection(db, studentIds, result.groupId);
-      const schoolId = db.prepare('SELECT school_id FROM sections WHERE id = ?').pluck().get(result.groupId) as
-        | string
-        | undefined;
+      const schoolId = db
+        .prepare('SELECT school_id FROM sections WHERE id = ?')
+        .pluck()
+        .get(result.groupId) as string | undefined;
       if (!schoolId) throw notFound('No such class section');
       const id = newId();
       const now = new Date().toISOString();
@@ -189,14 +190,30 @@ export const examResultsArea: Area = ({ db, servers }) => {
           `INSERT INTO exam_results (id, school_id, academic_period_id, group_id, exam_series_name, date, status,
                                      created_by, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(id, schoolId, request.query.academicPeriodId, result.groupId, result.examSeriesName ?? '',
-          result.date ?? now, result.status, user.id, now, now);
+        ).run(
+          id,
+          schoolId,
+          request.query.academicPeriodId,
+          result.groupId,
+          result.examSeriesName ?? '',
+          result.date ?? now,
+          result.status,
+          user.id,
+          now,
+          now,
+        );
         const insert = db.prepare(
           `INSERT INTO exam_result_students (result_id, student_id, position, send_notification, subjects)
            VALUES (?, ?, ?, ?, ?)`,
         );
         entries.forEach((entry, position) =>
-          insert.run(id, entry.studentId, position, entry.sendNotification ? 1 : 0, JSON.stringify(entry.subjects ?? [])),
+          insert.run(
+            id,
+            entry.studentId,
+            position,
+            entry.sendNotification ? 1 : 0,
+            JSON.stringify(entry.subjects ?? []),
+          ),
         );
       })();
       return resultRecord(db, resultById(db, id));
@@ -213,7 +230,11 @@ export const examResultsArea: Area = ({ db, servers }) => {
         querystring: periodQuery({ studentId: idText, resultId: idText, status }, ['studentId', 'resultId']),
         body: {
           type: 'object',
-          properties: { examSeriesName: { type: 'string', maxLength: 200 }, sendNotification: { type: 'boolean' }, marks: subjectMarks },
+          properties: {
+            examSeriesName: { type: 'string', maxLength: 200 },
+            sendNotification: { type: 'boolean' },
+            marks: subjectMarks,
+          },
         },
       },
     },
@@ -280,7 +301,9 @@ export const examResultsArea: Area = ({ db, servers }) => {
       const { studentId, forNotifications } = request.query;
       assertStudent(db, request.user, studentId);
       // families see sent series only; the dashboard asks for the recent ones that have news for the student
-      const since = forNotifications ? new Date(Date.now() - RECENT_RESULT_DAYS * MS_PER_DAY).toISOString() : '';
+      const since = forNotifications
+        ? new Date(Date.now() - RECENT_RESULT_DAYS * MS_PER_DAY).toISOString()
+        : '';
       const rows = db
         .prepare(
           `SELECT r.*, e.result_id, e.student_id, e.send_notification, e.subjects

@@ -12,7 +12,11 @@ import '../seed/feedback';
 export const TICKETS_PAGE_SIZE = 10;
 const ADMIN_ROLE = 'Admin';
 const SCHOOL_TICKETS_ROLE = 'Co-ordinator';
-const STATUS_BY_UPDATE: Record<string, 'Open' | 'Closed' | undefined> = { comment: undefined, close: 'Closed', open: 'Open' };
+const STATUS_BY_UPDATE: Record<string, 'Open' | 'Closed' | undefined> = {
+  comment: undefined,
+  close: 'Closed',
+  open: 'Open',
+};
 
 interface TicketRow {
   ticket_id: number;
@@ -128,12 +132,14 @@ function isAdmin(db: Store, userId: string): boolean {
 /** May the user answer the school's tickets: a co-ordinator of it, or an app administrator. */
 function handlesSchool(db: Store, user: SessionUser, schoolId: string): boolean {
   const profile = firstTeachingProfile(db, user.id);
-  const coordinator = profile?.schoolId === schoolId && (profile.roles ?? []).some((r) => r.role === SCHOOL_TICKETS_ROLE);
+  const coordinator =
+    profile?.schoolId === schoolId && (profile.roles ?? []).some((r) => r.role === SCHOOL_TICKETS_ROLE);
   return coordinator || isAdmin(db, user.id);
 }
 
 function ticketRow(db: Store, ticketId: number): TicketRow {
-  const row = db.prepare('SELECT * FROM feedback_tickets WHERE ticket_id = ?').get(ticketId) as TicketRow | undefined;
+  const row = db.prepare('SELECT * FROM feedback_tickets WHERE ticket_id = ?').get(ticketId) as
+    TicketRow | undefined;
   if (!row) throw notFound('No such ticket');
   return row;
 }
@@ -144,31 +150,55 @@ export const feedbackArea: Area = ({ db, servers }) => {
 
   const page = (where: string, values: unknown[], pageNo = 1) => {
     const rows = db
-      .prepare(`SELECT * FROM feedback_tickets WHERE ${where} ORDER BY status DESC, updated_at DESC, ticket_id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM feedback_tickets WHERE ${where} ORDER BY status DESC, updated_at DESC, ticket_id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...values, TICKETS_PAGE_SIZE, (pageNo - 1) * TICKETS_PAGE_SIZE) as TicketRow[];
     return ticketRecords(db, rows);
   };
-  const listQuery = query({ userId: shortText, schoolId: schoolIdParam, pageNo: { type: 'integer', minimum: 1 } });
+  const listQuery = query({
+    userId: shortText,
+    schoolId: schoolIdParam,
+    pageNo: { type: 'integer', minimum: 1 },
+  });
 
-  main.post<{ Body: TicketBody }>('/api/feedback/new', { schema: { querystring: query({}), body: ticketBody } }, async (request) => {
-    const { user } = request;
-    const ticket = request.body;
-    // the profile copy is kept for the school's records, never with a session token in it
-    const { token: _token, ...userDetails } = ticket.userDetails ?? {};
-    const reporter = reporterOf(db, user.id, ticket.userDetails?.profileSelected);
-    const now = new Date().toISOString();
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO feedback_tickets (user_id, school_id, problem_type, problem_desc, problem_desc_school, problem_desc_app,
+  main.post<{ Body: TicketBody }>(
+    '/api/feedback/new',
+    { schema: { querystring: query({}), body: ticketBody } },
+    async (request) => {
+      const { user } = request;
+      const ticket = request.body;
+      // the profile copy is kept for the school's records, never with a session token in it
+      const { token: _token, ...userDetails } = ticket.userDetails ?? {};
+      const reporter = reporterOf(db, user.id, ticket.userDetails?.profileSelected);
+      const now = new Date().toISOString();
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO feedback_tickets (user_id, school_id, problem_type, problem_desc, problem_desc_school, problem_desc_app,
                                        device_info, user_details, status, name, relation, student_name, class, section,
                                        created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Open', ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(user.id, user.schoolId, ticket.problemType, ticket.problemDesc, ticket.problemDescSchool ?? '',
-        ticket.problemDescApp ?? '', JSON.stringify(ticket.deviceInfo ?? {}), JSON.stringify(userDetails), reporter.name,
-        reporter.relation, reporter.studentName, reporter.class, reporter.section, now, now);
-    return ticketRecords(db, [ticketRow(db, Number(lastInsertRowid))])[0];
-  });
+        )
+        .run(
+          user.id,
+          user.schoolId,
+          ticket.problemType,
+          ticket.problemDesc,
+          ticket.problemDescSchool ?? '',
+          ticket.problemDescApp ?? '',
+          JSON.stringify(ticket.deviceInfo ?? {}),
+          JSON.stringify(userDetails),
+          reporter.name,
+          reporter.relation,
+          reporter.studentName,
+          reporter.class,
+          reporter.section,
+          now,
+          now,
+        );
+      return ticketRecords(db, [ticketRow(db, Number(lastInsertRowid))])[0];
+    },
+  );
 
   main.get<{ Querystring: { userId?: string; pageNo?: number } }>(
     '/api/feedback/getUserTickets',
@@ -202,10 +232,13 @@ export const feedbackArea: Area = ({ db, servers }) => {
     '/api/feedback/submitTicketComment',
     {
       schema: {
-        querystring: query({ ticketId: { type: 'integer' }, updateType: { type: 'string', enum: ['comment', 'close', 'open'] } }, [
-          'ticketId',
-          'updateType',
-        ]),
+        querystring: query(
+          {
+            ticketId: { type: 'integer' },
+            updateType: { type: 'string', enum: ['comment', 'close', 'open'] },
+          },
+          ['ticketId', 'updateType'],
+        ),
         body: commentBody,
       },
     },
@@ -226,13 +259,18 @@ export const feedbackArea: Area = ({ db, servers }) => {
             `INSERT INTO ticket_comments (ticket_id, comment_id, commented_by, comment, created_at, created_by, commented_at)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(ticket.ticket_id, comment.commentId ?? 1, comment.commentedBy ?? person(db, user.id)?.firstName ?? '',
-            comment.comment, comment.createdAt ?? now, user.id, now);
-        db.prepare('UPDATE feedback_tickets SET status = COALESCE(?, status), updated_at = ? WHERE ticket_id = ?').run(
-          status ?? null,
-          now,
-          ticket.ticket_id,
-        );
+          .run(
+            ticket.ticket_id,
+            comment.commentId ?? 1,
+            comment.commentedBy ?? person(db, user.id)?.firstName ?? '',
+            comment.comment,
+            comment.createdAt ?? now,
+            user.id,
+            now,
+          );
+        db.prepare(
+          'UPDATE feedback_tickets SET status = COALESCE(?, status), updated_at = ? WHERE ticket_id = ?',
+        ).run(status ?? null, now, ticket.ticket_id);
         return inserted.lastInsertRowid;
       })();
       return commentRecord(db.prepare('SELECT * FROM ticket_comments WHERE id = ?').get(id) as CommentRow);

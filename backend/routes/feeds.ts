@@ -1,8 +1,22 @@
 import type { Area } from '../context';
-import { assertSection, assertSelf, assertStudent, assertTeachesSection, firstTeachingProfile } from '../http/access';
+import {
+  assertSection,
+  assertSelf,
+  assertStudent,
+  assertTeachesSection,
+  firstTeachingProfile,
+} from '../http/access';
 import { localDayStart } from '../http/dates';
 import { forbidden, notFound } from '../http/errors';
-import { attachmentList, dateTimeText, dayText, idText, query, schoolIdParam, shortText } from '../http/schemas';
+import {
+  attachmentList,
+  dateTimeText,
+  dayText,
+  idText,
+  query,
+  schoolIdParam,
+  shortText,
+} from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import { json, type Store } from '../store/db';
 import { newId } from '../store/ids';
@@ -97,7 +111,8 @@ interface Audience {
 }
 
 function sectionSchool(db: Store, sectionId: string): string {
-  const row = db.prepare('SELECT school_id FROM sections WHERE id = ?').get(sectionId) as { school_id: string } | undefined;
+  const row = db.prepare('SELECT school_id FROM sections WHERE id = ?').get(sectionId) as
+    { school_id: string } | undefined;
   if (!row) throw notFound('No such class section');
   return row.school_id;
 }
@@ -114,7 +129,11 @@ function audienceOf(db: Store, user: SessionUser, kind: ProfileKind, group: stri
   if (kind === 'Student') {
     assertSection(db, user, group);
     const own = student(db, user.id);
-    return { schoolId: sectionSchool(db, group), sectionId: group, studentId: own?.sectionId === group ? own.id : null };
+    return {
+      schoolId: sectionSchool(db, group),
+      sectionId: group,
+      studentId: own?.sectionId === group ? own.id : null,
+    };
   }
   const profile = firstTeachingProfile(db, user.id);
   if (profile && group === profile.schoolId && (profile.roles ?? []).some((role) => role.for === group)) {
@@ -154,12 +173,22 @@ function entriesFor(db: Store, feed: FeedKind, audience: Audience, sinceIso: str
                OR (group_kind = 'student' AND group_id = @student))
         ORDER BY created_at DESC LIMIT @limit`,
     )
-    .all({ school: audience.schoolId, section: audience.sectionId, student: audience.studentId, since: sinceIso, limit });
+    .all({
+      school: audience.schoolId,
+      section: audience.sectionId,
+      student: audience.studentId,
+      since: sinceIso,
+      limit,
+    });
   return (rows as FeedRow[]).map(toEntry);
 }
 
 /** The school and kind of group that a teacher publishes to, after checking the teacher's role for it. */
-function publishingGroup(db: Store, user: SessionUser, group: string): { schoolId: string; kind: 'school' | 'section' } {
+function publishingGroup(
+  db: Store,
+  user: SessionUser,
+  group: string,
+): { schoolId: string; kind: 'school' | 'section' } {
   const profile = firstTeachingProfile(db, user.id);
   const role = (profile?.roles ?? []).find((r) => r.for === group && PUBLISHER_ROLES.has(r.role));
   if (!profile || !role) throw forbidden('You cannot publish to this group');
@@ -182,15 +211,24 @@ export const feedsArea: Area = ({ db, servers }) => {
   for (const feed of FEEDS) {
     const listQuery = (extra: Record<string, unknown>, required: string[]) =>
       query(
-        { group: idText, schoolId: schoolIdParam, [feed.typeParam]: { type: 'string', enum: PROFILE_KINDS }, ...extra },
+        {
+          group: idText,
+          schoolId: schoolIdParam,
+          [feed.typeParam]: { type: 'string', enum: PROFILE_KINDS },
+          ...extra,
+        },
         ['group', feed.typeParam, ...required],
       );
 
-    main.get<{ Querystring: ListQuery }>(feed.path, { schema: { querystring: listQuery({}, []) } }, async (request) => {
-      const { group } = request.query;
-      const audience = audienceOf(db, request.user, request.query[feed.typeParam]!, group);
-      return entriesFor(db, feed, audience, '', FEED_LIST_LIMIT);
-    });
+    main.get<{ Querystring: ListQuery }>(
+      feed.path,
+      { schema: { querystring: listQuery({}, []) } },
+      async (request) => {
+        const { group } = request.query;
+        const audience = audienceOf(db, request.user, request.query[feed.typeParam]!, group);
+        return entriesFor(db, feed, audience, '', FEED_LIST_LIMIT);
+      },
+    );
 
     main.get<{ Querystring: ListQuery }>(
       feed.latestPath,
@@ -213,7 +251,12 @@ export const feedsArea: Area = ({ db, servers }) => {
       {
         schema: {
           querystring: query({ group: idText, groupName: shortText, schoolId: schoolIdParam }, ['group']),
-          body: { type: 'array', minItems: 1, maxItems: MAX_NEW_ENTRIES, items: { type: 'object', properties: feed.entry } },
+          body: {
+            type: 'array',
+            minItems: 1,
+            maxItems: MAX_NEW_ENTRIES,
+            items: { type: 'object', properties: feed.entry },
+          },
         },
       },
       async (request) => {
@@ -230,10 +273,23 @@ export const feedsArea: Area = ({ db, servers }) => {
         const ids = db.transaction(() =>
           request.body.map((entry) => {
             const id = newId();
-            insert.run(id, target.schoolId, group, target.kind, groupName ?? '', entry.type ?? '',
-              feed.table === 'memories' ? (entry.title ?? '') : null, entry.text ?? '',
-              JSON.stringify(entry.images ?? []), JSON.stringify(entry.attachments ?? []), entry.date ?? '', user.id,
-              entry.createdByUser ?? '', entry.exclude?.length ? JSON.stringify(entry.exclude) : null, createdAt);
+            insert.run(
+              id,
+              target.schoolId,
+              group,
+              target.kind,
+              groupName ?? '',
+              entry.type ?? '',
+              feed.table === 'memories' ? (entry.title ?? '') : null,
+              entry.text ?? '',
+              JSON.stringify(entry.images ?? []),
+              JSON.stringify(entry.attachments ?? []),
+              entry.date ?? '',
+              user.id,
+              entry.createdByUser ?? '',
+              entry.exclude?.length ? JSON.stringify(entry.exclude) : null,
+              createdAt,
+            );
             return id;
           }),
         )();

@@ -1,5 +1,11 @@
 import type { Area } from '../context';
-import { assertSelf, canReadSection, firstTeachingProfile, hasSchoolWideRole, teachesSection } from '../http/access';
+import {
+  assertSelf,
+  canReadSection,
+  firstTeachingProfile,
+  hasSchoolWideRole,
+  teachesSection,
+} from '../http/access';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { dateTimeText, idText, longText, MAX_ATTACHMENTS, params, query, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
@@ -82,14 +88,20 @@ const SELECT = `SELECT m.*, COALESCE(st.status, m.msg_status) AS viewer_status
 function readMarks(db: Store, ids: string[]): Map<string, Record<string, string>> {
   const marks = new Map<string, Record<string, string>>();
   const rows = db
-    .prepare('SELECT message_id, user_id FROM message_reads WHERE message_id IN (SELECT value FROM json_each(?))')
+    .prepare(
+      'SELECT message_id, user_id FROM message_reads WHERE message_id IN (SELECT value FROM json_each(?))',
+    )
     .all(JSON.stringify(ids)) as { message_id: string; user_id: string }[];
-  for (const row of rows) marks.set(row.message_id, { ...marks.get(row.message_id), [row.user_id]: READ_MARK });
+  for (const row of rows)
+    marks.set(row.message_id, { ...marks.get(row.message_id), [row.user_id]: READ_MARK });
   return marks;
 }
 
 function toMessages(db: Store, rows: MessageRow[]) {
-  const marks = readMarks(db, rows.map((row) => row.id));
+  const marks = readMarks(
+    db,
+    rows.map((row) => row.id),
+  );
   return rows.map((row) => ({
     _id: row.id,
     msgFrom: row.msg_from,
@@ -133,7 +145,8 @@ function broadcastsTo(db: Store, user: SessionUser, group: string): boolean {
 }
 
 function messageFor(db: Store, user: SessionUser, msgId: string): MessageRow {
-  const row = db.prepare(`${SELECT} WHERE m.id = @id`).get({ viewer: user.id, id: msgId }) as MessageRow | undefined;
+  const row = db.prepare(`${SELECT} WHERE m.id = @id`).get({ viewer: user.id, id: msgId }) as
+    MessageRow | undefined;
   if (!row) throw notFound('No such message');
   const party =
     row.msg_from_id === user.id ||
@@ -147,8 +160,11 @@ function messageFor(db: Store, user: SessionUser, msgId: string): MessageRow {
 function attachmentsOf(value: unknown): unknown[] | string {
   if (value === undefined) return [];
   if (value === '' || value === NO_ATTACHMENTS) return value;
-  const records = Array.isArray(value) && value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item));
-  if (!records || value.length > MAX_ATTACHMENTS) throw badRequest('msgAttachments must be a list of attachments');
+  const records =
+    Array.isArray(value) &&
+    value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item));
+  if (!records || value.length > MAX_ATTACHMENTS)
+    throw badRequest('msgAttachments must be a list of attachments');
   return value;
 }
 
@@ -217,7 +233,9 @@ export const messagesArea: Area = ({ db, servers }) => {
       if (msgFrom !== undefined) {
         assertSelf(user, msgFrom);
         const rows = db
-          .prepare(`${SELECT} WHERE m.msg_from_id = @viewer AND COALESCE(st.status, m.msg_status) = 'Active' ${order}`)
+          .prepare(
+            `${SELECT} WHERE m.msg_from_id = @viewer AND COALESCE(st.status, m.msg_status) = 'Active' ${order}`,
+          )
           .all({ viewer: user.id }) as MessageRow[];
         return toMessages(db, rows);
       }
@@ -225,7 +243,10 @@ export const messagesArea: Area = ({ db, servers }) => {
     },
   );
 
-  server.get<{ Params: { msgId: string }; Querystring: { token?: string; userID?: string; imsgStatus?: string } }>(
+  server.get<{
+    Params: { msgId: string };
+    Querystring: { token?: string; userID?: string; imsgStatus?: string };
+  }>(
     `${BASE}/:msgId`,
     {
       schema: {
@@ -240,7 +261,10 @@ export const messagesArea: Area = ({ db, servers }) => {
       assertSelf(user, userID);
       const row = messageFor(db, user, request.params.msgId);
       if (imsgStatus === READ_MARK) {
-        db.prepare('INSERT OR IGNORE INTO message_reads (message_id, user_id) VALUES (?, ?)').run(row.id, user.id);
+        db.prepare('INSERT OR IGNORE INTO message_reads (message_id, user_id) VALUES (?, ?)').run(
+          row.id,
+          user.id,
+        );
       }
       return toMessages(db, [row])[0];
     },
@@ -256,7 +280,9 @@ export const messagesArea: Area = ({ db, servers }) => {
       assertSelf(user, message.msgFromId);
       const type = message.msgType ?? 'p2p';
       if (type === 'bct' ? !broadcastsTo(db, user, message.msgToId) : !person(db, message.msgToId)) {
-        throw type === 'bct' ? forbidden('You cannot broadcast to this group') : badRequest('No such recipient');
+        throw type === 'bct'
+          ? forbidden('You cannot broadcast to this group')
+          : badRequest('No such recipient');
       }
       const attachments = attachmentsOf(message.msgAttachments);
       const id = newId();

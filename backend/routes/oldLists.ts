@@ -1,5 +1,12 @@
 import type { Area } from '../context';
-import { assertSelf, canReadStudent, childrenOf, firstTeachingProfile, hasSchoolWideRole, sectionsOfTeacher } from '../http/access';
+import {
+  assertSelf,
+  canReadStudent,
+  childrenOf,
+  firstTeachingProfile,
+  hasSchoolWideRole,
+  sectionsOfTeacher,
+} from '../http/access';
 import { localDayStart } from '../http/dates';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { dateTimeText, dayText, idText, params, query, shortText } from '../http/schemas';
@@ -42,7 +49,13 @@ interface NewLeave {
 }
 
 function classRecord(row: ClassRow) {
-  const fields = { groupDesc: row.group_desc, school: row.school, students: row.students, approver: row.approver, status: row.status };
+  const fields = {
+    groupDesc: row.group_desc,
+    school: row.school,
+    students: row.students,
+    approver: row.approver,
+    status: row.status,
+  };
   return { _id: row.id, ...Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== null)) };
 }
 
@@ -62,11 +75,22 @@ function readableLeave(db: Store, user: SessionUser, leaveId: string): LeaveRequ
 }
 
 function isClassTeacher(db: Store, user: SessionUser, sectionId: string): boolean {
-  return (firstTeachingProfile(db, user.id)?.roles ?? []).some((r) => r.role === DECIDING_ROLE && r.for === sectionId);
+  return (firstTeachingProfile(db, user.id)?.roles ?? []).some(
+    (r) => r.role === DECIDING_ROLE && r.for === sectionId,
+  );
 }
 
-function addComment(db: Store, user: SessionUser, requestId: string, comment: string, date?: string, name?: string) {
-  db.prepare('INSERT INTO request_comments (request_id, name, user_id, date, comment) VALUES (?, ?, ?, ?, ?)').run(
+function addComment(
+  db: Store,
+  user: SessionUser,
+  requestId: string,
+  comment: string,
+  date?: string,
+  name?: string,
+) {
+  db.prepare(
+    'INSERT INTO request_comments (request_id, name, user_id, date, comment) VALUES (?, ?, ?, ?, ?)',
+  ).run(
     requestId,
     name ?? person(db, user.id)?.firstName ?? '',
     user.id,
@@ -153,14 +177,31 @@ export const oldListsArea: Area = ({ db, servers }) => {
                                      from_date, to_date, days, reason, status, requestor, requestor_id, relation,
                                      requested_on)
          VALUES (?, 'Leave', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?, ?, ?)`,
-      ).run(id, child.schoolId, child.sectionId, child.sectionName, child.id, child.name, leave.leaveType ?? null,
-        leave.fromDate, leave.toDate, Math.round((to.getTime() - from.getTime()) / MS_PER_DAY) + 1,
-        (leave.reason ?? '').trim(), person(db, user.id)?.firstName ?? '', user.id, relation, new Date().toISOString());
+      ).run(
+        id,
+        child.schoolId,
+        child.sectionId,
+        child.sectionName,
+        child.id,
+        child.name,
+        leave.leaveType ?? null,
+        leave.fromDate,
+        leave.toDate,
+        Math.round((to.getTime() - from.getTime()) / MS_PER_DAY) + 1,
+        (leave.reason ?? '').trim(),
+        person(db, user.id)?.firstName ?? '',
+        user.id,
+        relation,
+        new Date().toISOString(),
+      );
       return leaveEntries(db, [requestRow(db, id)!])[0];
     },
   );
 
-  main.put<{ Params: { leaveId: string }; Body: { comment: string; name?: string; userId?: string; date?: string } }>(
+  main.put<{
+    Params: { leaveId: string };
+    Body: { comment: string; name?: string; userId?: string; date?: string };
+  }>(
     '/leaves/addComment/:leaveId',
     { schema: { params: params('leaveId'), querystring: query({}), body: commentBody } },
     async (request) => {
@@ -172,7 +213,10 @@ export const oldListsArea: Area = ({ db, servers }) => {
     },
   );
 
-  main.put<{ Params: { leaveId: string }; Body: { status: 'Approved' | 'Rejected' | 'Cancelled'; comment?: string } }>(
+  main.put<{
+    Params: { leaveId: string };
+    Body: { status: 'Approved' | 'Rejected' | 'Cancelled'; comment?: string };
+  }>(
     '/leaves/status/:leaveId',
     {
       schema: {
@@ -193,7 +237,9 @@ export const oldListsArea: Area = ({ db, servers }) => {
       const row = readableLeave(db, user, request.params.leaveId);
       const { status, comment } = request.body;
       const entitled =
-        status === 'Cancelled' ? childrenOf(db, user.id).includes(row.student_id) : isClassTeacher(db, user, row.section_id);
+        status === 'Cancelled'
+          ? childrenOf(db, user.id).includes(row.student_id)
+          : isClassTeacher(db, user, row.section_id);
       if (!entitled) throw forbidden('You cannot change the status of this leave');
       if (row.status !== 'Pending') throw badRequest('This leave has already been decided');
       db.transaction(() => {
@@ -239,8 +285,17 @@ export const oldListsArea: Area = ({ db, servers }) => {
       db.prepare(
         `INSERT INTO classes (id, school_id, group_desc, school, students, approver, status, created_by, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, request.user.schoolId, cls.groupDesc ?? null, cls.school ?? null, cls.students ?? null, cls.approver ?? null,
-        cls.status ?? null, request.user.id, new Date().toISOString());
+      ).run(
+        id,
+        request.user.schoolId,
+        cls.groupDesc ?? null,
+        cls.school ?? null,
+        cls.students ?? null,
+        cls.approver ?? null,
+        cls.status ?? null,
+        request.user.id,
+        new Date().toISOString(),
+      );
       return classRecord(db.prepare('SELECT * FROM classes WHERE id = ?').get(id) as ClassRow);
     },
   );

@@ -19,7 +19,8 @@ export const teacherDetailsArea: Area = ({ db, servers }) => {
     '/api/getTeacherDetails/:teacherId',
     { schema: { params: params('teacherId'), querystring: query({}) } },
     async (request) => {
-      const row = db.prepare('SELECT * FROM users WHERE id = ?').get(request.params.teacherId) as TeacherRow | undefined;
+      const row = db.prepare('SELECT * FROM users WHERE id = ?').get(request.params.teacherId) as
+        TeacherRow | undefined;
       if (!row || json<unknown[]>(row.teaching_profiles, []).length === 0) throw notFound('No such teacher');
       if (row.school_id !== request.user.schoolId) throw forbidden();
       return {

@@ -36,13 +36,22 @@ const ROUTES: DemoRoute[] = [
   {
     trackerId: 'TRK002',
     route: 'Route 2 - South',
-    stops: [{ name: 'Jayanagar 4th Block', lat: 12.925, lng: 77.5838 }, { name: 'Lalbagh West Gate', lat: 12.9507, lng: 77.5848 }, SCHOOL_STOP],
+    stops: [
+      { name: 'Jayanagar 4th Block', lat: 12.925, lng: 77.5838 },
+      { name: 'Lalbagh West Gate', lat: 12.9507, lng: 77.5848 },
+      SCHOOL_STOP,
+    ],
     students: [DEMO.students.diya],
   },
 ];
 
 /** "dd-MM-yy" of a day, as a leg keeps the first day of the history it was drawn from. */
-const referredText = (day: Date) => dayText(day).split('-').reverse().map((part) => part.slice(-2)).join('-');
+const referredText = (day: Date) =>
+  dayText(day)
+    .split('-')
+    .reverse()
+    .map((part) => part.slice(-2))
+    .join('-');
 
 /** Writes the two demo bus routes, the students they serve, and their runs of the last school days and today. */
 export function seedBus({ db }: BackendContext): void {
@@ -56,13 +65,25 @@ export function seedBus({ db }: BackendContext): void {
   for (const demo of ROUTES) {
     const pickupRoute = demoLeg(demo.stops, ...PICKUP_HOURS, WAIT_SECONDS, drawnOn, savedAt);
     const dropRoute = demoLeg([...demo.stops].reverse(), ...DROP_HOURS, WAIT_SECONDS, drawnOn, savedAt);
-    const record = { trackerId: demo.trackerId, route: demo.route, createdBy: '', updatedBy: '', createdOn: savedAt,
-      updatedOn: savedAt, pickupRoute, dropRoute };
+    const record = {
+      trackerId: demo.trackerId,
+      route: demo.route,
+      createdBy: '',
+      updatedBy: '',
+      createdOn: savedAt,
+      updatedOn: savedAt,
+      pickupRoute,
+      dropRoute,
+    };
     db.prepare('INSERT INTO trackers (tracker_id, school_id) VALUES (?, ?)').run(demo.trackerId, DEMO.school);
-    db.prepare('INSERT INTO bus_routes (tracker_id, school_id, route_name, record, updated_at) VALUES (?, ?, ?, ?, ?)').run(
-      demo.trackerId, DEMO.school, demo.route, JSON.stringify(record), savedAt);
+    db.prepare(
+      'INSERT INTO bus_routes (tracker_id, school_id, route_name, record, updated_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(demo.trackerId, DEMO.school, demo.route, JSON.stringify(record), savedAt);
     for (const studentId of demo.students) {
-      db.prepare('INSERT INTO bus_route_students (tracker_id, student_id) VALUES (?, ?)').run(demo.trackerId, studentId);
+      db.prepare('INSERT INTO bus_route_students (tracker_id, student_id) VALUES (?, ?)').run(
+        demo.trackerId,
+        studentId,
+      );
     }
     // today's runs are stored whole; the positions routes let only fixes up to the present be read
     for (const day of [dayFromToday(0), ...history]) {
@@ -71,8 +92,16 @@ export function seedBus({ db }: BackendContext): void {
         demoRun(dropRoute, (DROP_HOURS[0] * 60 + DROP_START_MIN) * 60),
       ];
       for (const fix of runs.flat()) {
-        position.run(demo.trackerId, dayText(day), fix.time, fix.lat, fix.lng, fix.speedKph,
-          fix.finishedStop && JSON.stringify(fix.finishedStop), fix.busStoppedForLong ? 1 : 0);
+        position.run(
+          demo.trackerId,
+          dayText(day),
+          fix.time,
+          fix.lat,
+          fix.lng,
+          fix.speedKph,
+          fix.finishedStop && JSON.stringify(fix.finishedStop),
+          fix.busStoppedForLong ? 1 : 0,
+        );
       }
     }
   }

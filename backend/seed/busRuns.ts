@@ -52,21 +52,42 @@ const CRUISE_KPH = 25;
 const SPEED_SPREAD_KPH = 6;
 
 /** A leg through the stops in order, with road points between them and each stop point's id its index. */
-export function demoLeg(stops: DemoStop[], fromTime: number, toTime: number, waitTimeInSecs: number, drawnOn: string, at: string): DemoLeg {
+export function demoLeg(
+  stops: DemoStop[],
+  fromTime: number,
+  toTime: number,
+  waitTimeInSecs: number,
+  drawnOn: string,
+  at: string,
+): DemoLeg {
   const googlePath: PathPoint[] = [];
   const busStops: DemoLeg['busStops'] = [];
   stops.forEach((stop, n) => {
     const previous = stops[n - 1];
     for (let k = 1; previous && k <= ROAD_POINTS_BETWEEN; k += 1) {
       const f = k / (ROAD_POINTS_BETWEEN + 1);
-      googlePath.push({ lat: previous.lat + (stop.lat - previous.lat) * f, lng: previous.lng + (stop.lng - previous.lng) * f });
+      googlePath.push({
+        lat: previous.lat + (stop.lat - previous.lat) * f,
+        lng: previous.lng + (stop.lng - previous.lng) * f,
+      });
     }
     const id = googlePath.length;
     googlePath.push({ lat: stop.lat, lng: stop.lng, id, stopName: stop.name, busStop: true });
     busStops.push({ id, stopName: stop.name, lat: stop.lat, lng: stop.lng });
   });
-  return { dateReferred: drawnOn, fromTime, toTime, waitTimeInSecs, googlePath, busStops, busStopsSeqWhileMoving: busStops,
-    createdBy: '', updatedBy: '', createdOn: at, updatedOn: at };
+  return {
+    dateReferred: drawnOn,
+    fromTime,
+    toTime,
+    waitTimeInSecs,
+    googlePath,
+    busStops,
+    busStopsSeqWhileMoving: busStops,
+    createdBy: '',
+    updatedBy: '',
+    createdOn: at,
+    updatedOn: at,
+  };
 }
 
 type Phase =
@@ -81,28 +102,61 @@ export function demoRun(leg: DemoLeg, startSecond: number): DemoFix[] {
   const first = leg.googlePath[0];
   const fixes: DemoFix[] = [];
   for (let t = startSecond - STANDBY_S; t < startSecond; t += STANDBY_INTERVAL_S) {
-    fixes.push({ time: packed(t), lat: first.lat, lng: first.lng, speedKph: 0, finishedStop: null, busStoppedForLong: true });
+    fixes.push({
+      time: packed(t),
+      lat: first.lat,
+      lng: first.lng,
+      speedKph: 0,
+      finishedStop: null,
+      busStoppedForLong: true,
+    });
   }
   const phases: Phase[] = [];
   let finished: DemoFix['finishedStop'] = null;
   leg.googlePath.forEach((point, n) => {
     if (point.busStop) {
-      phases.push({ wait: true, at: point, seconds: leg.waitTimeInSecs, finished: { id: point.id!, latestEtaMessage: 'Arriving' } });
+      phases.push({
+        wait: true,
+        at: point,
+        seconds: leg.waitTimeInSecs,
+        finished: { id: point.id!, latestEtaMessage: 'Arriving' },
+      });
       finished = { id: point.id!, latestEtaMessage: 'Left' };
     }
     const next = leg.googlePath[n + 1];
-    if (next) phases.push({ wait: false, from: point, to: next, seconds: (distanceKm(point, next) / CRUISE_KPH) * 3600, finished });
+    if (next)
+      phases.push({
+        wait: false,
+        from: point,
+        to: next,
+        seconds: (distanceKm(point, next) / CRUISE_KPH) * 3600,
+        finished,
+      });
   });
   let phaseStart = 0;
   let count = 0;
   for (const phase of phases) {
-    for (let s = Math.ceil(phaseStart / FIX_INTERVAL_S) * FIX_INTERVAL_S; s < phaseStart + phase.seconds; s += FIX_INTERVAL_S) {
+    for (
+      let s = Math.ceil(phaseStart / FIX_INTERVAL_S) * FIX_INTERVAL_S;
+      s < phaseStart + phase.seconds;
+      s += FIX_INTERVAL_S
+    ) {
       const f = (s - phaseStart) / phase.seconds;
       const place = phase.wait
         ? phase.at
-        : { lat: phase.from.lat + (phase.to.lat - phase.from.lat) * f, lng: phase.from.lng + (phase.to.lng - phase.from.lng) * f };
+        : {
+            lat: phase.from.lat + (phase.to.lat - phase.from.lat) * f,
+            lng: phase.from.lng + (phase.to.lng - phase.from.lng) * f,
+          };
       const speedKph = phase.wait ? 0 : CRUISE_KPH - SPEED_SPREAD_KPH / 2 + (count % (SPEED_SPREAD_KPH + 1));
-      fixes.push({ time: packed(startSecond + s), lat: place.lat, lng: place.lng, speedKph, finishedStop: phase.finished, busStoppedForLong: false });
+      fixes.push({
+        time: packed(startSecond + s),
+        lat: place.lat,
+        lng: place.lng,
+        speedKph,
+        finishedStop: phase.finished,
+        busStoppedForLong: false,
+      });
       count += 1;
     }
     phaseStart += phase.seconds;

@@ -18,9 +18,30 @@ interface DemoSeries {
 }
 
 const SERIES: DemoSeries[] = [
-  { section: DEMO.sections['5A'], by: DEMO.users.anita, name: 'Unit Test 1', hoursAgo: 50, status: 'Send', subjects: ['Maths', 'English'] },
-  { section: DEMO.sections['5A'], by: DEMO.users.anita, name: 'Unit Test 2', hoursAgo: 4, status: 'Draft', subjects: ['Maths'] },
-  { section: DEMO.sections['5B'], by: DEMO.users.binu, name: 'Unit Test 1', hoursAgo: 70, status: 'Send', subjects: ['English'] },
+  {
+    section: DEMO.sections['5A'],
+    by: DEMO.users.anita,
+    name: 'Unit Test 1',
+    hoursAgo: 50,
+    status: 'Send',
+    subjects: ['Maths', 'English'],
+  },
+  {
+    section: DEMO.sections['5A'],
+    by: DEMO.users.anita,
+    name: 'Unit Test 2',
+    hoursAgo: 4,
+    status: 'Draft',
+    subjects: ['Maths'],
+  },
+  {
+    section: DEMO.sections['5B'],
+    by: DEMO.users.binu,
+    name: 'Unit Test 1',
+    hoursAgo: 70,
+    status: 'Send',
+    subjects: ['English'],
+  },
 ];
 
 /** Writes the demo exam series: a sent one for 5 - A with marks per subject, a draft, and a sent one for 5 - B. */
@@ -37,7 +58,18 @@ export function seedExamResults({ db }: BackendContext): void {
   for (const series of SERIES) {
     const id = newId();
     const date = new Date(Date.now() - series.hoursAgo * HOUR_MS).toISOString();
-    result.run(id, DEMO.school, DEMO.period, series.section, series.name, date, series.status, series.by, date, date);
+    result.run(
+      id,
+      DEMO.school,
+      DEMO.period,
+      series.section,
+      series.name,
+      date,
+      series.status,
+      series.by,
+      date,
+      date,
+    );
     studentsOfSection(db, series.section).forEach((student, position) => {
       const subjects = series.subjects.map((subject, n) => ({
         studentId: student.id,

@@ -14,10 +14,22 @@ interface DemoTicket {
 }
 
 const TICKETS: DemoTicket[] = [
-  { by: DEMO.users.ravi, type: 'school', text: 'The bus reached our stop 20 minutes late today.', hoursAgo: 30, status: 'Open',
-    replies: [[DEMO.users.chitra, 'Chitra', 'We are checking with the transport team.', 26]] },
-  { by: DEMO.users.meena, type: 'app', text: 'The app asks me to sign in again after every update.', hoursAgo: 120, status: 'Closed',
-    replies: [[DEMO.users.admin, 'Omar', 'Fixed in the latest version, thank you.', 100]] },
+  {
+    by: DEMO.users.ravi,
+    type: 'school',
+    text: 'The bus reached our stop 20 minutes late today.',
+    hoursAgo: 30,
+    status: 'Open',
+    replies: [[DEMO.users.chitra, 'Chitra', 'We are checking with the transport team.', 26]],
+  },
+  {
+    by: DEMO.users.meena,
+    type: 'app',
+    text: 'The app asks me to sign in again after every update.',
+    hoursAgo: 120,
+    status: 'Closed',
+    replies: [[DEMO.users.admin, 'Omar', 'Fixed in the latest version, thank you.', 100]],
+  },
 ];
 
 /** Writes two demo tickets: an open one to the school and a closed one about the app. */
@@ -31,9 +43,22 @@ export function seedFeedback({ db }: BackendContext): void {
                                        status, name, relation, student_name, class, section, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(ticket.by, DEMO.school, ticket.type, ticket.text, ticket.type === 'school' ? ticket.text : '',
-        ticket.type === 'app' ? ticket.text : '', ticket.status, reporter.name, reporter.relation, reporter.studentName,
-        reporter.class, reporter.section, created, hoursAgo(ticket.replies.at(-1)?.[3] ?? ticket.hoursAgo));
+      .run(
+        ticket.by,
+        DEMO.school,
+        ticket.type,
+        ticket.text,
+        ticket.type === 'school' ? ticket.text : '',
+        ticket.type === 'app' ? ticket.text : '',
+        ticket.status,
+        reporter.name,
+        reporter.relation,
+        reporter.studentName,
+        reporter.class,
+        reporter.section,
+        created,
+        hoursAgo(ticket.replies.at(-1)?.[3] ?? ticket.hoursAgo),
+      );
     for (const [by, name, text, age] of ticket.replies) {
       db.prepare(
         `INSERT INTO ticket_comments (ticket_id, comment_id, commented_by, comment, created_at, created_by, commented_at)

@@ -17,11 +17,42 @@ interface DemoMessage {
 
 // Anita, class teacher of 5 - A, and Ravi, father of Asha, write to each other; the newest ones are unread.
 const CONVERSATION: DemoMessage[] = [
-  { fromAnita: true, hoursAgo: 150, subject: 'Welcome to 5 - A', body: 'Dear parents,\nwelcome to the new term.', read: true, archived: true },
-  { fromAnita: true, hoursAgo: 72, subject: 'Maths homework', body: 'Asha did very well in the fractions worksheet.', read: true },
-  { fromAnita: false, hoursAgo: 70, subject: 'RE: Maths homework', body: 'Thank you, she enjoyed it.', read: true },
-  { fromAnita: true, hoursAgo: 26, subject: 'Parent-teacher meeting', body: 'The meeting is on Saturday at 10:00.\nPlease confirm.', read: false },
-  { fromAnita: false, hoursAgo: 5, subject: 'Sports day', body: 'Will the children need their house T-shirts?', read: false },
+  {
+    fromAnita: true,
+    hoursAgo: 150,
+    subject: 'Welcome to 5 - A',
+    body: 'Dear parents,\nwelcome to the new term.',
+    read: true,
+    archived: true,
+  },
+  {
+    fromAnita: true,
+    hoursAgo: 72,
+    subject: 'Maths homework',
+    body: 'Asha did very well in the fractions worksheet.',
+    read: true,
+  },
+  {
+    fromAnita: false,
+    hoursAgo: 70,
+    subject: 'RE: Maths homework',
+    body: 'Thank you, she enjoyed it.',
+    read: true,
+  },
+  {
+    fromAnita: true,
+    hoursAgo: 26,
+    subject: 'Parent-teacher meeting',
+    body: 'The meeting is on Saturday at 10:00.\nPlease confirm.',
+    read: false,
+  },
+  {
+    fromAnita: false,
+    hoursAgo: 5,
+    subject: 'Sports day',
+    body: 'Will the children need their house T-shirts?',
+    read: false,
+  },
 ];
 
 /** Writes the demo conversation between Anita and Ravi. */
@@ -33,7 +64,9 @@ export function seedMessages({ db }: BackendContext): void {
      VALUES (?, ?, ?, ?, ?, 'p2p', ?, ?, ?, ?, '[]', ?, 'Active', '0', ?, ?, ?)`,
   );
   const read = db.prepare('INSERT INTO message_reads (message_id, user_id) VALUES (?, ?)');
-  const archive = db.prepare("INSERT INTO message_states (message_id, user_id, status) VALUES (?, ?, 'Archived')");
+  const archive = db.prepare(
+    "INSERT INTO message_states (message_id, user_id, status) VALUES (?, ?, 'Archived')",
+  );
   for (const message of CONVERSATION) {
     const id = newId();
     const time = new Date(Date.now() - message.hoursAgo * HOUR_MS);

@@ -58,10 +58,21 @@ export function reporterOf(db: Store, userId: string, actingAs?: string) {
     .prepare('SELECT student_id, relation FROM guardians WHERE user_id = ? ORDER BY student_id LIMIT 1')
     .get(userId) as { student_id: string; relation: string } | undefined;
   const role = firstTeachingProfile(db, userId)?.roles?.[0] as { role: string; forName?: string } | undefined;
-  const asTeacher = role && { name, relation: role.role, studentName: role.forName ?? '', class: '', section: '' };
+  const asTeacher = role && {
+    name,
+    relation: role.role,
+    studentName: role.forName ?? '',
+    class: '',
+    section: '',
+  };
   const asParent = child && { name, relation: child.relation, ...enrolment(child.student_id)! };
   const own = enrolment(userId);
   const asStudent = own && { name, relation: 'Student', ...own };
-  const order = actingAs === 'Teacher' ? [asTeacher, asParent, asStudent] : actingAs === 'Parent' ? [asParent, asStudent, asTeacher] : [asStudent, asParent, asTeacher];
+  const order =
+    actingAs === 'Teacher'
+      ? [asTeacher, asParent, asStudent]
+      : actingAs === 'Parent'
+        ? [asParent, asStudent, asTeacher]
+        : [asStudent, asParent, asTeacher];
   return order.find(Boolean) ?? { name, relation: '', studentName: '', class: '', section: '' };
 }

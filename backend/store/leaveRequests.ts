@@ -77,7 +77,13 @@ export function requestRecords(db: Store, rows: LeaveRequestRow[]) {
       `SELECT request_id, name, user_id AS userId, date, comment FROM request_comments
         WHERE request_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
     )
-    .all(JSON.stringify(rows.map((row) => row.id))) as { request_id: string; name: string; userId: string; date: string; comment: string }[];
+    .all(JSON.stringify(rows.map((row) => row.id))) as {
+    request_id: string;
+    name: string;
+    userId: string;
+    date: string;
+    comment: string;
+  }[];
   return rows.map((row) => {
     const optional = {
       leaveType: row.leave_type,

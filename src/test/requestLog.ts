@@ -13,7 +13,10 @@ export interface ArrivedRequest {
 }
 
 /** Records every request (preflights left out) that reaches the named servers, as it arrives. */
-export function recordRequests(backend: RunningBackend, names: (keyof Servers)[]): { arrived: ArrivedRequest[]; clear(): void } {
+export function recordRequests(
+  backend: RunningBackend,
+  names: (keyof Servers)[],
+): { arrived: ArrivedRequest[]; clear(): void } {
   const arrived: ArrivedRequest[] = [];
   for (const name of names) {
     backend.context.servers[name].server.on('request', (request: { method?: string; url?: string }) => {

@@ -59,7 +59,12 @@ const leg = {
       items: {
         type: 'object',
         required: ['lat', 'lng'],
-        properties: { ...coordinates, id: { type: 'integer', minimum: 0 }, stopName: shortText, busStop: { type: 'boolean' } },
+        properties: {
+          ...coordinates,
+          id: { type: 'integer', minimum: 0 },
+          stopName: shortText,
+          busStop: { type: 'boolean' },
+        },
       },
     },
     busStops: { type: 'array', minItems: 2, maxItems: MAX_STOPS, items: busStop },
@@ -100,7 +105,9 @@ function routeRecord(row: RouteRow) {
 
 /** The routes of a school, in name order. */
 export function schoolRoutes(db: Store, schoolId: string) {
-  const rows = db.prepare(`${SELECT_ROUTES} WHERE r.school_id = ? ORDER BY r.route_name`).all(schoolId) as RouteRow[];
+  const rows = db
+    .prepare(`${SELECT_ROUTES} WHERE r.school_id = ? ORDER BY r.route_name`)
+    .all(schoolId) as RouteRow[];
   return rows.map(routeRecord);
 }
 
@@ -123,7 +130,8 @@ function checkLeg(name: string, value: LegBody | undefined): void {
 
 function assertRouteEditor(db: Store, user: SessionUser, schoolId: string): void {
   const profile = firstTeachingProfile(db, user.id);
-  const editor = profile?.schoolId === schoolId && (profile.roles ?? []).some((r) => r.role === ROUTE_EDITOR_ROLE);
+  const editor =
+    profile?.schoolId === schoolId && (profile.roles ?? []).some((r) => r.role === ROUTE_EDITOR_ROLE);
   if (!editor) throw forbidden('Only the transport in-charge of the school can change its routes');
 }
 
@@ -184,12 +192,18 @@ export function registerRouteRoutes(main: FastifyInstance, db: Store): void {
       assertRouteEditor(db, request.user, schoolId);
       checkLeg('pickupRoute', route.pickupRoute);
       checkLeg('dropRoute', route.dropRoute);
-      const owner = db.prepare('SELECT school_id FROM trackers WHERE tracker_id = ?').pluck().get(route.trackerId);
+      const owner = db
+        .prepare('SELECT school_id FROM trackers WHERE tracker_id = ?')
+        .pluck()
+        .get(route.trackerId);
       if (owner !== undefined && owner !== schoolId) throw forbidden('The tracker belongs to another school');
       // the record replaces the tracker's route whole: a leg left out of it is removed
       const { schoolId: _school, schoolName: _name, ...record } = route;
       db.transaction(() => {
-        db.prepare('INSERT OR IGNORE INTO trackers (tracker_id, school_id) VALUES (?, ?)').run(route.trackerId, schoolId);
+        db.prepare('INSERT OR IGNORE INTO trackers (tracker_id, school_id) VALUES (?, ?)').run(
+          route.trackerId,
+          schoolId,
+        );
         db.prepare(
           `INSERT INTO bus_routes (tracker_id, school_id, route_name, record, updated_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (tracker_id) DO UPDATE SET route_name = excluded.route_name, record = excluded.record,
@@ -201,7 +215,10 @@ export function registerRouteRoutes(main: FastifyInstance, db: Store): void {
   );
 
   const followed = (userId: string) =>
-    json<{ trackerId?: unknown }[]>(db.prepare('SELECT bus_routes FROM users WHERE id = ?').pluck().get(userId) as string, []);
+    json<{ trackerId?: unknown }[]>(
+      db.prepare('SELECT bus_routes FROM users WHERE id = ?').pluck().get(userId) as string,
+      [],
+    );
   const saveFollowed = (userId: string, routes: unknown[]) => {
     db.prepare('UPDATE users SET bus_routes = ? WHERE id = ?').run(JSON.stringify(routes), userId);
     return { busRoutes: routes };
@@ -229,7 +246,10 @@ export function registerRouteRoutes(main: FastifyInstance, db: Store): void {
     async (request) => {
       const { user } = request;
       assertSelf(user, request.params.userId);
-      return saveFollowed(user.id, followed(user.id).filter((r) => String(r.trackerId) !== request.body.trackerId));
+      return saveFollowed(
+        user.id,
+        followed(user.id).filter((r) => String(r.trackerId) !== request.body.trackerId),
+      );
     },
   );
 }

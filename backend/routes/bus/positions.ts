@@ -47,7 +47,13 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
     },
   );
 
-  main.get<{ Querystring: Record<string, string | number | undefined> & { trackerId: string; startTime: number; endTime: number } }>(
+  main.get<{
+    Querystring: Record<string, string | number | undefined> & {
+      trackerId: string;
+      startTime: number;
+      endTime: number;
+    };
+  }>(
     '/api/getLocsForDurationMultipleDates',
     {
       schema: {
@@ -70,7 +76,9 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
     async (request) => {
       const { trackerId, startTime, endTime } = request.query;
       assertTracker(db, request.user, trackerId);
-      const keys = ['date1', 'date2', 'date3', 'date4', 'date5'].map((name) => request.query[name]).filter(Boolean) as string[];
+      const keys = ['date1', 'date2', 'date3', 'date4', 'date5']
+        .map((name) => request.query[name])
+        .filter(Boolean) as string[];
       return [...new Set(keys)]
         .map(dayOfKey)
         .map((day) => ({ day, locs: dayFixes(db, trackerId, day, startTime * HOUR, endTime * HOUR) }))
@@ -97,7 +105,9 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
     async (request) => {
       const { trackerId } = request.params;
       assertTracker(db, request.user, trackerId);
-      return daysWithFixes(db, trackerId).map((day) => positionBatch(trackerId, day, dayFixes(db, trackerId, day)));
+      return daysWithFixes(db, trackerId).map((day) =>
+        positionBatch(trackerId, day, dayFixes(db, trackerId, day)),
+      );
     },
   );
 

@@ -25,7 +25,8 @@ export interface Fix {
 
 /** Throws unless the tracker is known (404) and belongs to the user's school (403). */
 export function assertTracker(db: Store, user: SessionUser, trackerId: string): void {
-  const school = db.prepare('SELECT school_id FROM trackers WHERE tracker_id = ?').pluck().get(trackerId) as string | undefined;
+  const school = db.prepare('SELECT school_id FROM trackers WHERE tracker_id = ?').pluck().get(trackerId) as
+    string | undefined;
   if (school === undefined) throw notFound('No such tracker');
   if (school !== user.schoolId) throw forbidden();
 }
@@ -49,7 +50,13 @@ function toFix(row: FixRow): Fix {
 }
 
 /** A tracker's fixes of one "yyyy-MM-dd" day within a packed-time window, oldest first. */
-export function dayFixes(db: Store, trackerId: string, day: string, from = 0, to = Number.MAX_SAFE_INTEGER): Fix[] {
+export function dayFixes(
+  db: Store,
+  trackerId: string,
+  day: string,
+  from = 0,
+  to = Number.MAX_SAFE_INTEGER,
+): Fix[] {
   const rows = db
     .prepare(
       `SELECT * FROM tracker_positions
@@ -62,7 +69,9 @@ export function dayFixes(db: Store, trackerId: string, day: string, from = 0, to
 /** The days with fixes of a tracker, oldest first. */
 export function daysWithFixes(db: Store, trackerId: string): string[] {
   return db
-    .prepare(`SELECT DISTINCT day FROM tracker_positions WHERE tracker_id = @tracker AND ${VISIBLE} ORDER BY day`)
+    .prepare(
+      `SELECT DISTINCT day FROM tracker_positions WHERE tracker_id = @tracker AND ${VISIBLE} ORDER BY day`,
+    )
     .pluck()
     .all({ tracker: trackerId, ...visibleNow() }) as string[];
 }
@@ -70,7 +79,9 @@ export function daysWithFixes(db: Store, trackerId: string): string[] {
 /** The newest fix of a tracker with its day, or undefined when it has none. */
 export function latestFix(db: Store, trackerId: string): { day: string; fix: Fix } | undefined {
   const row = db
-    .prepare(`SELECT * FROM tracker_positions WHERE tracker_id = @tracker AND ${VISIBLE} ORDER BY day DESC, time DESC LIMIT 1`)
+    .prepare(
+      `SELECT * FROM tracker_positions WHERE tracker_id = @tracker AND ${VISIBLE} ORDER BY day DESC, time DESC LIMIT 1`,
+    )
     .get({ tracker: trackerId, ...visibleNow() }) as FixRow | undefined;
   return row && { day: row.day, fix: toFix(row) };
 }

@@ -22,7 +22,8 @@ interface NamedStop {
   lng: number;
 }
 
-const secondsOf = (time: number) => Math.floor(time / 10000) * 3600 + (Math.floor(time / 100) % 100) * 60 + (time % 100);
+const secondsOf = (time: number) =>
+  Math.floor(time / 10000) * 3600 + (Math.floor(time / 100) % 100) * 60 + (time % 100);
 const round2 = (km: number) => Math.round(km * 100) / 100;
 
 function trackLength(locs: Fix[]): number {
@@ -36,7 +37,8 @@ function placeName(stops: NamedStop[], loc: { lat: number; lng: number }): strin
   let best: { name: string; km: number } | undefined;
   for (const stop of stops) {
     const km = distanceKm(stop, loc);
-    if (stop.stopName && km <= STOP_NAME_RADIUS_KM && (!best || km < best.km)) best = { name: stop.stopName, km };
+    if (stop.stopName && km <= STOP_NAME_RADIUS_KM && (!best || km < best.km))
+      best = { name: stop.stopName, km };
   }
   return best?.name ?? `${loc.lat.toFixed(5)}, ${loc.lng.toFixed(5)}`;
 }
@@ -71,7 +73,8 @@ function tripDay(db: Store, trackerId: string, day: string, stops: NamedStop[]) 
 }
 
 function routeStops(db: Store, trackerId: string): NamedStop[] {
-  const route = trackerRoute(db, trackerId) as { pickupRoute?: { busStops?: NamedStop[] }; dropRoute?: { busStops?: NamedStop[] } } | undefined;
+  const route = trackerRoute(db, trackerId) as
+    { pickupRoute?: { busStops?: NamedStop[] }; dropRoute?: { busStops?: NamedStop[] } } | undefined;
   return [...(route?.pickupRoute?.busStops ?? []), ...(route?.dropRoute?.busStops ?? [])];
 }
 
@@ -79,7 +82,15 @@ function routeStops(db: Store, trackerId: string): NamedStop[] {
 export function registerTripRoutes(main: FastifyInstance, db: Store): void {
   main.get<{ Querystring: { trackerId: string; date: string } }>(
     '/api/getTrackerPostionsForDate',
-    { schema: { querystring: { type: 'object', required: ['trackerId', 'date'], properties: { trackerId: idText, date: dayKey } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['trackerId', 'date'],
+          properties: { trackerId: idText, date: dayKey },
+        },
+      },
+    },
     async (request) => {
       const { trackerId, date } = request.query;
       assertTracker(db, request.user, trackerId);

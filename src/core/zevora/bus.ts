@@ -10,9 +10,16 @@ export const busMembers = {
   },
 
   /** A tracker's positions of one day within whole hours. */
-  getLatestLocswithDateTime(trackerId: string, date: DayKey, startTime: number, endTime: number): Promise<Reply<PositionBatch[]>> {
+  getLatestLocswithDateTime(
+    trackerId: string,
+    date: DayKey,
+    startTime: number,
+    endTime: number,
+  ): Promise<Reply<PositionBatch[]>> {
     return http.get(
-      mainApi(`api/getLatestLocswithDateTime/${seg(trackerId)}/${seg(date)}/${seg(startTime)}/${seg(endTime)}`),
+      mainApi(
+        `api/getLatestLocswithDateTime/${seg(trackerId)}/${seg(date)}/${seg(startTime)}/${seg(endTime)}`,
+      ),
     );
   },
 

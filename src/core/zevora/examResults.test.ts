@@ -38,7 +38,7 @@ const seriesNames = async (userName: string, studentId: string, forNotifications
 };
 
 describe('exam result requests', () => {
-  it('getExamResults lists a section\'s series, latest first, drafts included', async () => {
+  it("getExamResults lists a section's series, latest first, drafts included", async () => {
     await signIn('anita');
     const { outcome, request } = await sentAlone(log, () => Zevora.getExamResults(SCHOOL, PERIOD, 'sec_5a'));
     expect(request).toEqual({
@@ -53,11 +53,15 @@ describe('exam result requests', () => {
     ]);
   });
 
-  it('getExamResultById answers the series with every student\'s marks per subject', async () => {
+  it("getExamResultById answers the series with every student's marks per subject", async () => {
     await signIn('anita');
     const id = resultId('Unit Test 1');
-    const { outcome, request } = await sentAlone(log, () => Zevora.getExamResultById(SCHOOL, PERIOD, 'sec_5a', id));
-    expect(request.query).toBe(`group=sec_5a&schoolId=${SCHOOL}&token=usr_anita&academicPeriodId=${PERIOD}&resultId=${id}`);
+    const { outcome, request } = await sentAlone(log, () =>
+      Zevora.getExamResultById(SCHOOL, PERIOD, 'sec_5a', id),
+    );
+    expect(request.query).toBe(
+      `group=sec_5a&schoolId=${SCHOOL}&token=usr_anita&academicPeriodId=${PERIOD}&resultId=${id}`,
+    );
     expect(outcome.data.studentMarks).toHaveLength(8);
     expect(outcome.data.studentMarks[0].subjects.map((s) => s.subject)).toEqual(['Maths', 'English']);
   });
@@ -65,23 +69,31 @@ describe('exam result requests', () => {
   it.each([
     [true, 'forNotifications=true'],
     [false, 'forNotifications=false'],
-  ])('getExamResultsOfStudent with forNotifications %s sends it and answers the student\'s own entry', async (forNotifications, sent) => {
-    await signIn('ravi');
-    const { outcome, request } = await sentAlone(log, () => Zevora.getExamResultsOfStudent(0, 'stu_asha', 'Parent', forNotifications));
-    expect(request).toEqual({
-      server: 'main',
-      method: 'GET',
-      path: '/api/studentResults',
-      query: `studentId=stu_asha&schoolId=0&userType=Parent&token=usr_ravi&${sent}`,
-    });
-    expect(outcome.data).toEqual([
-      expect.objectContaining({
-        examSeriesName: 'Unit Test 1',
-        studentMarks: expect.objectContaining({ studentId: 'stu_asha', sendNotification: true }),
-      }),
-    ]);
-    expect(outcome.data[0].studentMarks.subjects[0]).toMatchObject({ studentName: 'Asha Kumar', marks: '18' });
-  });
+  ])(
+    "getExamResultsOfStudent with forNotifications %s sends it and answers the student's own entry",
+    async (forNotifications, sent) => {
+      await signIn('ravi');
+      const { outcome, request } = await sentAlone(log, () =>
+        Zevora.getExamResultsOfStudent(0, 'stu_asha', 'Parent', forNotifications),
+      );
+      expect(request).toEqual({
+        server: 'main',
+        method: 'GET',
+        path: '/api/studentResults',
+        query: `studentId=stu_asha&schoolId=0&userType=Parent&token=usr_ravi&${sent}`,
+      });
+      expect(outcome.data).toEqual([
+        expect.objectContaining({
+          examSeriesName: 'Unit Test 1',
+          studentMarks: expect.objectContaining({ studentId: 'stu_asha', sendNotification: true }),
+        }),
+      ]);
+      expect(outcome.data[0].studentMarks.subjects[0]).toMatchObject({
+        studentName: 'Asha Kumar',
+        marks: '18',
+      });
+    },
+  );
 });
 
 describe('the life of a series', () => {
@@ -98,7 +110,11 @@ describe('the life of a series', () => {
       ],
     };
     const created = await sentAlone(log, () => Zevora.createNewExamResult(SCHOOL, PERIOD, series));
-    expect(created.request).toMatchObject({ method: 'POST', path: '/api/result', query: `schoolId=${SCHOOL}&token=usr_anita&academicPeriodId=${PERIOD}` });
+    expect(created.request).toMatchObject({
+      method: 'POST',
+      path: '/api/result',
+      query: `schoolId=${SCHOOL}&token=usr_anita&academicPeriodId=${PERIOD}`,
+    });
     const id = resultId('Unit Test 3');
     expect(await seriesNames('ravi', 'stu_asha', true)).not.toContain('Unit Test 3');
 
@@ -155,13 +171,27 @@ describe('who may read and change results', () => {
   });
 
   it.each([
-    ['a parent asking for another parent\'s child', 'ravi', () => Zevora.getExamResultsOfStudent(0, 'stu_arjun', 'Parent', false)],
-    ['a parent asking for a section\'s series', 'ravi', () => Zevora.getExamResults(SCHOOL, PERIOD, 'sec_5a')],
-    ['a teacher asking for a section outside their profile', 'anita', () => Zevora.getExamResults(SCHOOL, PERIOD, 'sec_5b')],
-    ['a teacher writing to a section they may only view', 'binu', () =>
-      Zevora.createNewExamResult(SCHOOL, PERIOD, newSeries('sec_6a', 'stu_diya'))],
-    ['a teacher deleting another section\'s series', 'farah', () =>
-      Zevora.deleteSavedExamResult(SCHOOL, PERIOD, resultId('Unit Test 1', 'sec_5b'))],
+    [
+      "a parent asking for another parent's child",
+      'ravi',
+      () => Zevora.getExamResultsOfStudent(0, 'stu_arjun', 'Parent', false),
+    ],
+    ["a parent asking for a section's series", 'ravi', () => Zevora.getExamResults(SCHOOL, PERIOD, 'sec_5a')],
+    [
+      'a teacher asking for a section outside their profile',
+      'anita',
+      () => Zevora.getExamResults(SCHOOL, PERIOD, 'sec_5b'),
+    ],
+    [
+      'a teacher writing to a section they may only view',
+      'binu',
+      () => Zevora.createNewExamResult(SCHOOL, PERIOD, newSeries('sec_6a', 'stu_diya')),
+    ],
+    [
+      "a teacher deleting another section's series",
+      'farah',
+      () => Zevora.deleteSavedExamResult(SCHOOL, PERIOD, resultId('Unit Test 1', 'sec_5b')),
+    ],
   ])('refuses %s with 403', async (_case, user, call) => {
     await signIn(user);
     await expect(call()).rejects.toMatchObject({ status: 403 });
@@ -169,7 +199,9 @@ describe('who may read and change results', () => {
 
   it('answers 400 for marks of a student of another class and stores nothing', async () => {
     await signIn('anita');
-    await expect(Zevora.createNewExamResult(SCHOOL, PERIOD, newSeries('sec_5a', 'stu_diya'))).rejects.toMatchObject({ status: 400 });
+    await expect(
+      Zevora.createNewExamResult(SCHOOL, PERIOD, newSeries('sec_5a', 'stu_diya')),
+    ).rejects.toMatchObject({ status: 400 });
     expect(resultId('Surprise test')).toBeUndefined();
   });
 });

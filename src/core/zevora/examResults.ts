@@ -8,11 +8,18 @@ import type { ExamResult, ResultStatus, SchoolIdParam, StudentExamResult, Studen
 export const examResultMembers = {
   /** The exam series of a class section. */
   getExamResults(schoolId: string, academicPeriodId: string, group: string): Promise<Reply<ExamResult[]>> {
-    return http.get(mainApi('api/results'), { params: { group, schoolId, token: getToken(), academicPeriodId } });
+    return http.get(mainApi('api/results'), {
+      params: { group, schoolId, token: getToken(), academicPeriodId },
+    });
   },
 
   /** One exam series with its marks. */
-  getExamResultById(schoolId: string, academicPeriodId: string, group: string, resultId: string): Promise<Reply<ExamResult>> {
+  getExamResultById(
+    schoolId: string,
+    academicPeriodId: string,
+    group: string,
+    resultId: string,
+  ): Promise<Reply<ExamResult>> {
     return http.get(mainApi('api/result'), {
       params: { group, schoolId, token: getToken(), academicPeriodId, resultId },
     });
@@ -20,7 +27,9 @@ export const examResultMembers = {
 
   /** Stores a new exam series. */
   createNewExamResult(schoolId: string, academicPeriodId: string, data: ExamResult): Promise<Reply<unknown>> {
-    return http.post(mainApi('api/result'), data, { params: { schoolId, token: getToken(), academicPeriodId } });
+    return http.post(mainApi('api/result'), data, {
+      params: { schoolId, token: getToken(), academicPeriodId },
+    });
   },
 
   /** Corrects one student's marks in a saved series. */
@@ -38,15 +47,32 @@ export const examResultMembers = {
   },
 
   /** Changes a series' status ("Send" sends it). */
-  updateStatusOfResult(schoolId: string, academicPeriodId: string, resultId: string, status: ResultStatus): Promise<Reply<unknown>> {
-    return http.put(mainApi('api/result/status'), {}, {
-      params: { schoolId, token: getToken(), status, resultId, academicPeriodId },
-    });
+  updateStatusOfResult(
+    schoolId: string,
+    academicPeriodId: string,
+    resultId: string,
+    status: ResultStatus,
+  ): Promise<Reply<unknown>> {
+    return http.put(
+      mainApi('api/result/status'),
+      {},
+      {
+        params: { schoolId, token: getToken(), status, resultId, academicPeriodId },
+      },
+    );
   },
 
   /** Deletes a saved series (a POST, not a DELETE). */
-  deleteSavedExamResult(schoolId: string, academicPeriodId: string, resultId: string): Promise<Reply<unknown>> {
-    return http.post(mainApi('api/result/delete'), {}, { params: { schoolId, token: getToken(), resultId, academicPeriodId } });
+  deleteSavedExamResult(
+    schoolId: string,
+    academicPeriodId: string,
+    resultId: string,
+  ): Promise<Reply<unknown>> {
+    return http.post(
+      mainApi('api/result/delete'),
+      {},
+      { params: { schoolId, token: getToken(), resultId, academicPeriodId } },
+    );
   },
 
   /** A student's sent series; the dashboard asks `forNotifications` for the recent ones with news. */

@@ -7,8 +7,14 @@ import type { Circular, LatestNDaysSummary, Memory, SchoolIdParam } from './type
 /** The circular and memory members: lists, the last days of a child, and publishing. */
 export const feedMembers = {
   /** The circulars of a group. */
-  getCircularsList(schoolId: SchoolIdParam, group: string, circularType: ProfileKind): Promise<Reply<Circular[]>> {
-    return http.get(mainApi('api/circular'), { params: { group, circularType, schoolId, token: getToken() } });
+  getCircularsList(
+    schoolId: SchoolIdParam,
+    group: string,
+    circularType: ProfileKind,
+  ): Promise<Reply<Circular[]>> {
+    return http.get(mainApi('api/circular'), {
+      params: { group, circularType, schoolId, token: getToken() },
+    });
   },
 
   /** A child's circulars from the start day ("yyyy-MM-dd") on. */
@@ -24,13 +30,26 @@ export const feedMembers = {
   },
 
   /** Publishes the given circulars (a list of one) to a group. */
-  createNewCircular(schoolId: SchoolIdParam, group: string, groupName: string, data: Circular[]): Promise<Reply<Circular[]>> {
-    return http.post(mainApi('api/circular'), data, { params: { group, groupName, schoolId, token: getToken() } });
+  createNewCircular(
+    schoolId: SchoolIdParam,
+    group: string,
+    groupName: string,
+    data: Circular[],
+  ): Promise<Reply<Circular[]>> {
+    return http.post(mainApi('api/circular'), data, {
+      params: { group, groupName, schoolId, token: getToken() },
+    });
   },
 
   /** The memories of a group. */
-  getMemoriesList(schoolId: SchoolIdParam, group: string, memoriesType: ProfileKind): Promise<Reply<Memory[]>> {
-    return http.get(mainApi('api/memories'), { params: { group, memoriesType, schoolId, token: getToken() } });
+  getMemoriesList(
+    schoolId: SchoolIdParam,
+    group: string,
+    memoriesType: ProfileKind,
+  ): Promise<Reply<Memory[]>> {
+    return http.get(mainApi('api/memories'), {
+      params: { group, memoriesType, schoolId, token: getToken() },
+    });
   },
 
   /** A child's memories from the start day ("yyyy-MM-dd") on. */
@@ -46,7 +65,14 @@ export const feedMembers = {
   },
 
   /** Publishes the given memories (a list of one) to a group. */
-  createNewMemories(schoolId: SchoolIdParam, group: string, groupName: string, data: Memory[]): Promise<Reply<Memory[]>> {
-    return http.post(mainApi('api/memories'), data, { params: { group, groupName, schoolId, token: getToken() } });
+  createNewMemories(
+    schoolId: SchoolIdParam,
+    group: string,
+    groupName: string,
+    data: Memory[],
+  ): Promise<Reply<Memory[]>> {
+    return http.post(mainApi('api/memories'), data, {
+      params: { group, groupName, schoolId, token: getToken() },
+    });
   },
 };

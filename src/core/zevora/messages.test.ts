@@ -50,7 +50,8 @@ describe('message lists', () => {
       member: 'getInboxMessages with class groups',
       user: 'anita',
       call: () => Zevora.getInboxMessages(['sec_5a', 'sec_6a', 'usr_anita']),
-      query: 'token=usr_anita&msgTo=usr_anita&groups=%5B%22sec_5a%22%2C%22sec_6a%22%2C%22usr_anita%22%2C%22usr_anita%22%5D',
+      query:
+        'token=usr_anita&msgTo=usr_anita&groups=%5B%22sec_5a%22%2C%22sec_6a%22%2C%22usr_anita%22%2C%22usr_anita%22%5D',
       listed: ['Sports day', 'RE: Maths homework'],
     },
     {
@@ -74,12 +75,15 @@ describe('message lists', () => {
       query: `token=${RAVI_EMAIL}&msgStatus=Deleted`,
       listed: [],
     },
-  ])('$member sends its query in the address and gets the user\'s messages, newest first', async ({ user, call, query, listed }) => {
-    await signIn(user);
-    const { outcome, request } = await sentAlone(log, call);
-    expect(request).toEqual({ server: 'messages', method: 'GET', path: LIST, query });
-    expect(subjects(outcome)).toEqual(listed);
-  });
+  ])(
+    "$member sends its query in the address and gets the user's messages, newest first",
+    async ({ user, call, query, listed }) => {
+      await signIn(user);
+      const { outcome, request } = await sentAlone(log, call);
+      expect(request).toEqual({ server: 'messages', method: 'GET', path: LIST, query });
+      expect(subjects(outcome)).toEqual(listed);
+    },
+  );
 });
 
 describe('one message', () => {
@@ -107,59 +111,92 @@ describe('one message', () => {
     const id = idOf('Sports day');
     const { outcome, request } = await sentAlone(log, () => Zevora.getMessage(id));
     expect(request.query).toBe('token=anita%40greenfield.example');
-    expect(outcome.data).toMatchObject({ msgSubject: 'Sports day', studentDetails: 'Asha Kumar, 5 - A', iMsgStatus: {} });
+    expect(outcome.data).toMatchObject({
+      msgSubject: 'Sports day',
+      studentDetails: 'Asha Kumar, 5 - A',
+      iMsgStatus: {},
+    });
   });
 
-  it('saveMessage posts the message with the e-mail as token; it reaches the recipient\'s inbox and the sent list', async () => {
+  it("saveMessage posts the message with the e-mail as token; it reaches the recipient's inbox and the sent list", async () => {
     await signIn('ravi');
     const message = newMessage('Bus timings');
     const { outcome, request } = await sentAlone(log, () => Zevora.saveMessage(message));
-    expect(request).toEqual({ server: 'messages', method: 'POST', path: '/api/v1/notifyApp/msg', query: `token=${RAVI_EMAIL}` });
+    expect(request).toEqual({
+      server: 'messages',
+      method: 'POST',
+      path: '/api/v1/notifyApp/msg',
+      query: `token=${RAVI_EMAIL}`,
+    });
     expect(JSON.parse((outcome as Reply<unknown>).config.data)).toEqual(message);
     expect(subjects(await Zevora.getSentMessages(['usr_ravi']))[0]).toBe('Bus timings');
 
     await signIn('anita');
     const inbox = await Zevora.getInboxMessages(['sec_5a', 'sec_6a', 'usr_anita']);
-    expect(inbox.data[0]).toMatchObject({ msgSubject: 'Bus timings', msgBody: 'Two lines\nof text', msgFromId: 'usr_ravi' });
+    expect(inbox.data[0]).toMatchObject({
+      msgSubject: 'Bus timings',
+      msgBody: 'Two lines\nof text',
+      msgFromId: 'usr_ravi',
+    });
   });
 
   it.each([
     ['archiveMessage', 'Archived', () => Zevora.getArchiveMessages()],
     ['deleteMessage', 'Deleted', () => Zevora.getTrashMessages()],
-  ] as const)('%s sends a PUT without a body and moves only the user\'s own copy', async (member, state, list) => {
-    await signIn('ravi');
-    const subject = `To be ${state}`;
-    await Zevora.saveMessage(newMessage(subject));
-    await signIn('anita');
-    const id = idOf(subject);
+  ] as const)(
+    "%s sends a PUT without a body and moves only the user's own copy",
+    async (member, state, list) => {
+      await signIn('ravi');
+      const subject = `To be ${state}`;
+      await Zevora.saveMessage(newMessage(subject));
+      await signIn('anita');
+      const id = idOf(subject);
 
-    const { outcome, request } = await sentAlone(log, () => Zevora[member](id));
-    expect(request).toEqual({
-      server: 'messages',
-      method: 'PUT',
-      path: `/api/v1/notifyApp/msg/${id}`,
-      query: `token=anita%40greenfield.example&msgStatus=${state}`,
-    });
-    expect((outcome as Reply<unknown>).config.data).toBeUndefined();
-    expect(subjects(await list())).toContain(subject);
-    expect(subjects(await Zevora.getInboxMessages(['usr_anita']))).not.toContain(subject);
+      const { outcome, request } = await sentAlone(log, () => Zevora[member](id));
+      expect(request).toEqual({
+        server: 'messages',
+        method: 'PUT',
+        path: `/api/v1/notifyApp/msg/${id}`,
+        query: `token=anita%40greenfield.example&msgStatus=${state}`,
+      });
+      expect((outcome as Reply<unknown>).config.data).toBeUndefined();
+      expect(subjects(await list())).toContain(subject);
+      expect(subjects(await Zevora.getInboxMessages(['usr_anita']))).not.toContain(subject);
 
-    await signIn('ravi');
-    expect(subjects(await Zevora.getSentMessages(['usr_ravi']))).toContain(subject);
-  });
+      await signIn('ravi');
+      expect(subjects(await Zevora.getSentMessages(['usr_ravi']))).toContain(subject);
+    },
+  );
 });
 
 describe('who may read and write messages', () => {
   it.each([
-    ['an e-mail address that is not the user\'s own', 'ravi', () => {
-      localStorage.setItem('email', 'anita@greenfield.example');
-      return Zevora.getArchiveMessages();
-    }],
+    [
+      "an e-mail address that is not the user's own",
+      'ravi',
+      () => {
+        localStorage.setItem('email', 'anita@greenfield.example');
+        return Zevora.getArchiveMessages();
+      },
+    ],
     ['a message between two other people', 'meena', () => Zevora.getMessage(idOf('Maths homework'))],
     ['a class group the user is not in', 'ravi', () => Zevora.getInboxMessages(['sec_6a'])],
-    ['a message in another sender\'s name', 'ravi', () => Zevora.saveMessage({ ...newMessage('Forged'), msgFromId: 'usr_meena' })],
-    ['a broadcast to a class the user does not teach', 'anita', () =>
-      Zevora.saveMessage({ ...newMessage('To all of 5 - B'), msgFromId: 'usr_anita', msgType: 'bct', msgToId: 'sec_5b' })],
+    [
+      "a message in another sender's name",
+      'ravi',
+      () => Zevora.saveMessage({ ...newMessage('Forged'), msgFromId: 'usr_meena' }),
+    ],
+    [
+      'a broadcast to a class the user does not teach',
+      'anita',
+      () =>
+        Zevora.saveMessage({
+          ...newMessage('To all of 5 - B'),
+          msgFromId: 'usr_anita',
+          msgType: 'bct',
+          msgToId: 'sec_5b',
+        }),
+    ],
   ])('refuses %s with 403', async (_case, user, call) => {
     await signIn(user);
     const failure = await call().catch((error: unknown) => error);
@@ -169,11 +206,16 @@ describe('who may read and write messages', () => {
 
   it.each([
     ['without a recipient', (m: Message) => ({ ...m, msgToId: undefined })],
-    ['with attachments that are no list of records', (m: Message) => ({ ...m, msgAttachments: ['photo.jpg'] })],
+    [
+      'with attachments that are no list of records',
+      (m: Message) => ({ ...m, msgAttachments: ['photo.jpg'] as unknown as string }),
+    ],
   ])('answers 400 for a message %s and stores nothing', async (_case, spoil) => {
     await signIn('ravi');
     const subject = `Bad message ${_case}`;
-    await expect(Zevora.saveMessage(spoil(newMessage(subject)) as Message)).rejects.toMatchObject({ status: 400 });
+    await expect(Zevora.saveMessage(spoil(newMessage(subject)) as Message)).rejects.toMatchObject({
+      status: 400,
+    });
     expect(idOf(subject)).toBeUndefined();
   });
 

@@ -6,20 +6,29 @@ import type { Message } from './types';
 const MESSAGES = 'api/v1/notifyApp/msg';
 
 /** A message-server address whose query is written into it, in the order given. */
-const withQuery = (path: string, query: Record<string, string>) => messageServer(`${path}?${encodeQuery(query)}`);
+const withQuery = (path: string, query: Record<string, string>) =>
+  messageServer(`${path}?${encodeQuery(query)}`);
 
 /** The message members: lists by recipient, sender and state; one message; send; archive; delete. */
 export const messageMembers = {
   /** Messages to the user and to the given groups; the user's id is appended to the groups sent. */
   getInboxMessages(groups: string[]): Promise<Reply<Message[]>> {
     const userId = getToken();
-    return http.get(withQuery(`${MESSAGES}/list`, { token: userId, msgTo: userId, groups: JSON.stringify([...groups, userId]) }));
+    return http.get(
+      withQuery(`${MESSAGES}/list`, {
+        token: userId,
+        msgTo: userId,
+        groups: JSON.stringify([...groups, userId]),
+      }),
+    );
   },
 
   /** Messages from the user; the groups go as given. */
   getSentMessages(groups: string[]): Promise<Reply<Message[]>> {
     const userId = getToken();
-    return http.get(withQuery(`${MESSAGES}/list`, { token: userId, msgFrom: userId, groups: JSON.stringify(groups) }));
+    return http.get(
+      withQuery(`${MESSAGES}/list`, { token: userId, msgFrom: userId, groups: JSON.stringify(groups) }),
+    );
   },
 
   /** The user's archived messages. */
@@ -39,7 +48,9 @@ export const messageMembers = {
 
   /** One message, marked with the caller's status for the user ("R": read). */
   getMessageView(msgid: string, imsgStatus: string): Promise<Reply<Message>> {
-    return http.get(withQuery(`${MESSAGES}/${seg(msgid)}`, { token: getUserEmail(), userID: getToken(), imsgStatus }));
+    return http.get(
+      withQuery(`${MESSAGES}/${seg(msgid)}`, { token: getUserEmail(), userID: getToken(), imsgStatus }),
+    );
   },
 
   /** Sends a message. */

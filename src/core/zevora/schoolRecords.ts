@@ -18,7 +18,9 @@ const leaves = () => http.get<OldLeaveEntry[]>(mainApi('leaves'), { params: { to
 export const schoolRecordMembers = {
   /** The feature switches of a school or a student, without a cache. */
   getFunctionalities(groupId: string, reqFor: string): Promise<Reply<Record<string, string>>> {
-    return http.get(mainApi('api/getFunctionalities'), { params: { token: getToken(), groupId, requestFor: reqFor } });
+    return http.get(mainApi('api/getFunctionalities'), {
+      params: { token: getToken(), groupId, requestFor: reqFor },
+    });
   },
 
   /** One teacher's contact; the teacher's id goes as `token`. */
@@ -48,7 +50,10 @@ export const schoolRecordMembers = {
   },
 
   /** Comments on a leave of the older list. */
-  addComment(leaveId: string, data: Partial<RequestComment> & { comment: string }): Promise<Reply<OldLeaveEntry>> {
+  addComment(
+    leaveId: string,
+    data: Partial<RequestComment> & { comment: string },
+  ): Promise<Reply<OldLeaveEntry>> {
     return http.put(mainApi(`leaves/addComment/${seg(leaveId)}`), data, { params: { token: getToken() } });
   },
 
