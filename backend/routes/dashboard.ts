@@ -12,11 +12,11 @@ import '../seed/homework';
 import '../seed/leaveRequests';
 
 /** One unit of the `period` of the decided-requests list, in days. */
-export const DECIDED_PERIOD_DAYS = 7;
+const DECIDED_PERIOD_DAYS = 7;
 const MAX_PERIODS = 52;
 const MS_PER_DAY = 24 * 60 * 60 * 1000;
 /** The kind of permission that goes to a subject teacher instead of the class teacher. */
-export const SUBJECT_PERMISSION = 'Homework';
+const SUBJECT_PERMISSION = 'Homework';
 const REQUEST_TYPES = ['Leave', 'Permission'] as const;
 
 interface HomeworkRow {

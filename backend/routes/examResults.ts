@@ -12,7 +12,7 @@ import '../seed/examResults';
 const RESULT_STATUSES = ['Draft', 'Send'] as const;
 type ResultStatus = (typeof RESULT_STATUSES)[number];
 /** The dashboard's results are those of the last days. */
-export const RECENT_RESULT_DAYS = 5;
+const RECENT_RESULT_DAYS = 5;
 const MS_PER_DAY = 24 * 60 * 60 * 1000;
 const MAX_STUDENTS = 200;
 const MAX_SUBJECTS = 30;

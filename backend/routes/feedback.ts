@@ -9,7 +9,7 @@ import { reporterOf } from '../store/feedback';
 import '../seed/feedback';
 
 /** Tickets in one page of a list. */
-export const TICKETS_PAGE_SIZE = 10;
+const TICKETS_PAGE_SIZE = 10;
 const ADMIN_ROLE = 'Admin';
 const SCHOOL_TICKETS_ROLE = 'Co-ordinator';
 const STATUS_BY_UPDATE: Record<string, 'Open' | 'Closed' | undefined> = {

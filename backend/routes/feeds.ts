@@ -29,7 +29,7 @@ type ProfileKind = (typeof PROFILE_KINDS)[number];
 /** Roles that may publish to their group; "ReadOnly" groups are only read. */
 const PUBLISHER_ROLES = new Set(['Class Teacher', 'Co-ordinator', 'Principal']);
 /** Most entries one plain list request answers. */
-export const FEED_LIST_LIMIT = 100;
+const FEED_LIST_LIMIT = 100;
 const MAX_NEW_ENTRIES = 10;
 const CIRCULAR_TEXT_MAX = 300;
 const MEMORY_TITLE_MAX = 30;

@@ -11,11 +11,6 @@ export function dayFromToday(offset: number): Date {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
 }
 
-/** The moment of the given local clock time on a day. */
-export function atTime(day: Date, hours: number, minutes = 0): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
-}
-
 /** The moment the given number of hours before now, as stored ISO text. */
 export function hoursAgo(hours: number): string {
   return new Date(Date.now() - hours * MS_PER_HOUR).toISOString();
@@ -28,7 +23,7 @@ export function mondayOf(day: Date): Date {
 }
 
 /** True for Monday to Friday. */
-export function isSchoolDay(day: Date): boolean {
+function isSchoolDay(day: Date): boolean {
   return day.getDay() !== SATURDAY && day.getDay() !== SUNDAY;
 }
 

@@ -8,11 +8,11 @@ import { dayOfKey, distanceKm, keyOfDay } from './encodings';
 import { assertTracker, dayFixes, type Fix } from './trackers';
 
 /** A pause between two fixes longer than this ends a trip (in seconds). */
-export const TRIP_GAP_SECONDS = 15 * 60;
+const TRIP_GAP_SECONDS = 15 * 60;
 /** A trip's end is named after a stop of the route within this distance. */
 const STOP_NAME_RADIUS_KM = 0.3;
 /** The longest period a trip report covers. */
-export const MAX_REPORT_DAYS = 62;
+const MAX_REPORT_DAYS = 62;
 const MS_PER_DAY = 24 * 60 * 60 * 1000;
 const dayKey = { type: 'string', pattern: '^\\d{6}$' } as const;
 
