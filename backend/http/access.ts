@@ -6,9 +6,11 @@ import type { SessionUser } from './session';
 interface TeachingProfileRow {
   schoolId: string;
   roles?: { role: string; for: string }[];
-  subjects?: { for: string }[];
+  subjects?: { subject?: string; for: string }[];
 }
 
+/** A role of a group that the teacher may view but not change. */
+const READ_ONLY_ROLE = 'ReadOnly';
 const SCHOOL_WIDE_ROLES = new Set(['Co-ordinator', 'Principal', 'Transport Incharge']);
 
 /** The first teaching profile of a user, if the user teaches. */
@@ -78,4 +80,40 @@ export function assertSection(db: Store, user: SessionUser, sectionId: string): 
 /** Throws 403 unless the user belongs to the school. */
 export function assertSchool(user: SessionUser, schoolId: string): void {
   if (user.schoolId !== schoolId) throw forbidden();
+}
+
+/** May the user act as a teacher of the section: it is in the first teaching profile, or the user holds a school-wide role in its school. */
+export function teachesSection(db: Store, user: SessionUser, sectionId: string): boolean {
+  if (sectionsOfTeacher(db, user.id).has(sectionId)) return true;
+  const section = db.prepare('SELECT school_id FROM sections WHERE id = ?').get(sectionId) as
+    { school_id: string } | undefined;
+  return (
+    !!section &&
+    hasSchoolWideRole(db, user.id) &&
+    firstTeachingProfile(db, user.id)?.schoolId === section.school_id
+  );
+}
+
+/** Throws 403 unless the user teaches the section (or the whole school). */
+export function assertTeachesSection(db: Store, user: SessionUser, sectionId: string): void {
+  if (!teachesSection(db, user, sectionId)) throw forbidden();
+}
+
+/** May the user change the section's records: a role other than "ReadOnly" or a subject in it, or a school-wide role in its school. */
+export function writesSection(db: Store, user: SessionUser, sectionId: string): boolean {
+  const profile = firstTeachingProfile(db, user.id);
+  const own =
+    (profile?.roles ?? []).some((r) => r.for === sectionId && r.role !== READ_ONLY_ROLE) ||
+    (profile?.subjects ?? []).some((s) => s.for === sectionId);
+  return own || (!sectionsOfTeacher(db, user.id).has(sectionId) && teachesSection(db, user, sectionId));
+}
+
+/** Throws 403 unless the user may change the section's records. */
+export function assertWritesSection(db: Store, user: SessionUser, sectionId: string): void {
+  if (!writesSection(db, user, sectionId)) throw forbidden('You may only view this class');
+}
+
+/** Throws 403 unless an id that a request names as the acting user is the session user's own. */
+export function assertSelf(user: SessionUser, claimedId: string | undefined): void {
+  if (claimedId !== undefined && claimedId !== user.id) throw forbidden('You can act only as yourself');
 }

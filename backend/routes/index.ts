@@ -1,9 +1,31 @@
 import type { Area } from '../context';
 import { authArea } from './auth';
+import { busArea } from './bus';
+import { dashboardArea } from './dashboard';
 import { directoryArea } from './directory';
+import { examResultsArea } from './examResults';
+import { feedbackArea } from './feedback';
+import { feedsArea } from './feeds';
+import { messagesArea } from './messages';
+import { oldListsArea } from './oldLists';
 import { remindersArea } from './reminders';
 import { storedFilesArea } from './storedFiles';
+import { teacherDetailsArea } from './teacherDetails';
 import { testServerArea } from './testServer';
 
 /** Every area of the stand-in, in the order their routes are registered. */
-export const AREAS: Area[] = [authArea, storedFilesArea, directoryArea, remindersArea, testServerArea];
+export const AREAS: Area[] = [
+  authArea,
+  storedFilesArea,
+  directoryArea,
+  remindersArea,
+  testServerArea,
+  messagesArea,
+  feedsArea,
+  examResultsArea,
+  dashboardArea,
+  teacherDetailsArea,
+  feedbackArea,
+  oldListsArea,
+  busArea,
+];

@@ -1,0 +1,21 @@
+import { badRequest } from './errors';
+
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** Local midnight of a "yyyy-MM-dd" text (anything after the day is ignored); 400 when it is no calendar day. */
+export function localDayStart(text: string): Date {
+  const match = DAY_PATTERN.exec(text);
+  if (!match) throw badRequest(`Not a day: ${text}`);
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(year, month, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) {
+    throw badRequest(`Not a day: ${text}`);
+  }
+  return date;
+}
+
+/** The "yyyy-MM-dd" text of a local day. */
+export function localDayText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}

@@ -1,0 +1,40 @@
+/** Schema fragments that many routes share. */
+
+/** Largest id, name or short text a route accepts. */
+export const MAX_ID_LENGTH = 100;
+/** Largest free text (a description, a message body) a route accepts. */
+export const MAX_TEXT_LENGTH = 10_000;
+/** Most attachments one record may carry. */
+export const MAX_ATTACHMENTS = 50;
+
+export const idText = { type: 'string', minLength: 1, maxLength: MAX_ID_LENGTH } as const;
+export const shortText = { type: 'string', maxLength: MAX_ID_LENGTH } as const;
+export const longText = { type: 'string', maxLength: MAX_TEXT_LENGTH } as const;
+// `token` names the user for the school back end's logs only: the bearer token is the identity
+export const tokenText = { type: 'string', maxLength: 200 } as const;
+/** A calendar day "yyyy-MM-dd". */
+export const dayText = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
+/** A date or date-time text as the app sends it. */
+export const dateTimeText = { type: 'string', maxLength: 40 } as const;
+/** A school id as a query value: a parent's screens send 0 for "the child's school". */
+export const schoolIdParam = { type: 'string', maxLength: MAX_ID_LENGTH } as const;
+/** A list of attachment records, passed through whole. */
+export const attachmentList = {
+  type: 'array',
+  maxItems: MAX_ATTACHMENTS,
+  items: { type: 'object' },
+} as const;
+
+/** A query schema with the given properties, of which `required` must be present. */
+export function query(properties: Record<string, unknown>, required: string[] = []) {
+  return { type: 'object', properties: { token: tokenText, ...properties }, required } as const;
+}
+
+/** A params schema of ids. */
+export function params(...names: string[]) {
+  return {
+    type: 'object',
+    properties: Object.fromEntries(names.map((name) => [name, idText])),
+    required: names,
+  } as const;
+}

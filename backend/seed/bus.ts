@@ -1,0 +1,109 @@
+import type { BackendContext } from '../context';
+import { demoLeg, demoRun, type DemoStop } from './busRuns';
+import { DEMO } from './demoSchool';
+import { registerSeed } from './registry';
+import { dayFromToday, dayText, previousSchoolDays } from './relativeDates';
+
+const SCHOOL_STOP: DemoStop = { name: 'Greenfield School', lat: 12.9716, lng: 77.5946 };
+const PICKUP_HOURS: [number, number] = [7, 9];
+const DROP_HOURS: [number, number] = [14, 16];
+/** Runs start this many minutes into their window. */
+const PICKUP_START_MIN = 20;
+const DROP_START_MIN = 15;
+const WAIT_SECONDS = 45;
+const HISTORY_DAYS = 5;
+
+interface DemoRoute {
+  trackerId: string;
+  route: string;
+  /** The pick-up stops in driving order; the drop runs them backwards. */
+  stops: DemoStop[];
+  students: string[];
+}
+
+const ROUTES: DemoRoute[] = [
+  {
+    trackerId: 'TRK001',
+    route: 'Route 1 - North',
+    stops: [
+      { name: 'Hebbal Flyover', lat: 13.0358, lng: 77.597 },
+      { name: 'Mekhri Circle', lat: 13.0145, lng: 77.5838 },
+      { name: 'Sadashivanagar', lat: 13.0068, lng: 77.5813 },
+      SCHOOL_STOP,
+    ],
+    students: [DEMO.students.asha, DEMO.students.arjun, DEMO.students.kabir],
+  },
+  {
+    trackerId: 'TRK002',
+    route: 'Route 2 - South',
+    stops: [
+      { name: 'Jayanagar 4th Block', lat: 12.925, lng: 77.5838 },
+      { name: 'Lalbagh West Gate', lat: 12.9507, lng: 77.5848 },
+      SCHOOL_STOP,
+    ],
+    students: [DEMO.students.diya],
+  },
+];
+
+/** "dd-MM-yy" of a day, as a leg keeps the first day of the history it was drawn from. */
+const referredText = (day: Date) =>
+  dayText(day)
+    .split('-')
+    .reverse()
+    .map((part) => part.slice(-2))
+    .join('-');
+
+/** Writes the two demo bus routes, the students they serve, and their runs of the last school days and today. */
+export function seedBus({ db }: BackendContext): void {
+  const history = previousSchoolDays(HISTORY_DAYS);
+  const drawnOn = referredText(history.at(-1)!);
+  const savedAt = history.at(-1)!.toISOString();
+  const position = db.prepare(
+    `INSERT INTO tracker_positions (tracker_id, day, time, lat, lng, speed_kph, finished_stop, bus_stopped_for_long)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const demo of ROUTES) {
+    const pickupRoute = demoLeg(demo.stops, ...PICKUP_HOURS, WAIT_SECONDS, drawnOn, savedAt);
+    const dropRoute = demoLeg([...demo.stops].reverse(), ...DROP_HOURS, WAIT_SECONDS, drawnOn, savedAt);
+    const record = {
+      trackerId: demo.trackerId,
+      route: demo.route,
+      createdBy: '',
+      updatedBy: '',
+      createdOn: savedAt,
+      updatedOn: savedAt,
+      pickupRoute,
+      dropRoute,
+    };
+    db.prepare('INSERT INTO trackers (tracker_id, school_id) VALUES (?, ?)').run(demo.trackerId, DEMO.school);
+    db.prepare(
+      'INSERT INTO bus_routes (tracker_id, school_id, route_name, record, updated_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(demo.trackerId, DEMO.school, demo.route, JSON.stringify(record), savedAt);
+    for (const studentId of demo.students) {
+      db.prepare('INSERT INTO bus_route_students (tracker_id, student_id) VALUES (?, ?)').run(
+        demo.trackerId,
+        studentId,
+      );
+    }
+    // today's runs are stored whole; the positions routes let only fixes up to the present be read
+    for (const day of [dayFromToday(0), ...history]) {
+      const runs = [
+        demoRun(pickupRoute, (PICKUP_HOURS[0] * 60 + PICKUP_START_MIN) * 60),
+        demoRun(dropRoute, (DROP_HOURS[0] * 60 + DROP_START_MIN) * 60),
+      ];
+      for (const fix of runs.flat()) {
+        position.run(
+          demo.trackerId,
+          dayText(day),
+          fix.time,
+          fix.lat,
+          fix.lng,
+          fix.speedKph,
+          fix.finishedStop && JSON.stringify(fix.finishedStop),
+          fix.busStoppedForLong ? 1 : 0,
+        );
+      }
+    }
+  }
+}
+registerSeed('bus routes and positions', seedBus);

@@ -1,0 +1,124 @@
+import type { BackendContext } from '../context';
+import { newId } from '../store/ids';
+import { studentsOfSection } from '../store/people';
+import { DEMO } from './demoSchool';
+import { registerSeed } from './registry';
+import { dayFromToday, dayText, hoursAgo, mondayOf } from './relativeDates';
+
+const { sections: S, students: K, users: U } = DEMO;
+const WEEK_DAYS = 7;
+const FRIDAY_OFFSET = 4;
+
+interface DemoHomework {
+  section: string;
+  subject: string;
+  by: string;
+  start: Date;
+  due: Date;
+  description: string;
+  submissionRequired?: 'Yes' | 'No';
+  graded?: 'Yes' | 'No';
+  /** Students chosen for a project; none makes it homework for the whole class. */
+  project?: string[];
+}
+
+const SUBJECTS: [section: string, subject: string, teacher: string][] = [
+  [S['5A'], 'Maths', U.anita],
+  [S['5A'], 'English', U.binu],
+  [S['5B'], 'English', U.binu],
+  [S['6A'], 'Maths', U.anita],
+  [S['6A'], 'Science', U.farah],
+];
+
+/** Today's, this week's and next week's homework of every subject of every section, and one project. */
+function demoHomework(): DemoHomework[] {
+  const today = dayFromToday(0);
+  const monday = mondayOf(today);
+  const at = (base: Date, days: number) =>
+    new Date(base.getFullYear(), base.getMonth(), base.getDate() + days);
+  const list: DemoHomework[] = [];
+  for (const [section, subject, by] of SUBJECTS) {
+    list.push(
+      {
+        section,
+        subject,
+        by,
+        start: today,
+        due: at(today, 1),
+        description: `${subject} worksheet for today`,
+        submissionRequired: 'Yes',
+      },
+      {
+        section,
+        subject,
+        by,
+        start: monday,
+        due: at(monday, FRIDAY_OFFSET),
+        description: `${subject} reading for this week`,
+      },
+      {
+        section,
+        subject,
+        by,
+        start: at(monday, WEEK_DAYS),
+        due: at(monday, WEEK_DAYS + FRIDAY_OFFSET),
+        description: `${subject} revision for next week`,
+        submissionRequired: 'Yes',
+      },
+    );
+  }
+  list.push({
+    section: S['5A'],
+    subject: 'Maths',
+    by: U.anita,
+    start: today,
+    due: at(today, 5),
+    description: 'Build a model of a clock',
+    submissionRequired: 'Yes',
+    graded: 'Yes',
+    project: [K.asha, 'stu_5a_03'],
+  });
+  return list;
+}
+
+/** Writes today's, this week's and next week's homework of every section, and a project for two students. */
+export function seedHomework({ db }: BackendContext): void {
+  const insert = db.prepare(
+    `INSERT INTO homeworks (id, school_id, section_id, section_name, selected_class, subject, type, group_names, start_date,
+                            submission_date, effort_complete, description, submission_required, graded, status,
+                            requested_on, created_by)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?)`,
+  );
+  const entry = db.prepare(
+    `INSERT INTO homework_students (homework_id, student_id, position, first_name, student_name, selected)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (const hw of demoHomework()) {
+    const id = newId();
+    const students = studentsOfSection(db, hw.section);
+    const sectionName = students[0]?.sectionName ?? '';
+    const chosen = students.filter((s) => hw.project?.includes(s.id));
+    insert.run(
+      id,
+      DEMO.school,
+      hw.section,
+      sectionName,
+      JSON.stringify({ for: hw.section, forName: sectionName }),
+      hw.subject,
+      hw.project ? 'Project' : 'Generic',
+      hw.project ? JSON.stringify(chosen.map((s) => s.firstName)) : null,
+      dayText(hw.start),
+      dayText(hw.due),
+      30,
+      hw.description,
+      hw.submissionRequired ?? 'No',
+      hw.graded ?? 'No',
+      hoursAgo(24),
+      hw.by,
+    );
+    students.forEach((s, position) =>
+      entry.run(id, s.id, position, s.firstName, s.firstName, hw.project?.includes(s.id) ? 1 : 0),
+    );
+  }
+}
+registerSeed('homework', seedHomework);

@@ -1,0 +1,123 @@
+import type { Store } from './db';
+import { registerMigrations } from './migrations';
+
+// Leave and permission requests of a student, and the comments and decision notes on them.
+registerMigrations({
+  id: 'leave-requests-001',
+  up: (db) =>
+    db.exec(`
+      CREATE TABLE leave_requests (
+        id TEXT PRIMARY KEY,
+        type TEXT NOT NULL CHECK (type IN ('Leave', 'Permission')),
+        school_id TEXT NOT NULL REFERENCES schools(id),
+        section_id TEXT NOT NULL REFERENCES sections(id),
+        section_name TEXT NOT NULL DEFAULT '',
+        student_id TEXT NOT NULL REFERENCES students(id),
+        student_name TEXT NOT NULL DEFAULT '',
+        leave_type TEXT,
+        permission_type TEXT,
+        teacher TEXT,
+        teacher_id TEXT,
+        from_date TEXT,
+        to_date TEXT,
+        days INTEGER,
+        date TEXT,
+        reason TEXT NOT NULL DEFAULT '',
+        status TEXT NOT NULL CHECK (status IN ('Pending', 'Approved', 'Rejected', 'Cancelled')),
+        status_updated_date TEXT NOT NULL DEFAULT '',
+        requestor TEXT NOT NULL DEFAULT '',
+        requestor_id TEXT REFERENCES users(id),
+        relation TEXT,
+        requested_on TEXT NOT NULL
+      );
+      CREATE INDEX leave_requests_by_section ON leave_requests(section_id, type, status);
+      CREATE INDEX leave_requests_by_student ON leave_requests(student_id, type);
+      CREATE TABLE request_comments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        request_id TEXT NOT NULL REFERENCES leave_requests(id) ON DELETE CASCADE,
+        name TEXT NOT NULL DEFAULT '',
+        user_id TEXT NOT NULL,
+        date TEXT NOT NULL,
+        comment TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX request_comments_by_request ON request_comments(request_id);
+    `),
+});
+
+/** A stored request as its table holds it. */
+export interface LeaveRequestRow {
+  id: string;
+  type: 'Leave' | 'Permission';
+  school_id: string;
+  section_id: string;
+  section_name: string;
+  student_id: string;
+  student_name: string;
+  leave_type: string | null;
+  permission_type: string | null;
+  teacher: string | null;
+  teacher_id: string | null;
+  from_date: string | null;
+  to_date: string | null;
+  days: number | null;
+  date: string | null;
+  reason: string;
+  status: string;
+  status_updated_date: string;
+  requestor: string;
+  requestor_id: string | null;
+  relation: string | null;
+  requested_on: string;
+}
+
+/** The requests as the app reads them (`LeavePermissionRequest`), each with its comments. */
+export function requestRecords(db: Store, rows: LeaveRequestRow[]) {
+  const comments = db
+    .prepare(
+      `SELECT request_id, name, user_id AS userId, date, comment FROM request_comments
+        WHERE request_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+    )
+    .all(JSON.stringify(rows.map((row) => row.id))) as {
+    request_id: string;
+    name: string;
+    userId: string;
+    date: string;
+    comment: string;
+  }[];
+  return rows.map((row) => {
+    const optional = {
+      leaveType: row.leave_type,
+      permissionType: row.permission_type,
+      teacher: row.teacher,
+      teacherId: row.teacher_id,
+      fromDate: row.from_date,
+      toDate: row.to_date,
+      days: row.days,
+      date: row.date,
+      relation: row.relation,
+    };
+    return {
+      _id: row.id,
+      type: row.type,
+      schoolId: row.school_id,
+      sectionId: row.section_id,
+      sectionName: row.section_name,
+      studentId: row.student_id,
+      studentName: row.student_name,
+      ...Object.fromEntries(Object.entries(optional).filter(([, value]) => value !== null)),
+      reason: row.reason,
+      status: row.status,
+      statusUpdatedDate: row.status_updated_date,
+      requestor: row.requestor,
+      requestedOn: row.requested_on,
+      comments: comments
+        .filter((comment) => comment.request_id === row.id)
+        .map(({ name, userId, date, comment }) => ({ name, userId, date, comment })),
+    };
+  });
+}
+
+/** One stored request, or undefined. */
+export function requestRow(db: Store, id: string): LeaveRequestRow | undefined {
+  return db.prepare('SELECT * FROM leave_requests WHERE id = ?').get(id) as LeaveRequestRow | undefined;
+}
