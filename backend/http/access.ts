@@ -114,6 +114,8 @@ export function assertWritesSection(db: Store, user: SessionUser, sectionId: str
 }
 
 /** Throws 403 unless an id that a request names as the acting user is the session user's own. */
-export function assertSelf(user: SessionUser, claimedId: string | undefined): void {
-  if (claimedId !== undefined && claimedId !== user.id) throw forbidden('You can act only as yourself');
+export function assertSelf(user: SessionUser, claimedId: string | null | undefined): void {
+  if (claimedId !== undefined && claimedId !== null && claimedId !== user.id) {
+    throw forbidden('You can act only as yourself');
+  }
 }

@@ -2,14 +2,13 @@ import type { Area } from '../context';
 import {
   assertSchool,
   assertSection,
+  assertSelf,
   assertStudent,
-  firstTeachingProfile,
-  hasSchoolWideRole,
   sectionsOfTeacher,
+  teachesSection,
+  writesSection,
 } from '../http/access';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { assertSelf } from '../http/self';
-import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import {
   latestAppVersion,
@@ -24,7 +23,6 @@ import '../seed/directory';
 
 /** What a class group's row of a teacher's directory gives as its first name: the broadcast's group type. */
 export const GROUP_ROW_NAME = 'Class';
-const READ_ONLY_ROLE = 'ReadOnly';
 const MAX_ID = 100;
 const MAX_ROSTER = 500;
 const MAX_ROLL_NO = 9999;
@@ -50,21 +48,6 @@ function sectionOfSchool(db: Store, schoolId: string, sectionId: string): Sectio
   const section = sectionById(db, sectionId);
   if (!section || section.schoolId !== schoolId) throw notFound('No such class section in this school');
   return section;
-}
-
-/** May the user see the section's students and their parents: it is in the teaching profile, or a school-wide role. */
-function teachesSection(db: Store, user: SessionUser, section: SectionRow): boolean {
-  if (sectionsOfTeacher(db, user.id).has(section.id)) return true;
-  return hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === section.schoolId;
-}
-
-/** May the user change the section's records: a role other than "ReadOnly" or a subject in it, or a school-wide role. */
-function writesSection(db: Store, user: SessionUser, section: SectionRow): boolean {
-  const profile = firstTeachingProfile(db, user.id);
-  const own =
-    (profile?.roles ?? []).some((r) => r.for === section.id && r.role !== READ_ONLY_ROLE) ||
-    (profile?.subjects ?? []).some((s) => s.for === section.id);
-  return own || (hasSchoolWideRole(db, user.id) && profile?.schoolId === section.schoolId);
 }
 
 /** The school directory on the main API server: rosters, teachers, sections, roll numbers and the app version. */
@@ -95,7 +78,7 @@ export const directoryArea: Area = ({ db, servers }) => {
       const { token, getParentDetails, defaultAttendanceStatus, getSubjectsOfSection } = request.query;
       assertSelf(request.user, token);
       const section = sectionOfSchool(db, schoolId, sectionId);
-      if (!teachesSection(db, request.user, section))
+      if (!teachesSection(db, request.user, section.id))
         throw forbidden('You can see only the class groups you teach');
       const students = studentsOfSection(db, section, {
         withoutParents: getParentDetails === 'N',
@@ -179,7 +162,7 @@ export const directoryArea: Area = ({ db, servers }) => {
       const { token, schoolId, sectionId } = request.query;
       assertSelf(request.user, token);
       const section = sectionOfSchool(db, schoolId, sectionId);
-      if (!writesSection(db, request.user, section)) throw forbidden('You may only view this class');
+      if (!writesSection(db, request.user, section.id)) throw forbidden('You may only view this class');
       const inSection = new Set(
         db.prepare('SELECT id FROM students WHERE section_id = ?').pluck().all(section.id) as string[],
       );

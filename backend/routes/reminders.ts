@@ -1,6 +1,6 @@
 import type { Area } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { assertSelf } from '../http/self';
+import { assertSelf } from '../http/access';
 import type { Store } from '../store/db';
 import { newId } from '../store/ids';
 import {
