@@ -94,7 +94,7 @@ describe('menu entries by kind, switches, roles and platform', () => {
       ['Messages [Inbox, New Message, Sent]', 'Leaves & Permissions [Leaves, Permissions]'],
     ],
   ])('%s', (_case, kind, conditions, expected) => {
-    expect(outline(menuEntries(kind, { switches: ALL_ON, ...conditions }))).toEqual(expected);
+    expect(outline(menuEntries(kind, { switches: ALL_ON, desktop: true, ...conditions }))).toEqual(expected);
   });
 });
 
