@@ -31,12 +31,19 @@ export async function shownMenu(page: Page): Promise<{ group: string | null; ent
   });
 }
 
-/** Opens the side menu and waits until it is open. */
+/** Opens the side menu and waits until it is open (a menu still animating ignores an open, so it is retried). */
 export async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
-  await page.waitForFunction(() =>
-    (document.querySelector('ion-menu') as (HTMLElement & { isOpen(): Promise<boolean> }) | null)?.classList.contains('show-menu'),
-  );
+  await page.evaluate(async () => {
+    type Menu = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
+    const menu = document.querySelector('ion-menu') as Menu;
+    // isOpen() still answers true while a close animates, so it is asked again after an animation's time
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      if (await menu.open()) return;
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      if (await menu.isOpen()) return;
+    }
+    throw new Error('the side menu did not open');
+  });
 }
 
 /** The local-storage keys and values of the page. */
