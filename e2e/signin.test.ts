@@ -104,6 +104,11 @@ describe('signing in on the in-browser phone', () => {
   it.each(['android', 'ios'])('on %s subscribes the phone at the notification server as "android"', async (device) => {
     app.backend.context.db.prepare('DELETE FROM push_subscriptions').run();
     const { page } = await app.newPage({ viewport: { width: 390, height: 844 } });
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
     await page.goto(app.url('/auth/signin', `?device=${device}`));
     expect(await visibleTitle(page)).toBe('Quillory');
     await expect.poll(async () => (await storage(page)).gcmRegisterId).toBe('emulated-push-registration-id');
@@ -112,6 +117,8 @@ describe('signing in on the in-browser phone', () => {
     await expect.poll(subscriptions).toEqual([
       { registration_id: 'emulated-push-registration-id', user_id: 'usr_ravi', app_version: '1.0.0', type: 'android' },
     ]);
+    // the download cache folder was cleared without a file system failure
+    expect(alerts).toEqual([]);
   });
 
   it('subscribes nothing when the phone has no registration id, nor when a stored session skips the screen', async () => {
