@@ -49,8 +49,9 @@ describe('router', () => {
   ])('opens the reset state for %s with token "%s"', async (address, token) => {
     const { page } = await app.newPage();
     await page.goto(app.url(address));
-    await expect.poll(() => page.locator('.pending-state').getAttribute('data-state')).toBe('reset');
-    expect((await page.locator('[data-param="token"]').innerText()).trim()).toBe(token);
+    const code = page.locator('.reset-password-page').getByLabel('Security Code');
+    await code.waitFor();
+    expect(await code.inputValue()).toBe(token);
   });
 
   it('shows an app state inside the menu shell when a session is stored', async () => {

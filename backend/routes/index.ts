@@ -6,7 +6,9 @@ import { directoryArea } from './directory';
 import { examResultsArea } from './examResults';
 import { feedbackArea } from './feedback';
 import { feedsArea } from './feeds';
+import { functionalitiesArea } from './functionalities';
 import { messagesArea } from './messages';
+import { notificationArea } from './notification';
 import { oldListsArea } from './oldLists';
 import { remindersArea } from './reminders';
 import { storedFilesArea } from './storedFiles';
@@ -17,6 +19,8 @@ import { testServerArea } from './testServer';
 export const AREAS: Area[] = [
   authArea,
   storedFilesArea,
+  functionalitiesArea,
+  notificationArea,
   directoryArea,
   remindersArea,
   testServerArea,

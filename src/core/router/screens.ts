@@ -1,10 +1,16 @@
 import type { Component } from 'vue';
+import SignInPage from '@/shell/signin/SignInPage.vue';
 
 /** A screen's page, loaded on first entry so that every screen is its own chunk. */
 export type ScreenLoader = () => Promise<Component | { default: Component }>;
 
 /**
  * The page of each built screen, by state name. States without an entry show the pending page,
- * which names the state (see the README's developer notes).
+ * which names the state (see the README's developer notes). The sign-in page is the one screen loaded
+ * with the app itself, since every start without a session lands on it.
  */
-export const SCREENS: Record<string, ScreenLoader> = {};
+export const SCREENS: Record<string, ScreenLoader> = {
+  'auth.signin': () => Promise.resolve(SignInPage),
+  forgotpassword: () => import('@/shell/password/ForgotPasswordPage.vue'),
+  reset: () => import('@/shell/password/ResetPasswordPage.vue'),
+};

@@ -15,9 +15,12 @@ export interface ShowOptions {
   spinner?: boolean;
 }
 
-/** Opens the loading overlay, or changes the text of the open one; "Loading" when the text is empty. */
+/**
+ * Opens the loading overlay, or changes the text of the open one; "Loading" when the text is empty, except
+ * that a spinner asked for without a text shows alone (the sign-in screen's wait).
+ */
 export function show(text?: string, options: ShowOptions = {}): void {
-  overlay.text = text ? text : 'Loading';
+  overlay.text = text ? text : options.spinner ? '' : 'Loading';
   overlay.spinner = options.spinner ?? false;
   overlay.open = true;
 }

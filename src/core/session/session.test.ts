@@ -43,6 +43,11 @@ describe('loading overlay', () => {
     expect(overlay.open).toBe(false);
   });
 
+  it('shows a spinner asked for without a text alone', () => {
+    show('', { spinner: true });
+    expect(overlay).toMatchObject({ open: true, text: '', spinner: true });
+  });
+
   it('keeps markup in a text as text and offers the spinner as an option', () => {
     show('<img src=x onerror=alert(1)>', { spinner: true });
     expect(overlay).toMatchObject({ text: '<img src=x onerror=alert(1)>', spinner: true });

@@ -4,6 +4,18 @@ import type { UserProfile } from './profile';
 /** Where logout sends the user. */
 export const SIGN_IN_ADDRESS = '#/auth/signin';
 
+let openSignIn: () => void = () => {
+  window.location.hash = SIGN_IN_ADDRESS;
+};
+
+/**
+ * Lets the router open the sign-in screen at logout. Setting the address alone bypasses the page stack of
+ * the screen framework, which then leaves the menu shell showing above the sign-in screen.
+ */
+export function setSignInOpener(open: () => void): void {
+  openSignIn = open;
+}
+
 /** Stores the user id and the session token. */
 export function setToken(userId: string, token: string): void {
   localStorage.setItem(SESSION_KEYS.userId, userId);
@@ -83,5 +95,5 @@ export function logout(): void {
     localStorage.setItem(SESSION_KEYS.userProfile, JSON.stringify(profile));
   }
   unsetHwprofile();
-  window.location.hash = SIGN_IN_ADDRESS;
+  openSignIn();
 }

@@ -1,0 +1,152 @@
+import { reactive } from 'vue';
+import { HttpFailure } from '@/core/http';
+import { AuthenticationService, type ErrorReply, type SignInRequest } from '@/core/session/AuthenticationService';
+import { hide, notify, show } from '@/core/session/overlay';
+import type { ProfileKind, UserProfile } from '@/core/session/profile';
+import { getGcmRegisterId, getToken, isSessionActive, setToken, setUserProfile } from '@/core/session/session';
+import { insideAppContainer, installedAppVersion } from '@/platform/appInfo';
+import { isPhone } from '@/platform/device';
+import { clearDownloadCache } from '@/platform/downloadCache';
+import { ready } from '@/platform/platform';
+import { appIdentity } from '../appIdentity';
+import { NotificationServer } from './NotificationServer';
+
+export const HOME_ADDRESS = '#/app/home';
+export const UNREACHABLE_NOTICE = 'Not able to reach our server, Pls Retry.';
+export const CREDENTIALS_NOTICE = 'Please enter valid credentials';
+export const FILE_SYSTEM_FAILURE = 'FILE SYSTEM FAILURE';
+/** The device kind sent with every push subscription, iOS included. */
+export const SUBSCRIPTION_DEVICE_TYPE = 'android';
+
+/** What the sign-in screen uses from outside; the page passes the real ones, tests their own. */
+export interface SignInServices {
+  signin: (user: SignInRequest) => Promise<{ data: UserProfile }>;
+  subscribe: typeof NotificationServer.subscribe;
+  navigate: (address: string) => void;
+  clearDownloadCache: () => Promise<void>;
+  alert: (text: string) => void;
+  platformReady: () => Promise<void>;
+  insideAppContainer: () => boolean;
+  installedAppVersion: () => Promise<string>;
+}
+
+/** The real services, with the page's way of opening an address. */
+export function signInServices(navigate: (address: string) => void): SignInServices {
+  return {
+    signin: AuthenticationService.signin,
+    subscribe: NotificationServer.subscribe,
+    navigate,
+    clearDownloadCache,
+    alert: (text) => window.alert(text),
+    platformReady: ready,
+    insideAppContainer,
+    installedAppVersion,
+  };
+}
+
+/** The kind a user starts as: "Teacher" with teaching profiles, else "Parent" with children, else "Student". */
+export function startingKind(profile: Pick<UserProfile, 'teachingProfiles' | 'parentingProfiles'>): ProfileKind {
+  if (profile.teachingProfiles?.length) return 'Teacher';
+  if (profile.parentingProfiles?.length) return 'Parent';
+  return 'Student';
+}
+
+function errorText(data: unknown): string | undefined {
+  const error = (data as Partial<ErrorReply> | undefined)?.error;
+  return typeof error === 'string' && error !== '' ? error : undefined;
+}
+
+function fileSystemErrorCode(error: unknown): string {
+  const failure = error as { code?: unknown; message?: unknown } | undefined;
+  return String(failure?.code ?? failure?.message ?? error);
+}
+
+/** The sign-in screen: app identity, the stored-session skip, signing in and the push subscription after it. */
+export class SignInCtrl {
+  readonly state = reactive({
+    appId: '',
+    appName: '',
+    logoURL: '',
+    user: { userName: '', password: '', studentLogin: false, appId: '' } as SignInRequest,
+    loginFailed: false,
+    failureMsg: '',
+  });
+
+  constructor(private readonly services: SignInServices) {}
+
+  /** True while the user name or the password is empty ("Login" is disabled). */
+  get loginDisabled(): boolean {
+    return !this.state.user.userName || !this.state.user.password;
+  }
+
+  /** Builds the screen: identity, clearing the download cache, the stored-session skip, a fresh form. */
+  build(): void {
+    Object.assign(this.state, appIdentity());
+    this.clearDirectory();
+    if (isSessionActive()) this.services.navigate(HOME_ADDRESS);
+    this.state.user = { userName: '', password: '', studentLogin: false, appId: this.state.appId };
+    this.state.loginFailed = false;
+  }
+
+  /** The "Login" button. */
+  async validateUser(): Promise<void> {
+    this.state.loginFailed = false;
+    const { user } = this.state;
+    if (!user.userName || !user.password) {
+      notify(CREDENTIALS_NOTICE);
+      return;
+    }
+    show('', { spinner: true });
+    let profile: UserProfile;
+    try {
+      profile = (await this.services.signin({ ...user })).data;
+    } catch (failure) {
+      this.signInFailed(failure);
+      return;
+    }
+    setToken(profile._id, profile.token);
+    profile.profileSelected = startingKind(profile);
+    setUserProfile(profile);
+    hide();
+    void this.subscribeForPush();
+    this.services.navigate(HOME_ADDRESS);
+  }
+
+  /** Subscribes the phone at the notification server; the outcome is only written to the debug console. */
+  async subscribeForPush(): Promise<void> {
+    try {
+      await this.services.platformReady();
+      if (!this.services.insideAppContainer()) return;
+      const appVersion = await this.services.installedAppVersion();
+      const token = getGcmRegisterId();
+      if (!isPhone() || !token) return;
+      this.services.subscribe({ user: getToken(), appVersion, type: SUBSCRIPTION_DEVICE_TYPE, token }).then(
+        (reply) => console.debug('push subscription sent:', reply.status),
+        (failure: unknown) => console.debug('push subscription failed:', failure),
+      );
+    } catch (error) {
+      console.debug('push subscription not started:', error);
+    }
+  }
+
+  private signInFailed(failure: unknown): void {
+    hide();
+    const unreachable = failure instanceof HttpFailure && failure.status === 0;
+    const text = unreachable ? undefined : errorText(failure instanceof HttpFailure ? failure.data : undefined);
+    this.state.failureMsg = text ?? UNREACHABLE_NOTICE;
+    this.state.loginFailed = true;
+    if (unreachable) notify(UNREACHABLE_NOTICE);
+  }
+
+  /** Removes the phone's download cache folder once the platform is ready; a desktop browser has none. */
+  private clearDirectory(): void {
+    try {
+      this.services
+        .platformReady()
+        .then(() => this.services.clearDownloadCache())
+        .catch((error: unknown) => this.services.alert(FILE_SYSTEM_FAILURE + fileSystemErrorCode(error)));
+    } catch (error) {
+      this.services.alert(`err : ${JSON.stringify(error)}`);
+    }
+  }
+}
