@@ -5,3 +5,5 @@ import type { Component } from 'vue';
  * by name: `test-hosts/index.html#/<name>`. Built only outside production (see vite.config.ts).
  */
 export const HOSTS: Record<string, () => Promise<{ default: Component }>> = {};
+
+HOSTS['attachments'] = () => import('./hosts/AttachmentsHost.vue');
