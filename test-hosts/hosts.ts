@@ -7,3 +7,4 @@ import type { Component } from 'vue';
 export const HOSTS: Record<string, () => Promise<{ default: Component }>> = {};
 
 HOSTS['attachments'] = () => import('./hosts/AttachmentsHost.vue');
+HOSTS['media'] = () => import('./hosts/MediaHost.vue');

@@ -137,6 +137,22 @@ describe('uploads/<folder>', () => {
     expect(existsSync(join(dir, 'escape'))).toBe(false);
   });
 
+  it.each([
+    ['usr_anita_1.amr', 'audio/amr', ['usr_anita_1.amr', 'usr_anita_1.amr.wav']],
+    ['usr_anita_2.wav', 'audio/wav', ['usr_anita_2.wav']],
+    ['usr_anita_3.pdf', 'application/pdf', ['usr_anita_3.pdf']],
+  ])('keeps the voice clip %s (%s) under %j', async (name, type, names) => {
+    await post('voice', form(name, 'RIFF clip', type, { fullpath: `/DOCUMENTS/${name}`, name }));
+    expect(readdirSync(stored('voice')).filter((file) => file.startsWith(name))).toEqual(names);
+  });
+
+  it('serves a non-WAV clip under its ".wav" name as WAV', async () => {
+    await post('voice', form('usr_anita_4.amr', 'RIFF clip', 'audio/amr'));
+    const served = await fetch(`${backend.urls.ziRizavuAudioURL}voice/usr_anita_4.amr.wav`);
+    expect(served.headers.get('content-type')).toBe('audio/wav');
+    expect(await served.text()).toBe('RIFF clip');
+  });
+
   it('refuses an upload without a file, and one without a session', async () => {
     expect((await post(folder, form(null, '', '', { attachment: 'attachment' }))).status).toBe(400);
     const anonymous = await post(folder, form('anonymous.pdf', 'x', 'application/pdf'), false);

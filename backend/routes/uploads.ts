@@ -46,6 +46,14 @@ async function makeThumbnail(picture: string, thumbnail: string): Promise<void> 
   await copyFile(picture, thumbnail);
 }
 
+/**
+ * True for a voice clip recorded in another format than WAV (".amr" on Android): the app lists it under its name
+ * followed by ".wav", so the clip is kept under that name as well.
+ */
+export function isNonWavVoice({ name, type }: { name: string; type: string }): boolean {
+  return type.startsWith('audio/') && !name.toLowerCase().endsWith('.wav');
+}
+
 interface StoredUpload {
   name: string;
   type: string;
@@ -55,7 +63,8 @@ interface StoredUpload {
 /**
  * The file server's upload operation "uploads/<folder>": one multipart file (field "file" from a phone, beside the
  * field `attachment` from a desktop browser), stored as <folder>/<file name>. The reply is plain text: for a picture
- * the thumbnail's file name, made in the same folder; otherwise the stored file name.
+ * the thumbnail's file name, made in the same folder; otherwise the stored file name. A non-WAV voice clip is also
+ * stored as <file name>.wav.
  */
 export const uploadsArea: Area = async ({ servers, uploadsDir }) => {
   const incomingDir = join(uploadsDir, '.incoming');
@@ -100,6 +109,7 @@ export const uploadsArea: Area = async ({ servers, uploadsDir }) => {
           throw badRequest('Invalid upload folder');
         }
         await rename(upload.incoming, target);
+        if (isNonWavVoice(upload)) await copyFile(target, `${target}.wav`);
         let answer = upload.name;
         if (upload.type.includes('image')) {
           answer = thumbnailName(upload.name);

@@ -46,6 +46,11 @@ const ROOT_DIRECTORIES: Record<FsRoot, Directory> = {
   temporary: Directory.Cache,
 };
 
+/** A place in the root folder of the persistent or the temporary storage. */
+export function placeInRoot(root: FsRoot, path: string): FsPlace {
+  return { directory: ROOT_DIRECTORIES[root], path };
+}
+
 /** True where the phone's file system exists (a real phone or the in-browser phone). */
 export function fileSystemAvailable(): boolean {
   return isNativePhone() || isEmulatedPhone();
