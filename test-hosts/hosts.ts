@@ -7,4 +7,6 @@ import type { Component } from 'vue';
 export const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
   sortable: () => import('./hosts/SortableHost.vue'),
   widgets: () => import('./hosts/WidgetsHost.vue'),
+  attachments: () => import('./hosts/AttachmentsHost.vue'),
+  media: () => import('./hosts/MediaHost.vue'),
 };

@@ -14,11 +14,13 @@ import { remindersArea } from './reminders';
 import { storedFilesArea } from './storedFiles';
 import { teacherDetailsArea } from './teacherDetails';
 import { testServerArea } from './testServer';
+import { uploadsArea } from './uploads';
 
 /** Every area of the stand-in, in the order their routes are registered. */
 export const AREAS: Area[] = [
   authArea,
   storedFilesArea,
+  uploadsArea,
   functionalitiesArea,
   notificationArea,
   directoryArea,

@@ -6,18 +6,23 @@ import type { Area, BackendContext } from '../context';
 import { DEMO } from '../seed/demoSchool';
 import { registerSeed } from '../seed/registry';
 
-/** The absolute path of a stored file's name, or undefined when the name would leave the upload root. */
-export function storedPath(uploadsDir: string, name: string): string | undefined {
+/** The absolute path of a stored file's (already decoded) name, or undefined when it would leave the upload root. */
+export function resolveStored(uploadsDir: string, name: string): string | undefined {
   const root = resolve(uploadsDir);
+  if (name.includes('\0')) return undefined;
+  const target = resolve(root, '.' + sep + name);
+  return target.startsWith(root + sep) ? target : undefined;
+}
+
+/** The absolute path of a stored file's percent-encoded name, or undefined when it would leave the upload root. */
+export function storedPath(uploadsDir: string, name: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(name);
   } catch {
     return undefined;
   }
-  if (decoded.includes('\0')) return undefined;
-  const target = resolve(root, '.' + sep + decoded);
-  return target.startsWith(root + sep) ? target : undefined;
+  return resolveStored(uploadsDir, decoded);
 }
 
 /**
@@ -28,7 +33,8 @@ export const storedFilesArea: Area = async ({ servers, uploadsDir }) => {
   mkdirSync(uploadsDir, { recursive: true });
   await servers.files.register(fastifyStatic, { root: resolve(uploadsDir), serve: false });
   servers.files.get<{ Params: { '*': string } }>('/*', { config: { public: true } }, (request, reply) => {
-    const path = storedPath(uploadsDir, request.params['*']);
+    // the router has decoded the address already: a "%" in a stored name is part of the name
+    const path = resolveStored(uploadsDir, request.params['*']);
     if (!path || !existsSync(path) || !statSync(path).isFile()) {
       return reply.code(404).send({ error: 'No such file' });
     }

@@ -16,6 +16,8 @@ export interface PhoneState {
   opened: { path: string; mimeType: string }[];
   /** Operations that tests ask to fail, by name (for example "upload", "camera"). */
   failures: string[];
+  /** The camera hands over a fixture picture instead of asking for a file. */
+  cameraFixture: boolean;
 }
 
 export const PHONE_STATE_KEY = 'quillory.phone';
@@ -27,6 +29,7 @@ const defaults = (): PhoneState => ({
   exitRequested: false,
   opened: [],
   failures: [],
+  cameraFixture: false,
 });
 
 function initialState(): PhoneState {

@@ -1,0 +1,133 @@
+import { getToken, getUserId, hide, show } from '@/core/session';
+import { appSettings } from '@/core/settings';
+import { cleanupPicture, takePicture, type CameraRequest } from '@/platform/camera';
+import { upload, type Transfer, type UploadOptions, type UploadResult } from '@/platform/fileTransfer';
+import { ready } from '@/platform/platform';
+import { uploadAddress } from './attachmentHost';
+import type { AttachmentItem } from './attachmentTypes';
+import { plainAlert } from './dialogs';
+import { photoName, profilePhotoName } from './mediaNames';
+import { phoneUploadOptions } from './phoneUpload';
+
+/** The screens that take photos, each with its own camera and upload parameters. */
+export type PhotoHost = 'homework' | 'calendar' | 'classTopics' | 'notes' | 'circulars' | 'memories' | 'messages' | 'profile';
+
+/** What differs between the photo hosts. */
+export interface PhotoParameters {
+  camera: CameraRequest;
+  /** The upload's form parameter `value1` (`value2` is always "param"). */
+  value1: string;
+  /** `localPath` of the item: the file server's base and the camera file's name, or empty text. */
+  localPath: 'camera' | 'empty';
+  /** The item carries `fileName` and the thumbnail of the upload reply (circulars and memories). */
+  withThumbnail: boolean;
+}
+
+const PHOTO = { targetWidth: 1536, targetHeight: 2048 };
+const photo = (quality: number, localPath: PhotoParameters['localPath'], withThumbnail = false): PhotoParameters => ({
+  camera: { quality, ...PHOTO },
+  value1: 'test',
+  localPath,
+  withThumbnail,
+});
+
+/** The parameters of every photo host. */
+export const PHOTO_HOSTS: Readonly<Record<PhotoHost, PhotoParameters>> = Object.freeze({
+  homework: photo(60, 'camera'),
+  calendar: photo(60, 'empty'),
+  classTopics: photo(60, 'empty'),
+  notes: photo(80, 'camera'),
+  circulars: photo(60, 'empty', true),
+  memories: photo(60, 'empty', true),
+  messages: photo(70, 'empty'),
+  profile: { camera: { quality: 80, targetWidth: 700, targetHeight: 700 }, value1: 'profile', localPath: 'empty', withThumbnail: false },
+});
+
+export const PICTURE_ERROR_TEXT = 'error while get Picture : ';
+export const UPLOAD_FAILED_TEXT = 'upload failed :';
+
+/** What photo capture uses of the phone; tests give their own phone. */
+export interface PhotoServices {
+  takePicture(request: CameraRequest): Promise<string>;
+  cleanupPicture(address: string): Promise<void>;
+  upload(address: string, url: string, options: UploadOptions): Transfer<UploadResult>;
+  plainAlert(text: string): void;
+  now(): number;
+}
+
+/** The real phone. */
+export function defaultPhotoServices(): PhotoServices {
+  return { takePicture, cleanupPicture, upload: (address, url, options) => upload(address, url, options), plainAlert, now: () => Date.now() };
+}
+
+/**
+ * The one way a photo is taken: the camera, then at once an upload into the host's folder under a made-up name.
+ * Feature screens call `take`; the profile screen calls `profilePhoto`.
+ */
+export class PhotoCaptureService {
+  constructor(private readonly services: PhotoServices = defaultPhotoServices()) {}
+
+  /**
+   * Takes a photo for a content screen and uploads it as `<user id>_<epoch ms>.jpg`; resolves with the image item for
+   * the host to append (a notes page then gets its `pageNo`), or undefined after a failure, which has been alerted.
+   */
+  async take(host: Exclude<PhotoHost, 'profile'>, uploadfileDir: string): Promise<AttachmentItem | undefined> {
+    const address = await this.picture(host);
+    if (!address) return undefined;
+    const imageName = photoName(getUserId() ?? getToken(), this.services.now());
+    const reply = await this.uploadMediaFileImage(address, host, uploadfileDir, imageName);
+    if (reply === undefined) return undefined;
+    const parameters = PHOTO_HOSTS[host];
+    const base = appSettings().ziRizavuAudioURL;
+    const item: AttachmentItem = {
+      articleType: 'image',
+      name: `${uploadfileDir}/${imageName}`,
+      localPath: parameters.localPath === 'camera' ? base + address.slice(address.lastIndexOf('/') + 1) : '',
+    };
+    if (parameters.withThumbnail) {
+      Object.assign(item, { fileName: imageName, thumbFileName: reply, thumbName: `${uploadfileDir}/${reply}` });
+    }
+    return item;
+  }
+
+  /**
+   * Takes the profile photo of the user or of one of their children (700 by 700) and uploads it as
+   * `user_<person id>.jpg`; resolves with the stored `name`, or undefined after a failure, which has been alerted.
+   */
+  async profilePhoto(personId: string, uploadfileDir = `user_${getUserId() ?? getToken()}/profile`): Promise<string | undefined> {
+    const address = await this.picture('profile');
+    if (!address) return undefined;
+    const imageName = profilePhotoName(personId);
+    const reply = await this.uploadMediaFileImage(address, 'profile', uploadfileDir, imageName);
+    return reply === undefined ? undefined : `${uploadfileDir}/${imageName}`;
+  }
+
+  /** Uploads a camera picture under the overlay; resolves with the reply text, or undefined after an alerted failure. */
+  async uploadMediaFileImage(address: string, host: PhotoHost, uploadfileDir: string, imageName: string): Promise<string | undefined> {
+    show('', { spinner: true });
+    const params = { value1: PHOTO_HOSTS[host].value1, value2: 'param' };
+    try {
+      const result = await this.services.upload(address, uploadAddress(uploadfileDir), phoneUploadOptions(imageName, 'image/jpeg', params)).promise;
+      hide();
+      await this.services.cleanupPicture(address);
+      return result.response;
+    } catch (error) {
+      hide();
+      this.services.plainAlert(UPLOAD_FAILED_TEXT + JSON.stringify(error));
+      return undefined;
+    }
+  }
+
+  private async picture(host: PhotoHost): Promise<string | undefined> {
+    await ready();
+    try {
+      return await this.services.takePicture(PHOTO_HOSTS[host].camera);
+    } catch (error) {
+      this.services.plainAlert(PICTURE_ERROR_TEXT + (error instanceof Error ? error.message : String(error)));
+      return undefined;
+    }
+  }
+}
+
+/** Photo capture of every screen. */
+export const PhotoCapture = new PhotoCaptureService();
