@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { startBackend } from './app';
 import { DEFAULT_PORTS, type BackendPorts } from './config';
 import { DEMO_PASSWORD } from './seed/demoSchool';
+import { DEMO_SCHOOL_HOST } from './routes/storedFiles';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const fromEnv = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
@@ -36,8 +37,9 @@ const accounts = [
 console.log(`
 Quillory is running with the stand-in school back end.
 
-  Open the app:   ${backend.urls.webURL}
-  Phone view:     ${backend.urls.webURL}?device=android
+  Open the app:   http://${DEMO_SCHOOL_HOST}:${backend.ports.web}/   (the school's own web address)
+                  ${backend.urls.webURL}   (the same app on the plain loopback address)
+  Phone view:     ${backend.urls.webURL}?device=android   (or ?device=ios)
 
 Demo accounts (password "${DEMO_PASSWORD}"):
 ${accounts.map(([user, what]) => `  ${user.padEnd(8)} ${what}`).join('\n')}

@@ -39,6 +39,21 @@ describe('signing in from a desktop browser', () => {
     expect(subscribes).toEqual([]);
   });
 
+  it('serves the school at its own web address with its name and logo', async () => {
+    const { page } = await app.newPage();
+    const signIns = recordRequests(page, 'auth/loginWithuserName');
+    await page.goto(`http://www.greenfield.localhost:${app.backend.ports.web}/#/auth/signin`);
+    expect(await visibleTitle(page)).toBe('greenfield');
+    const logo = page.locator('.sign-in-page .header-logo');
+    expect(await logo.getAttribute('src')).toBe(
+      `${app.backend.urls.ziRizavuAudioURL}schoolsLogos/www.greenfield.localhost.png`,
+    );
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await signInThroughScreen(page, 'ravi');
+    await waitForHash(page, '#/app/home');
+    expect(signIns[0].postDataJSON()).toMatchObject({ userName: 'ravi', appId: 'greenfield.localhost' });
+  });
+
   it('replaces the app id "localhost" by the default application id', async () => {
     const { page } = await app.newPage();
     const signIns = recordRequests(page, 'auth/loginWithuserName');

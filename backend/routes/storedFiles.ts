@@ -44,9 +44,13 @@ export const storedFilesArea: Area = async ({ servers, uploadsDir }) => {
 
 const APP_LOGO = resolve(dirname(fileURLToPath(import.meta.url)), '../../public/img/logo1.png');
 
+/** The web address under which the demo school is served locally (browsers send *.localhost to loopback). */
+export const DEMO_SCHOOL_HOST = 'www.greenfield.localhost';
+
 /** The demo school's logo: at its id, and under the host names the stand-in's web address uses. */
 export function seedSchoolLogos({ uploadsDir }: BackendContext): void {
-  for (const name of [`${DEMO.school}/logo.png`, 'schoolsLogos/127.0.0.1.png', 'schoolsLogos/localhost.png']) {
+  const hosts = ['127.0.0.1', 'localhost', DEMO_SCHOOL_HOST];
+  for (const name of [`${DEMO.school}/logo.png`, ...hosts.map((host) => `schoolsLogos/${host}.png`)]) {
     const target = join(uploadsDir, name);
     mkdirSync(dirname(target), { recursive: true });
     if (!existsSync(target)) copyFileSync(APP_LOGO, target);
