@@ -1,11 +1,8 @@
 // Builds the app with LOCAL settings and starts the stand-in school back end with demo data.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { ensureDependencies } from './ensure-deps.mjs';
 
-if (!existsSync('node_modules/.package-lock.json')) {
-  console.log('Installing dependencies (npm ci)...');
-  if (spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' }).status !== 0) process.exit(1);
-}
+ensureDependencies();
 const build = spawnSync('npm', ['run', '--silent', 'build:local'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], { stdio: 'inherit' });

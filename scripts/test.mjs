@@ -2,6 +2,9 @@
 // Ends with a plain "N passed, N failed" line that sums the unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureDependencies } from './ensure-deps.mjs';
+
+ensureDependencies();
 
 mkdirSync('var', { recursive: true });
 const run = (title, command, args, env = {}) => {
