@@ -33,7 +33,10 @@ const card = (page: Page, text: string) => cards(page).filter({ hasText: text })
 /** The shown tickets as "id status", in the order of the list. */
 async function ticketRows(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((elements) =>
-    elements.map((el) => `${el.querySelector('.ticket-id')?.textContent} ${el.querySelector('.ticket-status')?.textContent}`),
+    elements.map(
+      (el) =>
+        `${el.querySelector('.ticket-id')?.textContent} ${el.querySelector('.ticket-status')?.textContent}`,
+    ),
   );
 }
 
@@ -127,10 +130,14 @@ describe('following a ticket', () => {
     await ticket.locator('.close-button').click();
     await expect.poll(() => ticket.locator('.ticket-status').innerText()).toBe('Closed');
     expect(await ticket.locator('.ticket-status').getAttribute('color')).toBe('medium');
-    await expect.poll(() => ticket.locator('.comment-text').allInnerTexts()).toEqual(['Still the case after a restart']);
-    expect(await ticket.locator('ion-button:visible').evaluateAll((els) => els.map((el) => el.textContent?.trim()))).toEqual([
-      'Re-Open',
-    ]);
+    await expect
+      .poll(() => ticket.locator('.comment-text').allInnerTexts())
+      .toEqual(['Still the case after a restart']);
+    expect(
+      await ticket
+        .locator('ion-button:visible')
+        .evaluateAll((els) => els.map((el) => el.textContent?.trim())),
+    ).toEqual(['Re-Open']);
     expect(await ticket.locator('.close-box').count()).toBe(0);
     // a closed ticket stands below the open ones
     expect((await ticketRows(page)).at(-1)).toMatch(/Closed$/);
@@ -161,9 +168,9 @@ describe('following a ticket', () => {
     await ticket.waitFor();
     await ticket.locator('.reporter').click();
     const popup = page.locator('ion-alert.user-details-popup');
-    await expect.poll(() => popup.locator('.alert-message').innerText()).toBe(
-      'Reported By : Ravi Kumar\nFather of : Asha Kumar, 5 - A',
-    );
+    await expect
+      .poll(() => popup.locator('.alert-message').innerText())
+      .toBe('Reported By : Ravi Kumar\nFather of : Asha Kumar, 5 - A');
     await popup.getByRole('button', { name: 'Ok' }).click();
     await popup.waitFor({ state: 'hidden' });
     expect(await cards(page).count()).toBe(1);
@@ -204,7 +211,9 @@ describe('the list and the network', () => {
     await list(page).locator('.tickets-refresh').click();
     await card(page, 'The app asks me to sign in again').waitFor();
     expect(await list(page).locator('.offline-card').count()).toBe(0);
-    expect(Object.keys(JSON.parse((await storage(page))['expiringCache.feedbacksCache']))).toEqual(['tickets_user_usr_meena']);
+    expect(Object.keys(JSON.parse((await storage(page))['expiringCache.feedbacksCache']))).toEqual([
+      'tickets_user_usr_meena',
+    ]);
 
     const sent = listRequests.length;
     await closeList(page);

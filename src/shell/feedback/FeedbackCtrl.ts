@@ -24,7 +24,10 @@ export interface TicketScroller {
 }
 
 /** The ticket operations the screens use (FeedbacksService, or a stand-in of the same shape). */
-export type FeedbacksApi = Pick<typeof FeedbacksService, 'getUserTickets' | 'createNewFeedback' | 'submitTicketComment'>;
+export type FeedbacksApi = Pick<
+  typeof FeedbacksService,
+  'getUserTickets' | 'createNewFeedback' | 'submitTicketComment'
+>;
 
 /**
  * The problem form "Report a Problem", the ticket list "Reported Tickets" and the "User Details" pop-up, made
@@ -128,7 +131,9 @@ export class FeedbackCtrl {
     state.ticket.problemDesc = chosenDescription(state.ticket);
     let page: FeedbackTicket[];
     try {
-      page = await this.service.createNewFeedback(state.userId, state.schoolId, state.ticketsType, { ...state.ticket });
+      page = await this.service.createNewFeedback(state.userId, state.schoolId, state.ticketsType, {
+        ...state.ticket,
+      });
     } catch {
       notify(NETWORK_PROBLEM_TEXT);
       return;
@@ -217,7 +222,11 @@ export class FeedbackCtrl {
    * "Comment", "Close with Comment" and "Re-Open". The ticket shows its new state at once; a failure puts back
    * its status, its update time, the typed text and the close box, and shows the network notice.
    */
-  async submitCommentOrClose(ticketId: number, text: string | undefined, updateType: TicketUpdateType): Promise<void> {
+  async submitCommentOrClose(
+    ticketId: number,
+    text: string | undefined,
+    updateType: TicketUpdateType,
+  ): Promise<void> {
     const { state } = this;
     if (!text || text.trim() === '') {
       this.alert(EMPTY_COMMENT_ALERT);

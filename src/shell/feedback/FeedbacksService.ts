@@ -28,7 +28,11 @@ const LIST_PATHS: Record<TicketsType, string> = {
 };
 
 /** The cache key of a list: "tickets", the kind and, for the user and school lists, the user or school id. */
-export function ticketsCacheKey(ticketsType: TicketsType, userId: TicketOwnerId, schoolId: TicketOwnerId): string {
+export function ticketsCacheKey(
+  ticketsType: TicketsType,
+  userId: TicketOwnerId,
+  schoolId: TicketOwnerId,
+): string {
   const parts: TicketOwnerId[] = [KEY_PREFIX, ticketsType];
   if (ticketsType === 'user') parts.push(userId);
   if (ticketsType === 'school') parts.push(schoolId);

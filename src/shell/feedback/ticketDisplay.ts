@@ -17,7 +17,9 @@ const time = (text: string | undefined) => {
 };
 
 /** The tickets as the list shows them: "Open" before "Closed" (status text descending), then newest update first. */
-export function sortTickets<T extends Pick<FeedbackTicket, 'status' | 'updatedAt'>>(tickets: readonly T[]): T[] {
+export function sortTickets<T extends Pick<FeedbackTicket, 'status' | 'updatedAt'>>(
+  tickets: readonly T[],
+): T[] {
   return [...tickets].sort((a, b) => {
     if (a.status !== b.status) return a.status < b.status ? 1 : -1;
     return time(b.updatedAt) - time(a.updatedAt);
