@@ -9,4 +9,5 @@ export const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
   widgets: () => import('./hosts/WidgetsHost.vue'),
   attachments: () => import('./hosts/AttachmentsHost.vue'),
   media: () => import('./hosts/MediaHost.vue'),
+  feedback: () => import('./hosts/FeedbackHost.vue'),
 };

@@ -9,13 +9,15 @@ export interface AppSettingsRecord {
   appId: string;
 }
 
-/** Further build settings: the map service, the push sender and the default app id. */
+/** Further build settings: the map service, the push sender, the default app id and the support address. */
 export interface PlatformSettingsRecord {
   mapsScriptURL: string;
   mapsBrowserKey: string;
   roadsURL: string;
   pushSenderId: string;
   defaultAppId: string;
+  /** The e-mail address the intro slides give for questions. */
+  supportEmail: string;
   testServerURL: string;
 }
 

@@ -15,6 +15,7 @@ window.AppPlatformSettings = Object.freeze({
   roadsURL: 'http://127.0.0.1:8100/roads/v1/snapToRoads',
   pushSenderId: '100000000001',
   defaultAppId: 'com.quillory.greenfield',
+  supportEmail: 'support@quillory.app',
   testServerURL: 'http://127.0.0.1:3001/',
 });
 

@@ -13,4 +13,11 @@ export const SCREENS: Record<string, ScreenLoader> = {
   'auth.signin': () => Promise.resolve(SignInPage),
   forgotpassword: () => import('@/shell/password/ForgotPasswordPage.vue'),
   reset: () => import('@/shell/password/ResetPasswordPage.vue'),
+  'app.intro': () => import('@/shell/intro/IntroPage.vue'),
+  'app.classes': () => import('@/shell/oldLists/ClassesPage.vue'),
+  'app.newclass': () => import('@/shell/oldLists/NewClassPage.vue'),
+  'app.leaves': () => import('@/shell/oldLists/LeavesPage.vue'),
+  'app.leave': () => import('@/shell/oldLists/LeaveDetailPage.vue'),
+  'app.students': () => import('@/shell/oldLists/StudentsPage.vue'),
+  'app.datepicker': () => import('@/shell/oldLists/DatepickerPage.vue'),
 };

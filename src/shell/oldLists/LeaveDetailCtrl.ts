@@ -1,0 +1,25 @@
+import { reactive } from 'vue';
+import { notify } from '@/core/session/overlay';
+import type { OldLeaveEntry, Zevora } from '@/core/zevora';
+import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
+
+/** One leave of the older list, "Leave Request", shown as it stands. */
+export class LeaveDetailCtrl {
+  readonly state = reactive({ leave: null as OldLeaveEntry | null });
+
+  constructor(private readonly zevora: Pick<typeof Zevora, 'getLeaveDetails'>) {}
+
+  /** Reads the leave; a failure shows the network notice. */
+  async build(leaveId: string): Promise<void> {
+    try {
+      this.state.leave = (await this.zevora.getLeaveDetails(leaveId)).data;
+    } catch {
+      notify(NETWORK_PROBLEM_TEXT);
+    }
+  }
+
+  /** The comments, oldest first. */
+  get comments(): NonNullable<OldLeaveEntry['comments']> {
+    return [...(this.state.leave?.comments ?? [])].sort((a, b) => Date.parse(a.date) - Date.parse(b.date));
+  }
+}
