@@ -13,4 +13,6 @@ export const SCREENS: Record<string, ScreenLoader> = {
   'auth.signin': () => Promise.resolve(SignInPage),
   forgotpassword: () => import('@/shell/password/ForgotPasswordPage.vue'),
   reset: () => import('@/shell/password/ResetPasswordPage.vue'),
+  'app.home': () => import('@/shell/home/HomePage.vue'),
+  'app.profile': () => import('@/shell/profile/ProfilePage.vue'),
 };
