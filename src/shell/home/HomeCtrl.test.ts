@@ -37,12 +37,17 @@ async function signedInAs(userName: string, kind?: ProfileKind | 'none'): Promis
 }
 
 function dashboard(now = NOW) {
-  const services = { ...homeServices(vi.fn()), notify: vi.fn(), preloadMaps: vi.fn(), now: () => now };
+  // each notice is noted with the loads finished and started when it was shown
+  const notices: string[] = [];
+  const notify = vi.fn((text: string) =>
+    notices.push(`${text} ${ctrl.state.loadingNofications}/${ctrl.state.totalNotifications}`),
+  );
+  const services = { ...homeServices(vi.fn()), notify, preloadMaps: vi.fn(), now: () => now };
   const shell = { logoURL: 'logo.png', toggleLeft: vi.fn() };
-  const ctrl = new HomeCtrl(services, shell);
+  const ctrl: HomeCtrl = new HomeCtrl(services, shell);
   log.clear();
   ctrl.build();
-  return { ctrl, services, shell };
+  return { ctrl, services, shell, notices };
 }
 
 /** Waits until `loads` loads have started and all of them have finished. */
@@ -273,15 +278,15 @@ describe('failures', () => {
     ['a student with no news', 'quiet', 'Student', 7, true],
     ['a teacher', 'anita', 'Teacher', 6, false],
   ] as const)(
-    'a stopped reminder server shows the network notice once to %s and counts the loads finished',
+    'a stopped reminder server shows the network notice once to %s, when every load is back',
     async (_case, userName, kind, loads, nothingElse) => {
       setCallSwitch('Y');
       await signedInAs(userName, kind);
       await backend.stopServer('reminder');
       try {
-        const { ctrl, services } = dashboard(new Date());
+        const { ctrl, notices } = dashboard(new Date());
         await settled(ctrl, loads);
-        expect(services.notify).toHaveBeenCalledExactlyOnceWith(NETWORK_PROBLEM_TEXT);
+        expect(notices).toEqual([`${NETWORK_PROBLEM_TEXT} ${loads}/${loads}`]);
         expect(ctrl.state.networkProblem).toBe(true);
         expect(ctrl.showEmptyCard).toBe(false);
         expect(ctrl.showNetworkCard).toBe(nothingElse);
@@ -295,9 +300,9 @@ describe('failures', () => {
     await signedInAs('anita', 'Teacher');
     await backend.stopServer('main');
     try {
-      const { ctrl, services } = dashboard(new Date());
+      const { ctrl, notices } = dashboard(new Date());
       await settled(ctrl, 0);
-      expect(services.notify).toHaveBeenCalledExactlyOnceWith(NETWORK_PROBLEM_TEXT);
+      expect(notices).toEqual([`${NETWORK_PROBLEM_TEXT} 0/0`]);
       expect(ctrl).toMatchObject({ showEmptyCard: false, showNetworkCard: true });
     } finally {
       await backend.restartServer('main');

@@ -319,14 +319,25 @@ export class HomeLoads {
         () => !this.stopped && this.reportNetworkProblem(),
       )
       .finally(() => {
-        if (!this.stopped) this.state.loadingNofications = (this.state.loadingNofications ?? 0) + 1;
+        if (this.stopped) return;
+        this.state.loadingNofications = (this.state.loadingNofications ?? 0) + 1;
+        this.noticeWhenSettled();
       });
   }
 
-  /** Marks the dashboard as incomplete and shows the network notice, once per build. */
+  /** Marks the dashboard as incomplete; the network notice follows once every load is back. */
   private reportNetworkProblem(): void {
     this.state.networkProblem = true;
-    if (this.noticeShown) return;
+    this.noticeWhenSettled();
+  }
+
+  /**
+   * Shows the network notice once per build, when the last load has come back: a notice shown earlier would be
+   * closed at once by the next reply that closes the shared overlay (the menu shell's switches, a cached read).
+   */
+  private noticeWhenSettled(): void {
+    const { networkProblem, totalNotifications, loadingNofications } = this.state;
+    if (!networkProblem || this.noticeShown || totalNotifications !== loadingNofications) return;
     this.noticeShown = true;
     this.services.notify(NETWORK_PROBLEM_TEXT);
   }

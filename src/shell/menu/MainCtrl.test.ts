@@ -4,7 +4,11 @@ import { DEMO } from '../../../backend/seed/demoSchool';
 import { overlay, show } from '@/core/session/overlay';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
 import type { UserProfile } from '@/core/session/profile';
-import { UserFunctionalitiesService, type Functionalities, type SwitchesFor } from '@/core/UserFunctionalitiesService';
+import {
+  UserFunctionalitiesService,
+  type Functionalities,
+  type SwitchesFor,
+} from '@/core/UserFunctionalitiesService';
 import { MainCtrl, type MainServices } from './MainCtrl';
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
@@ -16,7 +20,9 @@ afterAll(() => backend?.dispose());
 const files = () => backend.urls.ziRizavuAudioURL;
 
 const realSwitches = () =>
-  vi.fn((groupId: string, reqFor: SwitchesFor) => UserFunctionalitiesService.getFunctionalities(groupId, reqFor));
+  vi.fn((groupId: string, reqFor: SwitchesFor) =>
+    UserFunctionalitiesService.getFunctionalities(groupId, reqFor),
+  );
 
 function shell(overrides: Partial<MainServices> = {}) {
   const getFunctionalities = realSwitches();
@@ -40,7 +46,8 @@ const startAs = async (userName: string, change?: (profile: UserProfile) => void
   }
   return profile;
 };
-const answered = (ctrl: MainCtrl, count: number) => vi.waitFor(() => expect(ctrl.state.groups).toHaveLength(count));
+const answered = (ctrl: MainCtrl, count: number) =>
+  vi.waitFor(() => expect(ctrl.state.groups).toHaveLength(count));
 
 beforeEach(() => localStorage.clear());
 
@@ -66,7 +73,7 @@ describe('start of the shell', () => {
     expect(readUserProfile()?.profileSelected).toBe('Teacher');
   });
 
-  it('asks a student\'s switches with the student\'s own id', async () => {
+  it("asks a student's switches with the student's own id", async () => {
     await startAs('asha');
     const { ctrl, getFunctionalities } = shell();
     ctrl.start();
@@ -227,7 +234,7 @@ describe('menu operations', () => {
     expect(ctrl.isParentShown(academics)).toBe(false);
   });
 
-  it('opens an entry\'s address and closes the menu; logout goes through the session helper', async () => {
+  it("opens an entry's address and closes the menu; logout goes through the session helper", async () => {
     await startAs('anita');
     const { ctrl, services } = shell();
     ctrl.open('#/app/hwsct');
