@@ -21,7 +21,7 @@ const home = (page: Page) => page.locator('.home-page:not(.ion-page-hidden)');
 const texts = async (page: Page, selector: string) =>
   (await home(page).locator(selector).allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
 
-async function dashboardOf(userName: string, query = '', before?: (page: Page) => Promise<void>) {
+async function dashboardOf(userName: string, query = '', before?: (page: Page) => Promise<unknown>) {
   const { page } = await app.newPage(query.includes('device=') ? PHONE : undefined);
   await storeSession(page, await signInReply(app, userName));
   await before?.(page);

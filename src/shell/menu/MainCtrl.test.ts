@@ -4,11 +4,7 @@ import { DEMO } from '../../../backend/seed/demoSchool';
 import { overlay, show } from '@/core/session/overlay';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
 import type { UserProfile } from '@/core/session/profile';
-import {
-  UserFunctionalitiesService,
-  type Functionalities,
-  type SwitchesFor,
-} from '@/core/UserFunctionalitiesService';
+import { UserFunctionalitiesService, type Functionalities, type SwitchesFor } from '@/core/UserFunctionalitiesService';
 import { MainCtrl, type MainServices } from './MainCtrl';
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
@@ -20,9 +16,7 @@ afterAll(() => backend?.dispose());
 const files = () => backend.urls.ziRizavuAudioURL;
 
 const realSwitches = () =>
-  vi.fn((groupId: string, reqFor: SwitchesFor) =>
-    UserFunctionalitiesService.getFunctionalities(groupId, reqFor),
-  );
+  vi.fn((groupId: string, reqFor: SwitchesFor) => UserFunctionalitiesService.getFunctionalities(groupId, reqFor));
 
 function shell(overrides: Partial<MainServices> = {}) {
   const getFunctionalities = realSwitches();
@@ -46,8 +40,7 @@ const startAs = async (userName: string, change?: (profile: UserProfile) => void
   }
   return profile;
 };
-const answered = (ctrl: MainCtrl, count: number) =>
-  vi.waitFor(() => expect(ctrl.state.groups).toHaveLength(count));
+const answered = (ctrl: MainCtrl, count: number) => vi.waitFor(() => expect(ctrl.state.groups).toHaveLength(count));
 
 beforeEach(() => localStorage.clear());
 
@@ -73,7 +66,7 @@ describe('start of the shell', () => {
     expect(readUserProfile()?.profileSelected).toBe('Teacher');
   });
 
-  it("asks a student's switches with the student's own id", async () => {
+  it('asks a student\'s switches with the student\'s own id', async () => {
     await startAs('asha');
     const { ctrl, getFunctionalities } = shell();
     ctrl.start();
@@ -234,7 +227,7 @@ describe('menu operations', () => {
     expect(ctrl.isParentShown(academics)).toBe(false);
   });
 
-  it("opens an entry's address and closes the menu; logout goes through the session helper", async () => {
+  it('opens an entry\'s address and closes the menu; logout goes through the session helper', async () => {
     await startAs('anita');
     const { ctrl, services } = shell();
     ctrl.open('#/app/hwsct');

@@ -46,12 +46,7 @@ export class MainCtrl {
   /** Starts the shell: reads the stored profile and asks the switches of each kind, Teacher, Parent, Student. */
   start(): void {
     const generation = ++this.generation;
-    Object.assign(this.state, {
-      ...storedShellValues(),
-      chooserOpen: false,
-      shownGroup: undefined,
-      shownParent: undefined,
-    });
+    Object.assign(this.state, { ...storedShellValues(), chooserOpen: false, shownGroup: undefined, shownParent: undefined });
     const { teachingProfile, parentingProfile, studentProfile } = this.state;
     const ask = (kind: ProfileKind, groupId: string, reqFor: SwitchesFor) =>
       this.services.getFunctionalities(groupId, reqFor).then((answer) => {

@@ -55,12 +55,7 @@ const STUDENT = [
   'Academics [Exam Results, Homework, Class Topics, Notes]',
   'Leaves & Permissions [Leaves, Permissions]',
 ];
-const withBuses = (extra: string[]) => [
-  'Call [Make a Call, Approve]',
-  'Bus Tracking',
-  ...extra,
-  ...TEACHER_DESKTOP.slice(2),
-];
+const withBuses = (extra: string[]) => ['Call [Make a Call, Approve]', 'Bus Tracking', ...extra, ...TEACHER_DESKTOP.slice(2)];
 
 describe('menu entries by kind, switches, roles and platform', () => {
   it.each<[string, ProfileKind, Partial<MenuConditions>, string[]]>([
@@ -72,12 +67,7 @@ describe('menu entries by kind, switches, roles and platform', () => {
       TEACHER_DESKTOP.map((e) => e.replace('Exam Results, ', '')),
     ],
     ['co-ordinator', 'Teacher', { ...COORDINATOR, desktop: true }, withBuses(['Track All Buses'])],
-    [
-      'transport in-charge, desktop',
-      'Teacher',
-      { ...TRANSPORT, desktop: true },
-      withBuses(['Track All Buses', 'Bus Trips', 'Bus Routes']),
-    ],
+    ['transport in-charge, desktop', 'Teacher', { ...TRANSPORT, desktop: true }, withBuses(['Track All Buses', 'Bus Trips', 'Bus Routes'])],
     [
       'transport in-charge, phone',
       'Teacher',
@@ -93,25 +83,10 @@ describe('menu entries by kind, switches, roles and platform', () => {
     ['parent, phone: exam results stay', 'Parent', { desktop: false }, PARENT],
     ['parent ignores role flags', 'Parent', { ...TRANSPORT, desktop: true }, PARENT],
     ['student', 'Student', { desktop: true }, STUDENT],
-    [
-      'only absent circulars and memories',
-      'Teacher',
-      { desktop: true, switches: {} },
-      ['Circulars', 'Memories'],
-    ],
-    [
-      'empty circulars and memories',
-      'Student',
-      { desktop: true, switches: { circulars: '', memories: '' } },
-      ['Circulars', 'Memories'],
-    ],
+    ['only absent circulars and memories', 'Teacher', { desktop: true, switches: {} }, ['Circulars', 'Memories']],
+    ['empty circulars and memories', 'Student', { desktop: true, switches: { circulars: '', memories: '' } }, ['Circulars', 'Memories']],
     ['circulars "N"', 'Parent', { desktop: true, switches: { circulars: 'N' } }, ['Memories']],
-    [
-      'lower-case "y" is off',
-      'Teacher',
-      { desktop: true, switches: { call: 'y', reports: 'yes', memories: 'N' } },
-      ['Circulars'],
-    ],
+    ['lower-case "y" is off', 'Teacher', { desktop: true, switches: { call: 'y', reports: 'yes', memories: 'N' } }, ['Circulars']],
     [
       'single switches',
       'Parent',
@@ -176,9 +151,7 @@ describe('entry addresses', () => {
       'Leaves & Permissions/Leaves': '#/app/parentlpm',
       'Leaves & Permissions/Permissions': '#/app/parentpm',
     });
-    const student = Object.entries(parent).filter(
-      ([name]) => !name.startsWith('Call/') && !name.startsWith('Messages/'),
-    );
+    const student = Object.entries(parent).filter(([name]) => !name.startsWith('Call/') && !name.startsWith('Messages/'));
     expect(hrefs('Student', false)).toEqual(Object.fromEntries(student));
   });
 });

@@ -79,24 +79,9 @@ const both =
 const always: Condition = () => true;
 const desktop: Condition = (c) => c.desktop;
 
-const entry = (menu: string, href: string, icon: string, when: Condition): Row => ({
-  menu,
-  href,
-  icon,
-  when,
-});
-const header = (menu: string, icon: string, when: Condition, children: Row[]): Row => ({
-  menu,
-  icon,
-  when,
-  children,
-});
-const child = (menu: string, href: string, icon: string, when: Condition = always): Row => ({
-  menu,
-  href,
-  icon,
-  when,
-});
+const entry = (menu: string, href: string, icon: string, when: Condition): Row => ({ menu, href, icon, when });
+const header = (menu: string, icon: string, when: Condition, children: Row[]): Row => ({ menu, icon, when, children });
+const child = (menu: string, href: string, icon: string, when: Condition = always): Row => ({ menu, href, icon, when });
 
 const leavesAndPermissions = (leaves: string, permissions: string) =>
   header('Leaves & Permissions', medkitOutline, on('requests'), [
@@ -117,24 +102,9 @@ const TEACHER_MENU: Row[] = [
     { ...child('Approve', '#/app/pendingCalls', flagOutline), marker: true },
   ]),
   entry('Bus Tracking', '#/app/maps', mapOutline, on('tracking')),
-  entry(
-    'Track All Buses',
-    '#/app/mapsAdmin',
-    mapOutline,
-    both(on('tracking'), (c) => !!c.canTrackAllBuses),
-  ),
-  entry(
-    'Bus Trips',
-    '#/app/mapsTrips',
-    locationOutline,
-    both(on('tracking'), (c) => !!c.showTrips),
-  ),
-  entry(
-    'Bus Routes',
-    '#/app/busRoutes',
-    shuffleOutline,
-    both(on('tracking'), (c) => !!c.canDefineBusRoutes, desktop),
-  ),
+  entry('Track All Buses', '#/app/mapsAdmin', mapOutline, both(on('tracking'), (c) => !!c.canTrackAllBuses)),
+  entry('Bus Trips', '#/app/mapsTrips', locationOutline, both(on('tracking'), (c) => !!c.showTrips)),
+  entry('Bus Routes', '#/app/busRoutes', shuffleOutline, both(on('tracking'), (c) => !!c.canDefineBusRoutes, desktop)),
   entry('Attendance', '#/app/attendance/0/', podiumOutline, on('attendance')),
   entry('Exams & Events', '#/app/calendarTeacher', calendarOutline, on('examsAndEvents')),
   entry('Circulars', '#/app/circulars/0/0', colorWandOutline, on('circulars')),
@@ -201,9 +171,7 @@ export function menuEntries(kind: ProfileKind, conditions: MenuConditions): Menu
           menu: childRow.menu,
           href: childRow.href!,
           icon: childRow.icon,
-          ...(childRow.marker && conditions.pendingCalls !== undefined
-            ? { nofifyCount: conditions.pendingCalls }
-            : {}),
+          ...(childRow.marker && conditions.pendingCalls !== undefined ? { nofifyCount: conditions.pendingCalls } : {}),
         }));
       return { menu: row.menu, icon: row.icon, header: true, childItems };
     });

@@ -1,11 +1,5 @@
 import { inject, provide, reactive, readonly, type InjectionKey } from 'vue';
-import type {
-  ParentingProfile,
-  ProfileKind,
-  StudentProfile,
-  TeachingProfile,
-  UserProfile,
-} from '@/core/session/profile';
+import type { ParentingProfile, ProfileKind, StudentProfile, TeachingProfile, UserProfile } from '@/core/session/profile';
 import type { MenuEntry, MenuGroup } from './menuTables';
 import { storedShellValues } from './shellValues';
 
@@ -95,8 +89,7 @@ export function useShell(): ShellContext {
  */
 export function withShell<T extends object>(own: T, shell: ShellContext = useShell()): T & ShellContext {
   return new Proxy(own, {
-    get: (target, key, receiver) =>
-      key in target ? Reflect.get(target, key, receiver) : Reflect.get(shell, key),
+    get: (target, key, receiver) => (key in target ? Reflect.get(target, key, receiver) : Reflect.get(shell, key)),
     has: (target, key) => key in target || key in shell,
   }) as T & ShellContext;
 }

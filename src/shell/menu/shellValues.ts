@@ -6,14 +6,11 @@ import { packagedLogoURL } from '../appIdentity';
 import type { ShellValues } from './shellContext';
 
 /** The teacher role flags of a teaching profile's roles. */
-export function roleFlags(
-  profile: TeachingProfile,
-): Pick<ShellValues, 'canTrackAllBuses' | 'canDefineBusRoutes' | 'showTrips'> {
+export function roleFlags(profile: TeachingProfile): Pick<ShellValues, 'canTrackAllBuses' | 'canDefineBusRoutes' | 'showTrips'> {
   const flags = { canTrackAllBuses: false, canDefineBusRoutes: false, showTrips: false };
   for (const { role } of profile.roles ?? []) {
     if (role === 'Co-ordinator' || role === 'Principal') flags.canTrackAllBuses = true;
-    if (role === 'Transport Incharge')
-      Object.assign(flags, { canTrackAllBuses: true, canDefineBusRoutes: true, showTrips: true });
+    if (role === 'Transport Incharge') Object.assign(flags, { canTrackAllBuses: true, canDefineBusRoutes: true, showTrips: true });
   }
   return flags;
 }

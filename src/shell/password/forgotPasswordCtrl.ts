@@ -48,9 +48,7 @@ export class forgotPasswordCtrl {
     } catch (failure) {
       hide();
       // a server out of reach is told as such; every other failure reads as a wrong address
-      notify(
-        failure instanceof HttpFailure && failure.status === 0 ? UNREACHABLE_NOTICE : INVALID_EMAIL_NOTICE,
-      );
+      notify(failure instanceof HttpFailure && failure.status === 0 ? UNREACHABLE_NOTICE : INVALID_EMAIL_NOTICE);
     }
   }
 }

@@ -53,8 +53,7 @@ export class resetPasswordCtrl {
       this.services.navigate(SIGN_IN_ADDRESS);
     } catch (failure) {
       hide();
-      const error =
-        failure instanceof HttpFailure ? (failure.data as Partial<ErrorReply> | undefined)?.error : undefined;
+      const error = failure instanceof HttpFailure ? (failure.data as Partial<ErrorReply> | undefined)?.error : undefined;
       // a failure without an error text (no reply at all) is told as a server out of reach
       notify(typeof error === 'string' && error !== '' ? error : UNREACHABLE_NOTICE);
     }

@@ -1,19 +1,9 @@
 import { reactive } from 'vue';
 import { HttpFailure } from '@/core/http';
-import {
-  AuthenticationService,
-  type ErrorReply,
-  type SignInRequest,
-} from '@/core/session/AuthenticationService';
+import { AuthenticationService, type ErrorReply, type SignInRequest } from '@/core/session/AuthenticationService';
 import { hide, notify, show } from '@/core/session/overlay';
 import type { ProfileKind, UserProfile } from '@/core/session/profile';
-import {
-  getGcmRegisterId,
-  getToken,
-  isSessionActive,
-  setToken,
-  setUserProfile,
-} from '@/core/session/session';
+import { getGcmRegisterId, getToken, isSessionActive, setToken, setUserProfile } from '@/core/session/session';
 import { insideAppContainer, installedAppVersion } from '@/platform/appInfo';
 import { isPhone } from '@/platform/device';
 import { clearDownloadCache } from '@/platform/downloadCache';
@@ -55,9 +45,7 @@ export function signInServices(navigate: (address: string) => void): SignInServi
 }
 
 /** The kind a user starts as: "Teacher" with teaching profiles, else "Parent" with children, else "Student". */
-export function startingKind(
-  profile: Pick<UserProfile, 'teachingProfiles' | 'parentingProfiles'>,
-): ProfileKind {
+export function startingKind(profile: Pick<UserProfile, 'teachingProfiles' | 'parentingProfiles'>): ProfileKind {
   if (profile.teachingProfiles?.length) return 'Teacher';
   if (profile.parentingProfiles?.length) return 'Parent';
   return 'Student';
@@ -144,9 +132,7 @@ export class SignInCtrl {
   private signInFailed(failure: unknown): void {
     hide();
     const unreachable = failure instanceof HttpFailure && failure.status === 0;
-    const text = unreachable
-      ? undefined
-      : errorText(failure instanceof HttpFailure ? failure.data : undefined);
+    const text = unreachable ? undefined : errorText(failure instanceof HttpFailure ? failure.data : undefined);
     this.state.failureMsg = text ?? UNREACHABLE_NOTICE;
     this.state.loginFailed = true;
     if (unreachable) notify(UNREACHABLE_NOTICE);
