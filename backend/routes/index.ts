@@ -1,4 +1,5 @@
 import type { Area } from '../context';
+import { mapsArea } from '../maps';
 import { authArea } from './auth';
 import { busArea } from './bus';
 import { dashboardArea } from './dashboard';
@@ -34,4 +35,5 @@ export const AREAS: Area[] = [
   feedbackArea,
   oldListsArea,
   busArea,
+  mapsArea,
 ];

@@ -1,13 +1,22 @@
 import { alertController } from '@ionic/vue';
 
-/** Asks a yes/no question titled `title`; resolves true on "OK". */
-export async function confirmPopup(title: string): Promise<boolean> {
+/** The wording of a yes/no question; "Cancel" and "OK" unless given. */
+export interface ConfirmOptions {
+  message?: string;
+  cancelText?: string;
+  confirmText?: string;
+  cssClass?: string;
+}
+
+/** Asks a yes/no question titled `title`; resolves true on the confirming button ("OK" unless given). */
+export async function confirmPopup(title: string, options: ConfirmOptions = {}): Promise<boolean> {
   const question = await alertController.create({
     header: title,
-    cssClass: 'media-confirm',
+    message: options.message,
+    cssClass: options.cssClass ?? 'media-confirm',
     buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'OK', role: 'confirm' },
+      { text: options.cancelText ?? 'Cancel', role: 'cancel' },
+      { text: options.confirmText ?? 'OK', role: 'confirm' },
     ],
   });
   await question.present();

@@ -1,0 +1,1 @@
+// Map add-on: info boxes. The map loader adds it once the map library has loaded; it defines nothing yet.

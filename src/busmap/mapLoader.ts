@@ -1,0 +1,97 @@
+import { encodeQuery } from '@/core/http';
+import { platformSettings } from '@/core/settings';
+import { reportsNoConnection } from '@/platform/network';
+
+/** The flags a screen keeps about the map library: set by its loader, shown by the bus screens. */
+export interface MapScreenFlags {
+  /** False once the phone reported no connection when the library was to be loaded. */
+  isOnline: boolean;
+  /** True once the library and its add-ons are in the page. */
+  googleAvailable: boolean;
+  /** True while the library is being asked for. */
+  loadingGoogle: boolean;
+}
+
+/** How long `loadingGoogle` stays set after the library was asked for. */
+export const MAP_LOADING_FLAG_MS = 3000;
+/** The global function that the map library calls once it has loaded. */
+export const MAP_CALLBACK = 'loadOtherScripts';
+
+/** The map add-ons that ship with the app, by the id of their script element. */
+export const MAP_ADD_ONS = [
+  { id: 'MarkerLabelScript', src: 'maps/markerlabel.js' },
+  { id: 'infoboxScript', src: 'maps/infobox.js' },
+  { id: 'gmapsScript', src: 'maps/gmaps.js' },
+  { id: 'containsLatLngScript', src: 'maps/containsLatLng.js' },
+] as const;
+
+/** One screen's loader of the map library. */
+export interface MapLoader {
+  /** Asks for the map library, unless the phone reports no connection; reports no failure. */
+  loadGoogle(): Promise<void>;
+  /** The library's callback: adds the add-ons missing when the screen was created and marks the library available. */
+  loadOtherScripts(): void;
+}
+
+type MapGlobals = { google?: { maps?: unknown }; [MAP_CALLBACK]?: () => void };
+const globals = () => window as unknown as MapGlobals;
+
+/** True once the map library's namespace is defined. */
+export function mapLibraryLoaded(): boolean {
+  return Boolean(globals().google?.maps);
+}
+
+/** The map library's address with the browser key, `sensor` "true" and the callback. */
+export function mapsScriptAddress(): string {
+  const { mapsScriptURL, mapsBrowserKey } = platformSettings();
+  return `${mapsScriptURL}?${encodeQuery({ key: mapsBrowserKey, sensor: 'true', callback: MAP_CALLBACK })}`;
+}
+
+function addScript(src: string, id?: string): void {
+  const script = document.createElement('script');
+  script.src = src;
+  script.async = true;
+  if (id) script.id = id;
+  document.body.appendChild(script);
+}
+
+/**
+ * Creates a screen's map loader: looks up the add-on script elements now and installs the loader's
+ * `loadOtherScripts` as the global callback. Call it when the screen is created, before `loadGoogle`.
+ */
+export function createMapLoader(flags: MapScreenFlags): MapLoader {
+  const presentAtCreation = new Set(
+    MAP_ADD_ONS.filter(({ id }) => document.getElementById(id)).map(({ id }) => id),
+  );
+  const loader: MapLoader = {
+    async loadGoogle() {
+      flags.loadingGoogle = true;
+      setTimeout(() => (flags.loadingGoogle = false), MAP_LOADING_FLAG_MS);
+      if (await reportsNoConnection()) {
+        flags.isOnline = false;
+        return;
+      }
+      addScript(mapsScriptAddress());
+    },
+    loadOtherScripts() {
+      for (const { id, src } of MAP_ADD_ONS) {
+        // an add-on is requested once: a library answering twice adds nothing more
+        if (!presentAtCreation.has(id) && !document.getElementById(id)) addScript(src, id);
+      }
+      flags.googleAvailable = true;
+      flags.loadingGoogle = false;
+    },
+  };
+  globals()[MAP_CALLBACK] = () => loader.loadOtherScripts();
+  return loader;
+}
+
+/**
+ * Loads the map library in the background for the bus screens, as the home dashboard does when it is created:
+ * nothing when the library is loaded already or the phone reports no connection.
+ */
+export async function preloadMapLibrary(flags: MapScreenFlags): Promise<void> {
+  if (mapLibraryLoaded()) return;
+  if (await reportsNoConnection()) return;
+  await createMapLoader(flags).loadGoogle();
+}

@@ -1,0 +1,128 @@
+import { reactive } from 'vue';
+import { AuthenticationService } from '@/core/session/AuthenticationService';
+import type { UserProfile } from '@/core/session/profile';
+import { appSettings } from '@/core/settings';
+import type { TodayHomeworkSummary } from '@/core/zevora';
+import { HomeLoads, type HomeServices } from './homeLoads';
+import { isNone, startingState, type HomeState, type SectionFlagName } from './homeState';
+
+/** What the dashboard takes from the menu shell. */
+export interface HomeShell {
+  logoURL: string;
+  toggleLeft(): void;
+}
+
+function parseProfile(text: string | null): UserProfile | null {
+  try {
+    return text ? (JSON.parse(text) as UserProfile) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The home dashboard: what is new for the signed-in user, loaded once per build according to the kind the user
+ * acts as, counted while it loads, and shown as sections whose rows open the features' own screens.
+ */
+export class HomeCtrl {
+  readonly state: HomeState = reactive(startingState()) as HomeState;
+  private loads?: HomeLoads;
+
+  constructor(
+    private readonly services: HomeServices,
+    private readonly shell: HomeShell,
+  ) {}
+
+  /** Builds the screen: reads the stored profile, starts the loads of its kind, then preloads the map library. */
+  build(): void {
+    this.loads?.stop();
+    const profile = parseProfile(AuthenticationService.getUserProfile());
+    Object.assign(this.state, startingState(), {
+      userProfile: profile,
+      appName: profile?.schoolName ? profile.schoolName : appSettings().appName,
+    });
+    this.loads = new HomeLoads(this.state, this.services);
+    this.loads.start(profile);
+    this.services.preloadMaps(this.state.mapFlags);
+  }
+
+  get logoURL(): string {
+    return this.shell.logoURL;
+  }
+
+  /** True when nothing is new in any section. */
+  get nothingNew(): boolean {
+    const s = this.state;
+    const calls = [
+      s.teacherApprovedCalls,
+      s.parentScheduledCalls,
+      s.pendingCalls,
+      s.pendingLeaves,
+      s.pendingPermissions,
+    ];
+    const lists = [
+      s.studentsCirculars,
+      s.studentsMemories,
+      s.studentUpdatedLeaves,
+      s.studentUpdatedPermissions,
+      s.studentResults,
+    ];
+    return calls.every(isNone) && lists.every((list) => list.length === 0) && !s.studentHwsExists;
+  }
+
+  /** True while loads are still out; unset counters count as equal. */
+  get loading(): boolean {
+    return this.state.totalNotifications !== this.state.loadingNofications;
+  }
+
+  /** The card "You do not have any notifications": every load came back and nothing is new. */
+  get showEmptyCard(): boolean {
+    return !this.loading && this.nothingNew && !this.state.networkProblem;
+  }
+
+  /** In place of the empty card when a load failed: the dashboard cannot say that nothing is new. */
+  get showNetworkCard(): boolean {
+    return !this.loading && this.nothingNew && this.state.networkProblem;
+  }
+
+  /** The notifications card shows as soon as anything is new, whatever the counters say. */
+  get showNotifications(): boolean {
+    return !this.nothingNew;
+  }
+
+  get hasPendingApprovals(): boolean {
+    const { pendingCalls, pendingLeaves, pendingPermissions } = this.state;
+    return [pendingCalls, pendingLeaves, pendingPermissions].some((list) => !isNone(list));
+  }
+
+  /** The homework summaries that list at least one homework, one card each. */
+  get homeworkCards(): TodayHomeworkSummary[] {
+    return this.state.studentsHws.filter((summary) => summary.hws.length > 0);
+  }
+
+  isOpen(flag: SectionFlagName): boolean {
+    return this.state[flag] === 'true';
+  }
+
+  toggleResults = () => this.flip('showResults');
+  toggleCirculars = () => this.flip('showCirculars');
+  toggleMemories = () => this.flip('showMemories');
+  toggleStudentUpdatedLeaves = () => this.flip('showStudentUpdatedLeaves');
+  toggleStudentUpdatedPermissions = () => this.flip('showStudentUpdatedPermissions');
+  toggleScheduledCallsTeacher = () => this.flip('showScheduledCallsTeacher');
+  togglePendingApprovals = () => this.flip('showPendingApprovals');
+
+  /** Opens the side menu (the "Menu" hint). */
+  toggleLeft(): void {
+    this.shell.toggleLeft();
+  }
+
+  /** Opens a row's router address. */
+  open(address: string): void {
+    this.services.navigate(address);
+  }
+
+  private flip(flag: SectionFlagName): void {
+    this.state[flag] = this.state[flag] === 'true' ? 'false' : 'true';
+  }
+}

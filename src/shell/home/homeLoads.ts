@@ -1,0 +1,344 @@
+import { API, isReminderSuccess, type CallReminder, type ReminderListReply } from '@/core/api';
+import type { Reply } from '@/core/http';
+import { notify } from '@/core/session/overlay';
+import type { UserProfile } from '@/core/session/profile';
+import {
+  isSwitchOn,
+  UserFunctionalitiesService,
+  type Functionalities,
+  type StudentSchoolDetails,
+} from '@/core/UserFunctionalitiesService';
+import {
+  Zevora,
+  type HomeworkSummaryEntry,
+  type LeavePermissionRequest,
+  type RequestType,
+  type SchoolIdParam,
+  type StudentExamResult,
+} from '@/core/zevora';
+import { preloadMapLibrary, type MapScreenFlags } from '@/busmap/mapLoader';
+import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
+import { startDate, todayText } from './homeDates';
+import { isNone, listIn, type HomeState } from './homeState';
+
+/** The school id that a parent's loads send for "the child's own school". */
+const OWN_SCHOOL = 0;
+/** The period of the decided-request lists that the dashboard asks for. */
+const DECIDED_PERIOD = 1;
+const CLASS_TEACHER = 'Class Teacher';
+
+/** The facades and helpers the dashboard uses; the page passes the real ones, tests may watch them. */
+export interface HomeServices {
+  api: Pick<
+    typeof API,
+    | 'getApprovalPendingCalls'
+    | 'getTeacherApprovedCalls'
+    | 'getApprovalPendingLeaves'
+    | 'getApprovalPendingRequests'
+    | 'getParentScheduledCalls'
+  >;
+  zevora: Pick<
+    typeof Zevora,
+    | 'getLatestNDaysCirculars'
+    | 'getLatestNDaysMemories'
+    | 'getExamResultsOfStudent'
+    | 'getStudentsHomeWorksForToday'
+    | 'getStudentsUpdatedLeavesPermissions'
+  >;
+  getFunctionalities(
+    groupId: string,
+    reqFor: 'school',
+    forceRefresh: boolean,
+  ): Promise<Functionalities | undefined>;
+  getSchoolDetailsForStudent(studentId: string): Promise<StudentSchoolDetails | undefined>;
+  notify(text: string): void;
+  navigate(address: string): void;
+  preloadMaps(flags: MapScreenFlags): void;
+  now(): Date;
+}
+
+/** The real services, with the page's way of opening an address. */
+export function homeServices(navigate: (address: string) => void): HomeServices {
+  return {
+    api: API,
+    zevora: Zevora,
+    getFunctionalities: (groupId, reqFor, forceRefresh) =>
+      UserFunctionalitiesService.getFunctionalities(groupId, reqFor, forceRefresh),
+    getSchoolDetailsForStudent: (studentId) =>
+      UserFunctionalitiesService.getSchoolDetailsForStudent(studentId),
+    notify,
+    navigate,
+    preloadMaps: (flags) => void preloadMapLibrary(flags),
+    now: () => new Date(),
+  };
+}
+
+/** One child, or the student, whose news a parent's or student's dashboard loads. */
+interface Ward {
+  studentId: string;
+  studentName: string;
+}
+
+/**
+ * The loads of one build of the dashboard, chosen by the kind the user acts as. Every load counts itself as started
+ * right before its request goes out and as finished when its reply or failure arrives; replies only add to the
+ * lists. Once stopped, late replies change nothing.
+ */
+export class HomeLoads {
+  private stopped = false;
+  private noticeShown = false;
+
+  constructor(
+    private readonly state: HomeState,
+    private readonly services: HomeServices,
+  ) {}
+
+  /** Starts the loads of the profile's kind; a kind other than the three loads nothing. */
+  start(profile: UserProfile | null): void {
+    if (profile?.profileSelected === 'Teacher') this.teacher(profile);
+    else if (profile?.profileSelected === 'Parent') this.parent(profile);
+    else if (profile?.profileSelected === 'Student') this.student(profile);
+  }
+
+  /** Drops the replies that are still out. */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  /** Calls, then the approvals of each "Class Teacher" role and of each subject, once the switches are known. */
+  private teacher(profile: UserProfile): void {
+    // the teacher's school, roles and subjects are those of the first teaching profile
+    const teaching = profile.teachingProfiles?.[0];
+    if (!teaching) return;
+    const { schoolId } = teaching;
+    const userId = profile._id;
+    const { api } = this.services;
+    this.services.getFunctionalities(schoolId, 'school', false).then(
+      (answer) => {
+        if (this.stopped) return;
+        this.resetCounters();
+        if (!answer) return this.reportNetworkProblem();
+        if (isSwitchOn(answer.functionalities, 'call')) {
+          this.load(
+            () => api.getApprovalPendingCalls(userId),
+            (reply) => this.setCalls('pendingCalls', reply),
+          );
+          this.load(
+            () => api.getTeacherApprovedCalls(userId),
+            (reply) => this.setCalls('teacherApprovedCalls', reply),
+          );
+        }
+        for (const role of teaching.roles ?? []) {
+          if (role.role !== CLASS_TEACHER) continue;
+          this.load(
+            () => api.getApprovalPendingLeaves<LeavePermissionRequest>(userId, schoolId, role.for, 'Leave'),
+            ({ data }) => this.addApprovals('pendingLeaves', data),
+          );
+          this.load(
+            () =>
+              api.getApprovalPendingRequests<LeavePermissionRequest>(
+                userId,
+                schoolId,
+                role.for,
+                'Permission',
+              ),
+            ({ data }) => this.addApprovals('pendingPermissions', data),
+          );
+        }
+        for (const { for: sectionId, subject } of teaching.subjects ?? []) {
+          this.load(
+            () =>
+              api.getApprovalPendingRequests<LeavePermissionRequest>(
+                userId,
+                schoolId,
+                sectionId,
+                'Permission',
+                subject,
+              ),
+            ({ data }) => this.addApprovals('pendingPermissions', data),
+          );
+        }
+      },
+      () => !this.stopped && this.reportNetworkProblem(),
+    );
+  }
+
+  /** The scheduled calls, then per child its news and, once its school record is known, homework and decisions. */
+  private parent(profile: UserProfile): void {
+    this.resetCounters();
+    this.scheduledCalls(profile._id);
+    const now = this.services.now();
+    for (const { studentId, studentName } of profile.parentingProfiles ?? []) {
+      this.latest(OWN_SCHOOL, studentId, startDate(now));
+      this.results(OWN_SCHOOL, studentId, 'Parent');
+      this.services
+        .getSchoolDetailsForStudent(studentId)
+        .catch(() => undefined)
+        .then((record) => {
+          if (this.stopped) return;
+          // without the record the child's homework and decided requests are not asked for
+          if (!record) return this.reportNetworkProblem();
+          const enrolment = record.activeStudentOf;
+          if (!enrolment) return;
+          this.homework(record._id, enrolment.schoolId, enrolment.sectionId, todayText(now), studentName);
+          this.decided({ studentId, studentName }, enrolment.schoolId);
+        });
+    }
+  }
+
+  /** The student's seven loads, for the student's own id, first name, school and class section. */
+  private student(profile: UserProfile): void {
+    this.resetCounters();
+    this.scheduledCalls(profile._id);
+    const now = this.services.now();
+    const ward = { studentId: profile._id, studentName: profile.firstName };
+    // a profile without an enrolment sends no school or section: a parameter without a value is left out
+    const schoolId = profile.activeStudentOf?.schoolId as string;
+    const sectionId = profile.activeStudentOf?.sectionId as string;
+    this.latest(schoolId, ward.studentId, startDate(now));
+    this.results(schoolId, ward.studentId, 'Student');
+    this.homework(ward.studentId, schoolId, sectionId, todayText(now), ward.studentName);
+    this.decided(ward, schoolId);
+  }
+
+  private scheduledCalls(userId: string): void {
+    this.load(
+      () => this.services.api.getParentScheduledCalls(userId),
+      (reply) => this.setCalls('parentScheduledCalls', reply),
+    );
+  }
+
+  /** The circulars and the memories from the start day on; a summary that lists any joins its section. */
+  private latest(schoolId: SchoolIdParam, group: string, start: string): void {
+    const { zevora } = this.services;
+    this.load(
+      () => zevora.getLatestNDaysCirculars(schoolId, group, 'Parent', start),
+      ({ data }) => {
+        if (listIn(data?.circulars).length) this.state.studentsCirculars.push(data);
+      },
+    );
+    this.load(
+      () => zevora.getLatestNDaysMemories(schoolId, group, 'Parent', start),
+      ({ data }) => {
+        if (listIn(data?.memories).length) this.state.studentsMemories.push(data);
+      },
+    );
+  }
+
+  private results(schoolId: SchoolIdParam, studentId: string, userType: 'Parent' | 'Student'): void {
+    this.load(
+      () => this.services.zevora.getExamResultsOfStudent(schoolId, studentId, userType, true),
+      ({ data }) => this.state.studentResults.push(...listIn<StudentExamResult>(data)),
+    );
+  }
+
+  private homework(
+    studentId: string,
+    schoolId: SchoolIdParam,
+    sectionId: string,
+    day: string,
+    studentName: string,
+  ): void {
+    this.load(
+      () =>
+        this.services.zevora.getStudentsHomeWorksForToday(studentId, schoolId, sectionId, day, studentName),
+      ({ data }) => {
+        const summary = { ...data, hws: listIn<HomeworkSummaryEntry>(data?.hws) };
+        this.state.studentsHws.push(summary);
+        if (summary.hws.length) this.state.studentHwsExists = true;
+      },
+    );
+  }
+
+  /** The ward's recently decided leaves, then permissions, each request given the ward's name. */
+  private decided(ward: Ward, schoolId: SchoolIdParam): void {
+    const lists: [RequestType, 'studentUpdatedLeaves' | 'studentUpdatedPermissions'][] = [
+      ['Leave', 'studentUpdatedLeaves'],
+      ['Permission', 'studentUpdatedPermissions'],
+    ];
+    for (const [type, list] of lists) {
+      this.load(
+        () =>
+          this.services.zevora.getStudentsUpdatedLeavesPermissions(
+            ward.studentId,
+            schoolId,
+            DECIDED_PERIOD,
+            type,
+          ),
+        ({ data }) => {
+          const named = listIn<LeavePermissionRequest>(data).map((request) => ({
+            ...request,
+            studentName: ward.studentName,
+          }));
+          this.state[list].push(...named);
+        },
+      );
+    }
+  }
+
+  private setCalls(
+    list: 'pendingCalls' | 'teacherApprovedCalls' | 'parentScheduledCalls',
+    reply: Reply<ReminderListReply>,
+  ): void {
+    // a reply whose status is not 200 leaves the list as none
+    if (isReminderSuccess(reply.data)) this.state[list] = listIn<CallReminder>(reply.data.reminder);
+  }
+
+  /** While the list counts as none a reply replaces it; once it holds requests, replies are appended. */
+  private addApprovals(list: 'pendingLeaves' | 'pendingPermissions', data: unknown): void {
+    const requests = listIn<LeavePermissionRequest>(data);
+    const value = this.state[list];
+    if (isNone(value)) this.state[list] = requests;
+    else (value as LeavePermissionRequest[]).push(...requests);
+  }
+
+  private resetCounters(): void {
+    this.state.totalNotifications = 0;
+    this.state.loadingNofications = 0;
+  }
+
+  /** One counted load: counted as started now, as finished when its reply or failure arrives. */
+  private load<T>(send: () => Promise<T>, onReply: (reply: T) => void): void {
+    this.state.totalNotifications = (this.state.totalNotifications ?? 0) + 1;
+    let pending: Promise<T>;
+    try {
+      pending = send();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending
+      .then(
+        (reply) => {
+          if (this.stopped) return;
+          try {
+            onReply(reply);
+          } catch (error) {
+            console.debug('a dashboard reply could not be read:', error);
+          }
+        },
+        () => !this.stopped && this.reportNetworkProblem(),
+      )
+      .finally(() => {
+        if (this.stopped) return;
+        this.state.loadingNofications = (this.state.loadingNofications ?? 0) + 1;
+        this.noticeWhenSettled();
+      });
+  }
+
+  /** Marks the dashboard as incomplete; the network notice follows once every load is back. */
+  private reportNetworkProblem(): void {
+    this.state.networkProblem = true;
+    this.noticeWhenSettled();
+  }
+
+  /**
+   * Shows the network notice once per build, when the last load has come back: a notice shown earlier would be
+   * closed at once by the next reply that closes the shared overlay (the menu shell's switches, a cached read).
+   */
+  private noticeWhenSettled(): void {
+    const { networkProblem, totalNotifications, loadingNofications } = this.state;
+    if (!networkProblem || this.noticeShown || totalNotifications !== loadingNofications) return;
+    this.noticeShown = true;
+    this.services.notify(NETWORK_PROBLEM_TEXT);
+  }
+}
