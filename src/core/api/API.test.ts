@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs, startTestBackend } from '@/test/backend';
-import { recordRequests } from '@/test/recordRequests';
+import { recordRequests, withQueryPairs, type RequestLog } from '@/test/requestLog';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import type { Reply } from '../http';
 import { API, IMMEDIATE_CALL_DELAY_MS, isReminderSuccess } from './API';
@@ -10,7 +10,7 @@ const U = DEMO.users;
 const HOUR_MS = 60 * 60 * 1000;
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let recorder: ReturnType<typeof recordRequests>;
+let recorder: RequestLog;
 beforeAll(async () => {
   backend = await startTestBackend();
   window.AppPlatformSettings = { ...window.AppPlatformSettings, testServerURL: backend.urls.testURL };
@@ -22,8 +22,7 @@ afterEach(() => recorder?.stop());
 async function actAs(userName: string) {
   await signInAs(backend, userName);
   recorder?.stop();
-  const { reminder, files, test } = backend.context.servers;
-  recorder = recordRequests(reminder, files, test);
+  recorder = recordRequests(backend, ['reminder', 'files', 'test']);
 }
 
 const failureOf = (pending: Promise<unknown>) =>
@@ -111,7 +110,7 @@ describe('the lists of a user', () => {
     await actAs(userName);
     const userId = U[userName];
     const reply = await API[member](userId);
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       { method: 'GET', path: `/api/v1/reminders/${list}/${userId}`, query: [['token', userId]] },
     ]);
     expect(isReminderSuccess(reply.data)).toBe(true);
@@ -142,7 +141,9 @@ describe('the lists of a user', () => {
   it("lists the teacher's broadcast not yet made with its class group", async () => {
     await actAs('anita');
     const reply = await API.getAllUnCompletedBroadCasts(U.anita);
-    expect(recorder.arrived[0]).toMatchObject({ path: `/api/v1/reminders/broadCasts/${U.anita}` });
+    expect(withQueryPairs(recorder.arrived)[0]).toMatchObject({
+      path: `/api/v1/reminders/broadCasts/${U.anita}`,
+    });
     expect(reply.data.reminder).toEqual([
       expect.objectContaining({
         shdlCall: 'false',
@@ -205,7 +206,7 @@ describe('asking for a call', () => {
       null,
       'Maths Teacher',
     );
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       { method: 'POST', path: `/api/v1/reminder/${U.ravi}/create`, query: [] },
     ]);
     const body = sentBody(reply);
@@ -401,7 +402,7 @@ describe('voice broadcasts', () => {
     await actAs('anita');
     const at = Date.now() + 5 * HOUR_MS;
     const reply = await API.voiceCallBroadCast(form(DEMO.sections['6A'], at));
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       { method: 'POST', path: `/api/v1/reminder/${U.anita}/create`, query: [] },
     ]);
     const body = sentBody(reply);
@@ -421,9 +422,9 @@ describe('voice broadcasts', () => {
       broadCastDetails: { groupId: DEMO.sections['6A'], text: 'Sports day is on Friday' },
     });
 
-    recorder.arrived.length = 0;
+    recorder.clear();
     const cancelled = await API.approveRejectCancelBraodCast(U.anita, created._id, 'Cancel');
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       {
         method: 'POST',
         path: `/api/v1/reminder/broadCasts/${U.anita}/${created._id}/Cancelled`,
@@ -446,7 +447,7 @@ describe('voice broadcasts', () => {
   it('sends no request for a broadcast change other than Cancel', async () => {
     await actAs('anita');
     await expect(API.approveRejectCancelBraodCast(U.anita, 'some-id', 'Approve')).rejects.toThrow();
-    expect(recorder.arrived).toEqual([]);
+    expect(withQueryPairs(recorder.arrived)).toEqual([]);
   });
 
   it("refuses to cancel another teacher's broadcast", async () => {
@@ -464,9 +465,9 @@ describe('re-timing a call request', () => {
     await actAs('ravi');
     const created = (await raviAsksAnita()).data.reminder[0];
     const change = { shdlCall: Date.now() + 48 * HOUR_MS, shdlDateTime: '2030-03-05T10:30:00.000Z' };
-    recorder.arrived.length = 0;
+    recorder.clear();
     const reply = await API.EditCallRequest(U.ravi, created._id, change);
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       {
         method: 'POST',
         path: `/api/v1/reminder/ediRequest/${U.ravi}/${created._id}`,
@@ -515,7 +516,7 @@ describe('deciding a call request', () => {
 
       await actAs('anita');
       const reply = await API.approveRejectCancelCall(U.anita, created._id, decision);
-      expect(recorder.arrived).toEqual([
+      expect(withQueryPairs(recorder.arrived)).toEqual([
         {
           method: 'POST',
           path: `/api/v1/reminder/request/${U.anita}/${created._id}/${word}`,
@@ -537,9 +538,9 @@ describe('deciding a call request', () => {
   it("lets a parent cancel a pending request under the parent's own id", async () => {
     await actAs('ravi');
     const created = (await raviAsksAnita()).data.reminder[0];
-    recorder.arrived.length = 0;
+    recorder.clear();
     const reply = await API.approveRejectCancelCall(created.requestorId, created._id, 'Cancel');
-    expect(recorder.arrived[0]).toMatchObject({
+    expect(withQueryPairs(recorder.arrived)[0]).toMatchObject({
       path: `/api/v1/reminder/request/${U.ravi}/${created._id}/Cancelled`,
     });
     expect(isReminderSuccess(reply.data)).toBe(true);
@@ -591,7 +592,7 @@ describe('deciding a call request', () => {
     await actAs('anita');
     await expect(API.approveRejectCancelCall(U.anita, 'some-id', 'Maybe' as 'Approve')).rejects.toThrow();
     await expect(API.approveRejectCancelCall(U.anita, 'some-id', 'toString' as 'Approve')).rejects.toThrow();
-    expect(recorder.arrived).toEqual([]);
+    expect(withQueryPairs(recorder.arrived)).toEqual([]);
   });
 });
 
@@ -631,7 +632,9 @@ describe("the teacher's approval lists of leave and permission requests", () => 
   ])("%s asks the file server's lpm/teacher/approvalList", async (_member, call, query) => {
     await actAs('anita');
     await call().catch(() => undefined);
-    expect(recorder.arrived).toEqual([{ method: 'GET', path: '/lpm/teacher/approvalList', query }]);
+    expect(withQueryPairs(recorder.arrived)).toEqual([
+      { method: 'GET', path: '/lpm/teacher/approvalList', query },
+    ]);
   });
 });
 
@@ -647,7 +650,7 @@ describe('the test server', () => {
   ])('%s posts to its own listener and is answered "success"', async (_member, call, path, body) => {
     await actAs('anita');
     const reply = await call();
-    expect(recorder.arrived).toEqual([{ method: 'POST', path, query: [] }]);
+    expect(withQueryPairs(recorder.arrived)).toEqual([{ method: 'POST', path, query: [] }]);
     expect(reply.config.url).toBe(`${backend.urls.testURL}${path.slice(1)}`);
     expect(sentBody(reply)).toEqual(body);
     expect(reply.data.status).toBe('success');
