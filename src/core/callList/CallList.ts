@@ -1,6 +1,7 @@
 import { http, seg, type Reply } from '../http';
 import { getToken } from '../session/session';
 import { appSettings } from '../settings';
+import type { StudentSchoolDetails } from '../UserFunctionalitiesService';
 import type {
   AppVersion,
   CallListEntry,
@@ -10,7 +11,6 @@ import type {
   SectionRoster,
   SectionStudent,
   SectionTeacher,
-  StudentSchoolRecord,
   TeacherDetails,
   TeacherOfStudent,
 } from './types';
@@ -99,7 +99,7 @@ export const CallList = {
 
   /** A student's current enrolment, uncached. */
   getSchoolDetailsForStudent(studentId: string) {
-    return replacing(get<StudentSchoolRecord>(`api/getSchoolDetailsForStudent/${seg(studentId)}`));
+    return replacing(get<StudentSchoolDetails>(`api/getSchoolDetailsForStudent/${seg(studentId)}`));
   },
 
   /** One teacher's contact; the last list stays. */

@@ -10,6 +10,42 @@ const { backend, log, signIn } = standInWithRequestLog(['main', 'messages', 'fil
 
 const day = (offset: number) => localDayText(new Date(Date.now() + offset * 24 * 60 * 60 * 1000));
 
+describe('feature switches', () => {
+  it.each([
+    {
+      whose: 'a school',
+      user: 'anita',
+      groupId: 'sch_greenfield',
+      reqFor: 'school',
+      query: 'token=usr_anita&groupId=sch_greenfield&requestFor=school',
+      call: 'Y',
+    },
+    {
+      whose: "a child, the child's own laid over the school's",
+      user: 'meena',
+      groupId: 'stu_diya',
+      reqFor: 'student',
+      query: 'token=usr_meena&groupId=stu_diya&requestFor=student',
+      call: 'N',
+    },
+  ])(
+    'getFunctionalities answers the switches of $whose, uncached',
+    async ({ user, groupId, reqFor, query, call }) => {
+      await signIn(user);
+      const first = await sentAlone(log, () => Zevora.getFunctionalities(groupId, reqFor));
+      expect(first.request).toEqual({
+        server: 'main',
+        method: 'GET',
+        path: '/api/getFunctionalities',
+        query,
+      });
+      expect(first.outcome.data.functionalities).toMatchObject({ call, tracking: 'Y' });
+      const again = await sentAlone(log, () => Zevora.getFunctionalities(groupId, reqFor));
+      expect(again.request).toEqual(first.request);
+    },
+  );
+});
+
 describe('teacher details', () => {
   it("getTeacherById sends the teacher's id as token and answers the teacher's phone", async () => {
     await signIn('ravi');
