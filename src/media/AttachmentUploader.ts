@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { http } from '@/core/http';
 import { getToken, getUserId, hide, notify, show } from '@/core/session';
-import { appSettings } from '@/core/settings';
+import { fileServer } from '@/core/servers';
 import { isPhone } from '@/platform/device';
 import { fileProperties, type FsEntry, type FsFileProperties } from '@/platform/filesystem';
 import { upload, type Transfer, type UploadOptions, type UploadResult, type TransferProgress } from '@/platform/fileTransfer';
@@ -268,12 +268,11 @@ export class AttachmentUploader {
   private replyStep(type: string, fileName: string, storedName: string, reply: string, position: number): void {
     const { pictures, files } = attachTargets(this.host, position);
     const dir = this.host.uploadfileDir;
-    const base = appSettings().ziRizavuAudioURL;
     const stored = {
       fileName,
       name: `${dir}/${storedName}`,
-      localPath: base + storedName,
-      serverPath: `${base}${dir}/${storedName}`,
+      localPath: fileServer(storedName),
+      serverPath: fileServer(`${dir}/${storedName}`),
     };
     if (isPictureType(type)) {
       pictures?.push({ articleType: 'image', ...stored, thumbFileName: reply, thumbName: `${dir}/${reply}` });

@@ -1,5 +1,5 @@
 import { getToken, getUserId, hide, show } from '@/core/session';
-import { appSettings } from '@/core/settings';
+import { fileServer } from '@/core/servers';
 import { cleanupPicture, takePicture, type CameraRequest } from '@/platform/camera';
 import { upload, type Transfer, type UploadOptions, type UploadResult } from '@/platform/fileTransfer';
 import { ready } from '@/platform/platform';
@@ -78,11 +78,10 @@ export class PhotoCaptureService {
     const reply = await this.uploadMediaFileImage(address, host, uploadfileDir, imageName);
     if (reply === undefined) return undefined;
     const parameters = PHOTO_HOSTS[host];
-    const base = appSettings().ziRizavuAudioURL;
     const item: AttachmentItem = {
       articleType: 'image',
       name: `${uploadfileDir}/${imageName}`,
-      localPath: parameters.localPath === 'camera' ? base + address.slice(address.lastIndexOf('/') + 1) : '',
+      localPath: parameters.localPath === 'camera' ? fileServer(address.slice(address.lastIndexOf('/') + 1)) : '',
     };
     if (parameters.withThumbnail) {
       Object.assign(item, { fileName: imageName, thumbFileName: reply, thumbName: `${uploadfileDir}/${reply}` });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { getToken, getUserId, hide, notify, show } from '@/core/session';
-import { appSettings } from '@/core/settings';
+import { fileServer } from '@/core/servers';
 import { deviceKind } from '@/platform/device';
 import { addressOf, placeInRoot } from '@/platform/filesystem';
 import { upload, type Transfer, type UploadOptions, type UploadResult } from '@/platform/fileTransfer';
@@ -194,7 +194,7 @@ export class VoiceCapture {
     hide();
     const stored = storedVoice(record.name, record.type);
     const localPath =
-      VOICE_LOCAL_PATH[host] === 'stored' ? `${appSettings().ziRizavuAudioURL}${uploadfileDir}/${stored.name}` : record.fullPath;
+      VOICE_LOCAL_PATH[host] === 'stored' ? fileServer(`${uploadfileDir}/${stored.name}`) : record.fullPath;
     const item: AttachmentItem = { articleType: stored.articleType, name: `${uploadfileDir}/${stored.name}`, localPath, playMode: 'play' };
     this.options.onClip({ item, record, storedName: stored.name });
   }

@@ -1,6 +1,6 @@
 import { http, seg, type Reply } from '../http';
 import { getToken } from '../session/session';
-import { appSettings } from '../settings';
+import { mainApi } from '../servers';
 import type { StudentSchoolDetails } from '../UserFunctionalitiesService';
 import type {
   AppVersion,
@@ -18,7 +18,6 @@ import type {
 /** The attendance word the directory gives every student of a section. */
 export const DEFAULT_ATTENDANCE_STATUS = 'Present';
 
-const mainApi = (path: string) => appSettings().clientURL + path;
 const get = <T>(path: string, params: Record<string, unknown> = {}) =>
   http.get<T>(mainApi(path), { params: { token: getToken(), ...params } });
 

@@ -3,7 +3,7 @@ import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
 import { localDayText } from '../../../backend/http/dates';
 import { http } from '../http';
 import type { ParentingProfile, StudentEnrolment, TeachingProfile } from '../session/profile';
-import { fileServer } from './servers';
+import { fileServer } from '../servers';
 import { Zevora, type LeavePermissionRequest, type RequestType } from '.';
 
 const { log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);

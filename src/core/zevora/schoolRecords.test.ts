@@ -3,7 +3,7 @@ import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
 import { localDayText } from '../../../backend/http/dates';
 import { http } from '../http';
 import { getToken } from '../session/session';
-import { mainApi } from './servers';
+import { mainApi } from '../servers';
 import { Zevora, type FeedbackTicket, type OldLeaveRequest, type TicketComment } from '.';
 
 const { backend, log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);

@@ -2,7 +2,7 @@ import { http, seg, type Reply } from '../http';
 import type { TeacherDetails } from '../callList/types';
 import { getToken } from '../session/session';
 import type { Functionalities } from '../UserFunctionalitiesService';
-import { mainApi } from './servers';
+import { mainApi } from '../servers';
 import type {
   ClassEntry,
   FeedbackTicket,
