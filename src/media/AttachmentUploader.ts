@@ -16,7 +16,7 @@ import {
   isPictureType,
   mimeTypeOf,
 } from './attachmentTypes';
-import { alertPopup, confirmPopup, plainAlert } from './dialogs';
+import { alertPopup, confirmPopup, plainAlert } from '@/core/dialogs';
 import { fileFactory, type DeviceFileReader } from './fileFactory';
 import { storedAttachmentName } from './mediaNames';
 import { phoneUploadOptions, wholePercent } from './phoneUpload';

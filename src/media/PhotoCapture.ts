@@ -5,7 +5,7 @@ import { upload, type Transfer, type UploadOptions, type UploadResult } from '@/
 import { ready } from '@/platform/platform';
 import { uploadAddress } from './attachmentHost';
 import type { AttachmentItem } from './attachmentTypes';
-import { plainAlert } from './dialogs';
+import { plainAlert } from '@/core/dialogs';
 import { photoName, profilePhotoName } from './mediaNames';
 import { phoneUploadOptions } from './phoneUpload';
 

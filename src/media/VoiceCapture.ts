@@ -7,7 +7,7 @@ import { upload, type Transfer, type UploadOptions, type UploadResult } from '@/
 import { createRecorder, recordingRoot, type AudioRecorder } from '@/platform/recorder';
 import { uploadAddress } from './attachmentHost';
 import { NETWORK_PROBLEM_TEXT, type AttachmentItem } from './attachmentTypes';
-import { plainAlert } from './dialogs';
+import { plainAlert } from '@/core/dialogs';
 import { recordingName, recordingType, storedVoice, type RecordingDevice } from './mediaNames';
 import { phoneUploadOptions } from './phoneUpload';
 

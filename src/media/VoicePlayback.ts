@@ -4,7 +4,7 @@ import { fileServer } from '@/core/servers';
 import { isPhone } from '@/platform/device';
 import { createPlayer, MEDIA_STATUS, type AudioPlayer } from '@/platform/audioPlayer';
 import { NETWORK_PROBLEM_TEXT, type AttachmentItem } from './attachmentTypes';
-import { plainAlert } from './dialogs';
+import { plainAlert } from '@/core/dialogs';
 
 /** The desktop audio pop-up's player settings. */
 export interface AudioPopupConfig {

@@ -1,16 +1,25 @@
 import { alertController } from '@ionic/vue';
 
-/** Asks a yes/no question titled `title`; resolves true on "OK". */
-export async function confirmPopup(title: string): Promise<boolean> {
+/** Shows a question with "Cancel" and "OK" and resolves once it is open; `onCancel` runs when Cancel is chosen. */
+export async function openQuestion(
+  title: string,
+  options: { text?: string; onCancel?: () => void } = {},
+): Promise<HTMLIonAlertElement> {
   const question = await alertController.create({
     header: title,
-    cssClass: 'media-confirm',
+    message: options.text,
     buttons: [
-      { text: 'Cancel', role: 'cancel' },
+      { text: 'Cancel', role: 'cancel', handler: options.onCancel },
       { text: 'OK', role: 'confirm' },
     ],
   });
   await question.present();
+  return question;
+}
+
+/** Asks a yes/no question titled `title`; resolves true on "OK". */
+export async function confirmPopup(title: string): Promise<boolean> {
+  const question = await openQuestion(title);
   const { role } = await question.onDidDismiss();
   return role === 'confirm';
 }
