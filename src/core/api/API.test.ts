@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs, startTestBackend } from '@/test/backend';
 import { recordRequests, withQueryPairs, type RequestLog } from '@/test/requestLog';
+import { MS_PER_HOUR as HOUR_MS } from '../../../backend/http/dates';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import type { Reply } from '../http';
 import { API, IMMEDIATE_CALL_DELAY_MS, isReminderSuccess } from './API';
 import type { CallReminder, ReminderListReply } from './types';
 
 const U = DEMO.users;
-const HOUR_MS = 60 * 60 * 1000;
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
 let recorder: RequestLog;
@@ -34,25 +34,63 @@ const sentBody = (reply: Reply<unknown>) =>
   reply.config.data === undefined ? undefined : JSON.parse(reply.config.data);
 const ids = (reply: Reply<ReminderListReply>) => reply.data.reminder.map((call) => call._id);
 
+/** The arguments of `API.voiceCallUser`, by name. */
+type CallArgs = Record<
+  | 'callDetails'
+  | 'myPhoneNo'
+  | 'toPhoneNo'
+  | 'fullDate'
+  | 'approverId'
+  | 'userName'
+  | 'studentName'
+  | 'relationWithStudent'
+  | 'className'
+  | 'country'
+  | 'toUserName'
+  | 'toRelationWithStudent',
+  string | null | undefined
+> & { userId: string; dateTime: number | null | undefined };
+
+/** Sends `API.voiceCallUser` with its arguments given by name. */
+const voiceCall = (a: CallArgs) =>
+  API.voiceCallUser(
+    a.callDetails,
+    a.myPhoneNo,
+    a.toPhoneNo,
+    a.userId,
+    a.dateTime,
+    a.fullDate,
+    a.approverId,
+    a.userName,
+    a.studentName,
+    a.relationWithStudent,
+    a.className,
+    a.country,
+    a.toUserName,
+    a.toRelationWithStudent,
+  );
+
+/** Ravi's call request to Anita, Asha's class teacher, at the given moment. */
+const raviToAnita = (at: number): CallArgs => ({
+  callDetails: 'Class Teacher, 5 - A',
+  myPhoneNo: '+91 98450 20001',
+  toPhoneNo: '+91 98450 10001',
+  userId: U.ravi,
+  dateTime: at,
+  fullDate: new Date(at).toISOString(),
+  approverId: U.anita,
+  userName: 'Ravi',
+  studentName: 'Asha Kumar',
+  relationWithStudent: 'Father',
+  className: '5 - A',
+  country: 'India',
+  toUserName: null,
+  toRelationWithStudent: 'Class Teacher',
+});
+
 /** A new call request of ravi to anita about Asha, `hours` from now. */
 function raviAsksAnita(hours = 30) {
-  const at = Date.now() + hours * HOUR_MS;
-  return API.voiceCallUser(
-    'Class Teacher, 5 - A',
-    '+91 98450 20001',
-    '+91 98450 10001',
-    U.ravi,
-    at,
-    new Date(at).toISOString(),
-    U.anita,
-    'Ravi',
-    'Asha Kumar',
-    'Father',
-    '5 - A',
-    'India',
-    null,
-    'Class Teacher',
-  );
+  return voiceCall(raviToAnita(Date.now() + hours * HOUR_MS));
 }
 
 describe('the envelope rule', () => {
@@ -190,22 +228,14 @@ describe('asking for a call', () => {
   it("sends a scheduled call with its time unchanged, pending the teacher's approval", async () => {
     await actAs('ravi');
     const at = Date.now() + 3 * HOUR_MS;
-    const reply = await API.voiceCallUser(
-      'Maths Teacher, 5 - A',
-      '+91 1',
-      '+91 2',
-      U.ravi,
-      at,
-      '2030-01-02T10:30:00.000Z',
-      U.anita,
-      'Ravi',
-      'Asha Kumar',
-      'Father',
-      '5 - A',
-      'India',
-      null,
-      'Maths Teacher',
-    );
+    const reply = await voiceCall({
+      ...raviToAnita(at),
+      callDetails: 'Maths Teacher, 5 - A',
+      myPhoneNo: '+91 1',
+      toPhoneNo: '+91 2',
+      fullDate: '2030-01-02T10:30:00.000Z',
+      toRelationWithStudent: 'Maths Teacher',
+    });
     expect(withQueryPairs(recorder.arrived)).toEqual([
       { method: 'POST', path: `/api/v1/reminder/${U.ravi}/create`, query: [] },
     ]);
@@ -234,22 +264,22 @@ describe('asking for a call', () => {
   it("sends a teacher's call without a time as an immediate, approved call 20 s ahead", async () => {
     await actAs('anita');
     const before = Date.now();
-    const reply = await API.voiceCallUser(
-      'Calling Parent ',
-      '+91 98450 10001',
-      '+91 98450 20001',
-      U.anita,
-      undefined,
-      null,
-      null,
-      'Anita',
-      'Asha',
-      'Teacher',
-      '5 - A',
-      'India',
-      'Ravi',
-      'Father',
-    );
+    const reply = await voiceCall({
+      callDetails: 'Calling Parent ',
+      myPhoneNo: '+91 98450 10001',
+      toPhoneNo: '+91 98450 20001',
+      userId: U.anita,
+      dateTime: undefined,
+      fullDate: null,
+      approverId: null,
+      userName: 'Anita',
+      studentName: 'Asha',
+      relationWithStudent: 'Teacher',
+      className: '5 - A',
+      country: 'India',
+      toUserName: 'Ravi',
+      toRelationWithStudent: 'Father',
+    });
     const after = Date.now();
     const body = sentBody(reply);
     expect(Object.keys(body)).toEqual(CALL_FIELDS);
@@ -267,90 +297,47 @@ describe('asking for a call', () => {
   it('leaves out of the body what the caller never filled', async () => {
     await actAs('ravi');
     const at = Date.now() + HOUR_MS;
-    const reply = await API.voiceCallUser(
-      undefined,
-      '+91 1',
-      '+91 2',
-      U.ravi,
-      at,
-      undefined,
-      U.anita,
-      'Ravi',
-      'Asha Kumar',
-      'Father',
-      '5 - A',
-      undefined,
-      undefined,
-      'Class Teacher',
-    );
+    const reply = await voiceCall({
+      ...raviToAnita(at),
+      callDetails: undefined,
+      myPhoneNo: '+91 1',
+      toPhoneNo: '+91 2',
+      fullDate: undefined,
+      country: undefined,
+      toUserName: undefined,
+    });
     expect(Object.keys(sentBody(reply))).toEqual(
       CALL_FIELDS.filter((field) => !['remindThis', 'shdlDateTime', 'country', 'toUserName'].includes(field)),
     );
   });
 
+  /** A call request of ravi's with the given arguments changed. */
+  const raviAsks = (changes: Partial<CallArgs>) => () =>
+    voiceCall({
+      ...raviToAnita(Date.now() + HOUR_MS),
+      callDetails: 'x',
+      myPhoneNo: '1',
+      toPhoneNo: '2',
+      fullDate: null,
+      ...changes,
+    });
+
   it.each([
-    [
-      'ravi',
-      'a parent placing a call without approval',
-      () =>
-        API.voiceCallUser(
-          'x',
-          '1',
-          '2',
-          U.ravi,
-          null,
-          null,
-          null,
-          'Ravi',
-          'Asha Kumar',
-          'Father',
-          '5 - A',
-          'India',
-          null,
-          'Class Teacher',
-        ),
-    ],
+    ['ravi', 'a parent placing a call without approval', raviAsks({ dateTime: null, approverId: null })],
     [
       'ravi',
       "a call request in another user's name",
-      () =>
-        API.voiceCallUser(
-          'x',
-          '1',
-          '2',
-          U.meena,
-          Date.now() + HOUR_MS,
-          null,
-          U.anita,
-          'Meena',
-          'Arjun Iyer',
-          'Mother',
-          '5 - A',
-          'India',
-          null,
-          'Class Teacher',
-        ),
+      raviAsks({
+        userId: U.meena,
+        userName: 'Meena',
+        studentName: 'Arjun Iyer',
+        relationWithStudent: 'Mother',
+      }),
     ],
     [
       'ravi',
       'a call request for approval by a parent',
-      () =>
-        API.voiceCallUser(
-          'x',
-          '1',
-          '2',
-          U.ravi,
-          Date.now() + HOUR_MS,
-          null,
-          U.meena,
-          'Ravi',
-          'Asha Kumar',
-          'Father',
-          '5 - A',
-          'India',
-          null,
-          'Mother',
-        ),
+      raviAsks({ approverId: U.meena, toRelationWithStudent: 'Mother' }),
     ],
   ])('%s: refuses %s with 403', async (userName, _what, call) => {
     await actAs(userName);

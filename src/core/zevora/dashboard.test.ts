@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
-import { localDayText } from '../../../backend/http/dates';
+import { localDayText, MS_PER_DAY } from '../../../backend/http/dates';
 import { http } from '../http';
 import type { ParentingProfile, StudentEnrolment, TeachingProfile } from '../session/profile';
 import { fileServer } from '../servers';
@@ -9,7 +9,7 @@ import { Zevora, type LeavePermissionRequest, type RequestType } from '.';
 const { log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);
 
 const TODAY = `${localDayText(new Date())}T00:00:00`;
-const START = localDayText(new Date(Date.now() - 5 * 24 * 60 * 60 * 1000));
+const START = localDayText(new Date(Date.now() - 5 * MS_PER_DAY));
 const SECTION_OF: Record<string, string> = {
   stu_asha: 'sec_5a',
   stu_arjun: 'sec_5a',

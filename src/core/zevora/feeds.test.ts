@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
-import { localDayText } from '../../../backend/http/dates';
+import { localDayText, MS_PER_DAY } from '../../../backend/http/dates';
 import type { Reply } from '../http';
 import { Zevora, type Circular, type LatestNDaysSummary, type Memory } from '.';
 
 const { log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);
 
-const FIVE_DAYS_MS = 5 * 24 * 60 * 60 * 1000;
+const FIVE_DAYS_MS = 5 * MS_PER_DAY;
 const START = localDayText(new Date(Date.now() - FIVE_DAYS_MS));
 
 const texts = (entries: Circular[] | undefined) => (entries ?? []).map((entry) => entry.text);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
-import { localDayText } from '../../../backend/http/dates';
+import { localDayText, MS_PER_DAY } from '../../../backend/http/dates';
 import { http } from '../http';
 import { getToken } from '../session/session';
 import { mainApi } from '../servers';
@@ -8,7 +8,7 @@ import { Zevora, type FeedbackTicket, type OldLeaveRequest, type TicketComment }
 
 const { backend, log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);
 
-const day = (offset: number) => localDayText(new Date(Date.now() + offset * 24 * 60 * 60 * 1000));
+const day = (offset: number) => localDayText(new Date(Date.now() + offset * MS_PER_DAY));
 
 describe('feature switches', () => {
   it.each([
