@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { http } from '@/core/http';
-import { getToken, getUserId, hide, notify, show } from '@/core/session';
+import { hide, notify, show } from '@/core/session';
 import { fileServer } from '@/core/servers';
 import { isPhone } from '@/platform/device';
 import { fileProperties, type FsEntry, type FsFileProperties } from '@/platform/filesystem';
@@ -18,7 +18,7 @@ import {
 } from './attachmentTypes';
 import { alertPopup, confirmPopup, plainAlert } from '@/core/dialogs';
 import { fileFactory, type DeviceFileReader } from './fileFactory';
-import { storedAttachmentName } from './mediaNames';
+import { namingUserId, storedAttachmentName } from './mediaNames';
 import { phoneUploadOptions, wholePercent } from './phoneUpload';
 
 /** How long "Unsupported File Type" stays in the overlay. */
@@ -261,7 +261,7 @@ export class AttachmentUploader {
   }
 
   private storedName(fileName: string): string {
-    return storedAttachmentName(getUserId() ?? getToken(), this.services.now(), fileName);
+    return storedAttachmentName(namingUserId(), this.services.now(), fileName);
   }
 
   /** Appends the stored file's item to the picture or the file list of the host's feature. */

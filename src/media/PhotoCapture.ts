@@ -1,4 +1,4 @@
-import { getToken, getUserId, hide, show } from '@/core/session';
+import { hide, show } from '@/core/session';
 import { fileServer } from '@/core/servers';
 import { cleanupPicture, takePicture, type CameraRequest } from '@/platform/camera';
 import { upload, type Transfer, type UploadOptions, type UploadResult } from '@/platform/fileTransfer';
@@ -6,7 +6,7 @@ import { ready } from '@/platform/platform';
 import { uploadAddress } from './attachmentHost';
 import type { AttachmentItem } from './attachmentTypes';
 import { plainAlert } from '@/core/dialogs';
-import { photoName, profilePhotoName } from './mediaNames';
+import { namingUserId, photoName, profilePhotoName } from './mediaNames';
 import { phoneUploadOptions } from './phoneUpload';
 
 /** The screens that take photos, each with its own camera and upload parameters. */
@@ -74,7 +74,7 @@ export class PhotoCaptureService {
   async take(host: Exclude<PhotoHost, 'profile'>, uploadfileDir: string): Promise<AttachmentItem | undefined> {
     const address = await this.picture(host);
     if (!address) return undefined;
-    const imageName = photoName(getUserId() ?? getToken(), this.services.now());
+    const imageName = photoName(namingUserId(), this.services.now());
     const reply = await this.uploadMediaFileImage(address, host, uploadfileDir, imageName);
     if (reply === undefined) return undefined;
     const parameters = PHOTO_HOSTS[host];
@@ -93,7 +93,7 @@ export class PhotoCaptureService {
    * Takes the profile photo of the user or of one of their children (700 by 700) and uploads it as
    * `user_<person id>.jpg`; resolves with the stored `name`, or undefined after a failure, which has been alerted.
    */
-  async profilePhoto(personId: string, uploadfileDir = `user_${getUserId() ?? getToken()}/profile`): Promise<string | undefined> {
+  async profilePhoto(personId: string, uploadfileDir = `user_${namingUserId()}/profile`): Promise<string | undefined> {
     const address = await this.picture('profile');
     if (!address) return undefined;
     const imageName = profilePhotoName(personId);

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { getToken, getUserId, hide, notify, show } from '@/core/session';
+import { hide, notify, show } from '@/core/session';
 import { fileServer } from '@/core/servers';
 import { deviceKind } from '@/platform/device';
 import { addressOf, placeInRoot } from '@/platform/filesystem';
@@ -8,7 +8,7 @@ import { createRecorder, recordingRoot, type AudioRecorder } from '@/platform/re
 import { uploadAddress } from './attachmentHost';
 import { NETWORK_PROBLEM_TEXT, type AttachmentItem } from './attachmentTypes';
 import { plainAlert } from '@/core/dialogs';
-import { recordingName, recordingType, storedVoice, type RecordingDevice } from './mediaNames';
+import { namingUserId, recordingName, recordingType, storedVoice, type RecordingDevice } from './mediaNames';
 import { phoneUploadOptions } from './phoneUpload';
 
 /** The screens that record voice clips. */
@@ -104,7 +104,7 @@ export class VoiceCapture {
   captureAudio(): void {
     try {
       const device = this.services.device();
-      this.state.src = device ? recordingName(getUserId() ?? getToken(), this.services.now(), device) : '';
+      this.state.src = device ? recordingName(namingUserId(), this.services.now(), device) : '';
       this.state.disableStop = true;
       this.state.showSaveDiscardButtons = false;
       this.state.open = true;

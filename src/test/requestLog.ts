@@ -60,6 +60,14 @@ export function withQueryPairs(
   });
 }
 
+/** The failure of a call, or undefined when it succeeded. */
+export function failureOf(pending: Promise<unknown>): Promise<unknown> {
+  return pending.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+}
+
 /** Runs one call and returns its outcome (the reply, or the failure) with the one request it sent. */
 export async function sentAlone<T>(
   log: RequestLog,

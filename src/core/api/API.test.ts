@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs, startTestBackend } from '@/test/backend';
-import { recordRequests, withQueryPairs, type RequestLog } from '@/test/requestLog';
-import { MS_PER_HOUR as HOUR_MS } from '../../../backend/http/dates';
+import { failureOf, recordRequests, withQueryPairs, type RequestLog } from '@/test/requestLog';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import type { Reply } from '../http';
+import { MS_PER_HOUR } from '../time';
 import { API, IMMEDIATE_CALL_DELAY_MS, isReminderSuccess } from './API';
 import type { CallReminder, ReminderListReply } from './types';
 
@@ -25,11 +25,6 @@ async function actAs(userName: string) {
   recorder = recordRequests(backend, ['reminder', 'files', 'test']);
 }
 
-const failureOf = (pending: Promise<unknown>) =>
-  pending.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
 const sentBody = (reply: Reply<unknown>) =>
   reply.config.data === undefined ? undefined : JSON.parse(reply.config.data);
 const ids = (reply: Reply<ReminderListReply>) => reply.data.reminder.map((call) => call._id);
@@ -90,7 +85,7 @@ const raviToAnita = (at: number): CallArgs => ({
 
 /** A new call request of ravi to anita about Asha, `hours` from now. */
 function raviAsksAnita(hours = 30) {
-  return voiceCall(raviToAnita(Date.now() + hours * HOUR_MS));
+  return voiceCall(raviToAnita(Date.now() + hours * MS_PER_HOUR));
 }
 
 describe('the envelope rule', () => {
@@ -227,7 +222,7 @@ describe('asking for a call', () => {
 
   it("sends a scheduled call with its time unchanged, pending the teacher's approval", async () => {
     await actAs('ravi');
-    const at = Date.now() + 3 * HOUR_MS;
+    const at = Date.now() + 3 * MS_PER_HOUR;
     const reply = await voiceCall({
       ...raviToAnita(at),
       callDetails: 'Maths Teacher, 5 - A',
@@ -296,7 +291,7 @@ describe('asking for a call', () => {
 
   it('leaves out of the body what the caller never filled', async () => {
     await actAs('ravi');
-    const at = Date.now() + HOUR_MS;
+    const at = Date.now() + MS_PER_HOUR;
     const reply = await voiceCall({
       ...raviToAnita(at),
       callDetails: undefined,
@@ -314,7 +309,7 @@ describe('asking for a call', () => {
   /** A call request of ravi's with the given arguments changed. */
   const raviAsks = (changes: Partial<CallArgs>) => () =>
     voiceCall({
-      ...raviToAnita(Date.now() + HOUR_MS),
+      ...raviToAnita(Date.now() + MS_PER_HOUR),
       callDetails: 'x',
       myPhoneNo: '1',
       toPhoneNo: '2',
@@ -387,7 +382,7 @@ describe('voice broadcasts', () => {
 
   it("sends the form's members with the fixed texts, and the broadcast is listed until cancelled", async () => {
     await actAs('anita');
-    const at = Date.now() + 5 * HOUR_MS;
+    const at = Date.now() + 5 * MS_PER_HOUR;
     const reply = await API.voiceCallBroadCast(form(DEMO.sections['6A'], at));
     expect(withQueryPairs(recorder.arrived)).toEqual([
       { method: 'POST', path: `/api/v1/reminder/${U.anita}/create`, query: [] },
@@ -427,7 +422,7 @@ describe('voice broadcasts', () => {
   it('refuses a broadcast to a class group the teacher does not teach', async () => {
     await actAs('anita');
     expect(
-      await failureOf(API.voiceCallBroadCast(form(DEMO.sections['5B'], Date.now() + HOUR_MS))),
+      await failureOf(API.voiceCallBroadCast(form(DEMO.sections['5B'], Date.now() + MS_PER_HOUR))),
     ).toMatchObject({ status: 403 });
   });
 
@@ -451,7 +446,7 @@ describe('re-timing a call request', () => {
   it('sends the new time with token, and the teacher sees the request at that time', async () => {
     await actAs('ravi');
     const created = (await raviAsksAnita()).data.reminder[0];
-    const change = { shdlCall: Date.now() + 48 * HOUR_MS, shdlDateTime: '2030-03-05T10:30:00.000Z' };
+    const change = { shdlCall: Date.now() + 48 * MS_PER_HOUR, shdlDateTime: '2030-03-05T10:30:00.000Z' };
     recorder.clear();
     const reply = await API.EditCallRequest(U.ravi, created._id, change);
     expect(withQueryPairs(recorder.arrived)).toEqual([
@@ -477,7 +472,7 @@ describe('re-timing a call request', () => {
       (c) => c.requestStatus === 'Approved',
     );
     const reply = await API.EditCallRequest(U.meena, approved._id, {
-      shdlCall: Date.now() + HOUR_MS,
+      shdlCall: Date.now() + MS_PER_HOUR,
       shdlDateTime: 'x',
     });
     expect(isReminderSuccess(reply.data)).toBe(false);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signInAs, startTestBackend } from '@/test/backend';
-import { recordRequests, withQueryPairs, type RequestLog } from '@/test/requestLog';
+import { failureOf, recordRequests, withQueryPairs, type RequestLog } from '@/test/requestLog';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import { HttpFailure, type Reply } from '../http';
 import { CallList } from './CallList';
@@ -22,12 +22,6 @@ beforeEach(() => {
   recorder = recordRequests(backend, ['main']);
 });
 afterEach(() => recorder.stop());
-
-const failureOf = (pending: Promise<unknown>) =>
-  pending.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
 
 describe('requests and replies', () => {
   beforeEach(async () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
-import { localDayText, MS_PER_DAY } from '../../../backend/http/dates';
+import { localDayText } from '../../../backend/http/dates';
 import { http } from '../http';
 import type { ParentingProfile, StudentEnrolment, TeachingProfile } from '../session/profile';
+import { MS_PER_DAY } from '../time';
 import { fileServer } from '../servers';
 import { Zevora, type LeavePermissionRequest, type RequestType } from '.';
 

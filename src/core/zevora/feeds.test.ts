@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
-import { localDayText, MS_PER_DAY } from '../../../backend/http/dates';
+import { localDayText } from '../../../backend/http/dates';
 import type { Reply } from '../http';
+import { MS_PER_DAY } from '../time';
 import { Zevora, type Circular, type LatestNDaysSummary, type Memory } from '.';
 
 const { log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
-import { localDayText, MS_PER_DAY } from '../../../backend/http/dates';
+import { localDayText } from '../../../backend/http/dates';
 import { http } from '../http';
 import { getToken } from '../session/session';
+import { MS_PER_DAY } from '../time';
 import { mainApi } from '../servers';
 import { Zevora, type FeedbackTicket, type OldLeaveRequest, type TicketComment } from '.';
 
