@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './support/app';
+import { collectAlerts } from './support/browser';
 import { signInReply, storeSession } from './support/session';
 
 let app: AppUnderTest;
@@ -23,11 +24,7 @@ const PHONE = { viewport: { width: 390, height: 844 } };
 async function openHost(query = '', options = {}) {
   const { page, context } = await app.newPage(options);
   await storeSession(page, anita);
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = collectAlerts(page);
   await page.goto(app.hostUrl('attachments', query));
   await page.locator('.attach-tab').waitFor();
   return { page, context, alerts };

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './support/app';
+import { collectAlerts } from './support/browser';
 import { signInReply, storeSession } from './support/session';
 
 let app: AppUnderTest;
@@ -56,11 +57,7 @@ const PHONE = { viewport: { width: 390, height: 844 } };
 async function openHost(query: string, phone: Record<string, unknown> = {}, options = {}) {
   const { page } = await app.newPage(options);
   await storeSession(page, anita, { 'quillory.phone': JSON.stringify(phone) });
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = collectAlerts(page);
   await page.goto(app.hostUrl('media', query));
   await page.locator('.voice-tab').waitFor();
   return { page, alerts };

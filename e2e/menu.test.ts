@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO } from '../backend/seed/demoSchool';
+import { DEMO, FEATURE_KEYS } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
 import { signInReply, storeSession, visibleTitle } from './support/session';
+import { onPhone, PARENT_MENU, STUDENT_MENU, TEACHER_MENU, withBusEntries } from '../src/test/menuOutlines';
 import { openMenu, recordRequests, shownMenu, signInThroughScreen, storage, waitForHash } from './support/shell';
 
 let app: AppUnderTest;
@@ -11,40 +12,10 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 const PHONE = { viewport: { width: 390, height: 844 } };
-const TEACHER = [
-  'Call [Make a Call, Approve]',
-  'Bus Tracking',
-  'Attendance',
-  'Exams & Events',
-  'Circulars',
-  'Memories',
-  'Academics [Exam Results, Homework, Class Topics, Share Notes]',
-  'Messages [Inbox, New Message, Sent]',
-  'Leaves & Permissions [Leaves, Permissions]',
-  'Reports [Attendance]',
-];
-const onPhone = (entries: string[]) => entries.map((entry) => entry.replace('Exam Results, ', ''));
-const withBusEntries = (entries: string[], extra: string[]) => [...entries.slice(0, 2), ...extra, ...entries.slice(2)];
-const PARENT = [
-  'Call [Make a Call, History]',
-  'Bus Tracking',
-  'Attendance',
-  'Exams & Events',
-  'Circulars',
-  'Memories',
-  'Academics [Exam Results, Homework, Class Topics, Notes]',
-  'Messages [Inbox, New Message, Sent]',
-  'Leaves & Permissions [Leaves, Permissions]',
-];
-const STUDENT = PARENT.filter((entry) => !entry.startsWith('Call') && !entry.startsWith('Messages'));
 
 const schoolSwitches = (switches: Record<string, string>) =>
   app.backend.context.db.prepare('UPDATE schools SET functionalities = ? WHERE id = ?').run(JSON.stringify(switches), DEMO.school);
-const ALL_ON = Object.fromEntries(
-  ['call', 'tracking', 'attendance', 'examsAndEvents', 'circulars', 'memories', 'academics', 'messages', 'requests', 'reports', 'calculateLatestEtaTimings'].map(
-    (key) => [key, 'Y'],
-  ),
-);
+const ALL_ON = Object.fromEntries(FEATURE_KEYS.map((key) => [key, 'Y']));
 
 async function signedIn(userName: string, query = '', phone = false) {
   const { page } = await app.newPage(phone ? PHONE : undefined);
@@ -56,15 +27,15 @@ async function signedIn(userName: string, query = '', phone = false) {
 
 describe('the menu of each kind', () => {
   it.each([
-    ['anita', 'a class teacher', '', 'Teacher Actions', TEACHER],
-    ['anita', 'a class teacher on a phone', '?device=android', 'Teacher Actions', onPhone(TEACHER)],
-    ['eshan', 'a transport in-charge', '', 'Teacher Actions', withBusEntries(TEACHER, ['Track All Buses', 'Bus Trips', 'Bus Routes'])],
-    ['eshan', 'a transport in-charge on a phone', '?device=android', 'Teacher Actions', withBusEntries(onPhone(TEACHER), ['Track All Buses', 'Bus Trips'])],
-    ['chitra', 'a co-ordinator', '', 'Teacher Actions', withBusEntries(TEACHER, ['Track All Buses'])],
+    ['anita', 'a class teacher', '', 'Teacher Actions', TEACHER_MENU],
+    ['anita', 'a class teacher on a phone', '?device=android', 'Teacher Actions', onPhone(TEACHER_MENU)],
+    ['eshan', 'a transport in-charge', '', 'Teacher Actions', withBusEntries(TEACHER_MENU, ['Track All Buses', 'Bus Trips', 'Bus Routes'])],
+    ['eshan', 'a transport in-charge on a phone', '?device=android', 'Teacher Actions', withBusEntries(onPhone(TEACHER_MENU), ['Track All Buses', 'Bus Trips'])],
+    ['chitra', 'a co-ordinator', '', 'Teacher Actions', withBusEntries(TEACHER_MENU, ['Track All Buses'])],
     // the first child's switches serve the whole menu: Diya's calls are off, Arjun's on
-    ['meena', 'a parent of two', '', 'Parent Actions', PARENT],
-    ['meena', 'a parent of two on a phone', '?device=android', 'Parent Actions', PARENT],
-    ['asha', 'a student', '', 'Student Actions', STUDENT],
+    ['meena', 'a parent of two', '', 'Parent Actions', PARENT_MENU],
+    ['meena', 'a parent of two on a phone', '?device=android', 'Parent Actions', PARENT_MENU],
+    ['asha', 'a student', '', 'Student Actions', STUDENT_MENU],
   ])('%s, %s, sees the entries switches and roles allow, in order', async (userName, _who, query, group, entries) => {
     const page = await signedIn(userName, query, query !== '');
     await expect.poll(async () => (await shownMenu(page)).group).toBe(group);
@@ -108,7 +79,7 @@ describe('the user who teaches and is a parent', () => {
     await waitForHash(page, '#/app/profile');
     await chooser.waitFor({ state: 'hidden' });
     expect(JSON.parse((await storage(page)).userProfile).profileSelected).toBe('Parent');
-    expect(await shownMenu(page)).toEqual({ group: 'Parent Actions', entries: PARENT });
+    expect(await shownMenu(page)).toEqual({ group: 'Parent Actions', entries: PARENT_MENU });
 
     // moving between hosted screens keeps the shell and its kind
     await openMenu(page);
@@ -128,7 +99,7 @@ describe('switches from the cache', () => {
     await expect.poll(async () => (await shownMenu(page)).group).toBe('Parent Actions');
     const asked = recordRequests(page, 'api/getFunctionalities');
     await page.reload();
-    await expect.poll(async () => (await shownMenu(page)).entries).toEqual(PARENT);
+    await expect.poll(async () => (await shownMenu(page)).entries).toEqual(PARENT_MENU);
     expect(asked).toEqual([]);
     expect(Object.keys(JSON.parse((await storage(page))['expiringCache.functionalitiesCache']))).toEqual([
       `${DEMO.students.arjun}_student`,

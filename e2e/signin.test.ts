@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './support/app';
+import { collectAlerts } from './support/browser';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText, recordRequests, signInThroughScreen, storage, waitForHash } from './support/shell';
 
@@ -119,11 +120,7 @@ describe('signing in on the in-browser phone', () => {
   it.each(['android', 'ios'])('on %s subscribes the phone at the notification server as "android"', async (device) => {
     app.backend.context.db.prepare('DELETE FROM push_subscriptions').run();
     const { page } = await app.newPage({ viewport: { width: 390, height: 844 } });
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alerts = collectAlerts(page, 'dismiss');
     await page.goto(app.url('/auth/signin', `?device=${device}`));
     expect(await visibleTitle(page)).toBe('Quillory');
     await expect.poll(async () => (await storage(page)).gcmRegisterId).toBe('emulated-push-registration-id');

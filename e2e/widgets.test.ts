@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppUnderTest } from './support/app';
+import { collectAlerts } from './support/browser';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -90,11 +91,7 @@ describe('shared widgets on a page', () => {
     const { context, page } = await app.newPage({ viewport: { width: 400, height: 800 } });
     // linked addresses open here instead of on the internet
     await context.route('http://www.example.com/**', (route) => route.fulfill({ body: 'linked page' }));
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = collectAlerts(page, 'dismiss');
     await page.goto(app.hostUrl('widgets', query));
     await page.locator('.comment').waitFor();
     return { page, dialogs };

@@ -2,6 +2,29 @@ import { badRequest } from './errors';
 
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})/;
 
+export const MS_PER_HOUR = 60 * 60 * 1000;
+export const MS_PER_DAY = 24 * MS_PER_HOUR;
+/** The month abbreviations of the date texts the school servers write ("DD-MMM-YY"). */
+export const MONTH_ABBREVIATIONS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/** A number of a date as at least two digits ("07"). */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
 /** Local midnight of a "yyyy-MM-dd" text (anything after the day is ignored); 400 when it is no calendar day. */
 export function localDayStart(text: string): Date {
   const match = DAY_PATTERN.exec(text);
@@ -16,6 +39,5 @@ export function localDayStart(text: string): Date {
 
 /** The "yyyy-MM-dd" text of a local day. */
 export function localDayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }

@@ -1,6 +1,6 @@
 import type { Area } from '../context';
 import { assertStudent, assertTeachesSection, firstTeachingProfile } from '../http/access';
-import { localDayStart, localDayText } from '../http/dates';
+import { localDayStart, localDayText, MS_PER_DAY } from '../http/dates';
 import { forbidden, notFound } from '../http/errors';
 import { dateTimeText, idText, query, schoolIdParam, shortText } from '../http/schemas';
 import { json } from '../store/db';
@@ -14,7 +14,6 @@ import '../seed/leaveRequests';
 /** One unit of the `period` of the decided-requests list, in days. */
 const DECIDED_PERIOD_DAYS = 7;
 const MAX_PERIODS = 52;
-const MS_PER_DAY = 24 * 60 * 60 * 1000;
 /** The kind of permission that goes to a subject teacher instead of the class teacher. */
 const SUBJECT_PERMISSION = 'Homework';
 const REQUEST_TYPES = ['Leave', 'Permission'] as const;

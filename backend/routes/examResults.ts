@@ -1,4 +1,5 @@
 import type { Area } from '../context';
+import { MS_PER_DAY } from '../http/dates';
 import { assertStudent, assertTeachesSection, assertWritesSection } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
 import { dateTimeText, idText, query, schoolIdParam, shortText } from '../http/schemas';
@@ -13,7 +14,6 @@ const RESULT_STATUSES = ['Draft', 'Send'] as const;
 type ResultStatus = (typeof RESULT_STATUSES)[number];
 /** The dashboard's results are those of the last days. */
 const RECENT_RESULT_DAYS = 5;
-const MS_PER_DAY = 24 * 60 * 60 * 1000;
 const MAX_STUDENTS = 200;
 const MAX_SUBJECTS = 30;
 

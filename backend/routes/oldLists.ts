@@ -7,7 +7,7 @@ import {
   hasSchoolWideRole,
   sectionsOfTeacher,
 } from '../http/access';
-import { localDayStart } from '../http/dates';
+import { localDayStart, MS_PER_DAY } from '../http/dates';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { dateTimeText, dayText, idText, params, query, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
@@ -18,7 +18,6 @@ import { person, student } from '../store/people';
 import '../store/classes';
 import '../seed/oldLists';
 
-const MS_PER_DAY = 24 * 60 * 60 * 1000;
 const DECIDING_ROLE = 'Class Teacher';
 const MAX_REASON = 300;
 const MAX_FREE_TEXT = 1000;

@@ -1,37 +1,23 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../app';
 import { MAX_UPLOAD_BYTES } from '../config';
-import { DEMO, DEMO_PASSWORD } from '../seed/demoSchool';
+import { DEMO } from '../seed/demoSchool';
+import { sessionTokenOf, startStandIn, type StandIn } from '../testBackend';
 import { THUMBNAIL_WIDTH } from './uploads';
 
-let backend: RunningBackend;
+let backend: StandIn;
 let dir: string;
 let token: string;
 const folder = `${DEMO.school}/homework`;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'quillory-uploads-'));
-  backend = await startBackend({
-    dbFile: ':memory:',
-    uploadsDir: join(dir, 'uploads'),
-    ports: { main: 0, test: 0, reminder: 0, notification: 0, files: 0, messages: 0 },
-    seed: true,
-  });
-  const reply = await fetch(`${backend.urls.clientURL}auth/loginWithuserName`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: 'anita', password: DEMO_PASSWORD, appId: 'test' }),
-  });
-  token = ((await reply.json()) as { token: string }).token;
+  backend = await startStandIn();
+  dir = dirname(backend.context.uploadsDir);
+  token = await sessionTokenOf(backend, 'anita');
 });
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => backend?.dispose());
 
 /** A multipart body built by hand, so that it is the same whichever test environment runs it. */
 interface Multipart {

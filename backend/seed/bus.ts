@@ -1,8 +1,9 @@
 import type { BackendContext } from '../context';
+import { localDayText } from '../http/dates';
 import { demoLeg, demoRun, type DemoStop } from './busRuns';
 import { DEMO } from './demoSchool';
 import { registerSeed } from './registry';
-import { dayFromToday, dayText, previousSchoolDays } from './relativeDates';
+import { dayFromToday, previousSchoolDays } from './relativeDates';
 
 const SCHOOL_STOP: DemoStop = { name: 'Greenfield School', lat: 12.9716, lng: 77.5946 };
 const PICKUP_HOURS: [number, number] = [7, 9];
@@ -47,7 +48,7 @@ const ROUTES: DemoRoute[] = [
 
 /** "dd-MM-yy" of a day, as a leg keeps the first day of the history it was drawn from. */
 const referredText = (day: Date) =>
-  dayText(day)
+  localDayText(day)
     .split('-')
     .reverse()
     .map((part) => part.slice(-2))
@@ -94,7 +95,7 @@ export function seedBus({ db }: BackendContext): void {
       for (const fix of runs.flat()) {
         position.run(
           demo.trackerId,
-          dayText(day),
+          localDayText(day),
           fix.time,
           fix.lat,
           fix.lng,

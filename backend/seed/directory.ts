@@ -1,8 +1,8 @@
 import type { BackendContext } from '../context';
+import { MS_PER_DAY } from '../http/dates';
 import { newId } from '../store/ids';
 import { registerSeed } from './registry';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const RELEASED_DAYS_AGO = 30;
 
 /**
@@ -13,7 +13,7 @@ export function seedDirectory({ db }: BackendContext): void {
   db.prepare('INSERT INTO app_versions (id, version, released_at, notes) VALUES (?, ?, ?, ?)').run(
     newId(),
     '1.0.0',
-    new Date(Date.now() - RELEASED_DAYS_AGO * DAY_MS).toISOString(),
+    new Date(Date.now() - RELEASED_DAYS_AGO * MS_PER_DAY).toISOString(),
     'First release for Greenfield School',
   );
 }

@@ -3,8 +3,8 @@ import { newId } from '../store/ids';
 import { studentsOfSection } from '../store/people';
 import { DEMO } from './demoSchool';
 import { registerSeed } from './registry';
+import { hoursAgo } from './relativeDates';
 
-const HOUR_MS = 60 * 60 * 1000;
 const MARKS = ['18', '15', '20', '12', '17', '14', '19', '16'];
 const COMMENTS = ['Excellent work', 'Good effort', '', 'Needs more practice', '', '', 'Very good', ''];
 
@@ -57,7 +57,7 @@ export function seedExamResults({ db }: BackendContext): void {
   );
   for (const series of SERIES) {
     const id = newId();
-    const date = new Date(Date.now() - series.hoursAgo * HOUR_MS).toISOString();
+    const date = hoursAgo(series.hoursAgo);
     result.run(
       id,
       DEMO.school,

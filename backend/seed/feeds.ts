@@ -1,11 +1,11 @@
 import type { BackendContext } from '../context';
+import { MONTH_ABBREVIATIONS as MONTHS, twoDigits as pad } from '../http/dates';
 import { newId } from '../store/ids';
+import { person } from '../store/people';
 import { demoPicture } from './demoPictures';
 import { DEMO } from './demoSchool';
 import { registerSeed } from './registry';
-
-const HOUR_MS = 60 * 60 * 1000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { momentHoursAgo } from './relativeDates';
 
 type Kind = 'school' | 'section' | 'student';
 
@@ -125,15 +125,13 @@ const ENTRIES: DemoEntry[] = [
 
 /** The composer's date text "DD-MMM-YY HH:mm" in local time. */
 function composerDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(date.getDate())}-${MONTHS[date.getMonth()]}-${pad(date.getFullYear() % 100)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 /** Writes the demo circulars and memories, with their pictures in the upload folder. */
 export function seedFeeds({ db, uploadsDir }: BackendContext): void {
-  const firstName = db.prepare('SELECT first_name FROM users WHERE id = ?').pluck();
   for (const entry of ENTRIES) {
-    const created = new Date(Date.now() - entry.hoursAgo * HOUR_MS);
+    const created = momentHoursAgo(entry.hoursAgo);
     const [kind, groupId, groupName] = entry.to;
     const pictures = (entry.pictures ?? []).map((file) =>
       demoPicture(uploadsDir, `${school}/${entry.table}/${file}`),
@@ -155,7 +153,7 @@ export function seedFeeds({ db, uploadsDir }: BackendContext): void {
       JSON.stringify(pictures),
       composerDate(created),
       DEMO.users[entry.by],
-      firstName.get(DEMO.users[entry.by]) as string,
+      person(db, DEMO.users[entry.by])!.firstName,
       created.toISOString(),
     );
   }

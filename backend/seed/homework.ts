@@ -1,9 +1,10 @@
 import type { BackendContext } from '../context';
+import { localDayText } from '../http/dates';
 import { newId } from '../store/ids';
 import { studentsOfSection } from '../store/people';
 import { DEMO } from './demoSchool';
 import { registerSeed } from './registry';
-import { dayFromToday, dayText, hoursAgo, mondayOf } from './relativeDates';
+import { dayFromToday, daysAfter, hoursAgo, mondayOf } from './relativeDates';
 
 const { sections: S, students: K, users: U } = DEMO;
 const WEEK_DAYS = 7;
@@ -34,8 +35,6 @@ const SUBJECTS: [section: string, subject: string, teacher: string][] = [
 function demoHomework(): DemoHomework[] {
   const today = dayFromToday(0);
   const monday = mondayOf(today);
-  const at = (base: Date, days: number) =>
-    new Date(base.getFullYear(), base.getMonth(), base.getDate() + days);
   const list: DemoHomework[] = [];
   for (const [section, subject, by] of SUBJECTS) {
     list.push(
@@ -44,7 +43,7 @@ function demoHomework(): DemoHomework[] {
         subject,
         by,
         start: today,
-        due: at(today, 1),
+        due: daysAfter(today, 1),
         description: `${subject} worksheet for today`,
         submissionRequired: 'Yes',
       },
@@ -53,15 +52,15 @@ function demoHomework(): DemoHomework[] {
         subject,
         by,
         start: monday,
-        due: at(monday, FRIDAY_OFFSET),
+        due: daysAfter(monday, FRIDAY_OFFSET),
         description: `${subject} reading for this week`,
       },
       {
         section,
         subject,
         by,
-        start: at(monday, WEEK_DAYS),
-        due: at(monday, WEEK_DAYS + FRIDAY_OFFSET),
+        start: daysAfter(monday, WEEK_DAYS),
+        due: daysAfter(monday, WEEK_DAYS + FRIDAY_OFFSET),
         description: `${subject} revision for next week`,
         submissionRequired: 'Yes',
       },
@@ -72,7 +71,7 @@ function demoHomework(): DemoHomework[] {
     subject: 'Maths',
     by: U.anita,
     start: today,
-    due: at(today, 5),
+    due: daysAfter(today, 5),
     description: 'Build a model of a clock',
     submissionRequired: 'Yes',
     graded: 'Yes',
@@ -107,8 +106,8 @@ export function seedHomework({ db }: BackendContext): void {
       hw.subject,
       hw.project ? 'Project' : 'Generic',
       hw.project ? JSON.stringify(chosen.map((s) => s.firstName)) : null,
-      dayText(hw.start),
-      dayText(hw.due),
+      localDayText(hw.start),
+      localDayText(hw.due),
       30,
       hw.description,
       hw.submissionRequired ?? 'No',

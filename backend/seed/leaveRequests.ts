@@ -1,9 +1,10 @@
 import type { BackendContext } from '../context';
+import { localDayText } from '../http/dates';
 import { newId } from '../store/ids';
-import { student } from '../store/people';
+import { person, student } from '../store/people';
 import { DEMO } from './demoSchool';
 import { registerSeed } from './registry';
-import { dayFromToday, dayText, hoursAgo } from './relativeDates';
+import { dayFromToday, hoursAgo } from './relativeDates';
 
 const { sections: S, students: K, users: U } = DEMO;
 
@@ -144,7 +145,6 @@ export function seedRequests({ db }: BackendContext): void {
     'SELECT u.id, u.first_name AS firstName, g.relation FROM guardians g JOIN users u ON u.id = g.user_id WHERE g.student_id = ?',
   );
   const classTeacher: Record<string, string> = { [S['5A']]: U.anita, [S['5B']]: U.binu, [S['6A']]: U.farah };
-  const firstName = db.prepare('SELECT first_name FROM users WHERE id = ?').pluck();
   for (const request of REQUESTS) {
     const child = student(db, request.student)!;
     const parent = parentOf.get(child.id) as { id: string; firstName: string; relation: string };
@@ -165,10 +165,10 @@ export function seedRequests({ db }: BackendContext): void {
       permissionType: permissionType ?? null,
       teacher: subject ?? null,
       teacherId: teacherId ?? null,
-      fromDate: request.leave ? dayText(dayFromToday(fromDay!)) : null,
-      toDate: request.leave ? dayText(dayFromToday(toDay!)) : null,
+      fromDate: request.leave ? localDayText(dayFromToday(fromDay!)) : null,
+      toDate: request.leave ? localDayText(dayFromToday(toDay!)) : null,
       days: request.leave ? toDay! - fromDay! + 1 : null,
-      date: request.permission ? dayText(dayFromToday(day!)) : null,
+      date: request.permission ? localDayText(dayFromToday(day!)) : null,
       reason: request.reason,
       status,
       updated: request.decided ? hoursAgo(decidedHoursAgo) : '',
@@ -180,7 +180,7 @@ export function seedRequests({ db }: BackendContext): void {
     comment.run(id, parent.firstName, parent.id, requestedOn, request.reason);
     if (note) {
       const decider = teacherId ?? classTeacher[child.sectionId];
-      comment.run(id, firstName.get(decider) as string, decider, hoursAgo(decidedHoursAgo), note);
+      comment.run(id, person(db, decider)!.firstName, decider, hoursAgo(decidedHoursAgo), note);
     }
   }
 }

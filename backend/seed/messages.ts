@@ -2,8 +2,7 @@ import type { BackendContext } from '../context';
 import { newId } from '../store/ids';
 import { DEMO } from './demoSchool';
 import { registerSeed } from './registry';
-
-const HOUR_MS = 60 * 60 * 1000;
+import { momentHoursAgo } from './relativeDates';
 
 interface DemoMessage {
   fromAnita: boolean;
@@ -69,7 +68,7 @@ export function seedMessages({ db }: BackendContext): void {
   );
   for (const message of CONVERSATION) {
     const id = newId();
-    const time = new Date(Date.now() - message.hoursAgo * HOUR_MS);
+    const time = momentHoursAgo(message.hoursAgo);
     const [from, fromId, to, toId] = message.fromAnita
       ? ['Anita', DEMO.users.anita, 'Ravi', DEMO.users.ravi]
       : ['Ravi', DEMO.users.ravi, 'Class Teacher', DEMO.users.anita];

@@ -1,25 +1,39 @@
 /** Dates of the demo content, counted from the day the seed runs. */
-import { localDayText } from '../http/dates';
+import { MS_PER_HOUR } from '../http/dates';
 
-const MS_PER_HOUR = 60 * 60 * 1000;
 const SATURDAY = 6;
 const SUNDAY = 0;
 
+/** Local midnight of the given number of days after a day. */
+export function daysAfter(day: Date, days: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+}
+
 /** Local midnight of today plus the given number of days. */
 export function dayFromToday(offset: number): Date {
-  const today = new Date();
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+  return daysAfter(new Date(), offset);
+}
+
+/** The moment of a local clock time on the day the given number of days from today. */
+export function atTimeFromToday(days: number, hours: number, minutes = 0): Date {
+  const day = dayFromToday(days);
+  day.setHours(hours, minutes);
+  return day;
+}
+
+/** The moment the given number of hours before now. */
+export function momentHoursAgo(hours: number): Date {
+  return new Date(Date.now() - hours * MS_PER_HOUR);
 }
 
 /** The moment the given number of hours before now, as stored ISO text. */
 export function hoursAgo(hours: number): string {
-  return new Date(Date.now() - hours * MS_PER_HOUR).toISOString();
+  return momentHoursAgo(hours).toISOString();
 }
 
 /** Monday of the week of the given day (Sunday counts to the week before). */
 export function mondayOf(day: Date): Date {
-  const back = (day.getDay() + 6) % 7;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() - back);
+  return daysAfter(day, -((day.getDay() + 6) % 7));
 }
 
 /** True for Monday to Friday. */
@@ -36,6 +50,3 @@ export function previousSchoolDays(count: number): Date[] {
   }
   return days;
 }
-
-/** A day's local calendar text "yyyy-MM-dd". */
-export const dayText = localDayText;

@@ -1,27 +1,19 @@
 import type { BackendContext } from '../context';
+import { twoDigits as pad } from '../http/dates';
 import type { Store } from '../store/db';
 import { newId } from '../store/ids';
 import { insertReminder, type NewReminder, type ReminderStatus } from '../store/reminders';
 import { DEMO } from './demoSchool';
 import { registerSeed } from './registry';
+import { atTimeFromToday, hoursAgo } from './relativeDates';
 
-const HOUR_MS = 60 * 60 * 1000;
 const BROADCAST_TITLE = 'Braodcast Call';
 const CLASS_5A = '5 - A';
 
-/** The moment of a local clock time on the day the given number of days from today. */
-function atDay(days: number, hours: number, minutes = 0): Date {
-  const today = new Date();
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, hours, minutes);
-}
-
 /** The wall-clock digits of a moment as ISO text with ".000Z", as the call screens send `shdlDateTime`. */
 function wallClockText(moment: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}T${two(moment.getHours())}:${two(moment.getMinutes())}:00.000Z`;
+  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}T${pad(moment.getHours())}:${pad(moment.getMinutes())}:00.000Z`;
 }
-
-const hoursAgo = (hours: number) => new Date(Date.now() - hours * HOUR_MS).toISOString();
 
 interface DemoCall {
   parent: 'ravi' | 'meena';
@@ -46,7 +38,7 @@ const CALLS: DemoCall[] = [
     student: 'Asha Kumar',
     teacher: 'anita',
     teacherRole: 'Class Teacher',
-    at: atDay(1, 16, 30),
+    at: atTimeFromToday(1, 16, 30),
     status: 'Pending',
     requestedHoursAgo: 2,
   },
@@ -56,7 +48,7 @@ const CALLS: DemoCall[] = [
     student: 'Arjun Iyer',
     teacher: 'anita',
     teacherRole: 'Maths Teacher',
-    at: atDay(2, 11),
+    at: atTimeFromToday(2, 11),
     status: 'Approved',
     requestedHoursAgo: 26,
   },
@@ -66,7 +58,7 @@ const CALLS: DemoCall[] = [
     student: 'Asha Kumar',
     teacher: 'anita',
     teacherRole: 'Maths Teacher',
-    at: atDay(-3, 15),
+    at: atTimeFromToday(-3, 15),
     status: 'Rejected',
     requestedHoursAgo: 100,
   },
@@ -76,7 +68,7 @@ const CALLS: DemoCall[] = [
     student: 'Arjun Iyer',
     teacher: 'binu',
     teacherRole: 'English Teacher',
-    at: atDay(1, 10),
+    at: atTimeFromToday(1, 10),
     status: 'Cancelled',
     requestedHoursAgo: 30,
   },
@@ -86,7 +78,7 @@ const CALLS: DemoCall[] = [
     student: 'Asha Kumar',
     teacher: 'anita',
     teacherRole: 'Class Teacher',
-    at: atDay(-5, 17),
+    at: atTimeFromToday(-5, 17),
     status: 'Approved',
     completed: true,
     requestedHoursAgo: 150,
@@ -120,7 +112,7 @@ function demoCall(db: Store, call: DemoCall): NewReminder {
 /** Writes the demo calls and anita's voice broadcast to the parents of 5 - A. */
 export function seedReminders({ db }: BackendContext): void {
   for (const call of CALLS) insertReminder(db, newId(), demoCall(db, call));
-  const broadcastAt = atDay(3, 18);
+  const broadcastAt = atTimeFromToday(3, 18);
   insertReminder(db, newId(), {
     kind: 'broadcast',
     requestorId: U.anita,

@@ -31,24 +31,19 @@ export function person(db: Store, userId: string): PersonRow | undefined {
     .get(userId) as PersonRow | undefined;
 }
 
+/** Students as `StudentRow`s, with their sections; a WHERE clause follows. */
+const STUDENT_ROWS = `SELECT s.id, s.name, s.first_name AS firstName, s.school_id AS schoolId, s.section_id AS sectionId,
+                             c.name AS sectionName
+                        FROM students s JOIN sections c ON c.id = s.section_id`;
+
 /** A student by id with the student's section, or undefined. */
 export function student(db: Store, studentId: string): StudentRow | undefined {
-  return db
-    .prepare(
-      `SELECT s.id, s.name, s.first_name AS firstName, s.school_id AS schoolId, s.section_id AS sectionId,
-              c.name AS sectionName
-         FROM students s JOIN sections c ON c.id = s.section_id WHERE s.id = ?`,
-    )
-    .get(studentId) as StudentRow | undefined;
+  return db.prepare(`${STUDENT_ROWS} WHERE s.id = ?`).get(studentId) as StudentRow | undefined;
 }
 
 /** The students of a section in roll-number order. */
 export function studentsOfSection(db: Store, sectionId: string): StudentRow[] {
   return db
-    .prepare(
-      `SELECT s.id, s.name, s.first_name AS firstName, s.school_id AS schoolId, s.section_id AS sectionId,
-              c.name AS sectionName
-         FROM students s JOIN sections c ON c.id = s.section_id WHERE s.section_id = ? ORDER BY s.roll_no`,
-    )
+    .prepare(`${STUDENT_ROWS} WHERE s.section_id = ? ORDER BY s.roll_no`)
     .all(sectionId) as StudentRow[];
 }

@@ -1,14 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startBackend, type RunningBackend } from '../../backend/app';
+import type { RunningBackend } from '../../backend/app';
 import { DEMO_PASSWORD } from '../../backend/seed/demoSchool';
+import { startStandIn } from '../../backend/testBackend';
 import { launchBrowser } from './browser';
 
 const DIST = resolve(fileURLToPath(new URL('../../dist', import.meta.url)));
-const FREE_PORTS = { main: 0, test: 0, reminder: 0, notification: 0, files: 0, messages: 0, web: 0 };
 
 /** A running stand-in with the built app, and a browser to drive it. */
 export interface AppUnderTest {
@@ -25,14 +23,7 @@ export interface AppUnderTest {
 
 /** Starts the stand-in on free ports with a fresh demo school, and Chromium. */
 export async function startApp(): Promise<AppUnderTest> {
-  const dir = mkdtempSync(join(tmpdir(), 'quillory-e2e-'));
-  const backend = await startBackend({
-    dbFile: join(dir, 'store.db'),
-    uploadsDir: join(dir, 'uploads'),
-    distDir: DIST,
-    ports: FREE_PORTS,
-    seed: true,
-  });
+  const backend = await startStandIn({ storeOnDisk: true, distDir: DIST });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   return {
@@ -50,8 +41,7 @@ export async function startApp(): Promise<AppUnderTest> {
     async close() {
       await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
       await browser.close();
-      await backend.close();
-      rmSync(dir, { recursive: true, force: true });
+      await backend.dispose();
     },
   };
 }

@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
+import { signInReplyOf } from '../../backend/testBackend';
 import type { AppUnderTest } from './app';
-import { DEMO_PASSWORD } from './app';
 
 /** Signs a demo user in at the stand-in and returns the reply (the stored profile with its token). */
-export async function signInReply(app: AppUnderTest, userName: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${app.backend.urls.clientURL}auth/loginWithuserName`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName, password: DEMO_PASSWORD, appId: 'e2e' }),
-  });
-  if (!response.ok) throw new Error(`sign-in of ${userName} failed: ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
+export function signInReply(app: AppUnderTest, userName: string): Promise<Record<string, unknown>> {
+  return signInReplyOf(app.backend, userName);
 }
 
 /** Stores a session in the page's local storage as the sign-in screen would, before the app starts. */

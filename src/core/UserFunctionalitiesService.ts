@@ -2,7 +2,7 @@ import { expiringCache, refetchOnExpiry } from './cache/ExpiringCache';
 import { http, seg } from './http';
 import { getToken } from './session/session';
 import type { StudentEnrolment } from './session/profile';
-import { appSettings } from './settings';
+import { mainApi } from './servers';
 
 /** How long feature switches and a student's school record are served from the cache (two days). */
 export const SWITCHES_MAX_AGE_MS = 172800000;
@@ -98,7 +98,7 @@ export const UserFunctionalitiesService = {
     return caches().functionalities.read(
       functionalitiesKey(groupId, reqFor),
       () =>
-        http.get<Functionalities>(`${appSettings().clientURL}api/getFunctionalities`, {
+        http.get<Functionalities>(mainApi('api/getFunctionalities'), {
           params: { token: getToken(), groupId, requestFor: reqFor },
         }),
       { forceRefresh, isCacheExpired },
@@ -114,10 +114,9 @@ export const UserFunctionalitiesService = {
     return caches().schoolDetails.read(
       studentId,
       () =>
-        http.get<StudentSchoolDetails>(
-          `${appSettings().clientURL}api/getSchoolDetailsForStudent/${seg(studentId)}`,
-          { params: { token: getToken() } },
-        ),
+        http.get<StudentSchoolDetails>(mainApi(`api/getSchoolDetailsForStudent/${seg(studentId)}`), {
+          params: { token: getToken() },
+        }),
       { forceRefresh, isCacheExpired },
     );
   },

@@ -8,7 +8,7 @@ import { download, TRANSFER_ERROR, type Transfer, type TransferProgress } from '
 import { reportsNoConnection } from '@/platform/network';
 import { storedFileAddress, type AttachmentHost } from './attachmentHost';
 import { bareFileName, extensionOf, mimeTypeOf, type AttachmentItem } from './attachmentTypes';
-import { confirmPopup, plainAlert } from './dialogs';
+import { confirmPopup, plainAlert } from '@/core/dialogs';
 import { wholePercent } from './phoneUpload';
 
 /** Window name under which a desktop browser opens a downloaded file. */

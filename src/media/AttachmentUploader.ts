@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { http } from '@/core/http';
-import { getToken, getUserId, hide, notify, show } from '@/core/session';
-import { appSettings } from '@/core/settings';
+import { hide, notify, show } from '@/core/session';
+import { fileServer } from '@/core/servers';
 import { isPhone } from '@/platform/device';
 import { fileProperties, type FsEntry, type FsFileProperties } from '@/platform/filesystem';
 import { upload, type Transfer, type UploadOptions, type UploadResult, type TransferProgress } from '@/platform/fileTransfer';
@@ -16,9 +16,9 @@ import {
   isPictureType,
   mimeTypeOf,
 } from './attachmentTypes';
-import { alertPopup, confirmPopup, plainAlert } from './dialogs';
+import { alertPopup, confirmPopup, plainAlert } from '@/core/dialogs';
 import { fileFactory, type DeviceFileReader } from './fileFactory';
-import { storedAttachmentName } from './mediaNames';
+import { namingUserId, storedAttachmentName } from './mediaNames';
 import { phoneUploadOptions, wholePercent } from './phoneUpload';
 
 /** How long "Unsupported File Type" stays in the overlay. */
@@ -261,19 +261,18 @@ export class AttachmentUploader {
   }
 
   private storedName(fileName: string): string {
-    return storedAttachmentName(getUserId() ?? getToken(), this.services.now(), fileName);
+    return storedAttachmentName(namingUserId(), this.services.now(), fileName);
   }
 
   /** Appends the stored file's item to the picture or the file list of the host's feature. */
   private replyStep(type: string, fileName: string, storedName: string, reply: string, position: number): void {
     const { pictures, files } = attachTargets(this.host, position);
     const dir = this.host.uploadfileDir;
-    const base = appSettings().ziRizavuAudioURL;
     const stored = {
       fileName,
       name: `${dir}/${storedName}`,
-      localPath: base + storedName,
-      serverPath: `${base}${dir}/${storedName}`,
+      localPath: fileServer(storedName),
+      serverPath: fileServer(`${dir}/${storedName}`),
     };
     if (isPictureType(type)) {
       pictures?.push({ articleType: 'image', ...stored, thumbFileName: reply, thumbName: `${dir}/${reply}` });

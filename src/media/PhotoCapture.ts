@@ -1,12 +1,12 @@
-import { getToken, getUserId, hide, show } from '@/core/session';
-import { appSettings } from '@/core/settings';
+import { hide, show } from '@/core/session';
+import { fileServer } from '@/core/servers';
 import { cleanupPicture, takePicture, type CameraRequest } from '@/platform/camera';
 import { upload, type Transfer, type UploadOptions, type UploadResult } from '@/platform/fileTransfer';
 import { ready } from '@/platform/platform';
 import { uploadAddress } from './attachmentHost';
 import type { AttachmentItem } from './attachmentTypes';
-import { plainAlert } from './dialogs';
-import { photoName, profilePhotoName } from './mediaNames';
+import { plainAlert } from '@/core/dialogs';
+import { namingUserId, photoName, profilePhotoName } from './mediaNames';
 import { phoneUploadOptions } from './phoneUpload';
 
 /** The screens that take photos, each with its own camera and upload parameters. */
@@ -74,15 +74,14 @@ export class PhotoCaptureService {
   async take(host: Exclude<PhotoHost, 'profile'>, uploadfileDir: string): Promise<AttachmentItem | undefined> {
     const address = await this.picture(host);
     if (!address) return undefined;
-    const imageName = photoName(getUserId() ?? getToken(), this.services.now());
+    const imageName = photoName(namingUserId(), this.services.now());
     const reply = await this.uploadMediaFileImage(address, host, uploadfileDir, imageName);
     if (reply === undefined) return undefined;
     const parameters = PHOTO_HOSTS[host];
-    const base = appSettings().ziRizavuAudioURL;
     const item: AttachmentItem = {
       articleType: 'image',
       name: `${uploadfileDir}/${imageName}`,
-      localPath: parameters.localPath === 'camera' ? base + address.slice(address.lastIndexOf('/') + 1) : '',
+      localPath: parameters.localPath === 'camera' ? fileServer(address.slice(address.lastIndexOf('/') + 1)) : '',
     };
     if (parameters.withThumbnail) {
       Object.assign(item, { fileName: imageName, thumbFileName: reply, thumbName: `${uploadfileDir}/${reply}` });
@@ -94,7 +93,7 @@ export class PhotoCaptureService {
    * Takes the profile photo of the user or of one of their children (700 by 700) and uploads it as
    * `user_<person id>.jpg`; resolves with the stored `name`, or undefined after a failure, which has been alerted.
    */
-  async profilePhoto(personId: string, uploadfileDir = `user_${getUserId() ?? getToken()}/profile`): Promise<string | undefined> {
+  async profilePhoto(personId: string, uploadfileDir = `user_${namingUserId()}/profile`): Promise<string | undefined> {
     const address = await this.picture('profile');
     if (!address) return undefined;
     const imageName = profilePhotoName(personId);

@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
-import { getToken, getUserId, hide, notify, show } from '@/core/session';
-import { appSettings } from '@/core/settings';
+import { hide, notify, show } from '@/core/session';
+import { fileServer } from '@/core/servers';
 import { deviceKind } from '@/platform/device';
 import { addressOf, placeInRoot } from '@/platform/filesystem';
 import { upload, type Transfer, type UploadOptions, type UploadResult } from '@/platform/fileTransfer';
 import { createRecorder, recordingRoot, type AudioRecorder } from '@/platform/recorder';
 import { uploadAddress } from './attachmentHost';
 import { NETWORK_PROBLEM_TEXT, type AttachmentItem } from './attachmentTypes';
-import { plainAlert } from './dialogs';
-import { recordingName, recordingType, storedVoice, type RecordingDevice } from './mediaNames';
+import { plainAlert } from '@/core/dialogs';
+import { namingUserId, recordingName, recordingType, storedVoice, type RecordingDevice } from './mediaNames';
 import { phoneUploadOptions } from './phoneUpload';
 
 /** The screens that record voice clips. */
@@ -104,7 +104,7 @@ export class VoiceCapture {
   captureAudio(): void {
     try {
       const device = this.services.device();
-      this.state.src = device ? recordingName(getUserId() ?? getToken(), this.services.now(), device) : '';
+      this.state.src = device ? recordingName(namingUserId(), this.services.now(), device) : '';
       this.state.disableStop = true;
       this.state.showSaveDiscardButtons = false;
       this.state.open = true;
@@ -194,7 +194,7 @@ export class VoiceCapture {
     hide();
     const stored = storedVoice(record.name, record.type);
     const localPath =
-      VOICE_LOCAL_PATH[host] === 'stored' ? `${appSettings().ziRizavuAudioURL}${uploadfileDir}/${stored.name}` : record.fullPath;
+      VOICE_LOCAL_PATH[host] === 'stored' ? fileServer(`${uploadfileDir}/${stored.name}`) : record.fullPath;
     const item: AttachmentItem = { articleType: stored.articleType, name: `${uploadfileDir}/${stored.name}`, localPath, playMode: 'play' };
     this.options.onClip({ item, record, storedName: stored.name });
   }

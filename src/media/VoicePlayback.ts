@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { hide, notify, show } from '@/core/session';
-import { appSettings } from '@/core/settings';
+import { fileServer } from '@/core/servers';
 import { isPhone } from '@/platform/device';
 import { createPlayer, MEDIA_STATUS, type AudioPlayer } from '@/platform/audioPlayer';
 import { NETWORK_PROBLEM_TEXT, type AttachmentItem } from './attachmentTypes';
-import { plainAlert } from './dialogs';
+import { plainAlert } from '@/core/dialogs';
 
 /** The desktop audio pop-up's player settings. */
 export interface AudioPopupConfig {
@@ -34,7 +34,7 @@ let current: { owner: VoicePlayback; clip: AttachmentItem; player: AudioPlayer }
 
 /** The address of a clip: the file server's base followed by the clip's `name`. */
 export function clipAddress(clip: Pick<AttachmentItem, 'name'>): string {
-  return appSettings().ziRizavuAudioURL + clip.name;
+  return fileServer(clip.name);
 }
 
 /**

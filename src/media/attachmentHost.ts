@@ -1,4 +1,4 @@
-import { appSettings } from '@/core/settings';
+import { fileServer } from '@/core/servers';
 import type { AttachmentItem } from './attachmentTypes';
 
 /** The host's `feature`: tells the attachment widget which of the host's lists a finished upload fills. */
@@ -89,10 +89,10 @@ export function encodePath(path: string): string {
 
 /** The file server's upload address for a folder. */
 export function uploadAddress(uploadfileDir: string): string {
-  return `${appSettings().ziRizavuAudioURL}uploads/${encodePath(uploadfileDir)}`;
+  return fileServer(`uploads/${encodePath(uploadfileDir)}`);
 }
 
 /** The address of a stored file by its `name`. */
 export function storedFileAddress(name: string): string {
-  return appSettings().ziRizavuAudioURL + encodePath(name);
+  return fileServer(encodePath(name));
 }

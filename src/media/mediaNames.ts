@@ -1,6 +1,12 @@
+import { getToken, getUserId } from '@/core/session';
 import { extensionOf } from './attachmentTypes';
 
 /** Names under which captured and picked files are stored: the user id and the time in epoch milliseconds. */
+
+/** The user id that stored names begin with: the stored profile's, else the stored user id. */
+export function namingUserId(): string {
+  return getUserId() ?? getToken();
+}
 
 /** The phone systems that record voice clips, each with its own recording format. */
 export type RecordingDevice = 'ios' | 'android';

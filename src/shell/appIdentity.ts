@@ -1,4 +1,5 @@
 import { isAndroid, isPhone } from '@/platform/device';
+import { fileServer } from '@/core/servers';
 import { appSettings, platformSettings } from '@/core/settings';
 
 /** The logo packaged with the app. */
@@ -31,7 +32,7 @@ export function hostRule(hostName: string): { appId: string; appName: string } {
 export function appIdentity(hostName: string = window.location.hostname): AppIdentity {
   const identity = isPhone()
     ? { appId: appSettings().appId, appName: appSettings().appName, logoURL: packagedLogoURL() }
-    : { ...hostRule(hostName), logoURL: `${appSettings().ziRizavuAudioURL}schoolsLogos/${hostName}.png` };
+    : { ...hostRule(hostName), logoURL: fileServer(`schoolsLogos/${hostName}.png`) };
   if (identity.appId === LOCALHOST_APP_ID) identity.appId = platformSettings().defaultAppId;
   return identity;
 }

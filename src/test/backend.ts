@@ -1,38 +1,41 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startBackend, type RunningBackend } from '../../backend/app';
-import { DEMO_PASSWORD } from '../../backend/seed/demoSchool';
+import type { RunningBackend } from '../../backend/app';
+import { signInReplyOf, startStandIn, type StandIn } from '../../backend/testBackend';
+
+export type { StandIn as TestBackend };
 
 /** Starts the stand-in in-process on free ports with a fresh demo school, and points the app's settings at it. */
-export async function startTestBackend(): Promise<RunningBackend & { dispose(): Promise<void> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'quillory-unit-'));
-  const backend = await startBackend({
-    dbFile: ':memory:',
-    uploadsDir: join(dir, 'uploads'),
-    ports: { main: 0, test: 0, reminder: 0, notification: 0, files: 0, messages: 0 },
-    seed: true,
-  });
+export async function startTestBackend(): Promise<StandIn> {
+  const backend = await startStandIn();
   window.AppSettings = { ...window.AppSettings, ...backend.urls };
-  return Object.assign(backend, {
-    async dispose() {
-      await backend.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  });
+  return backend;
 }
 
-/** Signs a demo user in and stores the session as the sign-in screen does. */
-export async function signInAs(backend: RunningBackend, userName: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${backend.urls.clientURL}auth/loginWithuserName`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName, password: DEMO_PASSWORD, appId: 'test' }),
-  });
-  const profile = (await response.json()) as Record<string, unknown>;
+/** Stores a sign-in reply as the sign-in screen does. */
+function storeSession(profile: Record<string, unknown>): void {
   localStorage.setItem('userId', String(profile._id));
   localStorage.setItem('authToken', String(profile.token));
   localStorage.setItem('userProfile', JSON.stringify(profile));
   localStorage.setItem('email', String(profile.email));
+}
+
+/** Signs a demo user in and stores the session as the sign-in screen does. */
+export async function signInAs(backend: RunningBackend, userName: string): Promise<Record<string, unknown>> {
+  const profile = await signInReplyOf(backend, userName);
+  storeSession(profile);
   return profile;
+}
+
+/** Signs demo users in once each and stores the session of one of them on demand, as the sign-in screen does. */
+export function sessions(backend: RunningBackend) {
+  const profiles = new Map<string, Record<string, unknown>>();
+  return async (userName: string): Promise<Record<string, unknown>> => {
+    const known = profiles.get(userName);
+    if (!known) {
+      const profile = await signInAs(backend, userName);
+      profiles.set(userName, profile);
+      return profile;
+    }
+    storeSession(known);
+    return known;
+  };
 }

@@ -1,11 +1,8 @@
+import { MONTH_ABBREVIATIONS as MONTHS, twoDigits as pad } from '../../http/dates';
 import { badRequest } from '../../http/errors';
 
-/** The month abbreviations of the server time text. */
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const EARTH_RADIUS_KM = 6371;
 const CENTURY = 2000;
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A local day as its `DayKey` "ddMMyy". */
 export function dayKeyOf(date: Date): string {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { idText } from '../../http/schemas';
-import { localDayText } from '../../http/dates';
+import { localDayText, MS_PER_DAY } from '../../http/dates';
 import { badRequest } from '../../http/errors';
 import type { Store } from '../../store/db';
 import { trackerRoute } from './busRoutes';
@@ -13,7 +13,6 @@ const TRIP_GAP_SECONDS = 15 * 60;
 const STOP_NAME_RADIUS_KM = 0.3;
 /** The longest period a trip report covers. */
 const MAX_REPORT_DAYS = 62;
-const MS_PER_DAY = 24 * 60 * 60 * 1000;
 const dayKey = { type: 'string', pattern: '^\\d{6}$' } as const;
 
 interface NamedStop {

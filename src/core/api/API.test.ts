@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs, startTestBackend } from '@/test/backend';
-import { recordRequests } from '@/test/recordRequests';
+import { failureOf, recordRequests, withQueryPairs, type RequestLog } from '@/test/requestLog';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import type { Reply } from '../http';
+import { MS_PER_HOUR } from '../time';
 import { API, IMMEDIATE_CALL_DELAY_MS, isReminderSuccess } from './API';
 import type { CallReminder, ReminderListReply } from './types';
 
 const U = DEMO.users;
-const HOUR_MS = 60 * 60 * 1000;
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let recorder: ReturnType<typeof recordRequests>;
+let recorder: RequestLog;
 beforeAll(async () => {
   backend = await startTestBackend();
   window.AppPlatformSettings = { ...window.AppPlatformSettings, testServerURL: backend.urls.testURL };
@@ -22,38 +22,70 @@ afterEach(() => recorder?.stop());
 async function actAs(userName: string) {
   await signInAs(backend, userName);
   recorder?.stop();
-  const { reminder, files, test } = backend.context.servers;
-  recorder = recordRequests(reminder, files, test);
+  recorder = recordRequests(backend, ['reminder', 'files', 'test']);
 }
 
-const failureOf = (pending: Promise<unknown>) =>
-  pending.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
 const sentBody = (reply: Reply<unknown>) =>
   reply.config.data === undefined ? undefined : JSON.parse(reply.config.data);
 const ids = (reply: Reply<ReminderListReply>) => reply.data.reminder.map((call) => call._id);
 
+/** The arguments of `API.voiceCallUser`, by name. */
+type CallArgs = Record<
+  | 'callDetails'
+  | 'myPhoneNo'
+  | 'toPhoneNo'
+  | 'fullDate'
+  | 'approverId'
+  | 'userName'
+  | 'studentName'
+  | 'relationWithStudent'
+  | 'className'
+  | 'country'
+  | 'toUserName'
+  | 'toRelationWithStudent',
+  string | null | undefined
+> & { userId: string; dateTime: number | null | undefined };
+
+/** Sends `API.voiceCallUser` with its arguments given by name. */
+const voiceCall = (a: CallArgs) =>
+  API.voiceCallUser(
+    a.callDetails,
+    a.myPhoneNo,
+    a.toPhoneNo,
+    a.userId,
+    a.dateTime,
+    a.fullDate,
+    a.approverId,
+    a.userName,
+    a.studentName,
+    a.relationWithStudent,
+    a.className,
+    a.country,
+    a.toUserName,
+    a.toRelationWithStudent,
+  );
+
+/** Ravi's call request to Anita, Asha's class teacher, at the given moment. */
+const raviToAnita = (at: number): CallArgs => ({
+  callDetails: 'Class Teacher, 5 - A',
+  myPhoneNo: '+91 98450 20001',
+  toPhoneNo: '+91 98450 10001',
+  userId: U.ravi,
+  dateTime: at,
+  fullDate: new Date(at).toISOString(),
+  approverId: U.anita,
+  userName: 'Ravi',
+  studentName: 'Asha Kumar',
+  relationWithStudent: 'Father',
+  className: '5 - A',
+  country: 'India',
+  toUserName: null,
+  toRelationWithStudent: 'Class Teacher',
+});
+
 /** A new call request of ravi to anita about Asha, `hours` from now. */
 function raviAsksAnita(hours = 30) {
-  const at = Date.now() + hours * HOUR_MS;
-  return API.voiceCallUser(
-    'Class Teacher, 5 - A',
-    '+91 98450 20001',
-    '+91 98450 10001',
-    U.ravi,
-    at,
-    new Date(at).toISOString(),
-    U.anita,
-    'Ravi',
-    'Asha Kumar',
-    'Father',
-    '5 - A',
-    'India',
-    null,
-    'Class Teacher',
-  );
+  return voiceCall(raviToAnita(Date.now() + hours * MS_PER_HOUR));
 }
 
 describe('the envelope rule', () => {
@@ -111,7 +143,7 @@ describe('the lists of a user', () => {
     await actAs(userName);
     const userId = U[userName];
     const reply = await API[member](userId);
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       { method: 'GET', path: `/api/v1/reminders/${list}/${userId}`, query: [['token', userId]] },
     ]);
     expect(isReminderSuccess(reply.data)).toBe(true);
@@ -142,7 +174,9 @@ describe('the lists of a user', () => {
   it("lists the teacher's broadcast not yet made with its class group", async () => {
     await actAs('anita');
     const reply = await API.getAllUnCompletedBroadCasts(U.anita);
-    expect(recorder.arrived[0]).toMatchObject({ path: `/api/v1/reminders/broadCasts/${U.anita}` });
+    expect(withQueryPairs(recorder.arrived)[0]).toMatchObject({
+      path: `/api/v1/reminders/broadCasts/${U.anita}`,
+    });
     expect(reply.data.reminder).toEqual([
       expect.objectContaining({
         shdlCall: 'false',
@@ -188,24 +222,16 @@ describe('asking for a call', () => {
 
   it("sends a scheduled call with its time unchanged, pending the teacher's approval", async () => {
     await actAs('ravi');
-    const at = Date.now() + 3 * HOUR_MS;
-    const reply = await API.voiceCallUser(
-      'Maths Teacher, 5 - A',
-      '+91 1',
-      '+91 2',
-      U.ravi,
-      at,
-      '2030-01-02T10:30:00.000Z',
-      U.anita,
-      'Ravi',
-      'Asha Kumar',
-      'Father',
-      '5 - A',
-      'India',
-      null,
-      'Maths Teacher',
-    );
-    expect(recorder.arrived).toEqual([
+    const at = Date.now() + 3 * MS_PER_HOUR;
+    const reply = await voiceCall({
+      ...raviToAnita(at),
+      callDetails: 'Maths Teacher, 5 - A',
+      myPhoneNo: '+91 1',
+      toPhoneNo: '+91 2',
+      fullDate: '2030-01-02T10:30:00.000Z',
+      toRelationWithStudent: 'Maths Teacher',
+    });
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       { method: 'POST', path: `/api/v1/reminder/${U.ravi}/create`, query: [] },
     ]);
     const body = sentBody(reply);
@@ -233,22 +259,22 @@ describe('asking for a call', () => {
   it("sends a teacher's call without a time as an immediate, approved call 20 s ahead", async () => {
     await actAs('anita');
     const before = Date.now();
-    const reply = await API.voiceCallUser(
-      'Calling Parent ',
-      '+91 98450 10001',
-      '+91 98450 20001',
-      U.anita,
-      undefined,
-      null,
-      null,
-      'Anita',
-      'Asha',
-      'Teacher',
-      '5 - A',
-      'India',
-      'Ravi',
-      'Father',
-    );
+    const reply = await voiceCall({
+      callDetails: 'Calling Parent ',
+      myPhoneNo: '+91 98450 10001',
+      toPhoneNo: '+91 98450 20001',
+      userId: U.anita,
+      dateTime: undefined,
+      fullDate: null,
+      approverId: null,
+      userName: 'Anita',
+      studentName: 'Asha',
+      relationWithStudent: 'Teacher',
+      className: '5 - A',
+      country: 'India',
+      toUserName: 'Ravi',
+      toRelationWithStudent: 'Father',
+    });
     const after = Date.now();
     const body = sentBody(reply);
     expect(Object.keys(body)).toEqual(CALL_FIELDS);
@@ -265,91 +291,48 @@ describe('asking for a call', () => {
 
   it('leaves out of the body what the caller never filled', async () => {
     await actAs('ravi');
-    const at = Date.now() + HOUR_MS;
-    const reply = await API.voiceCallUser(
-      undefined,
-      '+91 1',
-      '+91 2',
-      U.ravi,
-      at,
-      undefined,
-      U.anita,
-      'Ravi',
-      'Asha Kumar',
-      'Father',
-      '5 - A',
-      undefined,
-      undefined,
-      'Class Teacher',
-    );
+    const at = Date.now() + MS_PER_HOUR;
+    const reply = await voiceCall({
+      ...raviToAnita(at),
+      callDetails: undefined,
+      myPhoneNo: '+91 1',
+      toPhoneNo: '+91 2',
+      fullDate: undefined,
+      country: undefined,
+      toUserName: undefined,
+    });
     expect(Object.keys(sentBody(reply))).toEqual(
       CALL_FIELDS.filter((field) => !['remindThis', 'shdlDateTime', 'country', 'toUserName'].includes(field)),
     );
   });
 
+  /** A call request of ravi's with the given arguments changed. */
+  const raviAsks = (changes: Partial<CallArgs>) => () =>
+    voiceCall({
+      ...raviToAnita(Date.now() + MS_PER_HOUR),
+      callDetails: 'x',
+      myPhoneNo: '1',
+      toPhoneNo: '2',
+      fullDate: null,
+      ...changes,
+    });
+
   it.each([
-    [
-      'ravi',
-      'a parent placing a call without approval',
-      () =>
-        API.voiceCallUser(
-          'x',
-          '1',
-          '2',
-          U.ravi,
-          null,
-          null,
-          null,
-          'Ravi',
-          'Asha Kumar',
-          'Father',
-          '5 - A',
-          'India',
-          null,
-          'Class Teacher',
-        ),
-    ],
+    ['ravi', 'a parent placing a call without approval', raviAsks({ dateTime: null, approverId: null })],
     [
       'ravi',
       "a call request in another user's name",
-      () =>
-        API.voiceCallUser(
-          'x',
-          '1',
-          '2',
-          U.meena,
-          Date.now() + HOUR_MS,
-          null,
-          U.anita,
-          'Meena',
-          'Arjun Iyer',
-          'Mother',
-          '5 - A',
-          'India',
-          null,
-          'Class Teacher',
-        ),
+      raviAsks({
+        userId: U.meena,
+        userName: 'Meena',
+        studentName: 'Arjun Iyer',
+        relationWithStudent: 'Mother',
+      }),
     ],
     [
       'ravi',
       'a call request for approval by a parent',
-      () =>
-        API.voiceCallUser(
-          'x',
-          '1',
-          '2',
-          U.ravi,
-          Date.now() + HOUR_MS,
-          null,
-          U.meena,
-          'Ravi',
-          'Asha Kumar',
-          'Father',
-          '5 - A',
-          'India',
-          null,
-          'Mother',
-        ),
+      raviAsks({ approverId: U.meena, toRelationWithStudent: 'Mother' }),
     ],
   ])('%s: refuses %s with 403', async (userName, _what, call) => {
     await actAs(userName);
@@ -399,9 +382,9 @@ describe('voice broadcasts', () => {
 
   it("sends the form's members with the fixed texts, and the broadcast is listed until cancelled", async () => {
     await actAs('anita');
-    const at = Date.now() + 5 * HOUR_MS;
+    const at = Date.now() + 5 * MS_PER_HOUR;
     const reply = await API.voiceCallBroadCast(form(DEMO.sections['6A'], at));
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       { method: 'POST', path: `/api/v1/reminder/${U.anita}/create`, query: [] },
     ]);
     const body = sentBody(reply);
@@ -421,9 +404,9 @@ describe('voice broadcasts', () => {
       broadCastDetails: { groupId: DEMO.sections['6A'], text: 'Sports day is on Friday' },
     });
 
-    recorder.arrived.length = 0;
+    recorder.clear();
     const cancelled = await API.approveRejectCancelBraodCast(U.anita, created._id, 'Cancel');
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       {
         method: 'POST',
         path: `/api/v1/reminder/broadCasts/${U.anita}/${created._id}/Cancelled`,
@@ -439,14 +422,14 @@ describe('voice broadcasts', () => {
   it('refuses a broadcast to a class group the teacher does not teach', async () => {
     await actAs('anita');
     expect(
-      await failureOf(API.voiceCallBroadCast(form(DEMO.sections['5B'], Date.now() + HOUR_MS))),
+      await failureOf(API.voiceCallBroadCast(form(DEMO.sections['5B'], Date.now() + MS_PER_HOUR))),
     ).toMatchObject({ status: 403 });
   });
 
   it('sends no request for a broadcast change other than Cancel', async () => {
     await actAs('anita');
     await expect(API.approveRejectCancelBraodCast(U.anita, 'some-id', 'Approve')).rejects.toThrow();
-    expect(recorder.arrived).toEqual([]);
+    expect(withQueryPairs(recorder.arrived)).toEqual([]);
   });
 
   it("refuses to cancel another teacher's broadcast", async () => {
@@ -463,10 +446,10 @@ describe('re-timing a call request', () => {
   it('sends the new time with token, and the teacher sees the request at that time', async () => {
     await actAs('ravi');
     const created = (await raviAsksAnita()).data.reminder[0];
-    const change = { shdlCall: Date.now() + 48 * HOUR_MS, shdlDateTime: '2030-03-05T10:30:00.000Z' };
-    recorder.arrived.length = 0;
+    const change = { shdlCall: Date.now() + 48 * MS_PER_HOUR, shdlDateTime: '2030-03-05T10:30:00.000Z' };
+    recorder.clear();
     const reply = await API.EditCallRequest(U.ravi, created._id, change);
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       {
         method: 'POST',
         path: `/api/v1/reminder/ediRequest/${U.ravi}/${created._id}`,
@@ -489,7 +472,7 @@ describe('re-timing a call request', () => {
       (c) => c.requestStatus === 'Approved',
     );
     const reply = await API.EditCallRequest(U.meena, approved._id, {
-      shdlCall: Date.now() + HOUR_MS,
+      shdlCall: Date.now() + MS_PER_HOUR,
       shdlDateTime: 'x',
     });
     expect(isReminderSuccess(reply.data)).toBe(false);
@@ -515,7 +498,7 @@ describe('deciding a call request', () => {
 
       await actAs('anita');
       const reply = await API.approveRejectCancelCall(U.anita, created._id, decision);
-      expect(recorder.arrived).toEqual([
+      expect(withQueryPairs(recorder.arrived)).toEqual([
         {
           method: 'POST',
           path: `/api/v1/reminder/request/${U.anita}/${created._id}/${word}`,
@@ -537,9 +520,9 @@ describe('deciding a call request', () => {
   it("lets a parent cancel a pending request under the parent's own id", async () => {
     await actAs('ravi');
     const created = (await raviAsksAnita()).data.reminder[0];
-    recorder.arrived.length = 0;
+    recorder.clear();
     const reply = await API.approveRejectCancelCall(created.requestorId, created._id, 'Cancel');
-    expect(recorder.arrived[0]).toMatchObject({
+    expect(withQueryPairs(recorder.arrived)[0]).toMatchObject({
       path: `/api/v1/reminder/request/${U.ravi}/${created._id}/Cancelled`,
     });
     expect(isReminderSuccess(reply.data)).toBe(true);
@@ -591,7 +574,7 @@ describe('deciding a call request', () => {
     await actAs('anita');
     await expect(API.approveRejectCancelCall(U.anita, 'some-id', 'Maybe' as 'Approve')).rejects.toThrow();
     await expect(API.approveRejectCancelCall(U.anita, 'some-id', 'toString' as 'Approve')).rejects.toThrow();
-    expect(recorder.arrived).toEqual([]);
+    expect(withQueryPairs(recorder.arrived)).toEqual([]);
   });
 });
 
@@ -631,7 +614,9 @@ describe("the teacher's approval lists of leave and permission requests", () => 
   ])("%s asks the file server's lpm/teacher/approvalList", async (_member, call, query) => {
     await actAs('anita');
     await call().catch(() => undefined);
-    expect(recorder.arrived).toEqual([{ method: 'GET', path: '/lpm/teacher/approvalList', query }]);
+    expect(withQueryPairs(recorder.arrived)).toEqual([
+      { method: 'GET', path: '/lpm/teacher/approvalList', query },
+    ]);
   });
 });
 
@@ -647,7 +632,7 @@ describe('the test server', () => {
   ])('%s posts to its own listener and is answered "success"', async (_member, call, path, body) => {
     await actAs('anita');
     const reply = await call();
-    expect(recorder.arrived).toEqual([{ method: 'POST', path, query: [] }]);
+    expect(withQueryPairs(recorder.arrived)).toEqual([{ method: 'POST', path, query: [] }]);
     expect(reply.config.url).toBe(`${backend.urls.testURL}${path.slice(1)}`);
     expect(sentBody(reply)).toEqual(body);
     expect(reply.data.status).toBe('success');

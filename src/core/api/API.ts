@@ -1,5 +1,5 @@
 import { http, seg } from '../http';
-import { appSettings, platformSettings } from '../settings';
+import { fileServer, reminderServer, testServer } from '../servers';
 import type {
   BroadcastForm,
   BroadcastRequest,
@@ -34,10 +34,6 @@ export function isReminderSuccess(reply: { status?: unknown } | null | undefined
   if (typeof status === 'number') return status === REMINDER_SUCCESS_STATUS;
   return typeof status === 'string' && status.trim() !== '' && Number(status) === REMINDER_SUCCESS_STATUS;
 }
-
-const reminderServer = (path: string) => appSettings().reminderURL + path;
-const fileServer = (path: string) => appSettings().ziRizavuAudioURL + path;
-const testServer = (path: string) => platformSettings().testServerURL + path;
 
 const reminderList = (list: string, userId: string) =>
   http.get<ReminderListReply>(reminderServer(`api/v1/reminders/${list}/${seg(userId)}`), {

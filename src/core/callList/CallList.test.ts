@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signInAs, startTestBackend } from '@/test/backend';
-import { recordRequests } from '@/test/recordRequests';
+import { failureOf, recordRequests, withQueryPairs, type RequestLog } from '@/test/requestLog';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import { HttpFailure, type Reply } from '../http';
 import { CallList } from './CallList';
@@ -13,26 +13,20 @@ const POOJA = 'stu_6a_02';
 const RAHUL = 'stu_6a_03';
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let recorder: ReturnType<typeof recordRequests>;
+let recorder: RequestLog;
 beforeAll(async () => {
   backend = await startTestBackend();
 });
 afterAll(() => backend?.dispose());
 beforeEach(() => {
-  recorder = recordRequests(backend.context.servers.main);
+  recorder = recordRequests(backend, ['main']);
 });
 afterEach(() => recorder.stop());
-
-const failureOf = (pending: Promise<unknown>) =>
-  pending.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
 
 describe('requests and replies', () => {
   beforeEach(async () => {
     await signInAs(backend, 'anita');
-    recorder.arrived.length = 0;
+    recorder.clear();
   });
 
   it.each([
@@ -147,7 +141,7 @@ describe('requests and replies', () => {
     '$member sends its one request and its reply becomes the last list',
     async ({ call, path, query, check }) => {
       const reply: Reply<unknown> = await call();
-      expect(recorder.arrived).toEqual([{ method: 'GET', path, query }]);
+      expect(withQueryPairs(recorder.arrived)).toEqual([{ method: 'GET', path, query }]);
       check(reply.data);
       expect(CallList.all()).toBe(reply.data);
     },
@@ -155,9 +149,9 @@ describe('requests and replies', () => {
 
   it('getTeacherDetailsForStudent answers the class teacher and the subject teachers and keeps the last list', async () => {
     const kept = (await CallList.getSectionsForSchool(SCHOOL)).data;
-    recorder.arrived.length = 0;
+    recorder.clear();
     const reply = await CallList.getTeacherDetailsForStudent(DEMO.students.asha);
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       {
         method: 'GET',
         path: `/api/getTeacherDetailsForStudent/${DEMO.students.asha}`,
@@ -174,9 +168,9 @@ describe('requests and replies', () => {
 
   it('getTeacher asks for one teacher by id and keeps the last list', async () => {
     const kept = (await CallList.getSectionsForSchool(SCHOOL)).data;
-    recorder.arrived.length = 0;
+    recorder.clear();
     await CallList.getTeacher(DEMO.users.binu).catch(() => undefined);
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       {
         method: 'GET',
         path: `/api/getTeacherDetails/${DEMO.users.binu}`,
@@ -188,7 +182,7 @@ describe('requests and replies', () => {
 
   it('getSchoolDetailsForStudent asks for the student by id', async () => {
     await CallList.getSchoolDetailsForStudent(DEMO.students.asha).catch(() => undefined);
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       {
         method: 'GET',
         path: `/api/getSchoolDetailsForStudent/${DEMO.students.asha}`,
@@ -199,14 +193,14 @@ describe('requests and replies', () => {
 
   it('updateRollNosOfSection stores the roll numbers, keeps the last list, and the roster shows them', async () => {
     const kept = (await CallList.getSectionsForSchool(SCHOOL)).data;
-    recorder.arrived.length = 0;
+    recorder.clear();
     const reply = await CallList.updateRollNosOfSection(SCHOOL, SEC_6A, {
       students: [
         { studentId: POOJA, rollNo: 21 } as SectionStudent,
         { studentId: RAHUL, rollNo: '22' } as unknown as SectionStudent,
       ],
     });
-    expect(recorder.arrived).toEqual([
+    expect(withQueryPairs(recorder.arrived)).toEqual([
       {
         method: 'POST',
         path: '/api/updateRollNosOfSection',

@@ -1,6 +1,7 @@
 import { http, seg, type Reply } from '../http';
 import { getToken } from '../session/session';
-import { appSettings } from '../settings';
+import { mainApi } from '../servers';
+import type { StudentSchoolDetails } from '../UserFunctionalitiesService';
 import type {
   AppVersion,
   CallListEntry,
@@ -10,7 +11,6 @@ import type {
   SectionRoster,
   SectionStudent,
   SectionTeacher,
-  StudentSchoolRecord,
   TeacherDetails,
   TeacherOfStudent,
 } from './types';
@@ -18,7 +18,6 @@ import type {
 /** The attendance word the directory gives every student of a section. */
 export const DEFAULT_ATTENDANCE_STATUS = 'Present';
 
-const mainApi = (path: string) => appSettings().clientURL + path;
 const get = <T>(path: string, params: Record<string, unknown> = {}) =>
   http.get<T>(mainApi(path), { params: { token: getToken(), ...params } });
 
@@ -99,7 +98,7 @@ export const CallList = {
 
   /** A student's current enrolment, uncached. */
   getSchoolDetailsForStudent(studentId: string) {
-    return replacing(get<StudentSchoolRecord>(`api/getSchoolDetailsForStudent/${seg(studentId)}`));
+    return replacing(get<StudentSchoolDetails>(`api/getSchoolDetailsForStudent/${seg(studentId)}`));
   },
 
   /** One teacher's contact; the last list stays. */

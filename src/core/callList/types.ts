@@ -1,5 +1,4 @@
 import type { CallReminder } from '../api/types';
-import type { StudentEnrolment } from '../session/profile';
 
 /** One parent of a student in the school directory. */
 export interface ParentContact {
@@ -76,6 +75,10 @@ export interface SectionTeacher extends TeacherOfStudent {
 export interface TeacherDetails {
   /** The number that a parent's voice call rings. */
   phoneNo: string;
+  teacherId?: string;
+  firstName?: string;
+  lastName?: string;
+  name?: string;
   [field: string]: unknown;
 }
 
@@ -86,12 +89,6 @@ export interface SchoolSection {
   sectionName: string;
   /** Set by screens: `className` + " - " + `sectionName`. */
   classSection?: string;
-}
-
-/** The current enrolment of a student, looked up by student id. */
-export interface StudentSchoolRecord {
-  _id: string;
-  activeStudentOf: StudentEnrolment;
 }
 
 /** The latest released app version. */

@@ -1,13 +1,15 @@
 import dayjs from 'dayjs';
+import { MS_PER_DAY, MS_PER_HOUR, MS_PER_MINUTE, MS_PER_SECOND } from '../time';
+
+const DAYS_PER_YEAR = 365;
 
 /** Lengths of the units of `relativets`, largest first, with their letters. */
 const UNITS: readonly (readonly [letter: string, ms: number])[] = [
-  ['y', 31_536_000_000],
-  ['d', 86_400_000],
-  ['h', 3_600_000],
-  ['m', 60_000],
+  ['y', DAYS_PER_YEAR * MS_PER_DAY],
+  ['d', MS_PER_DAY],
+  ['h', MS_PER_HOUR],
+  ['m', MS_PER_MINUTE],
 ];
-const SECOND_MS = 1000;
 
 /** A moment as epoch milliseconds, or NaN when the value names no moment. */
 function momentOf(value: unknown): number {
@@ -24,6 +26,6 @@ export function relativets(value: string | number | Date | null | undefined): st
   const moment = momentOf(value);
   if (Number.isNaN(moment)) return '';
   const age = Date.now() - moment;
-  const [letter, length] = UNITS.find(([, ms]) => age > ms) ?? ['s', SECOND_MS];
+  const [letter, length] = UNITS.find(([, ms]) => age > ms) ?? ['s', MS_PER_SECOND];
   return `${Math.ceil(age / length)}${letter}`;
 }

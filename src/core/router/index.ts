@@ -2,6 +2,7 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import AuthShell from '@/shell/AuthShell.vue';
 import MenuShell from '@/shell/menu/MenuShell.vue';
 import { setSignInOpener } from '@/core/session/session';
+import { openAddress } from './openAddress';
 import { buildRoutes } from './routes';
 import { FALLBACK_ADDRESS } from './states';
 
@@ -12,8 +13,6 @@ export function createAppRouter() {
     strict: true,
     routes: buildRoutes({ auth: AuthShell, app: MenuShell }),
   });
-  setSignInOpener(() => {
-    router.push(FALLBACK_ADDRESS).catch((error: unknown) => console.debug('navigation failed:', error));
-  });
+  setSignInOpener(() => openAddress(router, FALLBACK_ADDRESS));
   return router;
 }

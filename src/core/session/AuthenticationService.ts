@@ -1,5 +1,5 @@
-import { appSettings } from '../settings';
-import { http } from '../http';
+import { http, seg } from '../http';
+import { mainApi } from '../servers';
 import type { ParentingProfile, StudentProfile, TeachingProfile, UserProfile } from './profile';
 import { readUserProfile } from './session';
 import { SESSION_KEYS } from './storageKeys';
@@ -52,7 +52,7 @@ export interface InfoReply {
 }
 
 function post<T>(path: string, body: unknown) {
-  return http.post<T>(appSettings().clientURL + path, body);
+  return http.post<T>(mainApi(path), body);
 }
 
 /** The account service: the five account requests and the readers of the stored profile. */
@@ -62,7 +62,7 @@ export const AuthenticationService = {
   changeContactDetails: (user: ChangeContactsRequest) => post<unknown>('auth/changeContacts', user),
   forgot: (user: ForgotRequest) => post<InfoReply>('auth/forgotPasswordWithUserName', user),
   reset: (resetDetails: ResetRequest) =>
-    post<InfoReply>(`auth/resetPassword/${encodeURIComponent(resetDetails.token)}`, resetDetails),
+    post<InfoReply>(`auth/resetPassword/${seg(resetDetails.token)}`, resetDetails),
 
   /** The stored profile text itself; callers parse it. */
   getUserProfile(): string | null {

@@ -1,8 +1,9 @@
+import { FALLBACK_ADDRESS } from '../router/states';
 import { SESSION_KEYS } from './storageKeys';
 import type { UserProfile } from './profile';
 
-/** Where logout sends the user. */
-export const SIGN_IN_ADDRESS = '#/auth/signin';
+/** Where logout sends the user: the sign-in screen, the router's fallback. */
+export const SIGN_IN_ADDRESS = `#${FALLBACK_ADDRESS}`;
 
 let openSignIn: () => void = () => {
   window.location.hash = SIGN_IN_ADDRESS;

@@ -1,6 +1,6 @@
-import { alertController } from '@ionic/vue';
 import { reportsNoConnection } from '@/platform/network';
 import { exitApp } from '@/platform/platform';
+import { openQuestion } from '../dialogs';
 
 export const NO_INTERNET_TITLE = 'No Internet';
 export const NO_INTERNET_TEXT = 'There is no network connectivity at the moment. Please try again later.';
@@ -11,13 +11,5 @@ let asked = false;
 export async function askWhenNoNetwork(): Promise<void> {
   if (asked || !(await reportsNoConnection())) return;
   asked = true;
-  const question = await alertController.create({
-    header: NO_INTERNET_TITLE,
-    message: NO_INTERNET_TEXT,
-    buttons: [
-      { text: 'Cancel', role: 'cancel', handler: () => void exitApp() },
-      { text: 'OK', role: 'confirm' },
-    ],
-  });
-  await question.present();
+  await openQuestion(NO_INTERNET_TITLE, { message: NO_INTERNET_TEXT, onCancel: () => void exitApp() });
 }

@@ -1,30 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend } from '@/test/backend';
-import { recordRequests, sentAlone, sessions, type ArrivedRequest } from '@/test/requestLog';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sentAlone, standInWithRequestLog, type ArrivedRequest } from '@/test/requestLog';
+import { localDayText } from '../../../backend/http/dates';
+import { signInReplyOf } from '../../../backend/testBackend';
 import type { Reply } from '../http';
 import { Zevora, type BusRoute, type PositionBatch, type TripDay } from '.';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let log: ReturnType<typeof recordRequests>;
-let signIn: ReturnType<typeof sessions>;
+const { backend, log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);
 /** `DayKey`s of the five school days before today that have recorded runs, latest first. */
 let pastDays: string[];
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  log = recordRequests(backend, ['main', 'messages', 'files']);
-  signIn = sessions(backend);
-  const today = new Date();
-  const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-  const days = backend.context.db
-    .prepare(
+beforeAll(() => {
+  const days = backend()
+    .context.db.prepare(
       "SELECT DISTINCT day FROM tracker_positions WHERE tracker_id = 'TRK001' AND day < ? ORDER BY day DESC",
     )
     .pluck()
-    .all(todayText) as string[];
+    .all(localDayText(new Date())) as string[];
   pastDays = days.map((day) => `${day.slice(8, 10)}${day.slice(5, 7)}${day.slice(2, 4)}`);
 });
-afterAll(() => backend?.dispose());
 
 const SCHOOL = 'sch_greenfield';
 const names = (routes: BusRoute[]) => routes.map((route) => route.route);
@@ -238,12 +231,8 @@ describe('route requests', () => {
     expect(removed.request.path).toBe('/api/users/removeBusRouteFromUser/usr_meena');
     expect(removed.outcome.data.busRoutes).toEqual([south]);
 
-    const response = await fetch(`${backend.urls.clientURL}auth/loginWithuserName`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userName: 'meena', password: 'demo1234', appId: 'test' }),
-    });
-    expect(((await response.json()) as { busRoutes: BusRoute[] }).busRoutes).toEqual([south]);
+    const signedIn = await signInReplyOf(backend(), 'meena');
+    expect(signedIn.busRoutes).toEqual([south]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { http, seg, type Reply } from '../http';
-import { mainApi } from './servers';
+import { mainApi } from '../servers';
 import type { BusRoute, DayKey, PositionBatch, SchoolTrackerPosition, TripReport } from './types';
 
 /** The bus members: positions, routes and trips; none sends `token`. */

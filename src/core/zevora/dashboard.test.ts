@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend } from '@/test/backend';
-import { recordRequests, sentAlone, sessions } from '@/test/requestLog';
+import { describe, expect, it } from 'vitest';
+import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
+import { localDayText } from '../../../backend/http/dates';
 import { http } from '../http';
 import type { ParentingProfile, StudentEnrolment, TeachingProfile } from '../session/profile';
-import { fileServer } from './servers';
+import { MS_PER_DAY } from '../time';
+import { fileServer } from '../servers';
 import { Zevora, type LeavePermissionRequest, type RequestType } from '.';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let log: ReturnType<typeof recordRequests>;
-let signIn: ReturnType<typeof sessions>;
+const { log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  log = recordRequests(backend, ['main', 'messages', 'files']);
-  signIn = sessions(backend);
-});
-afterAll(() => backend?.dispose());
-
-const day = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const TODAY = `${day(new Date())}T00:00:00`;
-const START = day(new Date(Date.now() - 5 * 24 * 60 * 60 * 1000));
+const TODAY = `${localDayText(new Date())}T00:00:00`;
+const START = localDayText(new Date(Date.now() - 5 * MS_PER_DAY));
 const SECTION_OF: Record<string, string> = {
   stu_asha: 'sec_5a',
   stu_arjun: 'sec_5a',

@@ -1,5 +1,5 @@
 import { http, type Reply } from '../http';
-import { fileServer } from './servers';
+import { fileServer } from '../servers';
 import type { LeavePermissionRequest, RequestType, SchoolIdParam, TodayHomeworkSummary } from './types';
 
 /** The dashboard's summaries on the file server; neither sends `token`. */

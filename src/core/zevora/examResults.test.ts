@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend } from '@/test/backend';
-import { recordRequests, sentAlone, sessions } from '@/test/requestLog';
+import { describe, expect, it } from 'vitest';
+import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
 import { Zevora, type ExamResult, type SubjectMark } from '.';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let log: ReturnType<typeof recordRequests>;
-let signIn: ReturnType<typeof sessions>;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  log = recordRequests(backend, ['main', 'messages', 'files']);
-  signIn = sessions(backend);
-});
-afterAll(() => backend?.dispose());
+const { backend, log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);
 
 const SCHOOL = 'sch_greenfield';
 const PERIOD = 'ap_2026_27';
 const resultId = (name: string, section = 'sec_5a') =>
-  backend.context.db
-    .prepare('SELECT id FROM exam_results WHERE exam_series_name = ? AND group_id = ?')
+  backend()
+    .context.db.prepare('SELECT id FROM exam_results WHERE exam_series_name = ? AND group_id = ?')
     .pluck()
     .get(name, section) as string;
 

@@ -1,7 +1,7 @@
 import { http, type Reply } from '../http';
 import { getToken } from '../session/session';
 import type { ProfileKind } from '../session/profile';
-import { mainApi } from './servers';
+import { mainApi } from '../servers';
 import type { ExamResult, ResultStatus, SchoolIdParam, StudentExamResult, StudentMarksUpdate } from './types';
 
 /** The exam-result members: a section's series, creating, correcting, sending and deleting, a student's view. */

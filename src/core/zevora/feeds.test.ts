@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend } from '@/test/backend';
-import { recordRequests, sentAlone, sessions } from '@/test/requestLog';
+import { describe, expect, it } from 'vitest';
+import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
+import { localDayText } from '../../../backend/http/dates';
 import type { Reply } from '../http';
+import { MS_PER_DAY } from '../time';
 import { Zevora, type Circular, type LatestNDaysSummary, type Memory } from '.';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let log: ReturnType<typeof recordRequests>;
-let signIn: ReturnType<typeof sessions>;
+const { log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  log = recordRequests(backend, ['main', 'messages', 'files']);
-  signIn = sessions(backend);
-});
-afterAll(() => backend?.dispose());
-
-const FIVE_DAYS_MS = 5 * 24 * 60 * 60 * 1000;
-const day = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const START = day(new Date(Date.now() - FIVE_DAYS_MS));
+const FIVE_DAYS_MS = 5 * MS_PER_DAY;
+const START = localDayText(new Date(Date.now() - FIVE_DAYS_MS));
 
 const texts = (entries: Circular[] | undefined) => (entries ?? []).map((entry) => entry.text);
 const titles = (entries: Memory[] | undefined) => (entries ?? []).map((entry) => entry.title);

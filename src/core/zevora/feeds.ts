@@ -1,7 +1,7 @@
 import { http, type Reply } from '../http';
 import { getToken } from '../session/session';
 import type { ProfileKind } from '../session/profile';
-import { mainApi } from './servers';
+import { mainApi } from '../servers';
 import type { Circular, LatestNDaysSummary, Memory, SchoolIdParam } from './types';
 
 /** The circular and memory members: lists, the last days of a child, and publishing. */

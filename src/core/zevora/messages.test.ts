@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend } from '@/test/backend';
-import { recordRequests, sentAlone, sessions } from '@/test/requestLog';
+import { describe, expect, it } from 'vitest';
+import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
 import { HttpFailure, type Reply } from '../http';
 import { Zevora, type Message } from '.';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let log: ReturnType<typeof recordRequests>;
-let signIn: ReturnType<typeof sessions>;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  log = recordRequests(backend, ['main', 'messages', 'files']);
-  signIn = sessions(backend);
-});
-afterAll(() => backend?.dispose());
+const { backend, log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);
 
 const LIST = '/api/v1/notifyApp/msg/list';
 const RAVI_EMAIL = 'ravi%40greenfield.example';
 const subjects = (reply: unknown) => (reply as Reply<Message[]>).data.map((m) => m.msgSubject);
 const idOf = (subject: string) =>
-  backend.context.db.prepare('SELECT id FROM messages WHERE msg_subject = ?').pluck().get(subject) as string;
+  backend()
+    .context.db.prepare('SELECT id FROM messages WHERE msg_subject = ?')
+    .pluck()
+    .get(subject) as string;
 
 const newMessage = (subject: string): Message => ({
   msgFrom: 'Ravi',

@@ -1,6 +1,6 @@
 import { encodeQuery, http, seg, type Reply } from '../http';
 import { getToken, getUserEmail } from '../session/session';
-import { messageServer } from './servers';
+import { messageServer } from '../servers';
 import type { Message } from './types';
 
 const MESSAGES = 'api/v1/notifyApp/msg';

@@ -1,26 +1,51 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend } from '@/test/backend';
-import { recordRequests, sentAlone, sessions } from '@/test/requestLog';
+import { describe, expect, it } from 'vitest';
+import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
+import { localDayText } from '../../../backend/http/dates';
 import { http } from '../http';
 import { getToken } from '../session/session';
-import { mainApi } from './servers';
+import { MS_PER_DAY } from '../time';
+import { mainApi } from '../servers';
 import { Zevora, type FeedbackTicket, type OldLeaveRequest, type TicketComment } from '.';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let log: ReturnType<typeof recordRequests>;
-let signIn: ReturnType<typeof sessions>;
+const { backend, log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  log = recordRequests(backend, ['main', 'messages', 'files']);
-  signIn = sessions(backend);
+const day = (offset: number) => localDayText(new Date(Date.now() + offset * MS_PER_DAY));
+
+describe('feature switches', () => {
+  it.each([
+    {
+      whose: 'a school',
+      user: 'anita',
+      groupId: 'sch_greenfield',
+      reqFor: 'school',
+      query: 'token=usr_anita&groupId=sch_greenfield&requestFor=school',
+      call: 'Y',
+    },
+    {
+      whose: "a child, the child's own laid over the school's",
+      user: 'meena',
+      groupId: 'stu_diya',
+      reqFor: 'student',
+      query: 'token=usr_meena&groupId=stu_diya&requestFor=student',
+      call: 'N',
+    },
+  ])(
+    'getFunctionalities answers the switches of $whose, uncached',
+    async ({ user, groupId, reqFor, query, call }) => {
+      await signIn(user);
+      const first = await sentAlone(log, () => Zevora.getFunctionalities(groupId, reqFor));
+      expect(first.request).toEqual({
+        server: 'main',
+        method: 'GET',
+        path: '/api/getFunctionalities',
+        query,
+      });
+      expect(first.outcome.data.functionalities).toMatchObject({ call, tracking: 'Y' });
+      const again = await sentAlone(log, () => Zevora.getFunctionalities(groupId, reqFor));
+      expect(again.request).toEqual(first.request);
+    },
+  );
 });
-afterAll(() => backend?.dispose());
-
-const day = (offset: number) => {
-  const date = new Date(Date.now() + offset * 24 * 60 * 60 * 1000);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-};
 
 describe('teacher details', () => {
   it("getTeacherById sends the teacher's id as token and answers the teacher's phone", async () => {
@@ -102,8 +127,8 @@ describe('feedback tickets', () => {
       section: 'A',
       comments: [],
     });
-    const stored = backend.context.db
-      .prepare('SELECT user_details FROM feedback_tickets WHERE ticket_id = ?')
+    const stored = backend()
+      .context.db.prepare('SELECT user_details FROM feedback_tickets WHERE ticket_id = ?')
       .pluck()
       .get(outcome.data.ticketId);
     expect(stored).not.toContain(String(profile.token));
@@ -164,8 +189,8 @@ describe('feedback tickets', () => {
       "a comment on someone else's ticket",
       'meena',
       async () => {
-        const id = backend.context.db
-          .prepare("SELECT ticket_id FROM feedback_tickets WHERE user_id = 'usr_ravi'")
+        const id = backend()
+          .context.db.prepare("SELECT ticket_id FROM feedback_tickets WHERE user_id = 'usr_ravi'")
           .pluck()
           .get() as number;
         return comment('Me too', 'usr_meena', 'Meena', 'comment', id);
@@ -274,8 +299,10 @@ describe('the older leave list', () => {
       "another parent's child's leave details",
       'meena',
       async () => {
-        const id = backend.context.db
-          .prepare("SELECT id FROM leave_requests WHERE student_id = 'stu_asha' AND type = 'Leave'")
+        const id = backend()
+          .context.db.prepare(
+            "SELECT id FROM leave_requests WHERE student_id = 'stu_asha' AND type = 'Leave'",
+          )
           .pluck()
           .get() as string;
         return Zevora.getLeaveDetails(id);

@@ -1,6 +1,8 @@
 import { http, seg, type Reply } from '../http';
+import type { TeacherDetails } from '../callList/types';
 import { getToken } from '../session/session';
-import { mainApi } from './servers';
+import type { Functionalities } from '../UserFunctionalitiesService';
+import { mainApi } from '../servers';
 import type {
   ClassEntry,
   FeedbackTicket,
@@ -9,7 +11,6 @@ import type {
   OldLeaveRequest,
   OldLeaveStatusChange,
   RequestComment,
-  TeacherDetails,
 } from './types';
 
 const leaves = () => http.get<OldLeaveEntry[]>(mainApi('leaves'), { params: { token: getToken() } });
@@ -17,7 +18,7 @@ const leaves = () => http.get<OldLeaveEntry[]>(mainApi('leaves'), { params: { to
 /** Feature switches, teacher details, feedback, and the older leave and class lists. */
 export const schoolRecordMembers = {
   /** The feature switches of a school or a student, without a cache. */
-  getFunctionalities(groupId: string, reqFor: string): Promise<Reply<Record<string, string>>> {
+  getFunctionalities(groupId: string, reqFor: string): Promise<Reply<Functionalities>> {
     return http.get(mainApi('api/getFunctionalities'), {
       params: { token: getToken(), groupId, requestFor: reqFor },
     });

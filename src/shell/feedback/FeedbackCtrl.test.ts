@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '@/core/session/overlay';
 import { startTestBackend } from '@/test/backend';
-import { recordRequests, sessions } from '@/test/requestLog';
+import { sessions } from '@/test/backend';
+import { recordRequests } from '@/test/requestLog';
 import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import { EMPTY_COMMENT_ALERT, FeedbackCtrl } from './FeedbackCtrl';

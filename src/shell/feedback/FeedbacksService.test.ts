@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { online } from '@/core/online';
 import { overlay, show } from '@/core/session/overlay';
 import { startTestBackend } from '@/test/backend';
-import { recordRequests, sessions } from '@/test/requestLog';
+import { sessions } from '@/test/backend';
+import { recordRequests } from '@/test/requestLog';
 import type { FeedbackTicket, TicketComment } from '@/core/zevora';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import {

@@ -3,7 +3,7 @@ import { http } from '@/core/http';
 import { online } from '@/core/online';
 import { hide } from '@/core/session/overlay';
 import { getToken } from '@/core/session/session';
-import { mainApi } from '@/core/zevora/servers';
+import { mainApi } from '@/core/servers';
 import type { FeedbackTicket, TicketComment, TicketUpdateType } from '@/core/zevora';
 
 /** How long the first page of a ticket list is served from the cache. */

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { DEMO } from '../../../backend/seed/demoSchool';
 import { startTestBackend } from '@/test/backend';
 import { addQuietStudent } from '@/test/quietStudent';
-import { recordRequests, sessions } from '@/test/requestLog';
+import { sessions } from '@/test/backend';
+import { recordRequests } from '@/test/requestLog';
 import { hide } from '@/core/session/overlay';
 import type { ProfileKind, UserProfile } from '@/core/session/profile';
 import { readUserProfile, setUserProfile } from '@/core/session/session';

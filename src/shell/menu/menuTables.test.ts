@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ProfileKind } from '@/core/session/profile';
 import type { FeatureSwitches } from '@/core/UserFunctionalitiesService';
+import { onPhone, PARENT_MENU, STUDENT_MENU, TEACHER_MENU, withBusEntries } from '@/test/menuOutlines';
 import { menuEntries, type MenuConditions, type MenuEntry } from './menuTables';
 
 const ALL_ON: FeatureSwitches = {
@@ -23,66 +24,33 @@ const TRANSPORT = { canTrackAllBuses: true, canDefineBusRoutes: true, showTrips:
 const outline = (entries: MenuEntry[]) =>
   entries.map((e) => (e.header ? `${e.menu} [${e.childItems!.map((c) => c.menu).join(', ')}]` : e.menu));
 
-const TEACHER_DESKTOP = [
-  'Call [Make a Call, Approve]',
-  'Bus Tracking',
-  'Attendance',
-  'Exams & Events',
-  'Circulars',
-  'Memories',
-  'Academics [Exam Results, Homework, Class Topics, Share Notes]',
-  'Messages [Inbox, New Message, Sent]',
-  'Leaves & Permissions [Leaves, Permissions]',
-  'Reports [Attendance]',
-];
-const PARENT = [
-  'Call [Make a Call, History]',
-  'Bus Tracking',
-  'Attendance',
-  'Exams & Events',
-  'Circulars',
-  'Memories',
-  'Academics [Exam Results, Homework, Class Topics, Notes]',
-  'Messages [Inbox, New Message, Sent]',
-  'Leaves & Permissions [Leaves, Permissions]',
-];
-const STUDENT = [
-  'Bus Tracking',
-  'Attendance',
-  'Exams & Events',
-  'Circulars',
-  'Memories',
-  'Academics [Exam Results, Homework, Class Topics, Notes]',
-  'Leaves & Permissions [Leaves, Permissions]',
-];
-const withBuses = (extra: string[]) => ['Call [Make a Call, Approve]', 'Bus Tracking', ...extra, ...TEACHER_DESKTOP.slice(2)];
 
 describe('menu entries by kind, switches, roles and platform', () => {
   it.each<[string, ProfileKind, Partial<MenuConditions>, string[]]>([
-    ['class teacher, desktop', 'Teacher', { ...CLASS_TEACHER, desktop: true }, TEACHER_DESKTOP],
+    ['class teacher, desktop', 'Teacher', { ...CLASS_TEACHER, desktop: true }, TEACHER_MENU],
     [
       'class teacher, phone: no exam results',
       'Teacher',
       { ...CLASS_TEACHER, desktop: false },
-      TEACHER_DESKTOP.map((e) => e.replace('Exam Results, ', '')),
+      onPhone(TEACHER_MENU),
     ],
-    ['co-ordinator', 'Teacher', { ...COORDINATOR, desktop: true }, withBuses(['Track All Buses'])],
-    ['transport in-charge, desktop', 'Teacher', { ...TRANSPORT, desktop: true }, withBuses(['Track All Buses', 'Bus Trips', 'Bus Routes'])],
+    ['co-ordinator', 'Teacher', { ...COORDINATOR, desktop: true }, withBusEntries(TEACHER_MENU, ['Track All Buses'])],
+    ['transport in-charge, desktop', 'Teacher', { ...TRANSPORT, desktop: true }, withBusEntries(TEACHER_MENU, ['Track All Buses', 'Bus Trips', 'Bus Routes'])],
     [
       'transport in-charge, phone',
       'Teacher',
       { ...TRANSPORT, desktop: false },
-      withBuses(['Track All Buses', 'Bus Trips']).map((e) => e.replace('Exam Results, ', '')),
+      onPhone(withBusEntries(TEACHER_MENU, ['Track All Buses', 'Bus Trips'])),
     ],
     [
       'transport in-charge without tracking',
       'Teacher',
       { ...TRANSPORT, desktop: true, switches: { ...ALL_ON, tracking: 'N' } },
-      TEACHER_DESKTOP.filter((e) => e !== 'Bus Tracking'),
+      TEACHER_MENU.filter((e) => e !== 'Bus Tracking'),
     ],
-    ['parent, phone: exam results stay', 'Parent', { desktop: false }, PARENT],
-    ['parent ignores role flags', 'Parent', { ...TRANSPORT, desktop: true }, PARENT],
-    ['student', 'Student', { desktop: true }, STUDENT],
+    ['parent, phone: exam results stay', 'Parent', { desktop: false }, PARENT_MENU],
+    ['parent ignores role flags', 'Parent', { ...TRANSPORT, desktop: true }, PARENT_MENU],
+    ['student', 'Student', { desktop: true }, STUDENT_MENU],
     ['only absent circulars and memories', 'Teacher', { desktop: true, switches: {} }, ['Circulars', 'Memories']],
     ['empty circulars and memories', 'Student', { desktop: true, switches: { circulars: '', memories: '' } }, ['Circulars', 'Memories']],
     ['circulars "N"', 'Parent', { desktop: true, switches: { circulars: 'N' } }, ['Memories']],

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { plainAlert } from '@/media/dialogs';
+import { plainAlert } from '@/core/dialogs';
 import { UNSUPPORTED_TEXT } from '@/media/attachmentTypes';
 
 /** A picture or voice clip picked on the page, shown from the device without an upload. */

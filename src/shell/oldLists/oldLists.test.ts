@@ -3,7 +3,7 @@ import { overlay } from '@/core/session/overlay';
 import { Zevora, type NewClassRecord } from '@/core/zevora';
 import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
 import { startTestBackend } from '@/test/backend';
-import { sessions } from '@/test/requestLog';
+import { sessions } from '@/test/backend';
 import { ClassesCtrl, NEW_CLASS_ADDRESS } from './ClassesCtrl';
 import { LeaveDetailCtrl } from './LeaveDetailCtrl';
 import { LeavesCtrl } from './LeavesCtrl';

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO, DEMO_PASSWORD } from '../../../backend/seed/demoSchool';
 import { startTestBackend } from '@/test/backend';
-import { recordRequests, sessions } from '@/test/requestLog';
+import { sessions } from '@/test/backend';
+import { recordRequests } from '@/test/requestLog';
 import { hide, overlay } from '@/core/session/overlay';
 import type { ProfileKind } from '@/core/session/profile';
 import { getauthToken, readUserProfile, setUserProfile } from '@/core/session/session';

@@ -8,7 +8,7 @@ import type { UserProfile } from '@/core/session/profile';
 import { logout } from '@/core/session/session';
 import { UserFunctionalitiesService, type StudentSchoolDetails } from '@/core/UserFunctionalitiesService';
 import { Utils } from '@/core/widgets/Utils';
-import { confirmPopup, plainAlert } from '@/media/dialogs';
+import { confirmPopup, plainAlert } from '@/core/dialogs';
 import { PhotoCapture } from '@/media/PhotoCapture';
 import { isPhone } from '@/platform/device';
 

@@ -1,5 +1,5 @@
 import { http } from '@/core/http';
-import { appSettings } from '@/core/settings';
+import { notificationServer } from '@/core/servers';
 
 /** What the notification server is told when a phone subscribes for push notices. */
 export interface PushSubscriptionRequest {
@@ -17,5 +17,5 @@ export interface PushSubscriptionRequest {
 export const NotificationServer = {
   /** Subscribes the phone's push registration id for the signed-in user. */
   subscribe: (subscription: PushSubscriptionRequest) =>
-    http.post<unknown>(`${appSettings().notificatonURL}subscribe`, subscription),
+    http.post<unknown>(notificationServer('subscribe'), subscription),
 };

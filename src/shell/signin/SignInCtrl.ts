@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { plainAlert } from '@/core/dialogs';
 import { HttpFailure } from '@/core/http';
 import { AuthenticationService, type ErrorReply, type SignInRequest } from '@/core/session/AuthenticationService';
 import { hide, notify, show } from '@/core/session/overlay';
@@ -37,7 +38,7 @@ export function signInServices(navigate: (address: string) => void): SignInServi
     subscribe: NotificationServer.subscribe,
     navigate,
     clearDownloadCache,
-    alert: (text) => window.alert(text),
+    alert: plainAlert,
     platformReady: ready,
     insideAppContainer,
     installedAppVersion,

@@ -1,4 +1,4 @@
-import type { AttachmentRef } from './common';
+import type { AttachmentItem } from '@/media/attachmentTypes';
 
 /** The kind of a circular or memory as last chosen in the composer. */
 export type FeedEntryType = '' | 'image' | 'text' | 'attachment';
@@ -9,8 +9,8 @@ export interface Circular {
   type: FeedEntryType;
   /** At most 300 characters. */
   text: string;
-  images: AttachmentRef[];
-  attachments: AttachmentRef[];
+  images: AttachmentItem[];
+  attachments: AttachmentItem[];
   /** "DD-MMM-YY HH:mm", the composer's local time. */
   date: string;
   createdById: string;

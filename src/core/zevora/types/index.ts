@@ -1,9 +1,9 @@
 export type * from './bus';
 export type * from './common';
 export type * from './dashboard';
-export type * from './directory';
 export type * from './examResults';
 export type * from './feedback';
 export type * from './feeds';
 export type * from './messages';
 export type * from './oldLists';
+export type { TeacherDetails } from '../../callList/types';

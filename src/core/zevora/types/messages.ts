@@ -1,4 +1,4 @@
-import type { AttachmentRef } from './common';
+import type { AttachmentItem } from '@/media/attachmentTypes';
 
 /** The state of a message: listed while "Active"; archived or deleted by the message server's operations. */
 export type MessageStatus = 'Active' | 'Archived' | 'Deleted';
@@ -20,7 +20,7 @@ export interface Message {
   grpName?: string;
   studentDetails?: string;
   /** The empty text or "N" of older messages mean no attachments. */
-  msgAttachments: AttachmentRef[] | string;
+  msgAttachments: AttachmentItem[] | string;
   /** ISO 8601 text. */
   msgTime: string;
   msgStatus: MessageStatus;

@@ -1,25 +1,33 @@
 import { alertController } from '@ionic/vue';
 
 /** The wording of a yes/no question; "Cancel" and "OK" unless given. */
-export interface ConfirmOptions {
+export interface QuestionOptions {
   message?: string;
   cancelText?: string;
   confirmText?: string;
   cssClass?: string;
+  /** Runs when the cancelling button is chosen. */
+  onCancel?: () => void;
 }
 
-/** Asks a yes/no question titled `title`; resolves true on the confirming button ("OK" unless given). */
-export async function confirmPopup(title: string, options: ConfirmOptions = {}): Promise<boolean> {
+/** Shows a yes/no question titled `title` and resolves once it is open. */
+export async function openQuestion(title: string, options: QuestionOptions = {}): Promise<HTMLIonAlertElement> {
   const question = await alertController.create({
     header: title,
     message: options.message,
-    cssClass: options.cssClass ?? 'media-confirm',
+    cssClass: options.cssClass,
     buttons: [
-      { text: options.cancelText ?? 'Cancel', role: 'cancel' },
+      { text: options.cancelText ?? 'Cancel', role: 'cancel', handler: options.onCancel },
       { text: options.confirmText ?? 'OK', role: 'confirm' },
     ],
   });
   await question.present();
+  return question;
+}
+
+/** Asks a yes/no question titled `title`; resolves true on the confirming button ("OK" unless given). */
+export async function confirmPopup(title: string, options: QuestionOptions = {}): Promise<boolean> {
+  const question = await openQuestion(title, options);
   const { role } = await question.onDidDismiss();
   return role === 'confirm';
 }
