@@ -339,3 +339,20 @@ describe('the map library', () => {
     expect(await mapScripts(page)).toEqual({ library: [], addOns: [], loaded: false });
   });
 });
+
+describe('the footer', () => {
+  it('"Report a Problem" opens the problem form, and a sent ticket is listed first', async () => {
+    const page = await dashboardOf('meena');
+    await home(page).locator('.report-problem-button').click();
+    const form = page.locator('ion-modal.feedback-modal');
+    await form.locator('ion-title', { hasText: 'Report a Problem' }).waitFor();
+    await form.locator('.app-failures').click();
+    await form.getByPlaceholder('Description').fill('Circulars do not open from the dashboard');
+    await form.locator('.feedback-submit').click();
+    const list = page.locator('ion-modal.tickets-modal');
+    await list.locator('ion-title', { hasText: 'Reported Tickets' }).waitFor();
+    await expect
+      .poll(() => list.locator('.ticket-card').first().innerText())
+      .toContain('Circulars do not open from the dashboard');
+  });
+});
