@@ -11,6 +11,7 @@ let backend: StandIn;
 let dir: string;
 let token: string;
 const folder = `${DEMO.school}/homework`;
+const voiceFolder = `${DEMO.school}/broadcast`;
 
 beforeAll(async () => {
   backend = await startStandIn();
@@ -124,17 +125,28 @@ describe('uploads/<folder>', () => {
   });
 
   it.each([
+    ["another user's profile folder", 'user_usr_ravi/profile', 403],
+    ["another school's folder", 'sch_elsewhere/homework', 403],
+    ['the folder of incoming parts', '.incoming', 403],
+    ['her own profile folder', 'user_usr_anita/profile', 200],
+  ])('answers an upload into %s with %i', async (_case, path, status) => {
+    const reply = await post(path, form('user_usr_anita.jpg', 'x', 'application/pdf'));
+    expect(reply.status).toBe(status);
+    expect(existsSync(join(backend.context.uploadsDir, path, 'user_usr_anita.jpg'))).toBe(status === 200);
+  });
+
+  it.each([
     ['usr_anita_1.amr', 'audio/amr', ['usr_anita_1.amr', 'usr_anita_1.amr.wav']],
     ['usr_anita_2.wav', 'audio/wav', ['usr_anita_2.wav']],
     ['usr_anita_3.pdf', 'application/pdf', ['usr_anita_3.pdf']],
   ])('keeps the voice clip %s (%s) under %j', async (name, type, names) => {
-    await post('voice', form(name, 'RIFF clip', type, { fullpath: `/DOCUMENTS/${name}`, name }));
-    expect(readdirSync(stored('voice')).filter((file) => file.startsWith(name))).toEqual(names);
+    await post(voiceFolder, form(name, 'RIFF clip', type, { fullpath: `/DOCUMENTS/${name}`, name }));
+    expect(readdirSync(stored(voiceFolder)).filter((file) => file.startsWith(name))).toEqual(names);
   });
 
   it('serves a non-WAV clip under its ".wav" name as WAV', async () => {
-    await post('voice', form('usr_anita_4.amr', 'RIFF clip', 'audio/amr'));
-    const served = await fetch(`${backend.urls.ziRizavuAudioURL}voice/usr_anita_4.amr.wav`);
+    await post(voiceFolder, form('usr_anita_4.amr', 'RIFF clip', 'audio/amr'));
+    const served = await fetch(`${backend.urls.ziRizavuAudioURL}${voiceFolder}/usr_anita_4.amr.wav`);
     expect(served.headers.get('content-type')).toBe('audio/wav');
     expect(await served.text()).toBe('RIFF clip');
   });

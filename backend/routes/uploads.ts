@@ -1,12 +1,13 @@
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { copyFile, rename, rm } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import sharp from 'sharp';
 import { MAX_UPLOAD_BYTES } from '../config';
 import type { Area } from '../context';
-import { ReplyError, badRequest } from '../http/errors';
+import { ReplyError, badRequest, forbidden } from '../http/errors';
+import type { SessionUser } from '../http/session';
 import { newId } from '../store/ids';
 import { resolveStored } from './storedFiles';
 
@@ -60,6 +61,12 @@ interface StoredUpload {
   incoming: string;
 }
 
+/** An upload folder starts with the user's own "user_<id>" folder or the id of the user's school. */
+export function ownsUploadFolder(user: SessionUser, folder: string): boolean {
+  const top = folder.split(/[\\/]/)[0];
+  return top === `user_${user.id}` || top === user.schoolId;
+}
+
 /**
  * The file server's upload operation "uploads/<folder>": one multipart file (field "file" from a phone, beside the
  * field `attachment` from a desktop browser), stored as <folder>/<file name>. The reply is plain text: for a picture
@@ -83,6 +90,9 @@ export const uploadsArea: Area = async ({ servers, uploadsDir }) => {
       async (request, reply) => {
         const folder = resolveStored(uploadsDir, request.params['*']);
         if (!folder) throw badRequest('Invalid upload folder');
+        if (!ownsUploadFolder(request.user, relative(resolve(uploadsDir), folder))) {
+          throw forbidden('You may upload only into your own or your school\'s folders');
+        }
         let upload: StoredUpload | undefined;
         try {
           for await (const part of request.parts()) {

@@ -101,8 +101,8 @@ describe('PhotoCapture.take', () => {
   it('names the photo by the time the upload starts, not the time the camera opened', async () => {
     const { services, time } = phone();
     const opened = services.now();
-    const item = await new PhotoCaptureService(services).take('homework', 'sch/homework');
-    expect(item?.name).toBe(`sch/homework/${userId}_${time()}.jpg`);
+    const item = await new PhotoCaptureService(services).take('homework', 'sch_greenfield/homework');
+    expect(item?.name).toBe(`sch_greenfield/homework/${userId}_${time()}.jpg`);
     expect(time()).toBe(opened + 60_000);
   });
 
