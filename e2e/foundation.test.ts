@@ -62,6 +62,29 @@ describe('router', () => {
     expect(await page.locator('ion-menu').count()).toBe(1);
     expect(await page.locator('#menuContent .pending-state').count()).toBe(1);
   });
+
+  it.each([
+    ['/app/attendanceNew/g1/5%20-%20A/2026-12-28/0/new', 'app.attendanceNew', false],
+    ['/app/shareNotesDetails/s/c/T/n1', 'app.shareNotesDetails', false],
+    ['/app/circulars/0/0', 'app.circulars', true],
+  ])('on coming back to %s builds the screen afresh unless it is cached', async (address, state, kept) => {
+    const { page } = await app.newPage();
+    await storeSession(page, await signInReply(app, 'anita'));
+    await page.goto(app.url(address));
+    const screen = page.locator(`.pending-state[data-state="${state}"]`);
+    await screen.waitFor();
+    await screen.evaluate((element) => element.setAttribute('data-visited', 'yes'));
+    await page.evaluate(() => (window.location.hash = '#/app/intro'));
+    await page.locator('.pending-state, .ion-page').last().waitFor();
+    await page.waitForFunction(() => window.location.hash === '#/app/intro');
+    await page.goBack();
+    await page.waitForFunction((name) => !!document.querySelector(`.pending-state[data-state="${name}"]`), state);
+    await page.waitForTimeout(400);
+    const marks = await page
+      .locator(`.pending-state[data-state="${state}"]`)
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-visited')));
+    expect(marks.includes('yes')).toBe(kept);
+  });
 });
 
 describe('in-browser phone without a network', () => {

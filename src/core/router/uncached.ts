@@ -1,5 +1,5 @@
-import { defineComponent, h, ref, type Component } from 'vue';
-import { onIonViewWillEnter } from '@ionic/vue';
+import { defineComponent, h, ref, watch, type Component } from 'vue';
+import { useRoute } from 'vue-router';
 import type { ScreenLoader } from './screens';
 
 /**
@@ -13,12 +13,21 @@ export function uncached(loader: ScreenLoader): ScreenLoader {
     return defineComponent({
       name: 'UncachedScreen',
       setup() {
+        const route = useRoute();
+        const own = route.name;
         const entry = ref(0);
-        let first = true;
-        onIonViewWillEnter(() => {
-          if (first) first = false;
-          else entry.value += 1;
-        });
+        let away = false;
+        // the kept page sees every address change: coming back to its own state rebuilds the screen
+        watch(
+          () => route.name,
+          (name) => {
+            if (name !== own) away = true;
+            else if (away) {
+              away = false;
+              entry.value += 1;
+            }
+          },
+        );
         return () => h('div', { class: 'ion-page' }, [h(inner, { key: entry.value })]);
       },
     });
