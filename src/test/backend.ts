@@ -39,3 +39,13 @@ export function sessions(backend: RunningBackend) {
     return known;
   };
 }
+
+/** Runs `run` while the stand-in's main server is out of reach, and brings the server back afterwards. */
+export async function offline<T>(backend: StandIn, run: () => Promise<T>): Promise<T> {
+  await backend.stopServer('main');
+  try {
+    return await run();
+  } finally {
+    await backend.restartServer('main');
+  }
+}

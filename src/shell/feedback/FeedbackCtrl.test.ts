@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '@/core/session/overlay';
-import { startTestBackend } from '@/test/backend';
-import { sessions } from '@/test/backend';
-import { recordRequests } from '@/test/requestLog';
+import { offline } from '@/test/backend';
+import { standInWithRequestLog } from '@/test/requestLog';
 import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import { EMPTY_COMMENT_ALERT, FeedbackCtrl } from './FeedbackCtrl';
 import { NO_TICKET } from './ticketDisplay';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let log: ReturnType<typeof recordRequests>;
-let signIn: ReturnType<typeof sessions>;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  log = recordRequests(backend, ['main']);
-  signIn = sessions(backend);
-});
-afterAll(() => backend?.dispose());
+const { log, signIn, backend } = standInWithRequestLog(['main']);
 beforeEach(() => log.clear());
 
 const alert = vi.fn();
@@ -29,17 +19,8 @@ async function screensOf(userName: string, kind = 'Parent') {
   return new FeedbackCtrl({ profileSelected: kind }, undefined, alert);
 }
 
-async function offline<T>(run: () => Promise<T>): Promise<T> {
-  await backend.stopServer('main');
-  try {
-    return await run();
-  } finally {
-    await backend.restartServer('main');
-  }
-}
-
 const storedTicket = (ticketId: number) =>
-  backend.context.db.prepare('SELECT * FROM feedback_tickets WHERE ticket_id = ?').get(ticketId) as Record<
+  backend().context.db.prepare('SELECT * FROM feedback_tickets WHERE ticket_id = ?').get(ticketId) as Record<
     string,
     string
   >;
@@ -118,7 +99,7 @@ describe('the problem form', () => {
   it('keeps what was typed and shows the network notice when the report cannot be sent', async () => {
     const ctrl = await screensOf('ravi');
     Object.assign(ctrl.state.ticket, { problemType: 'app', problemDescApp: 'Crashes on start' });
-    await offline(() => ctrl.sendFeedback());
+    await offline(backend(), () => ctrl.sendFeedback());
     expect(overlay).toMatchObject({ open: true, text: NETWORK_PROBLEM_TEXT });
     expect(ctrl.state.ticket.problemDescApp).toBe('Crashes on start');
     expect(ctrl.state.ticketsOpen).toBe(false);
@@ -143,8 +124,8 @@ describe('the problem form', () => {
 describe('commenting, closing and re-opening', () => {
   /** Chitra's screens with the demo bus ticket listed, and that ticket. */
   async function withBusTicket() {
-    backend.context.db
-      .prepare("UPDATE feedback_tickets SET status = 'Open' WHERE problem_desc LIKE 'The bus%'")
+    backend()
+      .context.db.prepare("UPDATE feedback_tickets SET status = 'Open' WHERE problem_desc LIKE 'The bus%'")
       .run();
     const ctrl = await screensOf('chitra', 'Teacher');
     await ctrl.refresh();
@@ -185,7 +166,7 @@ describe('commenting, closing and re-opening', () => {
     expect(ticket.status).toBe('Open');
     ticket.comment = 'Closing';
     ctrl.state.closeTicket.checked = true;
-    await offline(() => ctrl.submitCommentOrClose(ticket.ticketId!, ticket.comment, 'close'));
+    await offline(backend(), () => ctrl.submitCommentOrClose(ticket.ticketId!, ticket.comment, 'close'));
     const shown = ctrl.state.ticketsList.find((t) => t.ticketId === ticket.ticketId)!;
     expect({ status: shown.status, updatedAt: shown.updatedAt, comment: shown.comment }).toEqual({
       ...before,
@@ -198,7 +179,7 @@ describe('commenting, closing and re-opening', () => {
 
 describe('paging through the list', () => {
   beforeAll(() => {
-    const insert = backend.context.db.prepare(
+    const insert = backend().context.db.prepare(
       `INSERT INTO feedback_tickets (user_id, school_id, problem_type, problem_desc, status, created_at, updated_at)
        VALUES ('usr_eshan', 'sch_greenfield', 'app', ?, 'Open', ?, ?)`,
     );
@@ -222,7 +203,7 @@ describe('paging through the list', () => {
   it('keeps "Load past tickets" and asks the same page again after a failed page', async () => {
     const ctrl = await screensOf('eshan', 'Teacher');
     await ctrl.showUserTicketsModal();
-    await offline(() => ctrl.loadPastTickets());
+    await offline(backend(), () => ctrl.loadPastTickets());
     expect(ctrl.state).toMatchObject({ currentPage: 1, noMore: false, loading: false });
     expect(ctrl.state.ticketsList).toHaveLength(10);
     expect(overlay).toMatchObject({ open: true, text: NETWORK_PROBLEM_TEXT });
@@ -234,7 +215,7 @@ describe('paging through the list', () => {
 
   it('shows the network card when the first page fails with nothing cached', async () => {
     const ctrl = await screensOf('eshan', 'Teacher');
-    await offline(() => ctrl.showUserTicketsModal());
+    await offline(backend(), () => ctrl.showUserTicketsModal());
     expect(ctrl.state.ticketsList).toEqual([]);
     expect(ctrl.offline).toBe(true);
     await ctrl.refresh();

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { online } from '@/core/online';
 import { overlay, show } from '@/core/session/overlay';
-import { startTestBackend } from '@/test/backend';
-import { sessions } from '@/test/backend';
-import { recordRequests } from '@/test/requestLog';
+import { offline } from '@/test/backend';
+import { standInWithRequestLog } from '@/test/requestLog';
 import type { FeedbackTicket, TicketComment } from '@/core/zevora';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import {
@@ -14,16 +13,7 @@ import {
   type TicketsType,
 } from './FeedbacksService';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let log: ReturnType<typeof recordRequests>;
-let signIn: ReturnType<typeof sessions>;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  log = recordRequests(backend, ['main']);
-  signIn = sessions(backend);
-});
-afterAll(() => backend?.dispose());
+const { log, signIn, backend } = standInWithRequestLog(['main']);
 beforeEach(() => log.clear());
 
 const CACHE = 'expiringCache.feedbacksCache';
@@ -38,22 +28,13 @@ const cachePage = (key: string, page: Partial<FeedbackTicket>[]) =>
 
 /** Adds `count` app tickets of a user straight to the store, oldest last. */
 function addTickets(userId: string, count: number, label: string) {
-  const insert = backend.context.db.prepare(
+  const insert = backend().context.db.prepare(
     `INSERT INTO feedback_tickets (user_id, school_id, problem_type, problem_desc, status, created_at, updated_at)
      VALUES (?, ?, 'app', ?, 'Open', ?, ?)`,
   );
   for (let n = 1; n <= count; n++) {
     const at = new Date(Date.now() - n * 60_000).toISOString();
     insert.run(userId, DEMO.school, `${label} ${n}`, at, at);
-  }
-}
-
-async function offline<T>(run: () => Promise<T>): Promise<T> {
-  await backend.stopServer('main');
-  try {
-    return await run();
-  } finally {
-    await backend.restartServer('main');
   }
 }
 
@@ -115,7 +96,7 @@ describe('reading a list', () => {
 
   it('sets the online flag from each outcome', async () => {
     await signIn('ravi');
-    await offline(() => service.getUserTickets(DEMO.users.ravi, 0, 'user'));
+    await offline(backend(), () => service.getUserTickets(DEMO.users.ravi, 0, 'user'));
     expect(online.value).toBe(false);
     await service.getUserTickets(DEMO.users.ravi, 0, 'user');
     expect(online.value).toBe(true);
@@ -124,19 +105,21 @@ describe('reading a list', () => {
   it('answers a failed first page with the cached one, or nothing, and closes the overlay', async () => {
     await signIn('ravi');
     show();
-    await expect(offline(() => service.getUserTickets(DEMO.users.ravi, 0, 'user'))).resolves.toBeUndefined();
+    await expect(
+      offline(backend(), () => service.getUserTickets(DEMO.users.ravi, 0, 'user')),
+    ).resolves.toBeUndefined();
     expect(overlay.open).toBe(false);
     const page = await service.getUserTickets(DEMO.users.ravi, 0, 'user');
-    await expect(offline(() => service.getUserTickets(DEMO.users.ravi, 0, 'user', true))).resolves.toEqual(
-      page,
-    );
+    await expect(
+      offline(backend(), () => service.getUserTickets(DEMO.users.ravi, 0, 'user', true)),
+    ).resolves.toEqual(page);
   });
 
   it('fails a later page that cannot be had, so that it is not taken for the end of the list', async () => {
     await signIn('ravi');
     show();
     await expect(
-      offline(() => service.getUserTickets(DEMO.users.ravi, 0, 'user', true, 2)),
+      offline(backend(), () => service.getUserTickets(DEMO.users.ravi, 0, 'user', true, 2)),
     ).rejects.toMatchObject({
       status: 0,
     });
@@ -172,7 +155,7 @@ describe('expiry of a cached first page', () => {
   it('puts the expired page back for another 300000 ms when the refresh fails', async () => {
     await signIn('ravi');
     const page = await service.getUserTickets(DEMO.users.ravi, 0, 'user');
-    await offline(async () => {
+    await offline(backend(), async () => {
       await vi.advanceTimersByTimeAsync(FEEDBACKS_MAX_AGE_MS);
       await vi.waitFor(() =>
         expect(stored()[ticketsCacheKey('user', DEMO.users.ravi, 0)]?.value).toEqual(page),

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../backend/seed/demoSchool';
-import { startTestBackend } from '@/test/backend';
+import { offline } from '@/test/backend';
 import { addQuietStudent } from '@/test/quietStudent';
-import { sessions } from '@/test/backend';
-import { recordRequests } from '@/test/requestLog';
+import { standInWithRequestLog } from '@/test/requestLog';
 import { hide } from '@/core/session/overlay';
 import type { ProfileKind, UserProfile } from '@/core/session/profile';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
@@ -11,16 +10,8 @@ import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
 import { HomeCtrl } from './HomeCtrl';
 import { homeServices } from './homeLoads';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let signIn: ReturnType<typeof sessions>;
-let log: ReturnType<typeof recordRequests>;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  addQuietStudent(backend.context.db);
-  signIn = sessions(backend);
-  log = recordRequests(backend, ['main', 'reminder', 'files']);
-});
-afterAll(() => backend?.dispose());
+const { log, signIn, backend } = standInWithRequestLog(['main', 'reminder', 'files']);
+beforeAll(() => addQuietStudent(backend().context.db));
 beforeEach(() => hide());
 
 // 2015-07-12 late in the evening, local time
@@ -75,8 +66,8 @@ const setCallSwitch = (value: string) => {
   const switches = Object.fromEntries(
     ['call', 'academics', 'requests', 'circulars'].map((key) => [key, 'Y']),
   );
-  backend.context.db
-    .prepare('UPDATE schools SET functionalities = ? WHERE id = ?')
+  backend()
+    .context.db.prepare('UPDATE schools SET functionalities = ? WHERE id = ?')
     .run(JSON.stringify({ ...switches, call: value }), DEMO.school);
 };
 
@@ -283,7 +274,7 @@ describe('failures', () => {
     async (_case, userName, kind, loads, nothingElse) => {
       setCallSwitch('Y');
       await signedInAs(userName, kind);
-      await backend.stopServer('reminder');
+      await backend().stopServer('reminder');
       try {
         const { ctrl, notices } = dashboard(new Date());
         await settled(ctrl, loads);
@@ -292,21 +283,18 @@ describe('failures', () => {
         expect(ctrl.showEmptyCard).toBe(false);
         expect(ctrl.showNetworkCard).toBe(nothingElse);
       } finally {
-        await backend.restartServer('reminder');
+        await backend().restartServer('reminder');
       }
     },
   );
 
   it('starts no teacher load when the switches cannot be had, and says so instead of "nothing new"', async () => {
     await signedInAs('anita', 'Teacher');
-    await backend.stopServer('main');
-    try {
+    await offline(backend(), async () => {
       const { ctrl, notices } = dashboard(new Date());
       await settled(ctrl, 0);
       expect(notices).toEqual([`${NETWORK_PROBLEM_TEXT} 0/0`]);
       expect(ctrl).toMatchObject({ showEmptyCard: false, showNetworkCard: true });
-    } finally {
-      await backend.restartServer('main');
-    }
+    });
   });
 });

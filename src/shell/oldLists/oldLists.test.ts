@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { overlay } from '@/core/session/overlay';
 import { Zevora, type NewClassRecord } from '@/core/zevora';
 import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
-import { startTestBackend } from '@/test/backend';
-import { sessions } from '@/test/backend';
+import { offline } from '@/test/backend';
+import { standInWithRequestLog } from '@/test/requestLog';
 import { ClassesCtrl, NEW_CLASS_ADDRESS } from './ClassesCtrl';
 import { LeaveDetailCtrl } from './LeaveDetailCtrl';
 import { LeavesCtrl } from './LeavesCtrl';
 import { getStatusClass, leaveDay } from './leaveStatus';
 import { NEW_CLASS_ID, newClassCtrl } from './newClassCtrl';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let signIn: ReturnType<typeof sessions>;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  signIn = sessions(backend);
-});
-afterAll(() => backend?.dispose());
-
-async function offline<T>(run: () => Promise<T>): Promise<T> {
-  await backend.stopServer('main');
-  try {
-    return await run();
-  } finally {
-    await backend.restartServer('main');
-  }
-}
+const { signIn, backend } = standInWithRequestLog([]);
 
 describe('the leave status badge and days', () => {
   it.each([
@@ -67,7 +52,7 @@ describe('the class list and the add-class form', () => {
   it('leaves the list empty when it cannot be read', async () => {
     await signIn('chitra');
     const ctrl = new ClassesCtrl(Zevora, () => undefined);
-    await offline(() => ctrl.build());
+    await offline(backend(), () => ctrl.build());
     expect(ctrl.state.classes).toEqual([]);
   });
 
@@ -122,7 +107,7 @@ describe('the older leave list and a leave of it', () => {
     await signIn('ravi');
     const list = new LeavesCtrl(Zevora);
     const detail = new LeaveDetailCtrl(Zevora);
-    await offline(async () => {
+    await offline(backend(), async () => {
       await list.build();
       await detail.build('lv_1');
     });

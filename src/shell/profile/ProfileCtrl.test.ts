@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO, DEMO_PASSWORD } from '../../../backend/seed/demoSchool';
-import { startTestBackend } from '@/test/backend';
-import { sessions } from '@/test/backend';
-import { recordRequests } from '@/test/requestLog';
+import { offline } from '@/test/backend';
+import { standInWithRequestLog } from '@/test/requestLog';
 import { hide, overlay } from '@/core/session/overlay';
 import type { ProfileKind } from '@/core/session/profile';
 import { getauthToken, readUserProfile, setUserProfile } from '@/core/session/session';
@@ -10,15 +9,7 @@ import { UNREACHABLE_NOTICE } from '../signin/SignInCtrl';
 import { INVALID_LOGIN_NOTICE, NO_PHOTO_NOTICE, ProfileCtrl } from './ProfileCtrl';
 import { profileServices } from './profileServices';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let signIn: ReturnType<typeof sessions>;
-let log: ReturnType<typeof recordRequests>;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  signIn = sessions(backend);
-  log = recordRequests(backend, ['main']);
-});
-afterAll(() => backend?.dispose());
+const { log, signIn, backend } = standInWithRequestLog(['main']);
 beforeEach(() => hide());
 afterEach(() => vi.useRealTimers());
 
@@ -179,7 +170,7 @@ describe('the password change', () => {
     expect(ctrl.state.passwordPopupOpen).toBe(false);
     expect(overlay.open).toBe(false);
     expect(getauthToken()).not.toBe('');
-    const reply = await fetch(`${backend.urls.clientURL}auth/loginWithuserName`, {
+    const reply = await fetch(`${backend().urls.clientURL}auth/loginWithuserName`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ userName: 'dev', password: 'changed99' }),
@@ -199,12 +190,7 @@ describe('the password change', () => {
   it('says the server cannot be reached when it is down', async () => {
     const { ctrl } = await screenOf('chitra', 'Teacher');
     fill(ctrl, DEMO_PASSWORD, 'newpass1', 'newpass1');
-    await backend.stopServer('main');
-    try {
-      await ctrl.submitPasswordChange();
-    } finally {
-      await backend.restartServer('main');
-    }
+    await offline(backend(), () => ctrl.submitPasswordChange());
     expect(overlay.text).toBe(UNREACHABLE_NOTICE);
     expect(ctrl.state.passwordPopupOpen).toBe(true);
   });
