@@ -1,9 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO, FEATURE_KEYS } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { onPhone, PARENT_MENU, STUDENT_MENU, TEACHER_MENU, withBusEntries } from '../src/test/menuOutlines';
-import { openMenu, recordRequests, shownMenu, signInThroughScreen, storage, waitForHash } from './support/shell';
+import {
+  answerParentSwitchesLast,
+  openMenu,
+  recordRequests,
+  shownMenu,
+  signInThroughScreen,
+  storage,
+  waitForHash,
+} from './support/shell';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -17,8 +26,9 @@ const schoolSwitches = (switches: Record<string, string>) =>
   app.backend.context.db.prepare('UPDATE schools SET functionalities = ? WHERE id = ?').run(JSON.stringify(switches), DEMO.school);
 const ALL_ON = Object.fromEntries(FEATURE_KEYS.map((key) => [key, 'Y']));
 
-async function signedIn(userName: string, query = '', phone = false) {
+async function signedIn(userName: string, query = '', phone = false, before?: (page: Page) => Promise<void>) {
   const { page } = await app.newPage(phone ? PHONE : undefined);
+  await before?.(page);
   await page.goto(app.url('/auth/signin', query));
   await signInThroughScreen(page, userName);
   await waitForHash(page, '#/app/home');
@@ -67,7 +77,9 @@ describe('the menu of each kind', () => {
 
 describe('the user who teaches and is a parent', () => {
   it('starts as Teacher, switches to Parent through the chooser, and starts as Teacher again next time', async () => {
-    const page = await signedIn('farah');
+    // unanswered from the cache, the first answer to arrive selects the kind: the parent's waits here, so that the
+    // teacher's answer comes first as it does from the cache at every later start
+    const page = await signedIn('farah', '', false, answerParentSwitchesLast);
     await expect.poll(async () => (await shownMenu(page)).group).toBe('Teacher Actions');
     await openMenu(page);
     expect((await page.locator('.selected-kind').innerText()).trim()).toBe('Teacher');

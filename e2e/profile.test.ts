@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
 import { DEMO_PASSWORD, startApp, type AppUnderTest } from './support/app';
 import { signInReply, storeSession, visibleTitle } from './support/session';
-import { openMenu, overlayText, recordRequests, storage, waitForHash } from './support/shell';
+import { answerParentSwitchesLast, openMenu, overlayText, recordRequests, storage, waitForHash } from './support/shell';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -20,8 +20,14 @@ const profile = (page: Page) => page.locator('.profile-page:not(.ion-page-hidden
 const texts = async (page: Page, selector: string) =>
   (await profile(page).locator(selector).allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
 
-async function profileOf(userName: string, query = '', phone: Record<string, unknown> = {}) {
+async function profileOf(
+  userName: string,
+  query = '',
+  phone: Record<string, unknown> = {},
+  before?: (page: Page) => Promise<void>,
+) {
   const { page } = await app.newPage(query.includes('device=') ? PHONE : undefined);
+  await before?.(page);
   await storeSession(page, await signInReply(app, userName), { 'quillory.phone': JSON.stringify(phone) });
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
@@ -89,7 +95,8 @@ describe('what the screen shows', () => {
   });
 
   it('follows a switch of kind in the menu, also when it is showing already', async () => {
-    const { page } = await profileOf('farah');
+    // the parent's switches answer last, as the teacher's first answer selects the kind
+    const { page } = await profileOf('farah', '', {}, answerParentSwitchesLast);
     expect(await visibleTitle(page)).toBe('Profile (Teacher)');
     await openMenu(page);
     await page.locator('.kind-switch').click();

@@ -64,3 +64,11 @@ export function recordRequests(page: Page, part: string): Request[] {
 export function waitForHash(page: Page, hash: string): Promise<unknown> {
   return page.waitForFunction((expected) => window.location.hash === expected, hash);
 }
+
+/** Holds a child's feature-switch answer back a moment, so that the teacher's answer, which selects the kind, comes first. */
+export async function answerParentSwitchesLast(page: Page): Promise<void> {
+  await page.route(/api\/getFunctionalities\?.*requestFor=student/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+}
