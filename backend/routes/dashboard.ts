@@ -1,13 +1,12 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { assertStudent, assertTeachesSection, firstTeachingProfile } from '../http/access';
-import { localDayStart, localDayText, MS_PER_DAY } from '../http/dates';
-import { forbidden, notFound } from '../http/errors';
-import { dateTimeText, idText, query, schoolIdParam, shortText } from '../http/schemas';
-import { json } from '../store/db';
+import { MS_PER_DAY } from '../http/dates';
+import { forbidden } from '../http/errors';
+import { idText, query, schoolIdParam, shortText } from '../http/schemas';
 import { requestRecords, type LeaveRequestRow } from '../store/leaveRequests';
-import { student } from '../store/people';
 import '../store/leaveRequests';
-import '../seed/leaveRequests';
+import { leaveRequestsMigrations } from '../store/leaveRequests';
+import { seedRequests } from '../seed/leaveRequests';
 
 /** One unit of the `period` of the decided-requests list, in days. */
 const DECIDED_PERIOD_DAYS = 7;
@@ -17,7 +16,7 @@ const SUBJECT_PERMISSION = 'Homework';
 const REQUEST_TYPES = ['Leave', 'Permission'] as const;
 
 /** The dashboard's summaries on the file server: decided and awaited requests. */
-export const dashboardArea: Area = ({ db, servers }) => {
+const dashboardRoutes: AreaRoutes = ({ db, servers }) => {
   const files = servers.files;
 
   files.get<{ Querystring: { studentId: string; type: 'Leave' | 'Permission'; period: number } }>(
@@ -93,4 +92,12 @@ export const dashboardArea: Area = ({ db, servers }) => {
       return requestRecords(db, rows);
     },
   );
+};
+
+/** The dashboard summaries area, with the request tables they read. */
+export const dashboardArea: Area = {
+  name: 'dashboard',
+  migrations: leaveRequestsMigrations,
+  seed: seedRequests,
+  routes: dashboardRoutes,
 };
