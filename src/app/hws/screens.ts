@@ -5,4 +5,5 @@ export const hwsScreens: AreaScreens = {
   'app.hwscalendarp': () => import('./parent/HwsCalendarPage.vue'),
   'app.studenthwdetails': () => import('./parent/HwsDetailPage.vue'),
   'app.hwsgrpahp': () => import('./parent/HwsGraphPage.vue'),
+  'app.hwsct': () => import('./teacher/HwsTeacherCalendarPage.vue'),
 };
