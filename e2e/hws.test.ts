@@ -371,3 +371,85 @@ describe("a teacher's homework", () => {
     await editor(page).waitFor({ state: 'hidden' });
   });
 });
+
+describe("a teacher's stand-alone homework screens", () => {
+  const day = (offset: number) => {
+    const now = new Date();
+    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  };
+  const homeworkId = (description: string) =>
+    app.backend.context.db
+      .prepare('SELECT id FROM homeworks WHERE description = ? LIMIT 1')
+      .pluck()
+      .get(description) as string;
+
+  it('creates a homework at its own address and ends on the calendar', async () => {
+    const page = await signedIn('anita');
+    await page.goto(app.url('/app/hw'));
+    const form = shown(page, 'hw-form-page');
+    await form.locator('.class-item').waitFor();
+    expect(await visibleTitle(page)).toBe('New Homework');
+    await expectAccessible(page);
+    await form.locator('.class-item').click();
+    await pick(page, '5 - A');
+    await form.locator('.subject-item').click();
+    await pick(page, 'Maths');
+    await form.locator('.type-item').click();
+    await pick(page, 'Generic');
+    await form.locator('.start-date').fill(day(0));
+    await form.locator('.submission-date').fill(day(2));
+    await form.locator('.effort-field input').fill('15');
+    await form.locator('.text-tab').click();
+    const text = page.locator('ion-modal.description-sheet');
+    await text.locator('textarea').fill('Learn the seven times table');
+    await expectAccessible(page);
+    await text.locator('.description-ok').click();
+    await expect
+      .poll(() => form.locator('.description-line').innerText())
+      .toBe('Learn the seven times table');
+    await form.locator('.submit-homework').click();
+    await waitForHash(page, '#/app/hwsct');
+    await expect
+      .poll(async () =>
+        (await shown(page, 'hws-teacher-page').locator('.homework-event-title').allInnerTexts()).join('|'),
+      )
+      .toContain('Learn the seven times table');
+  });
+
+  it('edits a homework at its own address, then records its submissions on the submission screen', async () => {
+    const id = homeworkId('Maths revision for next week');
+    const page = await signedIn('anita', '?device=android');
+    await page.goto(app.url(`/app/hwsteadet/${id}/Modify`, '?device=android'));
+    const editorPage = shown(page, 'hw-edit-page');
+    await editorPage.locator('.hw-edit-form').waitFor();
+    expect(await visibleTitle(page)).toBe('Edit Homework >>>');
+    expect(await editorPage.locator('.shown-class').innerText()).toBe('5 - A');
+    await expectAccessible(page);
+    await editorPage.locator('.effort-field input').fill('50');
+    await editorPage.locator('.save-homework').click();
+    await waitForHash(page, '#/app/hwsct');
+    expect(
+      app.backend.context.db.prepare('SELECT effort_complete FROM homeworks WHERE id = ?').pluck().get(id),
+    ).toBe(50);
+
+    await page.goto(app.url(`/app/hwsteadet/${id}/Modify`, '?device=android'));
+    await page.reload();
+    await shown(page, 'hw-edit-page').locator('.hw-edit-form').waitFor();
+    await expect.poll(() => page.locator('.loading-overlay').count()).toBe(0);
+    await shown(page, 'hw-edit-page').locator('.open-submission').click();
+    await waitForHash(page, `#/app/hwssub/${id}`);
+    const sub = shown(page, 'hws-sub-page');
+    await sub.locator('.submission-card').first().waitFor();
+    expect(await visibleTitle(page)).toBe('Submission Status');
+    await sub.locator('.bulk-buttons ion-button', { hasText: 'N' }).click();
+    await expectAccessible(page);
+    await sub.locator('.submit-submission').click();
+    await waitForHash(page, '#/app/hwsct');
+    const states = app.backend.context.db
+      .prepare('SELECT DISTINCT submission_status FROM homework_students WHERE homework_id = ?')
+      .pluck()
+      .all(id);
+    expect(states).toEqual(['Not Submitted']);
+  });
+});

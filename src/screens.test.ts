@@ -7,9 +7,6 @@ import { APP_SCREENS, NEVER_SHOWN } from './screens';
 const STILL_TO_COME: StateName[] = [
   // homework
   'app.hws',
-  'app.hw',
-  'app.hwssub',
-  'app.hwteacherdetails',
   // leave and permission requests
   'app.lpmleave',
   'app.lpmpermission',

@@ -25,6 +25,8 @@ function teacherScreen(overrides: Partial<TeacherHomeworkServices> = {}) {
     confirm: vi.fn(async () => true),
     isDesktop: () => true,
     openTeacherCalendar: vi.fn(),
+    openSubmissionScreen: vi.fn(),
+    openEditorScreen: vi.fn(),
     now: () => new Date(),
     later: (run) => later.push(run),
     ...overrides,
@@ -138,7 +140,9 @@ describe('homework composer', () => {
     const { composer, studentSheet } = ctrl;
     composer.pickType('Project');
     studentSheet.open();
-    for (const entry of ctrl.state.classStudents.filter((e) => [K.asha, K.arjun].includes(e.studentId))) {
+    for (const entry of ctrl.state.classStudents.filter((e) =>
+      ([K.asha, K.arjun] as string[]).includes(e.studentId),
+    )) {
       studentSheet.toggle(entry, true);
     }
     studentSheet.assign();

@@ -57,7 +57,19 @@ export class HWSCalTCtrl {
   constructor(readonly services: TeacherHomeworkServices = defaultTeacherHomeworkServices()) {
     this.composer = new HomeworkComposer(this);
     this.editor = new HomeworkEditor(this);
-    this.studentSheet = new StudentSheet(this);
+    // the sheet ticks the class in the composer, the edited homework's entries in the editor, nobody in the viewer
+    this.studentSheet = new StudentSheet({
+      entries: () => {
+        if (this.state.teacherType === 'New') return this.state.classStudents;
+        if (this.state.teacherType === 'Modify') return this.editor.state.hwData?.students ?? [];
+        return [];
+      },
+      assign: (names) => {
+        if (this.state.teacherType === 'New') this.composer.state.group = names;
+        else if (this.state.teacherType === 'Modify' && this.editor.state.hwData)
+          this.editor.state.hwData.group = names;
+      },
+    });
   }
 
   /** Starts the screen: the group list from the first teaching profile, and its first group chosen. */

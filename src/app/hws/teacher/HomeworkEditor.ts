@@ -7,7 +7,7 @@ import { formDay } from '../hwsDates';
 import type { Homework, HomeworkType } from '../types';
 import type { HWSCalTCtrl } from './HWSCalTCtrl';
 import { homeworkMedia } from './HomeworkComposer';
-import { calendarEventOf, editorAlert, editorReady, mergeStudents, sentEntry } from './homeworkForm';
+import { calendarEventOf, editedBody, editorAlert, editorReady, mergeStudents } from './homeworkForm';
 
 /** The editor and viewer of one homework of the teacher calendar's group. */
 export class HomeworkEditor {
@@ -94,17 +94,8 @@ export class HomeworkEditor {
     this.state.typePopupOpen = false;
   }
 
-  /** The record sent on Save: new pictures and clips before the saved ones, saved files before the new ones. */
   body(): Homework {
-    const { _id: _dropped, ...record } = this.state.hwData!;
-    return {
-      ...record,
-      effortComplete: Number(record.effortComplete),
-      articles: [...this.media.imageFilesArray, ...(record.articles ?? [])],
-      voiceClips: [...this.media.audioFilesArray, ...(record.voiceClips ?? [])],
-      filesArray: [...(record.filesArray ?? []), ...this.media.filesArray],
-      students: (record.students ?? []).map(sentEntry),
-    };
+    return editedBody(this.state.hwData!, this.media);
   }
 
   /** Checks and saves the homework, then corrects its calendar entry. */

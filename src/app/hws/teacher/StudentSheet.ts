@@ -1,20 +1,27 @@
 import { reactive } from 'vue';
 import type { SubmissionEntry } from '../types';
-import type { HWSCalTCtrl } from './HWSCalTCtrl';
+
+/** Where a student sheet takes its entries from and where its "Assign" puts the names. */
+export interface StudentSource {
+  /** The entries to tick, as the form holds them now. */
+  entries(): SubmissionEntry[];
+  /** The names of the ticked students, in list order, become the homework's group. */
+  assign(names: string[]): void;
+}
 
 /** Which students the sheet shows: all, or only the ticked ones. */
 export type StudentFilter = '' | 'all' | 'selected';
 
 /**
- * "Assign Students": tick boxes over the class (the composer) or the edited homework's own entries (the editor).
- * "Assign" makes the names of the ticked students the homework's group; "Cancel" puts the ticks back as they
- * stood when the sheet opened.
+ * The student sheet: tick boxes over the class (the composers) or the edited homework's own entries (the
+ * editors). "Assign" makes the names of the ticked students the homework's group; "Cancel" puts the ticks
+ * back as they stood when the sheet opened.
  */
 export class StudentSheet {
   readonly state = reactive({ open: false, search: '', filter: '' as StudentFilter });
   private ticksAtOpening = new Map<SubmissionEntry, SubmissionEntry['selected']>();
 
-  constructor(private readonly ctrl: HWSCalTCtrl) {}
+  constructor(private readonly source: StudentSource) {}
 
   /** A fresh sheet for a new opening of the composer or the editor. */
   reset(): void {
@@ -22,12 +29,8 @@ export class StudentSheet {
     this.state.filter = '';
   }
 
-  /** The entries the sheet ticks, by the mode of the sheet opened last. */
   entries(): SubmissionEntry[] {
-    const mode = this.ctrl.state.teacherType;
-    if (mode === 'New') return this.ctrl.state.classStudents;
-    if (mode === 'Modify') return this.ctrl.editor.state.hwData?.students ?? [];
-    return [];
+    return this.source.entries();
   }
 
   /** The entries that match the search and the filter, by name ignoring case. */
@@ -53,13 +56,11 @@ export class StudentSheet {
 
   /** The ticked students' names, in list order, become the group. */
   assign(): void {
-    const names = this.entries()
-      .filter((entry) => entry.selected === true)
-      .map((entry) => entry.studentName);
-    if (this.ctrl.state.teacherType === 'New') this.ctrl.composer.state.group = names;
-    else if (this.ctrl.state.teacherType === 'Modify' && this.ctrl.editor.state.hwData) {
-      this.ctrl.editor.state.hwData.group = names;
-    }
+    this.source.assign(
+      this.entries()
+        .filter((entry) => entry.selected === true)
+        .map((entry) => entry.studentName),
+    );
     this.state.open = false;
   }
 

@@ -134,3 +134,23 @@ export function sentEntry(entry: SubmissionEntry): SubmissionEntry {
   const { index: _index, ...rest } = entry;
   return rest;
 }
+
+/** The record an editor sends: new pictures and clips before the saved ones, saved files before the new ones. */
+export function editedBody(
+  homework: Homework,
+  media: {
+    imageFilesArray: AttachmentItem[];
+    audioFilesArray: AttachmentItem[];
+    filesArray: AttachmentItem[];
+  },
+): Homework {
+  const { _id: _dropped, ...record } = homework;
+  return {
+    ...record,
+    effortComplete: Number(record.effortComplete),
+    articles: [...media.imageFilesArray, ...(record.articles ?? [])],
+    voiceClips: [...media.audioFilesArray, ...(record.voiceClips ?? [])],
+    filesArray: [...(record.filesArray ?? []), ...media.filesArray],
+    students: (record.students ?? []).map(sentEntry),
+  };
+}

@@ -23,6 +23,10 @@ export interface TeacherHomeworkServices {
   /** True in a desktop browser, where the phone's camera and recorder are missing. */
   isDesktop(): boolean;
   openTeacherCalendar(): void;
+  /** The stand-alone submission screen of a homework. */
+  openSubmissionScreen(HWId: string): void;
+  /** The stand-alone editor of a homework in the mode "Modify". */
+  openEditorScreen(HWId: string): void;
   now(): Date;
   /** Runs a follow-up a moment later (the choosers that open by themselves). */
   later(run: () => void, ms: number): void;
@@ -41,6 +45,8 @@ export function defaultTeacherHomeworkServices(): TeacherHomeworkServices {
     confirm: (title, message) => confirmPopup(title, { message }),
     isDesktop: () => !isPhone(),
     openTeacherCalendar: () => void goTo('app.hwsct'),
+    openSubmissionScreen: (HWId) => void goTo('app.hwssub', { HWId }),
+    openEditorScreen: (HWId) => void goTo('app.hwteacherdetails', { HWId, type: 'Modify' }),
     now: () => new Date(),
     later: (run, ms) => void setTimeout(run, ms),
   };
