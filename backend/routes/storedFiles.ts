@@ -24,6 +24,9 @@ export function storedPath(uploadsDir: string, name: string): string | undefined
   return resolveStored(uploadsDir, decoded);
 }
 
+/** Stored files that a browser would run rather than show: they are sent as downloads. */
+const ACTIVE_TYPES = /\.(html?|xhtml|svgz?|xml|xsl|js|mjs)$/i;
+
 /**
  * The file server's stored files (attachments, thumbnails, voice clips, photos, school logos): read without a
  * session, since pictures and players load them outside the HTTP client.
@@ -37,6 +40,9 @@ const storedFilesRoutes: AreaRoutes = async ({ servers, uploadsDir }) => {
     if (!path || !existsSync(path) || !statSync(path).isFile()) {
       return reply.code(404).send({ error: 'No such file' });
     }
+    // a stored file is shown as a file, never run as a page of this server
+    reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', 'sandbox');
+    if (ACTIVE_TYPES.test(path)) reply.header('Content-Disposition', 'attachment');
     return reply.sendFile(path.slice(resolve(uploadsDir).length + 1));
   });
 };
