@@ -62,9 +62,27 @@ export function seedSchoolLogos({ uploadsDir }: BackendContext): void {
   }
 }
 
+const PHOTOS = resolve(dirname(fileURLToPath(import.meta.url)), '../seed/pictures');
+/** Demo users shown without a photo, as a new user is. */
+const WITHOUT_PHOTO = new Set<string>([DEMO.users.binu]);
+
+/** The demo users' profile photos, in their profile folders where the profile screen and the menu look for them. */
+export function seedProfilePhotos({ uploadsDir }: BackendContext): void {
+  for (const [key, id] of Object.entries(DEMO.users)) {
+    const photo = join(PHOTOS, `${key}.jpg`);
+    if (WITHOUT_PHOTO.has(id) || !existsSync(photo)) continue;
+    const target = join(uploadsDir, `user_${id}`, 'profile', `user_${id}.jpg`);
+    mkdirSync(dirname(target), { recursive: true });
+    if (!existsSync(target)) copyFileSync(photo, target);
+  }
+}
+
 /** The stored files area. */
 export const storedFilesArea: Area = {
   name: 'storedFiles',
-  seed: seedSchoolLogos,
+  seed: (context) => {
+    seedSchoolLogos(context);
+    seedProfilePhotos(context);
+  },
   routes: storedFilesRoutes,
 };
