@@ -64,7 +64,7 @@ export function seedSchoolLogos({ uploadsDir }: BackendContext): void {
 
 const PHOTOS = resolve(dirname(fileURLToPath(import.meta.url)), '../seed/pictures');
 /** Demo users shown without a photo, as a new user is. */
-const WITHOUT_PHOTO = new Set<string>([DEMO.users.binu]);
+const WITHOUT_PHOTO = new Set<string>([DEMO.users.binu, DEMO.users.dev]);
 
 /** The demo users' profile photos, in their profile folders where the profile screen and the menu look for them. */
 export function seedProfilePhotos({ uploadsDir }: BackendContext): void {
