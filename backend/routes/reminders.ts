@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { assertSelf } from '../http/access';
 import type { Store } from '../store/db';
@@ -17,10 +17,11 @@ import {
   type ReminderRecord,
   type ReminderRow,
   type ReminderStatus,
+  remindersMigrations,
 } from '../store/reminders';
 import { epochValue, idText, nullableText, params, userTokenQuery } from '../http/schemas';
 import { createBody, epochMs, holdsNoTime, newBroadcast, newCall, type CreateBody } from './reminderRequests';
-import '../seed/reminders';
+import { seedReminders } from '../seed/reminders';
 
 /** How often the stand-in looks for calls and broadcasts whose time has come. */
 export const PLACE_DUE_EVERY_MS = 1000;
@@ -60,7 +61,7 @@ const DECIDABLE_FROM: Record<Exclude<ReminderStatus, 'Pending'>, ReminderStatus[
  * Every answer is the envelope {status, reminder, message}. It rings no phone: a call whose time has come is
  * marked made and written to the call log (`callLog` of the store).
  */
-export const remindersArea: Area = (context) => {
+const remindersRoutes: AreaRoutes = (context) => {
   const { db, servers } = context;
   const server = servers.reminder;
 
@@ -200,4 +201,12 @@ export const remindersArea: Area = (context) => {
       return envelope(REMINDER_OK, listReminders(db, 'broadCasts', user.id), 'Broadcast Cancelled');
     },
   );
+};
+
+/** The voice calls and broadcasts area. */
+export const remindersArea: Area = {
+  name: 'reminders',
+  migrations: remindersMigrations,
+  seed: seedReminders,
+  routes: remindersRoutes,
 };

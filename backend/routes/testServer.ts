@@ -1,6 +1,6 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { newId } from '../store/ids';
-import { recordTestRequest } from '../store/testServer';
+import { recordTestRequest, testServerMigrations } from '../store/testServer';
 
 /** The test server's answer to a request it took. */
 export const TEST_SERVER_SUCCESS = 'success';
@@ -11,7 +11,7 @@ const MAX_MESSAGE = 1000;
 const filled = (maxLength: number) => ({ type: 'string', maxLength, pattern: '\\S' }) as const;
 
 /** The test call-and-message server on its own listener: it records what it was asked and answers "success". */
-export const testServerArea: Area = ({ db, servers }) => {
+const testServerRoutes: AreaRoutes = ({ db, servers }) => {
   servers.test.post<{ Body: { to: string; text: string } }>(
     '/sendmsg',
     {
@@ -44,4 +44,11 @@ export const testServerArea: Area = ({ db, servers }) => {
       return { status: TEST_SERVER_SUCCESS, message: `Call to ${to} taken` };
     },
   );
+};
+
+/** The test server area. */
+export const testServerArea: Area = {
+  name: 'testServer',
+  migrations: testServerMigrations,
+  routes: testServerRoutes,
 };

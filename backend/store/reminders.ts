@@ -1,11 +1,13 @@
 import { json, type Store } from './db';
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 // Voice-call requests between a parent and a teacher, and voice broadcasts of a teacher to a class group.
-registerMigrations({
-  id: 'reminders-001',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const remindersMigrations: Migration[] = [
+  {
+    id: 'reminders-001',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE reminders (
         id TEXT PRIMARY KEY,
         kind TEXT NOT NULL CHECK (kind IN ('call', 'broadcast')),
@@ -28,7 +30,24 @@ registerMigrations({
       CREATE INDEX reminders_by_approver ON reminders(approver_id, request_status);
       CREATE INDEX reminders_by_requestor ON reminders(requestor_id, kind);
     `),
-});
+  },
+  // what the reminder server would have placed: the stand-in rings no phone, so each placed call is written here
+  {
+    id: 'reminders-002-call-log',
+    up: (db) =>
+      db.exec(`
+      CREATE TABLE call_log (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        reminder_id TEXT NOT NULL REFERENCES reminders(id),
+        kind TEXT NOT NULL CHECK (kind IN ('call', 'broadcast')),
+        due_at INTEGER NOT NULL,
+        placed_at INTEGER NOT NULL,
+        phones TEXT NOT NULL,
+        spoken TEXT NOT NULL DEFAULT '{}'
+      );
+    `),
+  },
+];
 
 export const REMINDER_STATUSES = ['Pending', 'Approved', 'Rejected', 'Cancelled'] as const;
 export type ReminderStatus = (typeof REMINDER_STATUSES)[number];
@@ -156,23 +175,6 @@ export function retimeReminder(db: Store, id: string, dueAt: number, shdlDateTim
     id,
   );
 }
-
-// What the reminder server would have placed: the stand-in rings no phone, so each placed call is written here.
-registerMigrations({
-  id: 'reminders-002-call-log',
-  up: (db) =>
-    db.exec(`
-      CREATE TABLE call_log (
-        seq INTEGER PRIMARY KEY AUTOINCREMENT,
-        reminder_id TEXT NOT NULL REFERENCES reminders(id),
-        kind TEXT NOT NULL CHECK (kind IN ('call', 'broadcast')),
-        due_at INTEGER NOT NULL,
-        placed_at INTEGER NOT NULL,
-        phones TEXT NOT NULL,
-        spoken TEXT NOT NULL DEFAULT '{}'
-      );
-    `),
-});
 
 /** One call or broadcast as the stand-in would have placed it. */
 export interface PlacedCall {
