@@ -59,3 +59,15 @@ export function fieldsOf(value: EpochValue | null | undefined): { date: string; 
   if (epoch === undefined) return { date: '', time: '' };
   return { date: dayjs(epoch).format(DATE_FIELD), time: dayjs(epoch).format(TIME_FIELD) };
 }
+
+/** The date field's text of a picker's value ("2026-12-29" or "2026-12-29T10:30:00"); empty for none. */
+export function dateFieldOf(value: string | null | undefined): string {
+  const day = /^(\d{4}-\d{2}-\d{2})/.exec(value ?? '');
+  return day ? day[1] : '';
+}
+
+/** The time field's text of a picker's value ("10:30", "T10:30" or "2026-12-29T10:30:00"); empty for none. */
+export function timeFieldOf(value: string | null | undefined): string {
+  const clock = /(?:^|T)(\d{2}:\d{2})/.exec(value ?? '');
+  return clock ? clock[1] : '';
+}

@@ -69,7 +69,6 @@ const sent = () =>
   withQueryPairs(log.arrived).map(
     ({ method, path }) => `${method} ${path.replace(/\/usr_anita\//, '/anita/')}`,
   );
-const at = (ctrl: pendingCallsCtrl, id: string) => ctrl.state.pendingCalls.findIndex((row) => row._id === id);
 const decidedAs = async (id: string) =>
   (await API.getAllCalls(U.anita)).data.reminder.find((call) => call._id === id);
 
