@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { isReminderSuccess, type CallReminder } from '@/core/api';
 import type { CallListEntry } from '@/core/callList';
 import { NETWORK_NOTICE } from '@/core/notices';
-import { hide, show } from '@/core/session/overlay';
+import { hide, notify, show } from '@/core/session/overlay';
 import type { SearchObject } from '@/core/widgets/search';
 import { defaultCallListsServices, type CallListsServices } from './callListsServices';
 import { holdsText } from './rowSearch';
@@ -41,6 +41,7 @@ export class CallCtrl {
     Object.assign(this.state, { users: [], pendingCalls: [], search: { value: '' } });
     const userId = this.services.profile()?._id;
     if (!userId) return;
+    const notice = this.services.takeNotice();
     show(LOADING_DIRECTORY);
     let rows: CallListEntry[];
     try {
@@ -63,7 +64,8 @@ export class CallCtrl {
     }
     // the very rows of the last list, so that the marks reach the screens reading it
     this.state.users = rows;
-    hide();
+    if (notice) notify(notice);
+    else hide();
   }
 
   /** The rows holding the search text in their name or class. */

@@ -167,8 +167,7 @@ export class callGroupDetailCtrl {
       notify(NETWORK_NOTICE);
       return;
     }
-    notify(SCHEDULED_NOTICE);
-    this.services.backToCalls();
+    this.services.backToCalls(SCHEDULED_NOTICE);
   }
 
   async deleteGroupCall(): Promise<void> {
@@ -190,8 +189,8 @@ export class callGroupDetailCtrl {
       notify(NETWORK_NOTICE);
       return;
     }
-    notify(CANCELLED_NOTICE);
+    hide();
     this.stopPlay();
-    this.services.backToCalls();
+    this.services.backToCalls(CANCELLED_NOTICE);
   }
 }

@@ -2,6 +2,7 @@ import { API } from '@/core/api';
 import { CallList } from '@/core/callList';
 import { goTo } from '@/core/router/navigate';
 import { readUserProfile } from '@/core/session/session';
+import { leaveNotice } from './noticeHandoff';
 import { VoiceCapture, VoicePlayback, type VoiceCaptureOptions } from '@/media';
 import { isPhone } from '@/platform/device';
 
@@ -16,8 +17,8 @@ export interface CallGroupDetailServices {
   player(): VoicePlayback;
   /** True where the phone's recorder exists. */
   canRecord(): boolean;
-  /** Back to "Talk to Parents", which loads its list and broadcasts again. */
-  backToCalls(): void;
+  /** Back to "Talk to Parents", which loads its list and broadcasts again and then shows the notice. */
+  backToCalls(notice: string): void;
 }
 
 /** The real services. */
@@ -30,6 +31,9 @@ export function defaultCallGroupDetailServices(): CallGroupDetailServices {
     recorder: (options) => new VoiceCapture(options),
     player: () => new VoicePlayback({ titled: true }),
     canRecord: isPhone,
-    backToCalls: () => goTo('app.call'),
+    backToCalls: (notice) => {
+      leaveNotice(notice);
+      void goTo('app.call');
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { API } from '@/core/api';
 import { CallList } from '@/core/callList';
 import { readUserProfile } from '@/core/session/session';
+import { takeNotice } from './noticeHandoff';
 
 /** What the call lists use from outside; tests pass their own. */
 export interface CallListsServices {
@@ -9,6 +10,8 @@ export interface CallListsServices {
   getTeacherApprovedCalls: typeof API.getTeacherApprovedCalls;
   getStudentsDetailsForTeacher: typeof CallList.getStudentsDetailsForTeacher;
   getAllUnCompletedBroadCasts: typeof API.getAllUnCompletedBroadCasts;
+  /** The notice a broadcast screen left for "Talk to Parents", taken away. */
+  takeNotice(): string | undefined;
 }
 
 /** The real services. */
@@ -19,5 +22,6 @@ export function defaultCallListsServices(): CallListsServices {
     getTeacherApprovedCalls: API.getTeacherApprovedCalls,
     getStudentsDetailsForTeacher: CallList.getStudentsDetailsForTeacher,
     getAllUnCompletedBroadCasts: API.getAllUnCompletedBroadCasts,
+    takeNotice,
   };
 }
