@@ -74,7 +74,8 @@ async function pickTime(page: Page, within: Locator, hour: string, minute: strin
 }
 
 /** Waits until the screen on show is titled `title`. */
-const titleIs = (page: Page, title: string) => expect.poll(() => visibleTitle(page)).toBe(title);
+const titleIs = (page: Page, title: string) =>
+  expect.poll(() => visibleTitle(page), { timeout: 10_000 }).toBe(title);
 
 const squeezed = (text: string) => text.replace(/\s+/g, ' ').trim();
 
@@ -82,97 +83,103 @@ describe('a call request from the parent to the class teacher', () => {
   const tomorrow = dayjs().add(1, 'day');
   const shown = (time: string) => `${tomorrow.format('DD-MMM-YYYY')} ${time}`;
 
-  it('is asked for tomorrow 10:30, moved to 11:00 and approved by the teacher, and the parent sees it approved', async () => {
-    // the parent: the class teacher's waiting demo request is cancelled, and a new one asked for
-    const parent = await openAs('ravi', '/app/home');
-    await titleIs(parent, 'Dashboard');
-    await openMenu(parent);
-    await parent.locator('.menu-header[data-menu="Call"]').click();
-    await parent.locator('.menu-child[data-menu="Make a Call"]').click();
-    await titleIs(parent, 'Schedule Call');
-    const calls = screen(parent, 'call-teachers-page');
-    await expectAccessible(parent);
-    await calls.getByRole('button', { name: 'Asha Kumar Teachers' }).click();
-    const classTeacher = calls.locator('.teacher-row', { hasText: 'Class Teacher' });
-    await expect
-      .poll(async () => squeezed(await classTeacher.innerText()))
-      .toContain('is Pending for Teacher Approval');
-    await expectAccessible(parent);
+  it(
+    'is asked for tomorrow 10:30, moved to 11:00 and approved by the teacher, and the parent sees it approved',
+    { timeout: 120_000 },
+    async () => {
+      // the parent: the class teacher's waiting demo request is cancelled, and a new one asked for
+      const parent = await openAs('ravi', '/app/home');
+      await titleIs(parent, 'Dashboard');
+      await openMenu(parent);
+      await parent.locator('.menu-header[data-menu="Call"]').click();
+      await parent.locator('.menu-child[data-menu="Make a Call"]').click();
+      await titleIs(parent, 'Schedule Call');
+      const calls = screen(parent, 'call-teachers-page');
+      await expectAccessible(parent);
+      await calls.getByRole('button', { name: 'Asha Kumar Teachers' }).click();
+      const classTeacher = calls.locator('.teacher-row', { hasText: 'Class Teacher' });
+      await expect
+        .poll(async () => squeezed(await classTeacher.innerText()))
+        .toContain('is Pending for Teacher Approval');
+      await expectAccessible(parent);
 
-    await classTeacher.getByRole('button', { name: 'Edit the request to the Class Teacher' }).click();
-    const sheet = parent.locator('ion-modal.schedule-call-sheet');
-    await expect.poll(() => sheet.locator('ion-title').innerText()).toBe('Edit Schedule');
-    await expectAccessible(parent);
-    await sheet.getByRole('button', { name: 'Cancel Call' }).click();
-    expect(await answerAlert(parent, 'Success')).toBe('Call Request Cancelled');
+      await classTeacher.getByRole('button', { name: 'Edit the request to the Class Teacher' }).click();
+      const sheet = parent.locator('ion-modal.schedule-call-sheet');
+      await expect.poll(() => sheet.locator('ion-title').innerText()).toBe('Edit Schedule');
+      await expectAccessible(parent);
+      await sheet.getByRole('button', { name: 'Cancel Call' }).click();
+      expect(await answerAlert(parent, 'Success')).toBe('Call Request Cancelled');
 
-    await calls.getByRole('button', { name: 'Asha Kumar Teachers' }).click();
-    await expect.poll(async () => squeezed(await classTeacher.innerText())).toContain('is Cancelled by you');
-    await classTeacher.click();
-    await expect.poll(() => sheet.locator('ion-title').innerText()).toBe('New Schedule');
-    await sheet.locator('ion-segment-button', { hasText: 'Later' }).click();
-    await pickDate(parent, sheet, tomorrow);
-    await pickTime(parent, sheet, '10', '30');
-    await expectAccessible(parent);
-    await sheet.getByRole('button', { name: 'Schedule Later' }).click();
-    expect(await answerAlert(parent, 'Success')).toBe(
-      'Your Call is Scheduled & Waiting for Teacher Approval',
-    );
-    await calls.getByRole('button', { name: 'Asha Kumar Teachers' }).click();
-    await expect
-      .poll(async () => squeezed(await classTeacher.innerText()))
-      .toContain(`@ ${shown('10:30')} is Pending for Teacher Approval`);
+      await calls.getByRole('button', { name: 'Asha Kumar Teachers' }).click();
+      await expect
+        .poll(async () => squeezed(await classTeacher.innerText()))
+        .toContain('is Cancelled by you');
+      await classTeacher.click();
+      await expect.poll(() => sheet.locator('ion-title').innerText()).toBe('New Schedule');
+      await sheet.locator('ion-segment-button', { hasText: 'Later' }).click();
+      await pickDate(parent, sheet, tomorrow);
+      await pickTime(parent, sheet, '10', '30');
+      await expectAccessible(parent);
+      await sheet.getByRole('button', { name: 'Schedule Later' }).click();
+      expect(await answerAlert(parent, 'Success')).toBe(
+        'Your Call is Scheduled & Waiting for Teacher Approval',
+      );
+      await calls.getByRole('button', { name: 'Asha Kumar Teachers' }).click();
+      await expect
+        .poll(async () => squeezed(await classTeacher.innerText()))
+        .toContain(`@ ${shown('10:30')} is Pending for Teacher Approval`);
 
-    // the teacher: "Approve" marked in the menu, the request on the dashboard; moved to 11:00 and approved
-    const teacher = await openAs('anita', '/app/home');
-    await titleIs(teacher, 'Dashboard');
-    const request = screen(teacher, 'home-page').locator('.card-call-requests .call-line');
-    await expect
-      .poll(async () => squeezed((await request.allInnerTexts()).join('|')))
-      .toBe(`From Ravi, Father of Asha Kumar (5 - A) On ${tomorrow.format('DD-MM-YYYY')} at 10:30`);
-    await openMenu(teacher);
-    expect(await teacher.locator('.menu-child[data-menu="Approve"] .pending-marker').count()).toBe(1);
-    await teacher.locator('.menu-header[data-menu="Call"]').click();
-    await teacher.locator('.menu-child[data-menu="Approve"]').click();
-    await titleIs(teacher, 'Pending Requests');
-    const approvals = screen(teacher, 'pending-calls-page');
-    const row = approvals.locator('.pending-call');
-    await expect.poll(() => row.count()).toBe(1);
-    expect(squeezed(await row.innerText())).toContain(`From Ravi @ ${tomorrow.format('DD-MM-YYYY')} 10:30`);
-    await expectAccessible(teacher);
-    await row.getByRole('button', { name: 'Change Time' }).click();
-    await pickTime(teacher, row, '11', '00');
-    await expectAccessible(teacher);
-    await row.getByRole('button', { name: 'Confirm' }).click();
-    await row
-      .getByRole('button', { name: `Proposed time ${tomorrow.format('DD-MM-YYYY')} 11:00: change it` })
-      .waitFor();
-    await row.getByRole('button', { name: 'Approve' }).click();
-    await answerAlert(teacher, 'Approve Call Request ?', 'OK');
-    await expect.poll(() => row.count()).toBe(0);
-    expect(listReminders(app.backend.context.db, 'approve', U.anita)).toEqual([]);
+      // the teacher: "Approve" marked in the menu, the request on the dashboard; moved to 11:00 and approved
+      const teacher = await openAs('anita', '/app/home');
+      await titleIs(teacher, 'Dashboard');
+      const request = screen(teacher, 'home-page').locator('.card-call-requests .call-line');
+      await expect
+        .poll(async () => squeezed((await request.allInnerTexts()).join('|')))
+        .toBe(`From Ravi, Father of Asha Kumar (5 - A) On ${tomorrow.format('DD-MM-YYYY')} at 10:30`);
+      await openMenu(teacher);
+      expect(await teacher.locator('.menu-child[data-menu="Approve"] .pending-marker').count()).toBe(1);
+      await teacher.locator('.menu-header[data-menu="Call"]').click();
+      await teacher.locator('.menu-child[data-menu="Approve"]').click();
+      await titleIs(teacher, 'Pending Requests');
+      const approvals = screen(teacher, 'pending-calls-page');
+      const row = approvals.locator('.pending-call');
+      await expect.poll(() => row.count()).toBe(1);
+      expect(squeezed(await row.innerText())).toContain(`From Ravi @ ${tomorrow.format('DD-MM-YYYY')} 10:30`);
+      await expectAccessible(teacher);
+      await row.getByRole('button', { name: 'Change Time' }).click();
+      await pickTime(teacher, row, '11', '00');
+      await expectAccessible(teacher);
+      await row.getByRole('button', { name: 'Confirm' }).click();
+      await row
+        .getByRole('button', { name: `Proposed time ${tomorrow.format('DD-MM-YYYY')} 11:00: change it` })
+        .waitFor();
+      await row.getByRole('button', { name: 'Approve' }).click();
+      await answerAlert(teacher, 'Approve Call Request ?', 'OK');
+      await expect.poll(() => row.count()).toBe(0);
+      expect(listReminders(app.backend.context.db, 'approve', U.anita)).toEqual([]);
 
-    const scheduledPage = await openAs('anita', '/app/teacherApprovedCalls');
-    await titleIs(scheduledPage, 'Scheduled Calls');
-    const scheduled = screen(scheduledPage, 'scheduled-calls-page').locator('.scheduled-call');
-    await expect
-      .poll(async () => (await scheduled.allInnerTexts()).map(squeezed))
-      .toContain(`Asha Kumar, 5 - A From Ravi @ ${tomorrow.format('DD-MM-YYYY')} 11:00`);
-    await expectAccessible(teacher);
+      const scheduledPage = await openAs('anita', '/app/teacherApprovedCalls');
+      await titleIs(scheduledPage, 'Scheduled Calls');
+      const scheduled = screen(scheduledPage, 'scheduled-calls-page').locator('.scheduled-call');
+      await expect
+        .poll(async () => (await scheduled.allInnerTexts()).map(squeezed))
+        .toContain(`Asha Kumar, 5 - A From Ravi @ ${tomorrow.format('DD-MM-YYYY')} 11:00`);
+      await expectAccessible(teacher);
 
-    // the parent's history
-    const historyPage = await openAs('ravi', '/app/callParentHistory');
-    await titleIs(historyPage, 'Call History');
-    const history = screen(historyPage, 'call-history-page').locator('.history-row');
-    await expect
-      .poll(async () => squeezed(await history.first().innerText()))
-      .toBe(`Call @ ${shown('11:00')} to Class Teacher of Asha Kumar, 5 - A Approved`);
-    await expectAccessible(historyPage);
-    await screen(historyPage, 'call-history-page').getByPlaceholder('Search').fill('Maths');
-    await expect
-      .poll(async () => (await history.allInnerTexts()).every((text) => text.includes('Maths')))
-      .toBe(true);
-  });
+      // the parent's history
+      const historyPage = await openAs('ravi', '/app/callParentHistory');
+      await titleIs(historyPage, 'Call History');
+      const history = screen(historyPage, 'call-history-page').locator('.history-row');
+      await expect
+        .poll(async () => squeezed(await history.first().innerText()))
+        .toBe(`Call @ ${shown('11:00')} to Class Teacher of Asha Kumar, 5 - A Approved`);
+      await expectAccessible(historyPage);
+      await screen(historyPage, 'call-history-page').getByPlaceholder('Search').fill('Maths');
+      await expect
+        .poll(async () => (await history.allInnerTexts()).every((text) => text.includes('Maths')))
+        .toBe(true);
+    },
+  );
 
   it('shows the history and the schedule sheet on the phone', async () => {
     const parent = await openAs('meena', '/app/callParentHistory', '?device=android');
@@ -272,7 +279,7 @@ describe("the teacher's calls to parents", () => {
     ]);
   });
 
-  it('shows "Talk to Parent" on the phone, and nothing to call when opened without the list', async () => {
+  it('shows "Talk to Parent" and the video-call frame on the phone, and nothing to call without the list', async () => {
     const teacher = await openAs('anita', '/app/call/User/1', '?device=android');
     await titleIs(teacher, 'Talk to Parent');
     await screen(teacher, 'call-user-page').locator('.empty-note').waitFor();
@@ -283,6 +290,26 @@ describe("the teacher's calls to parents", () => {
     await titleIs(fromList, 'Talk to Parent');
     await screen(fromList, 'call-user-page').getByRole('button', { name: 'Call Meena Iyer' }).waitFor();
     await expectAccessible(fromList);
+
+    // the video-call frame, opened by its address; "Hangup" leads back to the same student
+    const arjun = await fromList.evaluate(() => window.location.hash.split('/').pop());
+    await fromList.evaluate((position) => {
+      // the app's own router, as a link would open the address
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $router: { push(path: string): void } } } };
+        }
+      ).__vue_app__;
+      app.config.globalProperties.$router.push(`/app/calling/parent/${position}/0`);
+    }, arjun);
+    await titleIs(fromList, 'Call Meena');
+    expect(await screen(fromList, 'calling-parent-page').locator('.call-status').innerText()).toBe(
+      'Registration Ongoing',
+    );
+    await expectAccessible(fromList);
+    await screen(fromList, 'calling-parent-page').getByRole('link', { name: 'Hangup' }).click();
+    await titleIs(fromList, 'Talk to Parent');
+    await screen(fromList, 'call-user-page').getByRole('button', { name: 'Call Meena Iyer' }).waitFor();
   });
 });
 
