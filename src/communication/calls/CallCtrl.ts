@@ -38,7 +38,9 @@ export class CallCtrl {
   ) {}
 
   async build(): Promise<void> {
-    Object.assign(this.state, { users: [], pendingCalls: [], search: { value: '' } });
+    // the search box keeps its own object: only its text starts again
+    Object.assign(this.state, { users: [], pendingCalls: [] });
+    this.state.search.value = '';
     const userId = this.services.profile()?._id;
     if (!userId) return;
     const notice = this.services.takeNotice();

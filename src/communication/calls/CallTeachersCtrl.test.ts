@@ -51,6 +51,17 @@ describe("a child's teachers", () => {
     expect(rowsOf(ctrl)).toEqual([]);
   });
 
+  it("keeps filtering by the search box's own text after the screen is built again", async () => {
+    const { ctrl } = await screen();
+    const box = { value: 'typed' };
+    ctrl.state.search = box;
+    ctrl.build();
+    expect(box.value).toBe('');
+    await ctrl.toggleGroup(asha());
+    box.value = 'eng';
+    expect(rowsOf(ctrl)).toEqual([['English', U.binu, null]]);
+  });
+
   it('closes an open child and fetches its teachers again', async () => {
     const { ctrl } = await screen();
     await ctrl.toggleGroup(asha());

@@ -108,7 +108,10 @@ export class CallTeachersCtrl {
 
   /** Builds the screen afresh: no child open, the sheet closed, and the parent's requests fetched again. */
   build(): void {
-    Object.assign(this.state, this.startingState());
+    // the search box keeps its own object: only its text starts again
+    const { search } = this.state;
+    Object.assign(this.state, this.startingState(), { search });
+    search.value = '';
     const { userId } = this.state;
     if (!userId) return;
     this.services.getAllUnCompletedCalls(userId).then(

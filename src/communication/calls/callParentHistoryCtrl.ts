@@ -21,7 +21,9 @@ export class callParentHistoryCtrl {
   constructor(private readonly services: CallListsServices = defaultCallListsServices()) {}
 
   async build(): Promise<void> {
-    Object.assign(this.state, { allCalls: [], search: { value: '' } });
+    // the search box keeps its own object: only its text starts again
+    this.state.allCalls = [];
+    this.state.search.value = '';
     const userId = this.services.profile()?._id;
     if (!userId) return;
     show('', { spinner: true });
