@@ -66,8 +66,17 @@ async function pickTime(page: Page, within: Locator, hour: string, minute: strin
     const option = picker.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
       hasText: new RegExp(`^${value}$`),
     });
-    await option.click();
-    await expect.poll(() => option.getAttribute('class')).toContain('option-active');
+    // a column still scrolling to its first value may take the tap for another option: tap until it holds
+    await expect
+      .poll(
+        async () => {
+          const active = (await option.getAttribute('class'))?.includes('option-active');
+          if (!active) await option.click();
+          return active;
+        },
+        { timeout: 15_000, intervals: [500] },
+      )
+      .toBe(true);
   }
   await picker.getByRole('button', { name: 'Done' }).click();
   await picker.waitFor({ state: 'hidden' });
