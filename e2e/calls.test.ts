@@ -74,7 +74,7 @@ async function pickTime(page: Page, within: Locator, hour: string, minute: strin
           if (!active) await option.click();
           return active;
         },
-        { timeout: 15_000, intervals: [500] },
+        { timeout: 15_000, interval: 500 },
       )
       .toBe(true);
   }
