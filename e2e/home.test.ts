@@ -232,8 +232,15 @@ describe('a class teacher', () => {
       '.teacher-calls .row',
       () => '#/app/teacherApprovedCalls',
       'app.teacherApprovedCalls',
+      'Scheduled Calls',
     ],
-    ['the call requests', '.card-call-requests', () => '#/app/pendingCalls', 'app.pendingCalls'],
+    [
+      'the call requests',
+      '.card-call-requests',
+      () => '#/app/pendingCalls',
+      'app.pendingCalls',
+      'Pending Requests',
+    ],
     [
       'a leave request',
       '.card-leave-requests .row >> nth=1',
@@ -246,25 +253,31 @@ describe('a class teacher', () => {
       () => `#/app/teacherpdetail/${requestId(K.diya, 'Permission', 'Pending')}/${school}`,
       'app.teacherpdetail',
     ],
-  ])('opens %s', async (_case, selector, address, state) => {
-    const page = await dashboardOf('anita');
-    await settled(page);
-    if (state === 'app.teacherpdetail') {
-      // Diya has two pending permissions; the Maths one is addressed to this teacher
-      const id = app.backend.context.db
-        .prepare(
-          "SELECT id FROM leave_requests WHERE student_id = ? AND type = 'Permission' AND status = 'Pending' AND teacher = 'Maths'",
-        )
-        .pluck()
-        .get(K.diya) as string;
-      address = () => `#/app/teacherpdetail/${id}/${school}`;
-    }
-    await home(page).locator(selector).click();
-    await page.waitForFunction((hash) => window.location.hash === hash, address());
-    await expect
-      .poll(() => page.locator('#menuContent .pending-state:visible').getAttribute('data-state'))
-      .toBe(state);
-  });
+  ] as [string, string, () => string, string, string?][])(
+    'opens %s',
+    async (_case, selector, address, state, title) => {
+      const page = await dashboardOf('anita');
+      await settled(page);
+      if (state === 'app.teacherpdetail') {
+        // Diya has two pending permissions; the Maths one is addressed to this teacher
+        const id = app.backend.context.db
+          .prepare(
+            "SELECT id FROM leave_requests WHERE student_id = ? AND type = 'Permission' AND status = 'Pending' AND teacher = 'Maths'",
+          )
+          .pluck()
+          .get(K.diya) as string;
+        address = () => `#/app/teacherpdetail/${id}/${school}`;
+      }
+      await home(page).locator(selector).click();
+      await page.waitForFunction((hash) => window.location.hash === hash, address());
+      // a built screen shows its title; a screen still to come, the pending page of its state
+      if (title) await expect.poll(() => visibleTitle(page), { timeout: 10_000 }).toBe(title);
+      else
+        await expect
+          .poll(() => page.locator('#menuContent .pending-state:visible').getAttribute('data-state'))
+          .toBe(state);
+    },
+  );
 });
 
 describe('a student with nothing new', () => {

@@ -18,16 +18,6 @@ const STILL_TO_COME: StateName[] = [
   'app.parentpdetail',
   'app.teacherlpdetail',
   'app.teacherpdetail',
-  // calls
-  'app.twilioTest',
-  'app.call',
-  'app.pendingCalls',
-  'app.teacherApprovedCalls',
-  'app.callTeachers',
-  'app.callParentHistory',
-  'app.callUserDetail',
-  'app.callGroupDetail',
-  'app.callingParent',
   // circulars and memories
   'app.circulars',
   'app.memories',

@@ -1,0 +1,2 @@
+/** What other areas may use of school-home communication. */
+export { communicationScreens } from './screens';
