@@ -79,7 +79,7 @@ const PEOPLE: Person[] = [
   { id: U.binu, userName: 'binu', first: 'Binu', last: 'Thomas', phone: '+91 98450 10002',
     teaching: teaching([role('Class Teacher', S['5B']), role('ReadOnly', S['6A'])], [subject('English', S['5A']), subject('English', S['5B'])]) },
   { id: U.chitra, userName: 'chitra', first: 'Chitra', last: 'Menon', phone: '+91 98450 10003',
-    teaching: teaching([role('Co-ordinator', null)], []) },
+    teaching: teaching([role('Co-ordinator', null)], [subject('Social Studies', S['5B']), subject('Social Studies', S['6A'])]) },
   { id: U.dev, userName: 'dev', first: 'Dev', last: 'Sharma', phone: '+91 98450 10004',
     teaching: teaching([role('Principal', null)], []) },
   { id: U.eshan, userName: 'eshan', first: 'Eshan', last: 'Gupta', phone: '+91 98450 10005',
