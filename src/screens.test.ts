@@ -35,9 +35,6 @@ const STILL_TO_COME: StateName[] = [
   'app.callUserDetail',
   'app.callGroupDetail',
   'app.callingParent',
-  // circulars and memories
-  'app.circulars',
-  'app.memories',
   // messages
   'app.inbox',
   'app.inboxTeacher',
