@@ -1,5 +1,4 @@
 import { useRoute } from 'vue-router';
-import { showScreenTitle } from '@/core/screen/documentTitle';
 import { useScreenBuild } from '@/core/screen/useScreenBuild';
 import type { FeedBoardCtrl } from './FeedBoardCtrl';
 
@@ -10,10 +9,7 @@ import type { FeedBoardCtrl } from './FeedBoardCtrl';
 export function useBoardBuild<T>(board: FeedBoardCtrl<T>): void {
   const route = useRoute();
   useScreenBuild(
-    () => {
-      showScreenTitle(board.config.title);
-      return board.build({ id: String(route.params.id ?? ''), name: String(route.params.name ?? '') });
-    },
+    () => board.build({ id: String(route.params.id ?? ''), name: String(route.params.name ?? '') }),
     { again: 'onReturn' },
   );
 }

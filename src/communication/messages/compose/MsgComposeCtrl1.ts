@@ -171,6 +171,7 @@ export class MsgComposeCtrl1 {
       return;
     }
     this.services.notify(SENT_NOTICE);
-    await this.services.goTo('app.sent');
+    // the sent list takes the compose page's place
+    await this.services.goTo('app.sent', { replace: true });
   }
 }
