@@ -158,7 +158,7 @@ describe('publishing', () => {
     await expect.poll(async () => (await cardTexts(page))[0]).toBe('Annual day rehearsal on Thursday.\nBring your costume.');
     const first = board(page).locator('.feed-card').first();
     expect(await first.locator('.attachment-name').allInnerTexts()).toEqual(['schedule.pdf']);
-    expect(await first.locator('.attachment-picture').count()).toBe(1);
+    await expect.poll(() => first.locator('.attachment-picture').count()).toBe(1);
 
     const stored = app.backend.context.db
       .prepare("SELECT exclude, group_kind FROM circulars WHERE text LIKE 'Annual day rehearsal%'")

@@ -247,7 +247,7 @@ describe('voice clips and photos on a phone', () => {
     await shown(anita, 'inbox-page').locator('.message-row', { hasText: 'RE: Maths homework' }).first().click();
     const received = shown(anita, 'message-inbox-view');
     await expect.poll(() => received.locator('.voice-clip').count()).toBe(1);
-    expect(await received.locator('.attachments .attachment-picture').count()).toBe(1);
+    await expect.poll(() => received.locator('.attachments .attachment-picture').count()).toBe(1);
     expect(await received.locator('.attachments .attachment-name').count()).toBe(0);
     await expectAccessible(anita);
     // the short clip plays to its end: Stop shows while it plays, then Play again

@@ -65,7 +65,7 @@ describe('reading a page', () => {
   it.each([
     ['page 1 with nothing cached', 1, undefined],
     ['page 3', 3, []],
-  ])('a failed %s answers %j, clears online and closes the overlay', async (_case, pageNo, expected) => {
+  ])('a failed %s (page %i) answers %j, clears online and closes the overlay', async (_case, pageNo, expected) => {
     await signIn('ravi');
     show();
     const answer = await offline(backend(), () => MemoriesService.getList(0, K.asha, 'Parent', true, pageNo));
