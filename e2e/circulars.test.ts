@@ -56,7 +56,7 @@ describe('reading a board', () => {
     const { page } = await openAs('ravi', '/app/circulars/0/0');
     expect(await visibleTitle(page)).toBe('Circulars');
     await expect.poll(() => page.title()).toMatch(/^Circulars – /);
-    expect(await board(page).locator('.chosen-group').evaluate((el) => el.textContent?.trim())).toBe('Asha Kumar');
+    expect(await board(page).locator('.group-chooser-name').evaluate((el) => el.textContent?.trim())).toBe('Asha Kumar');
     await expect.poll(() => cardTexts(page)).toHaveLength(5);
     expect((await cardTexts(page))[0]).toBe('Asha has been chosen for the inter-school quiz team.');
     await expectAccessible(page);
@@ -74,17 +74,17 @@ describe('reading a board', () => {
   it('filters the entries by the search text, and offers a parent of two both children', async () => {
     const { page } = await openAs('meena', '/app/circulars/0/0', { query: '?device=android' });
     await expect.poll(() => cardTexts(page)).toContain('Maths test on fractions next Wednesday.');
-    expect(await board(page).locator('.chosen-group').evaluate((el) => el.textContent?.trim())).toBe('Arjun Iyer');
+    expect(await board(page).locator('.group-chooser-name').evaluate((el) => el.textContent?.trim())).toBe('Arjun Iyer');
     await board(page).locator('.search-bar-toggle').click();
     await board(page).locator('.search-bar-input').fill('PAINTING');
     await expect.poll(() => cardTexts(page)).toEqual([]);
     await board(page).locator('.search-bar-toggle').click();
 
-    await board(page).locator('.group-button').click();
-    const popup = page.locator('ion-modal.group-popup');
-    await expect.poll(() => popup.locator('.group-entry').allInnerTexts()).toEqual(['Arjun Iyer', 'Diya Iyer']);
+    await board(page).locator('.group-chooser').click();
+    const popup = page.locator('ion-modal.group-chooser-popup');
+    await expect.poll(() => popup.locator('.group-chooser-entry').allInnerTexts()).toEqual(['Arjun Iyer', 'Diya Iyer']);
     await expectAccessible(page);
-    await popup.locator('.group-entry', { hasText: 'Diya Iyer' }).click();
+    await popup.locator('.group-chooser-entry', { hasText: 'Diya Iyer' }).click();
     await expect.poll(() => cardTexts(page)).toContain("Diya's painting is on show at the art exhibition.");
     await board(page).locator('.search-bar-toggle').click();
     await board(page).locator('.search-bar-input').fill('PAINTING');
@@ -99,7 +99,7 @@ describe('reading a board', () => {
     const { page } = await openAs('meena', '/app/home');
     await page.locator('.home-page').locator(rows, { hasText: child }).first().click();
     await page.waitForFunction((expected) => window.location.hash === expected, hash);
-    await expect.poll(() => board(page).locator('.chosen-group').evaluate((el) => el.textContent?.trim())).toBe(child);
+    await expect.poll(() => board(page).locator('.group-chooser-name').evaluate((el) => el.textContent?.trim())).toBe(child);
     await expect.poll(() => board(page).locator('.feed-card').count()).toBeGreaterThan(0);
     await expectAccessible(page);
   });
@@ -127,7 +127,7 @@ describe('reading a board', () => {
 describe('publishing', () => {
   it('a co-ordinator publishes a school-wide circular with a picture and a PDF, leaving out 5 - B', async () => {
     const { page } = await openAs('chitra', '/app/circulars/0/0');
-    await expect.poll(() => board(page).locator('.chosen-group').evaluate((el) => el.textContent?.trim())).toBe('Greenfield School');
+    await expect.poll(() => board(page).locator('.group-chooser-name').evaluate((el) => el.textContent?.trim())).toBe('Greenfield School');
     await board(page).locator('.new-entry').click();
     await expect.poll(() => sheet(page).locator('ion-title').innerText()).toBe('New Circular');
     const save = sheet(page).locator('.composer-save');
@@ -174,7 +174,7 @@ describe('publishing', () => {
 
     // the parent of a child in 5 - B does not
     const { page: farah } = await openAs('farah', '/app/circulars/0/0', { asParent: true });
-    await expect.poll(() => board(farah).locator('.chosen-group').evaluate((el) => el.textContent?.trim())).toBe('Kabir Khan');
+    await expect.poll(() => board(farah).locator('.group-chooser-name').evaluate((el) => el.textContent?.trim())).toBe('Kabir Khan');
     await expect.poll(() => cardTexts(farah)).toContain('Library books are due back this week.');
     expect(await cardTexts(farah)).not.toContain('Annual day rehearsal on Thursday.\nBring your costume.');
   });
@@ -182,7 +182,7 @@ describe('publishing', () => {
   it('a class teacher publishes an album of two photos to the class on the phone, and its parents see it', async () => {
     const { page } = await openAs('anita', '/app/memories/0/0', { query: '?device=android', phone: { cameraFixture: true } });
     expect(await visibleTitle(page)).toBe('Memories');
-    await expect.poll(() => board(page).locator('.chosen-group').evaluate((el) => el.textContent?.trim())).toBe('5 - A');
+    await expect.poll(() => board(page).locator('.group-chooser-name').evaluate((el) => el.textContent?.trim())).toBe('5 - A');
     await board(page).locator('.new-entry').click();
     await expect.poll(() => sheet(page).locator('ion-title').innerText()).toBe('New Memories');
     expect(await sheet(page).locator('.exclude-card, .text-tab').count()).toBe(0);
