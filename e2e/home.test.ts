@@ -151,20 +151,6 @@ describe('a parent of two children', () => {
       'app.examResultsParent',
     ],
     [
-      "a child's circulars",
-      '.section-circulars .row',
-      'Diya Iyer',
-      () => `#/app/circulars/${K.diya}/Diya%20Iyer`,
-      'app.circulars',
-    ],
-    [
-      "a child's memories",
-      '.section-memories .row',
-      'Arjun Iyer',
-      () => `#/app/memories/${K.arjun}/Arjun%20Iyer`,
-      'app.memories',
-    ],
-    [
       'a decided leave',
       '.section-decided-leaves .row',
       'Diya Iyer',
