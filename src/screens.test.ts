@@ -65,8 +65,6 @@ const STILL_TO_COME: StateName[] = [
   'app.calendarParent',
   'app.uploadTest',
   // class topics, notes and exam results
-  'app.examResults',
-  'app.examResultsParent',
   'app.classScheduleTeacher',
   'app.shareNotes',
   'app.shareNotesDetails',

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import { offline } from '@/test/backend';
 import { standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
@@ -9,6 +8,7 @@ import type { ExamResult } from '@/core/zevora';
 import { Zevora } from '@/core/zevora';
 import { SUBJECT_EXISTS_NOTICE, examResultsCtrl, getStatusClass } from './examResultsCtrl';
 import { defaultExamResultsServices, type ExamResultsServices } from './examResultsServices';
+import { tracked } from '../testSupport';
 
 const { log, signIn, backend } = standInWithRequestLog(['main']);
 const { sections: S, school, period } = DEMO;
@@ -23,18 +23,22 @@ beforeEach(() => {
   ask.mockClear();
 });
 
-async function screen(overrides: Partial<ExamResultsServices> = {}) {
+let settle = () => Promise.resolve();
+
+async function screen(overrides: Partial<ExamResultsServices> = {}, wait = true) {
   await signIn('anita');
   log.clear();
-  const ctrl = new examResultsCtrl({
+  const { services, settled } = tracked<ExamResultsServices>({
     ...defaultExamResultsServices(),
     ask,
     notify: (text) => notices.push(text),
     now: () => NOW,
     ...overrides,
   });
+  settle = settled;
+  const ctrl = new examResultsCtrl(services);
   ctrl.build();
-  await flushPromises();
+  if (wait) await settle();
   return ctrl;
 }
 
@@ -43,7 +47,9 @@ const section = (id: string, className: string): SchoolSection => ({ _id: id, cl
 
 async function savedSeries(ctrl: examResultsCtrl): Promise<ExamResult[]> {
   const { data } = await Zevora.getExamResults(school, period, S['5A']);
-  return data.filter((result) => result.date === NOW.toISOString() && result.groupId === ctrl.state.sectionSelected?._id);
+  return data.filter(
+    (result) => result.date === NOW.toISOString() && result.groupId === ctrl.state.sectionSelected?._id,
+  );
 }
 
 describe('opening the screen', () => {
@@ -55,9 +61,16 @@ describe('opening the screen', () => {
       `GET /api/getStudentDetailsForSection/${school}/${S['5A']}/5%20-%20A`,
     ]);
     const roster = withQueryPairs(log.arrived)[2].query;
-    expect(roster).toEqual(expect.arrayContaining([['getParentDetails', 'N'], ['getSubjectsOfSection', 'Y']]));
+    expect(roster).toEqual(
+      expect.arrayContaining([
+        ['getParentDetails', 'N'],
+        ['getSubjectsOfSection', 'Y'],
+      ]),
+    );
     expect(ctrl.state.loading).toBe(false);
-    expect(ctrl.sortedResults.map((result) => [result.examSeriesName, getStatusClass(result.status).text])).toEqual([
+    expect(
+      ctrl.sortedResults.map((result) => [result.examSeriesName, getStatusClass(result.status).text]),
+    ).toEqual([
       ['Unit Test 2', 'Yet to sent'],
       ['Unit Test 1', 'Sent'],
     ]);
@@ -73,15 +86,22 @@ describe('opening the screen', () => {
   it('drops a roster that arrives after another section was chosen', async () => {
     let late: (value: unknown) => void = () => {};
     const real = defaultExamResultsServices().getStudentsDetailsForSection;
-    const ctrl = await screen({
-      getStudentsDetailsForSection: (schoolId, sectionId, ...rest) =>
-        sectionId === S['5A'] ? (new Promise((resolve) => (late = resolve)) as never) : real(schoolId, sectionId, ...rest),
-    });
-    ctrl.getStudentsOfSection({ ...section(S['5B'], '5'), classSection: '5 - B' });
-    await flushPromises();
+    const ctrl = await screen(
+      {
+        getStudentsDetailsForSection: (schoolId, sectionId, ...rest) =>
+          sectionId === S['5A']
+            ? (new Promise((resolve) => (late = resolve)) as never)
+            : real(schoolId, sectionId, ...rest),
+      },
+      false,
+    );
+    await vi.waitFor(() => expect(ctrl.state.sectionSelected?._id).toBe(S['5A']));
+    ctrl.getStudentsOfSection({ ...section(S['6A'], '6'), classSection: '6 - A' });
+    await vi.waitFor(() => expect(ctrl.state.subjects.length).toBeGreaterThan(0));
     const roster: SectionRoster = { students: [], subjects: [{ subject: 'Stale', subjectId: 'x' }] };
     late({ data: roster });
-    await flushPromises();
+    await settle();
+    expect(ctrl.state.sectionSelected?._id).toBe(S['6A']);
     expect(ctrl.state.subjects.map((s) => s.subject)).not.toContain('Stale');
   });
 });
@@ -144,7 +164,7 @@ describe('a new series', () => {
     first.gridOptions.rows[0].marks = '17';
     second.gridOptions.rows[1].comments = 'Reads well';
     await ctrl.saveExamResults('saveOnly');
-    await flushPromises();
+    await settle();
     expect(ctrl.state.resultModalOpen).toBe(false);
     const [stored] = await savedSeries(ctrl);
     expect(stored).toMatchObject({ examSeriesName: 'Term 1', status: 'Draft', date: NOW.toISOString() });
@@ -164,7 +184,11 @@ describe('a new series', () => {
     ctrl.showNewResultModal();
     for (const _ of [...ctrl.state.tabs]) await ctrl.deleteTab(0);
     await ctrl.saveExamResults('saveAndSend');
-    expect(create).toHaveBeenCalledWith(school, period, expect.objectContaining({ studentMarks: [], status: 'Send' }));
+    expect(create).toHaveBeenCalledWith(
+      school,
+      period,
+      expect.objectContaining({ studentMarks: [], status: 'Send' }),
+    );
   });
 
   it('asks before creating and sends nothing on "No"', async () => {
@@ -197,7 +221,9 @@ describe('a new series', () => {
     ctrl.state.gridOptionsStudent.rows.forEach((row, n) => (row.marks = `M${n}`));
     log.clear();
     ctrl.updateStudentMarksInExamSeries();
-    expect(ctrl.state.tabs.map((tab) => tab.gridOptions.rows[2].marks)).toEqual(ctrl.state.tabs.map((_, n) => `M${n}`));
+    expect(ctrl.state.tabs.map((tab) => tab.gridOptions.rows[2].marks)).toEqual(
+      ctrl.state.tabs.map((_, n) => `M${n}`),
+    );
     expect(log.arrived).toEqual([]);
   });
 });
@@ -207,14 +233,19 @@ describe('a saved series', () => {
     const ctrl = await screen();
     const saved = ctrl.state.results.find((result) => result.examSeriesName === name)!;
     ctrl.showEditResultModal(saved._id!);
-    await flushPromises();
+    await settle();
     return ctrl;
   }
 
   it('opens read-only, one tab per subject in first-seen order, with the stored marks', async () => {
     const ctrl = await opened('Unit Test 1');
     const s = ctrl.state;
-    expect([s.txnType, s.title, s.input.status, s.input.examSeries]).toEqual(['Edit', 'Edit Result ', 'Send', 'Unit Test 1']);
+    expect([s.txnType, s.title, s.input.status, s.input.examSeries]).toEqual([
+      'Edit',
+      'Edit Result ',
+      'Send',
+      'Unit Test 1',
+    ]);
     expect(s.tabs.map((tab) => tab.id)).toEqual(['Maths', 'English']);
     expect(s.tabs[0].gridOptions.columns.filter((column) => column.editable)).toEqual([]);
     expect(s.tabs[0].gridOptions.rows[0].marks).not.toBe('');
@@ -233,7 +264,12 @@ describe('a saved series', () => {
     await ctrl.updateStudentResults();
     const [sent] = withQueryPairs(log.arrived);
     expect(sent.method).toBe('PUT');
-    expect(sent.query).toEqual(expect.arrayContaining([['status', status], ['studentId', row.studentId]]));
+    expect(sent.query).toEqual(
+      expect.arrayContaining([
+        ['status', status],
+        ['studentId', row.studentId],
+      ]),
+    );
     expect(ctrl.state.editorOpen).toBe(false);
     expect(ctrl.state.tabs[0].gridOptions.rows[1].comments).toBe('Corrected');
     const { data } = await Zevora.getExamResultById(school, period, S['5A'], ctrl.state.input.resultId);
@@ -255,7 +291,7 @@ describe('a saved series', () => {
   it('keeps the editor open with the edits when the correction fails', async () => {
     const ctrl = await screen({ updateExamResultsOfStudent: () => Promise.reject(new Error('offline')) });
     ctrl.showEditResultModal(ctrl.state.results.find((r) => r.status === 'Send')!._id!);
-    await flushPromises();
+    await settle();
     const row = ctrl.state.tabs[0].gridOptions.rows[0];
     ctrl.editRow(row.studentId, row.studentName, 0);
     ctrl.state.gridOptionsStudent.rows[0].marks = '99';
@@ -269,12 +305,12 @@ describe('a saved series', () => {
   it('sends a draft, and deletes a series, each after its question', async () => {
     const ctrl = await opened('Unit Test 2');
     await ctrl.saveExamResults('send');
-    await flushPromises();
+    await settle();
     expect(ctrl.state.results.find((r) => r.examSeriesName === 'Unit Test 2')?.status).toBe('Send');
     ctrl.showEditResultModal(ctrl.state.results.find((r) => r.examSeriesName === 'Unit Test 2')!._id!);
-    await flushPromises();
+    await settle();
     await ctrl.deleteSavedExamResult();
-    await flushPromises();
+    await settle();
     expect(ask).toHaveBeenCalledWith('Delete Result', 'Do you want to delete Unit Test 2 ?');
     expect(ctrl.state.results.map((r) => r.examSeriesName)).not.toContain('Unit Test 2');
     expect(ctrl.state.resultModalOpen).toBe(false);

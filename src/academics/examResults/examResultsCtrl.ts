@@ -88,7 +88,13 @@ export class examResultsCtrl {
     const s = this.state;
     const teaching = this.services.readProfile()?.teachingProfiles?.[0];
     Object.assign(s, { schoolId: teaching?.schoolId ?? '', academicPeriodId: teaching?.periodId ?? '' });
-    Object.assign(s, { sections: [], sectionSelected: null, results: [], resultModalOpen: false, editorOpen: false });
+    Object.assign(s, {
+      sections: [],
+      sectionSelected: null,
+      results: [],
+      resultModalOpen: false,
+      editorOpen: false,
+    });
     s.loading = true;
     this.services.getSectionsForSchool(s.schoolId).then(
       ({ data }) => {
@@ -182,7 +188,12 @@ export class examResultsCtrl {
       ({ data }) => {
         s.loading = false;
         Object.assign(s, { result: data, txnType: 'Edit', tabs: [], selectedTab: -1, savingProgress: false });
-        s.input = { examSeries: data.examSeriesName, newSubject: '', status: data.status, resultId: data._id ?? '' };
+        s.input = {
+          examSeries: data.examSeriesName,
+          newSubject: '',
+          status: data.status,
+          resultId: data._id ?? '',
+        };
         for (const [subject, marks] of marksBySubject(data)) this.addSubjectTab(subject, undefined, marks);
         s.title = 'Edit Result ';
         s.resultModalOpen = true;
@@ -310,7 +321,14 @@ export class examResultsCtrl {
     }
     const body = marksUpdate(s.input.examSeries, grid.rows);
     await this.services
-      .updateExamResultsOfStudent(s.schoolId, s.academicPeriodId, grid.studentId, s.input.resultId, s.input.status, body)
+      .updateExamResultsOfStudent(
+        s.schoolId,
+        s.academicPeriodId,
+        grid.studentId,
+        s.input.resultId,
+        s.input.status,
+        body,
+      )
       .then(
         () => {
           writeBack(s.tabs, grid.rows);

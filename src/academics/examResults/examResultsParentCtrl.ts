@@ -4,7 +4,10 @@ import type { ProfileKind } from '@/core/session/profile';
 import type { StudentExamResult, SubjectMark } from '@/core/zevora';
 import { containsDeep } from '../shared/deepSearch';
 import { childEntries, type ChildEntry } from '../shared/familyGroups';
-import { defaultExamResultsParentServices, type ExamResultsParentServices } from './examResultsParentServices';
+import {
+  defaultExamResultsParentServices,
+  type ExamResultsParentServices,
+} from './examResultsParentServices';
 
 /** The address parameters: a child's id and name, or 0 for both. */
 export interface ExamResultsParentParams {

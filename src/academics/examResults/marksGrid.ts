@@ -23,6 +23,6 @@ export interface MarksGrid<Row> {
 export const GRID_ROW_PX = 40;
 
 /** The height that shows every row of a grid and its heading. */
-export function gridHeight(grid: MarksGrid<unknown> | undefined): number {
+export function gridHeight(grid: { rows: unknown[] } | undefined): number {
   return GRID_ROW_PX * ((grid?.rows.length ?? 0) + 1);
 }

@@ -70,7 +70,11 @@ export function rosterTab(
     marks: '',
     comments: '',
   }));
-  return { id: subject, subjectId: subjectId || subject, gridOptions: { columns: subjectColumns(editable), rows } };
+  return {
+    id: subject,
+    subjectId: subjectId || subject,
+    gridOptions: { columns: subjectColumns(editable), rows },
+  };
 }
 
 /** A subject tab of a saved series, from that subject's marks in entry order. */
@@ -82,7 +86,11 @@ export function savedTab(subject: string, marks: SubjectMark[], editable: boolea
     marks: mark.marks ?? '',
     comments: mark.comments ?? '',
   }));
-  return { id: subject, subjectId: marks[0]?.subjectId ?? subject, gridOptions: { columns: subjectColumns(editable), rows } };
+  return {
+    id: subject,
+    subjectId: marks[0]?.subjectId ?? subject,
+    gridOptions: { columns: subjectColumns(editable), rows },
+  };
 }
 
 /** A saved series' marks grouped by subject, in the order each subject first occurs. */

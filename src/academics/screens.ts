@@ -1,0 +1,7 @@
+import type { AreaScreens } from '@/core/router/screenTypes';
+
+/** The screens of class topics, shared notes and exam results. */
+export const academicsScreens: AreaScreens = {
+  'app.examResults': () => import('./examResults/ExamResultsPage.vue'),
+  'app.examResultsParent': () => import('./examResults/ExamResultsParentPage.vue'),
+};
