@@ -2,6 +2,7 @@ import type { Area } from '../context';
 import { mapsArea } from '../maps';
 import { authArea } from './auth';
 import { busArea } from './bus';
+import { classNotesArea } from './classNotes';
 import { dashboardArea } from './dashboard';
 import { directoryArea } from './directory';
 import { examResultsArea } from './examResults';
@@ -32,6 +33,7 @@ export const AREAS: Area[] = [
   messagesArea,
   feedsArea,
   examResultsArea,
+  classNotesArea,
   dashboardArea,
   teacherDetailsArea,
   feedbackArea,
