@@ -4,6 +4,9 @@ import type { Store } from '../store/db';
 import { ReplyError } from './errors';
 import { requireSession } from './session';
 
+/** Seconds a browser may keep a preflight answer (Chromium keeps none longer than this). */
+export const PREFLIGHT_MAX_AGE_S = 7200;
+
 // The app is served from loopback during development and tests, and from the container's own origin on a phone.
 const APP_ORIGIN =
   /^(https?:\/\/(127\.0\.0\.1|([a-z0-9-]+\.)*localhost)(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
@@ -19,6 +22,8 @@ export async function createServer(name: string, db: Store, bodyLimit: number): 
     origin: (origin, callback) => callback(null, !origin || APP_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // browsers keep a preflight answer at most two hours; a session then asks once per address and method
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
   server.addHook('onRequest', requireSession(db));
   server.setErrorHandler((error: FastifyError | ReplyError, request, reply) => {
