@@ -50,7 +50,7 @@ describe('the teacher enters, sends and corrects a series', () => {
     await page.locator('ion-menu .menu-header', { hasText: 'Academics' }).click();
     await page.locator('ion-menu .menu-child', { hasText: 'Exam Results' }).click();
     await waitForHash(page, '#/app/examResults');
-    expect(await visibleTitle(page)).toBe('Manage Results Comunitcation');
+    await expect.poll(() => visibleTitle(page)).toBe('Manage Results Comunitcation');
     await card(page, 'Unit Test 1').waitFor();
     expect(await card(page, 'Unit Test 1').locator('.status-badge').innerText()).toBe('Sent');
     expect(await card(page, 'Unit Test 2').locator('.status-badge').innerText()).toBe('Yet to sent');
@@ -105,7 +105,7 @@ describe('families read the sent series', () => {
     const page = await signedIn('ravi', '/app/home');
     const entry = page.locator('.ion-page:not(.ion-page-hidden) .section-results .row', { hasText: SERIES });
     await entry.click();
-    expect(await visibleTitle(page)).toBe('Exam Results');
+    await expect.poll(() => visibleTitle(page)).toBe('Exam Results');
     await card(page, SERIES).waitFor();
     expect(await page.locator('.ion-page:not(.ion-page-hidden) .chosen-group-name').innerText()).toBe(
       'Asha Kumar',
@@ -125,7 +125,7 @@ describe('families read the sent series', () => {
     ['phone', '?device=android'],
   ])('on the %s a parent of two children switches child and searches the list', async (_view, query) => {
     const page = await signedIn('meena', '/app/examResultsParent/0/0', query);
-    expect(await visibleTitle(page)).toBe('Exam Results');
+    await expect.poll(() => visibleTitle(page)).toBe('Exam Results');
     const chooser = page.locator('.ion-page:not(.ion-page-hidden) .group-button');
     await expect.poll(() => chooser.innerText()).toContain('Arjun Iyer');
     await card(page, 'Unit Test 1').waitFor();

@@ -66,9 +66,6 @@ const STILL_TO_COME: StateName[] = [
   'app.uploadTest',
   // class topics, notes and exam results
   'app.classScheduleTeacher',
-  'app.shareNotes',
-  'app.shareNotesDetails',
-  'app.shareNotesDetailsSlide',
   'app.classScheduleParent',
   // live bus map
   'app.maps',

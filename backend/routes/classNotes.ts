@@ -5,7 +5,13 @@ import { idText, params, query, schoolIdParam, shortText } from '../http/schemas
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import { sectionById } from '../store/directory';
-import { classNotesMigrations, insertNotes, notesById, notesOfSection, replaceNotes } from '../store/classNotes';
+import {
+  classNotesMigrations,
+  insertNotes,
+  notesById,
+  notesOfSection,
+  replaceNotes,
+} from '../store/classNotes';
 import { student } from '../store/people';
 import { seedClassNotes } from '../seed/classNotes';
 
@@ -64,8 +70,10 @@ function assertClassTeacher(db: Store, user: SessionUser, sectionId: string): vo
 const classNotesRoutes: AreaRoutes = ({ db, servers }) => {
   const main = servers.main;
 
-  main.get<{ Querystring: NotesQuery }>('/api/class/notes', { schema: { querystring: readQuery } }, async (request) =>
-    notesOfSection(db, readableSection(db, request.user, request.query)),
+  main.get<{ Querystring: NotesQuery }>(
+    '/api/class/notes',
+    { schema: { querystring: readQuery } },
+    async (request) => notesOfSection(db, readableSection(db, request.user, request.query)),
   );
 
   main.get<{ Querystring: NotesQuery; Params: { notesId: string } }>(
@@ -86,7 +94,12 @@ const classNotesRoutes: AreaRoutes = ({ db, servers }) => {
       assertClassTeacher(db, request.user, group);
       const section = sectionById(db, group);
       if (!section) throw notFound('No such class section');
-      return insertNotes(db, { schoolId: section.schoolId, sectionId: group, by: request.user.id, record: request.body });
+      return insertNotes(db, {
+        schoolId: section.schoolId,
+        sectionId: group,
+        by: request.user.id,
+        record: request.body,
+      });
     },
   );
 

@@ -10,7 +10,10 @@ const PAGES = 3;
 export function seedClassNotes({ db, uploadsDir }: BackendContext): void {
   const folder = `${DEMO.school}/notes`;
   const imageFilesArray = Array.from({ length: PAGES }, (_, n) => {
-    const { articleType, name } = demoPicture(uploadsDir, `${folder}/${DEMO.users.anita}_demo_page${n + 1}.jpg`);
+    const { articleType, name } = demoPicture(
+      uploadsDir,
+      `${folder}/${DEMO.users.anita}_demo_page${n + 1}.jpg`,
+    );
     return { articleType, name, localPath: '', pageNo: n + 1 };
   });
   insertNotes(db, {

@@ -51,10 +51,14 @@ export function notesOfSection(db: Store, sectionId: string): Record<string, unk
 }
 
 /** One notes record of a section, or undefined. */
-export function notesById(db: Store, sectionId: string, notesId: string): Record<string, unknown> | undefined {
-  const row = db.prepare('SELECT * FROM class_notes WHERE id = ? AND section_id = ?').get(notesId, sectionId) as
-    | NotesRow
-    | undefined;
+export function notesById(
+  db: Store,
+  sectionId: string,
+  notesId: string,
+): Record<string, unknown> | undefined {
+  const row = db
+    .prepare('SELECT * FROM class_notes WHERE id = ? AND section_id = ?')
+    .get(notesId, sectionId) as NotesRow | undefined;
   return row && notesRecord(row);
 }
 
@@ -68,14 +72,30 @@ export function insertNotes(
   db.prepare(
     `INSERT INTO class_notes (id, school_id, section_id, notes_name, record, created_by, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, write.schoolId, write.sectionId, String(write.record.notesName ?? ''), storedFields(write.record), write.by, at, at);
+  ).run(
+    id,
+    write.schoolId,
+    write.sectionId,
+    String(write.record.notesName ?? ''),
+    storedFields(write.record),
+    write.by,
+    at,
+    at,
+  );
   return notesById(db, write.sectionId, id)!;
 }
 
 /** Replaces a section's notes record; false when there is no such record. */
-export function replaceNotes(db: Store, sectionId: string, notesId: string, record: Record<string, unknown>): boolean {
+export function replaceNotes(
+  db: Store,
+  sectionId: string,
+  notesId: string,
+  record: Record<string, unknown>,
+): boolean {
   const { changes } = db
-    .prepare('UPDATE class_notes SET notes_name = ?, record = ?, updated_at = ? WHERE id = ? AND section_id = ?')
+    .prepare(
+      'UPDATE class_notes SET notes_name = ?, record = ?, updated_at = ? WHERE id = ? AND section_id = ?',
+    )
     .run(String(record.notesName ?? ''), storedFields(record), new Date().toISOString(), notesId, sectionId);
   return changes > 0;
 }

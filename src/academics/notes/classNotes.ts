@@ -14,7 +14,12 @@ export const classNotes = {
   },
 
   /** One notes record. */
-  getNotesById(schoolId: string, group: string, notesId: string, notesType: ProfileKind): Promise<Reply<SharedNotes>> {
+  getNotesById(
+    schoolId: string,
+    group: string,
+    notesId: string,
+    notesType: ProfileKind,
+  ): Promise<Reply<SharedNotes>> {
     return http.get(mainApi(`${NOTES}/${seg(notesId)}`), {
       params: { group, schoolId, token: getToken(), notesType },
     });
@@ -26,7 +31,12 @@ export const classNotes = {
   },
 
   /** Replaces a notes record (a POST, like the create). */
-  updateNotes(schoolId: string, group: string, notesId: string, record: SharedNotes): Promise<Reply<unknown>> {
+  updateNotes(
+    schoolId: string,
+    group: string,
+    notesId: string,
+    record: SharedNotes,
+  ): Promise<Reply<unknown>> {
     return http.post(mainApi(`${NOTES}/modify/${seg(notesId)}`), record, {
       params: { group, schoolId, token: getToken() },
     });

@@ -44,7 +44,9 @@ async function uploadPickedPicture(file: File, uploadfileDir: string): Promise<s
     return `${uploadfileDir}/${imageName}`;
   } catch (error) {
     hide();
-    plainAlert(UPLOAD_FAILED_TEXT + JSON.stringify(error instanceof Error ? { message: error.message } : error));
+    plainAlert(
+      UPLOAD_FAILED_TEXT + JSON.stringify(error instanceof Error ? { message: error.message } : error),
+    );
     return undefined;
   }
 }

@@ -52,7 +52,10 @@ function entriesOf(kind: ProfileKind, profile: UserProfile | null, student: Stud
     };
   }
   const children = profile?.parentingProfiles ?? [];
-  return { groups: children.map((child) => ({ id: child.studentId, name: child.studentName })), schoolId: '0' };
+  return {
+    groups: children.map((child) => ({ id: child.studentId, name: child.studentName })),
+    schoolId: '0',
+  };
 }
 
 /** The notes list of one class group, with the chooser and the ways into the notes page. */
@@ -77,7 +80,11 @@ export class shareNotesCtrl {
     const profile = this.services.readProfile();
     s.kind = profile?.profileSelected ?? 'Teacher';
     s.title = s.kind === 'Teacher' ? 'Share Notes' : 'Notes';
-    const { groups, schoolId } = entriesOf(s.kind, profile, s.kind === 'Student' ? this.services.getStudentProfile() : undefined);
+    const { groups, schoolId } = entriesOf(
+      s.kind,
+      profile,
+      s.kind === 'Student' ? this.services.getStudentProfile() : undefined,
+    );
     Object.assign(s, { groups, schoolId, notesList: [], chooserOpen: false });
     this.select(groups[0] ?? null);
     if (s.selectedGroup) this.fetch();
