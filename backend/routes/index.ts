@@ -4,6 +4,7 @@ import { authArea } from './auth';
 import { busArea } from './bus';
 import { dashboardArea } from './dashboard';
 import { directoryArea } from './directory';
+import { calendarArea } from './calendar';
 import { examResultsArea } from './examResults';
 import { feedbackArea } from './feedback';
 import { feedsArea } from './feeds';
@@ -35,5 +36,6 @@ export const AREAS: Area[] = [
   feedbackArea,
   oldListsArea,
   busArea,
+  calendarArea,
   mapsArea,
 ];

@@ -26,7 +26,12 @@ function list<T>(
   });
 }
 
-function create<T>(path: string, schoolId: CalendarSchoolId, group: string, events: T[]): Promise<Reply<T[]>> {
+function create<T>(
+  path: string,
+  schoolId: CalendarSchoolId,
+  group: string,
+  events: T[],
+): Promise<Reply<T[]>> {
   return http.post(mainApi(path), events, { params: { group, schoolId, token: getToken() } });
 }
 
@@ -37,8 +42,15 @@ function update<T>(path: string, schoolId: CalendarSchoolId, group: string, even
 }
 
 // a delete is a POST with an empty body on the entry's own path, never the DELETE verb
-function remove(path: string, schoolId: CalendarSchoolId, group: string, eventId: string): Promise<Reply<unknown>> {
-  return http.post(mainApi(`${path}/${seg(eventId)}`), undefined, { params: { group, schoolId, token: getToken() } });
+function remove(
+  path: string,
+  schoolId: CalendarSchoolId,
+  group: string,
+  eventId: string,
+): Promise<Reply<unknown>> {
+  return http.post(mainApi(`${path}/${seg(eventId)}`), undefined, {
+    params: { group, schoolId, token: getToken() },
+  });
 }
 
 /** The record as an update body: the id travels in the path only. */
@@ -71,7 +83,12 @@ export const MasterCalendar = {
   },
 
   /** Replaces one entry; the reply's first element is the stored record. */
-  updateMasterCalendarEvent(schoolId: CalendarSchoolId, group: string, eventId: string, event: CalendarEvent) {
+  updateMasterCalendarEvent(
+    schoolId: CalendarSchoolId,
+    group: string,
+    eventId: string,
+    event: CalendarEvent,
+  ) {
     return update(SCHOOL_CALENDAR, schoolId, group, eventId, event);
   },
 

@@ -7,7 +7,11 @@ export type CalendarEventType = 'Holiday' | 'Event' | 'Exam';
 export type CalendarType = 'Teacher' | 'Parent';
 
 /** Colours each kind of entry is drawn with, as the records carry them. */
-export const HOLIDAY_COLOURS = { backgroundColor: 'transparent', borderColor: 'red', textColor: 'red' } as const;
+export const HOLIDAY_COLOURS = {
+  backgroundColor: 'transparent',
+  borderColor: 'red',
+  textColor: 'red',
+} as const;
 export const EVENT_COLOURS = { color: '#FFCCFF', textColor: 'black' } as const;
 export const EXAM_COLOURS = { color: '#FF9966', textColor: 'black' } as const;
 
