@@ -178,7 +178,7 @@ describe('school calendar requests', () => {
       MasterCalendar.createClassScheduleEvent(SCHOOL, 'sec_5a', [topic]),
     );
     expect(request.path).toBe('/api/class/calendar');
-    const id = String((outcome.data[0] as { _id: string })._id);
+    const id = String((outcome.data[0] as unknown as { _id: string })._id);
     const listed = await MasterCalendar.getClassScheduleEvents(SCHOOL, 'sec_5a', 'Teacher', month, year);
     expect(listed.data.map((entry) => entry._id)).toContain(id);
     const school = await MasterCalendar.getMasterCalendarEvents(SCHOOL, 'sec_5a', 'Teacher', month, year);
