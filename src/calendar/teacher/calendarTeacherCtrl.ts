@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { TeachingSubject } from '@/core/session';
-import { NETWORK_PROBLEM_TEXT } from '@/media';
+import { NETWORK_NOTICE } from '@/core/notices';
 import { dayKey, type CalendarEvent } from '../services/calendarRecords';
 import { dayHeading } from '../widgets/calendarDays';
 import { monthEntries, sortedDay, type MonthFetch } from '../widgets/monthEntries';
@@ -196,13 +196,13 @@ export class calendarTeacherCtrl {
       this.refreshDay();
       if (!state.dayEvents.length) this.calendarDayClose();
     } catch {
-      services.notify(NETWORK_PROBLEM_TEXT);
+      services.notify(NETWORK_NOTICE);
     }
   }
 
   private failed(typed: EntryForm): void {
     this.services.hide();
-    this.services.notify(NETWORK_PROBLEM_TEXT);
+    this.services.notify(NETWORK_NOTICE);
     this.state.form = typed;
   }
 

@@ -1,4 +1,4 @@
-import { NETWORK_PROBLEM_TEXT } from '@/media';
+import { NETWORK_NOTICE } from '@/core/notices';
 import type { Reply } from '@/core/http';
 import type { CalendarEvent, CalendarType } from '../services/calendarRecords';
 import type { MasterCalendar } from '../services/MasterCalendar';
@@ -27,7 +27,7 @@ export function monthEntries(services: MonthServices, keep: (events: CalendarEve
       try {
         reply = await services.calendar.getMasterCalendarEvents(schoolId, group, type, month, year);
       } catch {
-        if (asked === latest) services.notify(NETWORK_PROBLEM_TEXT);
+        if (asked === latest) services.notify(NETWORK_NOTICE);
         return;
       }
       if (asked !== latest) return;
