@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import {
   assertSchool,
   assertSection,
@@ -20,9 +20,10 @@ import {
   insertEntries,
   monthEntries,
   replaceEntry,
+  calendarMigrations,
   type CalendarKind,
 } from '../store/calendar';
-import '../seed/calendar';
+import { seedCalendar } from '../seed/calendar';
 
 /** Most entries one create may carry (an exam series has one per subject). */
 const MAX_NEW_ENTRIES = 30;
@@ -121,7 +122,7 @@ function dayOf(entry: Entry): string {
   return localDayText(localDayStart(entry.start));
 }
 
-function calendarRoutes(context: Parameters<Area>[0], kind: CalendarKind, path: string): void {
+function calendarRoutes(context: Parameters<AreaRoutes>[0], kind: CalendarKind, path: string): void {
   const { db, servers } = context;
   const server = servers.main;
 
@@ -197,7 +198,12 @@ function calendarRoutes(context: Parameters<Area>[0], kind: CalendarKind, path: 
 }
 
 /** The school calendar (holidays, events, exams) and the class-topic day log, per class group by month. */
-export const calendarArea: Area = (context) => {
-  calendarRoutes(context, 'school', '/api/calendar');
-  calendarRoutes(context, 'class', '/api/class/calendar');
+export const calendarArea: Area = {
+  name: 'calendar',
+  migrations: calendarMigrations,
+  seed: seedCalendar,
+  routes: (context) => {
+    calendarRoutes(context, 'school', '/api/calendar');
+    calendarRoutes(context, 'class', '/api/class/calendar');
+  },
 };

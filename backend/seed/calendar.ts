@@ -3,7 +3,6 @@ import { localDayText } from '../http/dates';
 import { insertEntries, type CalendarWrite } from '../store/calendar';
 import { newId } from '../store/ids';
 import { DEMO } from './demoSchool';
-import { registerSeed } from './registry';
 import { dayFromToday, daysAfter } from './relativeDates';
 
 const S = DEMO.sections;
@@ -96,4 +95,3 @@ export function seedCalendar({ db }: BackendContext): void {
   });
   insertEntries(db, writes);
 }
-registerSeed('school calendar', seedCalendar);

@@ -1,5 +1,5 @@
 import { json, type Store } from './db';
-import { registerMigrations, type Migration } from './migrations';
+import type { Migration } from './migrations';
 
 /** The two calendars kept per group: the school calendar and the class-topic day log. */
 export type CalendarKind = 'school' | 'class';
@@ -27,7 +27,6 @@ export const calendarMigrations: Migration[] = [
       `),
   },
 ];
-registerMigrations(...calendarMigrations);
 
 /** A stored entry as its table holds it. */
 export interface CalendarRow {
