@@ -37,7 +37,10 @@ export interface EntryForm {
 
 /** Every run that begins with a letter, digit or underscore, up to the next blank: first character up, the rest down. */
 export function titleCase(text: string): string {
-  return text.replace(/[A-Za-z0-9_]\S*/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+  return text.replace(
+    /[A-Za-z0-9_]\S*/g,
+    (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase(),
+  );
 }
 
 /** A stored clip that was saved while it played reads as idle. */
@@ -54,7 +57,8 @@ function idleClips(subject: ExamSubjectEntry): ExamSubjectEntry {
 /** The add form of a day; a holiday's day offers no second holiday, the school group no exam. */
 export function addForm(day: string, options: { holiday?: CalendarEvent; schoolGroup: boolean }): EntryForm {
   const eventTypes = [CHANGE_WORKING_DAY, ADD_EVENT, ADD_EXAM].filter(
-    (type) => !(type === CHANGE_WORKING_DAY && options.holiday) && !(type === ADD_EXAM && options.schoolGroup),
+    (type) =>
+      !(type === CHANGE_WORKING_DAY && options.holiday) && !(type === ADD_EXAM && options.schoolGroup),
   );
   return {
     txType: 'add',
@@ -87,7 +91,10 @@ export function entryForm(entry: CalendarEvent, mode: 'modify' | 'view'): EntryF
 /** The type the form is about: the chosen one when adding, the entry's otherwise. */
 export function formKind(form: EntryForm): 'Holiday' | 'Event' | 'Exam' | string {
   if (form.txType !== 'add') return form.eventType;
-  return { [CHANGE_WORKING_DAY]: 'Holiday', [ADD_EVENT]: 'Event', [ADD_EXAM]: 'Exam' }[form.selectedEventType] ?? '';
+  return (
+    { [CHANGE_WORKING_DAY]: 'Holiday', [ADD_EVENT]: 'Event', [ADD_EXAM]: 'Exam' }[form.selectedEventType] ??
+    ''
+  );
 }
 
 /** True while Save must stay disabled. */
@@ -134,12 +141,22 @@ export function newRecords(form: EntryForm): CalendarEvent[] {
   const base = { allDay: true, status: 'Active' };
   if (kind === 'Holiday') {
     const day = form.eventStartDate;
-    return [{ eventType: 'Holiday', title, desc: title, start: day, ...monthOf(day), ...base, ...HOLIDAY_COLOURS }];
+    return [
+      { eventType: 'Holiday', title, desc: title, start: day, ...monthOf(day), ...base, ...HOLIDAY_COLOURS },
+    ];
   }
   if (kind === 'Event') {
     const day = form.eventStartDate;
     return [
-      { eventType: 'Event', title, desc: form.desc, start: dayKey(day), ...monthOf(day), ...base, ...EVENT_COLOURS },
+      {
+        eventType: 'Event',
+        title,
+        desc: form.desc,
+        start: dayKey(day),
+        ...monthOf(day),
+        ...base,
+        ...EVENT_COLOURS,
+      },
     ];
   }
   return form.subjects.map((row) => ({

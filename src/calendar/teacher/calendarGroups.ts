@@ -19,10 +19,12 @@ export function calendarGroups(profile: TeachingProfile | undefined): CalendarGr
     if (!groups.some((known) => known.for === group.for)) groups.push(group);
   };
   for (const wanted of ['Co-ordinator', 'Class Teacher']) {
-    for (const role of roles.filter((r) => r.role === wanted)) groups.push({ for: role.for, forName: role.forName, role: role.role });
+    for (const role of roles.filter((r) => r.role === wanted))
+      groups.push({ for: role.for, forName: role.forName, role: role.role });
   }
   for (const role of roles) add({ for: role.for, forName: role.forName, role: role.role });
-  for (const subject of profile?.subjects ?? []) add({ for: subject.for, forName: subject.forName, subject: subject.subject });
+  for (const subject of profile?.subjects ?? [])
+    add({ for: subject.for, forName: subject.forName, subject: subject.subject });
   return groups;
 }
 

@@ -6,7 +6,14 @@ import { dayHeading } from '../widgets/calendarDays';
 import { monthEntries, sortedDay, type MonthFetch } from '../widgets/monthEntries';
 import type { ShownRange } from '../widgets/CalendarGrid.vue';
 import { calendarGroups, isManaging, type CalendarGroup } from './calendarGroups';
-import { addForm, changedRecord, entryForm, newRecords, type EntryForm, type FormMode } from './calendarEntryForm';
+import {
+  addForm,
+  changedRecord,
+  entryForm,
+  newRecords,
+  type EntryForm,
+  type FormMode,
+} from './calendarEntryForm';
 import { defaultCalendarTeacherServices, type CalendarTeacherServices } from './calendarTeacherServices';
 
 /** What a tap on the grid touched. */
@@ -123,7 +130,9 @@ export class calendarTeacherCtrl {
   newCalendarEvent(): void {
     const state = this.state;
     if (!state.showAddButton || !this.managing) return;
-    const holiday = state.events.find((e) => e.eventType === 'Holiday' && e.start.slice(0, 10) === state.selectedDay);
+    const holiday = state.events.find(
+      (e) => e.eventType === 'Holiday' && e.start.slice(0, 10) === state.selectedDay,
+    );
     this.openCalendarModal(holiday ?? state.tapped, state.selectedDay, 'add');
   }
 
@@ -131,7 +140,10 @@ export class calendarTeacherCtrl {
   openCalendarModal(record: CalendarEvent | undefined, day: string, mode: FormMode): void {
     if (mode === 'add') {
       const holiday = record?.eventType === 'Holiday' ? record : undefined;
-      this.state.form = addForm(day, { holiday, schoolGroup: this.state.chosen?.for === this.state.schoolId });
+      this.state.form = addForm(day, {
+        holiday,
+        schoolGroup: this.state.chosen?.for === this.state.schoolId,
+      });
     } else if (record) {
       this.state.form = entryForm(record, mode);
     }
@@ -166,7 +178,11 @@ export class calendarTeacherCtrl {
     const { services, state } = this;
     services.show('', { spinner: true });
     try {
-      const { data } = await services.calendar.createMasterCalendarEvent(state.schoolId, state.chosen!.for, records);
+      const { data } = await services.calendar.createMasterCalendarEvent(
+        state.schoolId,
+        state.chosen!.for,
+        records,
+      );
       services.hide();
       state.events.push(...data);
       this.refreshDay();
@@ -179,7 +195,12 @@ export class calendarTeacherCtrl {
     const { services, state } = this;
     services.show('', { spinner: true });
     try {
-      const { data } = await services.calendar.updateMasterCalendarEvent(state.schoolId, state.chosen!.for, id, record);
+      const { data } = await services.calendar.updateMasterCalendarEvent(
+        state.schoolId,
+        state.chosen!.for,
+        id,
+        record,
+      );
       state.events = [...state.events.filter((e) => e._id !== id), data[0]];
       this.refreshDay();
       services.hide();

@@ -9,7 +9,10 @@ import { todayText } from '../widgets/calendarDays';
 export interface CalendarTeacherServices {
   calendar: Pick<
     typeof MasterCalendar,
-    'getMasterCalendarEvents' | 'createMasterCalendarEvent' | 'updateMasterCalendarEvent' | 'deleteMasterCalendarEvent'
+    | 'getMasterCalendarEvents'
+    | 'createMasterCalendarEvent'
+    | 'updateMasterCalendarEvent'
+    | 'deleteMasterCalendarEvent'
   >;
   profile(): UserProfile | null;
   show(text?: string, options?: { spinner?: boolean }): void;
@@ -32,7 +35,8 @@ export function defaultCalendarTeacherServices(): CalendarTeacherServices {
     show,
     hide,
     notify,
-    confirm: (title) => confirmPopup(title, { cancelText: 'No', confirmText: 'Yes', cssClass: 'calendar-delete' }),
+    confirm: (title) =>
+      confirmPopup(title, { cancelText: 'No', confirmText: 'Yes', cssClass: 'calendar-delete' }),
     removeRecording: removeEntry,
     alert: plainAlert,
     today: () => todayText(),

@@ -12,14 +12,24 @@ export function gridEntries(events: CalendarEvent[]): EventInput[] {
     color: event.color || event.backgroundColor || 'transparent',
     ...(event.textColor ? { contrastColor: event.textColor } : {}),
     // drawn by the grid's hook; an entry without a border or a colour of its own has a transparent one
-    extendedProps: { record: event, borderColor: event.borderColor || (event.color ? '' : 'transparent') },
+    extendedProps: {
+      record: event,
+      kind: event.eventType,
+      borderColor: event.borderColor || (event.color ? '' : 'transparent'),
+    },
   }));
 }
 
 /** The classes of a day cell: its holiday mark, the selection colour and the add icon. */
-export function calendarDayClass(day: string, events: CalendarEvent[], selectedDate: string, addIcon: boolean): string {
+export function calendarDayClass(
+  day: string,
+  events: CalendarEvent[],
+  selectedDate: string,
+  addIcon: boolean,
+): string {
   const classes: string[] = [];
-  if (events.some((event) => event.eventType === 'Holiday' && event.start.slice(0, 10) === day)) classes.push('day-holiday');
+  if (events.some((event) => event.eventType === 'Holiday' && event.start.slice(0, 10) === day))
+    classes.push('day-holiday');
   if (day === selectedDate) classes.push('day-selected');
   if (addIcon) classes.push('day-add');
   return classes.join(' ');

@@ -13,7 +13,13 @@ export interface MonthServices {
 
 /** Fetches the months a grid shows; a reply for a month or group no longer shown is dropped. */
 export interface MonthFetch {
-  fetch(schoolId: string | number, group: string | undefined, type: CalendarType, month: number, year: number): Promise<void>;
+  fetch(
+    schoolId: string | number,
+    group: string | undefined,
+    type: CalendarType,
+    month: number,
+    year: number,
+  ): Promise<void>;
 }
 
 /** The month fetcher of a calendar screen, handing each current reply to `keep`. */

@@ -10,7 +10,10 @@ export interface Ward {
 export function storedWards(): Ward[] {
   const kind = readUserProfile()?.profileSelected;
   if (kind === 'Parent') {
-    return (AuthenticationService.getParentingProfile() ?? []).map(({ studentId, studentName }) => ({ studentId, studentName }));
+    return (AuthenticationService.getParentingProfile() ?? []).map(({ studentId, studentName }) => ({
+      studentId,
+      studentName,
+    }));
   }
   if (kind === 'Student') {
     const student = AuthenticationService.getStudentProfile();
