@@ -41,8 +41,8 @@ export class calendarParentCtrl {
   }
 
   /** The grid shows a month: fetch it for the chosen child. */
-  shown(range: ShownRange): void {
-    void this.months.fetch(0, this.state.selectedGroupId, 'Parent', range.month, range.year);
+  shown(range: ShownRange): Promise<void> {
+    return this.months.fetch(0, this.state.selectedGroupId, 'Parent', range.month, range.year);
   }
 
   /** A ward from the chooser: another child shows its current month. */

@@ -87,9 +87,9 @@ export class calendarTeacherCtrl {
   }
 
   /** The grid shows a month: fetch it. */
-  shown(range: ShownRange): void {
+  shown(range: ShownRange): Promise<void> {
     const group = this.state.chosen;
-    this.months.fetch(this.state.schoolId, group?.for, 'Teacher', range.month, range.year);
+    return this.months.fetch(this.state.schoolId, group?.for, 'Teacher', range.month, range.year);
   }
 
   /** A tap on a day cell, a day's overflow link or an entry of the day. */
