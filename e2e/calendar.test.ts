@@ -218,7 +218,9 @@ describe("the class teacher's calendar", () => {
     // the parent of a child of the class sees the holiday, the event and the remaining subject
     const parent = (await openAs('ravi', '/app/calendarParent')).page;
     await expectAccessible(parent);
-    expect(await parent.locator('.calendar-group').innerText()).toBe('Asha Kumar');
+    expect(await parent.locator('.ion-page:not(.ion-page-hidden) .group-chooser-name').innerText()).toBe(
+      'Asha Kumar',
+    );
     await showMonthOf(parent, holiday);
     await expect.poll(() => entryLabels(parent, holiday)).toEqual(['School Foundation Day']);
     expect(await cell(parent, holiday).getAttribute('class')).toContain('day-holiday');
@@ -281,11 +283,30 @@ describe("the class teacher's calendar", () => {
     expect(await entryLabels(page, day)).toEqual(['']);
   });
 
-  it('opens on the phone with its grid and day list', async () => {
+  it("on the phone: both grids, and another child's current month", async () => {
     const { page } = await openAs('anita', '/app/calendarTeacher', true);
     await expectAccessible(page);
     const parent = (await openAs('meena', '/app/calendarParent', true)).page;
     await expectAccessible(parent);
-    expect(await parent.locator('.calendar-group').innerText()).toBe('Arjun Iyer');
+    const chosen = parent.locator('.ion-page:not(.ion-page-hidden) .group-chooser-name');
+    expect(await chosen.innerText()).toBe('Arjun Iyer');
+
+    // another child: the grid asks for that child's current month
+    const asked = recordRequests(parent, '/api/calendar?');
+    await grid(parent).getByRole('button', { name: 'Next Month' }).click();
+    await parent.locator('.ion-page:not(.ion-page-hidden) .group-chooser').click();
+    const chooser = parent.locator('ion-modal.group-chooser-popup');
+    await chooser.getByText('Diya Iyer').waitFor();
+    await expectAccessible(parent);
+    await chooser.getByText('Diya Iyer').click();
+    await expect.poll(() => chosen.innerText()).toBe('Diya Iyer');
+    await expect.poll(() => asked.length).toBe(2);
+    const last = new URL(asked[1].url()).searchParams;
+    expect([last.get('group'), last.get('month'), last.get('calendarType'), last.get('schoolId')]).toEqual([
+      DEMO.students.diya,
+      String(new Date().getMonth() + 1),
+      'Parent',
+      '0',
+    ]);
   });
 });
