@@ -8,6 +8,7 @@ import { examResultsArea } from './examResults';
 import { feedbackArea } from './feedback';
 import { feedsArea } from './feeds';
 import { functionalitiesArea } from './functionalities';
+import { lpmArea } from './lpm';
 import { messagesArea } from './messages';
 import { notificationArea } from './notification';
 import { oldListsArea } from './oldLists';
@@ -31,6 +32,7 @@ export const AREAS: Area[] = [
   feedsArea,
   examResultsArea,
   dashboardArea,
+  lpmArea,
   teacherDetailsArea,
   feedbackArea,
   oldListsArea,
