@@ -68,11 +68,16 @@ async function created(parent: UserName, body: Record<string, unknown>): Promise
 }
 
 const decide = (userName: UserName, id: string, studentId: string, status: string, comment = '') =>
-  call(userName, 'PUT', `lpm/teacher/status/${id}?token=x&schoolId=${DEMO.school}&status=${status}&studentId=${studentId}`, {
-    name: 'x',
-    date: '2026-12-01T10:00:00.000Z',
-    comment,
-  });
+  call(
+    userName,
+    'PUT',
+    `lpm/teacher/status/${id}?token=x&schoolId=${DEMO.school}&status=${status}&studentId=${studentId}`,
+    {
+      name: 'x',
+      date: '2026-12-01T10:00:00.000Z',
+      comment,
+    },
+  );
 
 describe('POST lpm', () => {
   it("stores a parent's leave with the ward's own class, the parent's name and the day count", async () => {
@@ -97,7 +102,12 @@ describe('POST lpm', () => {
   it.each([
     ["another family's child", 'ravi', leaveOf(K.arjun), 403],
     ['a student for themself', 'asha', leaveOf(K.asha), 403],
-    ['a leave that ends before it starts', 'ravi', leaveOf(K.asha, { fromDate: TOMORROW, toDate: TODAY }), 400],
+    [
+      'a leave that ends before it starts',
+      'ravi',
+      leaveOf(K.asha, { fromDate: TOMORROW, toDate: TODAY }),
+      400,
+    ],
     ['a leave without its type', 'ravi', leaveOf(K.asha, { leaveType: undefined }), 400],
     ['a reason of blanks', 'ravi', leaveOf(K.asha, { reason: '   ' }), 400],
     ['a day that is no calendar day', 'ravi', leaveOf(K.asha, { toDate: '2026-02-30' }), 400],
@@ -113,11 +123,32 @@ describe('POST lpm', () => {
 describe('who decides', () => {
   it.each([
     ["the class teacher, a ward's leave", 'anita', 'ravi', K.asha, leaveOf(K.asha), 200],
-    ["the class teacher, a ward's uniform permission", 'anita', 'ravi', K.asha, permissionOf(K.asha, 'Uniform'), 200],
+    [
+      "the class teacher, a ward's uniform permission",
+      'anita',
+      'ravi',
+      K.asha,
+      permissionOf(K.asha, 'Uniform'),
+      200,
+    ],
     ['a subject teacher who is not the class teacher, a leave', 'binu', 'ravi', K.asha, leaveOf(K.asha), 403],
     ['a subject teacher, a uniform permission', 'binu', 'ravi', K.asha, permissionOf(K.asha, 'Uniform'), 403],
-    ["the named subject's teacher, a homework permission", 'binu', 'ravi', K.asha, permissionOf(K.asha, 'Homework', 'English'), 200],
-    ['the class teacher, a homework permission for another subject', 'anita', 'ravi', K.asha, permissionOf(K.asha, 'Homework', 'English'), 403],
+    [
+      "the named subject's teacher, a homework permission",
+      'binu',
+      'ravi',
+      K.asha,
+      permissionOf(K.asha, 'Homework', 'English'),
+      200,
+    ],
+    [
+      'the class teacher, a homework permission for another subject',
+      'anita',
+      'ravi',
+      K.asha,
+      permissionOf(K.asha, 'Homework', 'English'),
+      403,
+    ],
     ['a ReadOnly teacher of the class', 'binu', 'meena', K.diya, leaveOf(K.diya), 403],
     ['a co-ordinator', 'chitra', 'meena', K.diya, leaveOf(K.diya), 403],
     ['the parent', 'meena', 'meena', K.diya, leaveOf(K.diya), 403],
@@ -164,7 +195,9 @@ describe('DELETE lpm/parent/:id', () => {
   ] as const)('%s: %s', async (_case, userName, status) => {
     const id = await created('ravi', leaveOf(K.asha));
     expect((await call(userName, 'DELETE', `lpm/parent/${id}`)).status).toBe(status);
-    expect((await call('ravi', 'GET', `lpm/parent/${id}`)).body.status).toBe(status === 200 ? 'Cancelled' : 'Pending');
+    expect((await call('ravi', 'GET', `lpm/parent/${id}`)).body.status).toBe(
+      status === 200 ? 'Cancelled' : 'Pending',
+    );
   });
 
   it('cancels only a pending request', async () => {
@@ -188,7 +221,11 @@ describe('PUT lpm/teacher/addComment/:id', () => {
     ['a comment of blanks', 'ravi', { comment: '   ' }, 400],
   ] as const)('%s: %s', async (_case, userName, extra, status) => {
     const id = await created('ravi', leaveOf(K.asha));
-    const reply = await comment(userName, id, { date: '2026-12-01T09:00:00.000Z', comment: 'Get well\nsoon', ...extra });
+    const reply = await comment(userName, id, {
+      date: '2026-12-01T09:00:00.000Z',
+      comment: 'Get well\nsoon',
+      ...extra,
+    });
     expect(reply.status).toBe(status);
     const { body } = await call('ravi', 'GET', `lpm/parent/${id}`);
     expect(body.comments?.map((entry) => entry.comment)).toEqual(status === 200 ? ['Get well\nsoon'] : []);
@@ -237,7 +274,11 @@ describe('lists', () => {
   it("lists a section's leaves that cover a day, for the roll call", async () => {
     const id = await created('ravi', leaveOf(K.asha, { fromDate: '2027-03-04', toDate: '2027-03-06' }));
     const onDay = async (day: string) => {
-      const { body } = await call('anita', 'GET', `lpm/section/lpm/listForDate?sectionId=${S['5A']}&date=${day}&type=Leave`);
+      const { body } = await call(
+        'anita',
+        'GET',
+        `lpm/section/lpm/listForDate?sectionId=${S['5A']}&date=${day}&type=Leave`,
+      );
       return body.map((entry) => entry._id);
     };
     expect(await onDay('2027-03-04')).toContain(id);

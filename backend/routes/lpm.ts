@@ -225,7 +225,10 @@ export const lpmArea: Area = ({ db, servers }) => {
     '/lpm/parent/',
     {
       schema: {
-        querystring: query({ studentId: idText, schoolId: schoolIdParam, type: typeParam }, ['studentId', 'type']),
+        querystring: query({ studentId: idText, schoolId: schoolIdParam, type: typeParam }, [
+          'studentId',
+          'type',
+        ]),
       },
     },
     async (request) => {
@@ -260,7 +263,10 @@ export const lpmArea: Area = ({ db, servers }) => {
     '/lpm/teacher/',
     {
       schema: {
-        querystring: query({ sectionId: idText, schoolId: schoolIdParam, type: typeParam }, ['sectionId', 'type']),
+        querystring: query({ sectionId: idText, schoolId: schoolIdParam, type: typeParam }, [
+          'sectionId',
+          'type',
+        ]),
       },
     },
     async (request) => {
@@ -322,7 +328,8 @@ export const lpmArea: Area = ({ db, servers }) => {
       const row = readableRequest(db, user, request.params.requestId);
       if (studentId !== row.student_id) throw badRequest('The request is not of this student');
       assertSelf(user, body.userId);
-      if (!decidesRequest(db, user.id, row)) throw forbidden('Only the teacher who decides this request may do so');
+      if (!decidesRequest(db, user.id, row))
+        throw forbidden('Only the teacher who decides this request may do so');
       assertPending(row);
       const text = body.comment?.trim() ?? '';
       if (status === 'Rejected' && !text) throw badRequest('A rejection needs a comment');
