@@ -2,12 +2,12 @@ import type { Area } from '../context';
 import { mapsArea } from '../maps';
 import { authArea } from './auth';
 import { busArea } from './bus';
-import { dashboardArea } from './dashboard';
 import { directoryArea } from './directory';
 import { examResultsArea } from './examResults';
 import { feedbackArea } from './feedback';
 import { feedsArea } from './feeds';
 import { functionalitiesArea } from './functionalities';
+import { hwsArea } from './hws';
 import { lpmArea } from './lpm';
 import { messagesArea } from './messages';
 import { notificationArea } from './notification';
@@ -31,7 +31,7 @@ export const AREAS: Area[] = [
   messagesArea,
   feedsArea,
   examResultsArea,
-  dashboardArea,
+  hwsArea,
   lpmArea,
   teacherDetailsArea,
   feedbackArea,

@@ -3,7 +3,7 @@ import { DEMO } from '../../../../backend/seed/demoSchool';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { hide } from '@/core/session/overlay';
 import type { TeachingProfile } from '@/core/session/profile';
-import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
+import { NETWORK_NOTICE } from '@/core/notices';
 import { lpm, type LeavePermissionRequest, type NewRequest } from '../services';
 import { defaultDecisionServices } from './decisionServices';
 import { leaveDTCtrl } from './leaveDTCtrl';
@@ -157,7 +157,7 @@ describe('deciding', () => {
       } finally {
         await backend().restartServer('files');
       }
-      expect(services.notify).toHaveBeenCalledWith(NETWORK_PROBLEM_TEXT);
+      expect(services.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
       expect(services.back).not.toHaveBeenCalled();
       expect([ctrl.state.request.status, ctrl.state.comment.comment, ctrl.showCommentBar]).toEqual([
         'Pending',
@@ -226,7 +226,7 @@ describe('commenting', () => {
     } finally {
       await backend().restartServer('files');
     }
-    expect(services.notify).toHaveBeenCalledWith(NETWORK_PROBLEM_TEXT);
+    expect(services.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
     expect(ctrl.state.comment.comment).toBe('Typed with care');
     expect(ctrl.state.request.comments ?? []).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { TeachingProfile } from '@/core/session/profile';
-import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
+import { NETWORK_NOTICE } from '@/core/notices';
 import type { LpmServices } from '../lpmServices';
 import { commentOf } from '../requestFormat';
 import type { LeavePermissionRequest, RequestComment, RequestDecision, RequestType } from '../services';
@@ -108,7 +108,7 @@ export class RequestDecisionCtrl {
       this.state.request = data ?? {};
       this.state.showApprove = mayDecide(this.state.request, this.services.profile()?.teachingProfiles?.[0]);
     } catch {
-      if (load === this.loads) this.services.notify(NETWORK_PROBLEM_TEXT);
+      if (load === this.loads) this.services.notify(NETWORK_NOTICE);
     } finally {
       if (load === this.loads) this.state.loading = false;
     }
@@ -124,7 +124,7 @@ export class RequestDecisionCtrl {
       await this.services.lpm.addComment(this.leaveId, this.schoolId, { ...comment, comment: text });
     } catch {
       this.services.hide();
-      this.services.notify(NETWORK_PROBLEM_TEXT);
+      this.services.notify(NETWORK_NOTICE);
       return;
     }
     if (this.texts.type === 'Leave') {
@@ -179,7 +179,7 @@ export class RequestDecisionCtrl {
       request.status = before.status;
       comment.comment = before.text;
       this.services.hide();
-      this.services.notify(NETWORK_PROBLEM_TEXT);
+      this.services.notify(NETWORK_NOTICE);
       return false;
     }
   }
