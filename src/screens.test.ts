@@ -19,12 +19,8 @@ const STILL_TO_COME: StateName[] = [
   'app.lpmpermission',
   'app.parentlpm',
   'app.parentpm',
-  'app.teacherlpm',
-  'app.teacherpm',
   'app.parentlpdetail',
   'app.parentpdetail',
-  'app.teacherlpdetail',
-  'app.teacherpdetail',
   // calls
   'app.twilioTest',
   'app.call',
