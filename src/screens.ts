@@ -1,11 +1,13 @@
 import type { AreaScreens } from '@/core/router/screenTypes';
 import type { StateName } from '@/core/router/states';
-import { lpmScreens } from '@/app/lpm';
+import { hwsScreens } from '@/app/hws/screens';
+import { lpmScreens } from '@/app/lpm/screens';
 import { shellScreens } from '@/shell/screens';
 
 /** Every area's screens, joined: an area adds its table here, one line each. */
 export const APP_SCREENS: AreaScreens = {
   ...shellScreens,
+  ...hwsScreens,
   ...lpmScreens,
 };
 

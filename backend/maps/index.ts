@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { shortText } from '../http/schemas';
 
 /** A global function name the map library may call once it has loaded: a name or a dotted path of names. */
@@ -26,7 +26,7 @@ export function mapsScript(callback: string | undefined): string {
 }
 
 /** The map library's script on the file server, loaded by a script element: no session. */
-export const mapsArea: Area = ({ servers }) => {
+const mapsRoutes: AreaRoutes = ({ servers }) => {
   servers.files.get<{ Querystring: { key?: string; sensor?: string; callback?: string } }>(
     '/maps/api/js',
     {
@@ -49,3 +49,6 @@ export const mapsArea: Area = ({ servers }) => {
         .send(mapsScript(request.query.callback)),
   );
 };
+
+/** The map library stand-in. */
+export const mapsArea: Area = { name: 'maps', routes: mapsRoutes };

@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { assertStudent, assertTeachesSection, assertWritesSection, firstTeachingProfile } from '../http/access';
 import { localDayStart, localDayText, MS_PER_DAY } from '../http/dates';
 import { badRequest, forbidden, notFound } from '../http/errors';
@@ -18,6 +18,7 @@ import {
   calendarEvent,
   dayAfter,
   deleteHomework,
+  homeworkMigrations,
   entryOf,
   homeworkById,
   homeworkEntries,
@@ -32,7 +33,7 @@ import {
   type SubmissionEntryRecord,
 } from '../store/homework';
 import { student, studentsOfSection } from '../store/people';
-import '../seed/homework';
+import { seedHomework } from '../seed/homework';
 
 /** Most days one effort graph may ask for. */
 const MAX_GRAPH_DAYS = 31;
@@ -154,7 +155,7 @@ function effortPerDay(db: Store, studentId: string, sectionId: string, days: num
 }
 
 /** The homework interface of the file server: calendars, one homework, create, change, delete, submissions, effort. */
-export const hwsArea: Area = ({ db, servers }) => {
+const hwsRoutes: AreaRoutes = ({ db, servers }) => {
   const files = servers.files;
 
   files.get<{ Querystring: { studentId: string; date: string; studentName?: string } }>(
@@ -346,4 +347,12 @@ export const hwsArea: Area = ({ db, servers }) => {
       return { ok: true };
     },
   );
+};
+
+/** The homework area: its tables, the demo homework of every section, and the "hws/" interface. */
+export const hwsArea: Area = {
+  name: 'hws',
+  migrations: homeworkMigrations,
+  seed: seedHomework,
+  routes: hwsRoutes,
 };

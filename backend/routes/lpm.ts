@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import {
   assertSelf,
   assertStudent,
@@ -31,10 +31,11 @@ import {
   requestsOfSectionOnDay,
   requestsOfStudent,
   updateRequestStatus,
+  leaveRequestsMigrations,
   type LeaveRequestRow,
 } from '../store/leaveRequests';
 import { person, student } from '../store/people';
-import '../seed/leaveRequests';
+import { seedRequests } from '../seed/leaveRequests';
 
 /** One unit of the `period` of the decided-requests list, in days. */
 const DECIDED_PERIOD_DAYS = 7;
@@ -188,7 +189,7 @@ function typedFields(body: NewRequestBody) {
 }
 
 /** The leave and permission requests of the file server: parents ask, comment and cancel; teachers list and decide. */
-export const lpmArea: Area = ({ db, servers }) => {
+const lpmRoutes: AreaRoutes = ({ db, servers }) => {
   const files = servers.files;
   const record = (id: string) => requestRecords(db, [requestRow(db, id)!])[0];
 
@@ -435,4 +436,12 @@ export const lpmArea: Area = ({ db, servers }) => {
       return requestRecords(db, requestsOfSectionOnDay(db, sectionId, type, day));
     },
   );
+};
+
+/** The leave and permission area: the request tables, the demo requests of every status, and the "lpm/" interface. */
+export const lpmArea: Area = {
+  name: 'lpm',
+  migrations: leaveRequestsMigrations,
+  seed: seedRequests,
+  routes: lpmRoutes,
 };

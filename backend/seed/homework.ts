@@ -5,7 +5,6 @@ import { studentsOfSection } from '../store/people';
 import { demoPicture } from './demoPictures';
 import { demoDocument, demoVoiceClip } from './demoMedia';
 import { DEMO } from './demoSchool';
-import { registerSeed } from './registry';
 import { dayFromToday, daysAfter, hoursAgo, mondayOf } from './relativeDates';
 
 const { sections: S, students: K, users: U } = DEMO;
@@ -169,4 +168,3 @@ export function seedHomework({ db, uploadsDir }: BackendContext): void {
     });
   }
 }
-registerSeed('homework', seedHomework);

@@ -1,12 +1,14 @@
-import { registerMigrations } from './migrations';
 import { json, type Store } from './db';
 import { newId } from './ids';
+import type { Migration } from './migrations';
 
 // Homework of a class section, and each student's place in it (chosen for a project, submission state, remark).
-registerMigrations({
-  id: 'homework-001',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const homeworkMigrations: Migration[] = [
+  {
+    id: 'homework-001',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE homeworks (
         id TEXT PRIMARY KEY,
         school_id TEXT NOT NULL REFERENCES schools(id),
@@ -42,13 +44,13 @@ registerMigrations({
         PRIMARY KEY (homework_id, student_id)
       );
     `),
-});
-
-// Whether the teacher has ticked or unticked a student: an entry never touched reads back as the text "false".
-registerMigrations({
-  id: 'homework-002',
-  up: (db) => db.exec('ALTER TABLE homework_students ADD COLUMN touched INTEGER NOT NULL DEFAULT 0'),
-});
+  },
+  {
+    // whether the teacher has ticked or unticked a student: an entry never touched reads back as the text "false"
+    id: 'homework-002',
+    up: (db) => db.exec('ALTER TABLE homework_students ADD COLUMN touched INTEGER NOT NULL DEFAULT 0'),
+  },
+];
 
 /** A stored homework row. */
 export interface HomeworkRow {
