@@ -1,3 +1,4 @@
+import { HWS } from '@/app/hws';
 import { CallList, type TeacherOfStudent } from '@/core/callList';
 import { confirmPopup, plainAlert } from '@/core/dialogs';
 import type { Reply } from '@/core/http';
@@ -5,6 +6,7 @@ import { hide, notify, show } from '@/core/session/overlay';
 import type { UserProfile } from '@/core/session/profile';
 import { readUserProfile } from '@/core/session/session';
 import type { StudentSchoolDetails } from '@/core/UserFunctionalitiesService';
+import { chooseFrom } from './choicePopup';
 import { lpm } from './services';
 
 /** What every request screen uses from outside; pages take the real ones, tests may watch or replace them. */
@@ -20,6 +22,8 @@ export interface LpmServices {
   alert(text: string): void;
   /** A yes/no question with cancel and OK; true on OK. */
   confirm(title: string, message: string): Promise<boolean>;
+  /** A radio list of texts without buttons; the tapped text, or undefined when left without a choice. */
+  choose(title: string, options: readonly string[], current: string | undefined): Promise<string | undefined>;
   now(): Date;
 }
 
@@ -33,6 +37,7 @@ export function defaultLpmServices(): LpmServices {
     notify,
     alert: plainAlert,
     confirm: (title, message) => confirmPopup(title, { message }),
+    choose: chooseFrom,
     now: () => new Date(),
   };
 }
@@ -46,6 +51,6 @@ export interface WardLookups {
 }
 
 export const defaultWardLookups = (): WardLookups => ({
-  studentDetails: (studentId) => CallList.getSchoolDetailsForStudent(studentId),
+  studentDetails: (studentId) => HWS.studentDetails(studentId),
   teachersOf: (studentId) => CallList.getTeacherDetailsForStudent(studentId),
 });
