@@ -11,13 +11,6 @@ const STILL_TO_COME: StateName[] = [
   'app.hw',
   'app.hwssub',
   'app.hwteacherdetails',
-  // leave and permission requests
-  'app.lpmleave',
-  'app.lpmpermission',
-  'app.parentlpm',
-  'app.parentpm',
-  'app.parentlpdetail',
-  'app.parentpdetail',
   // calls
   'app.twilioTest',
   'app.call',
