@@ -1,5 +1,10 @@
 import type { Area, AreaRoutes } from '../context';
-import { assertStudent, assertTeachesSection, assertWritesSection, firstTeachingProfile } from '../http/access';
+import {
+  assertStudent,
+  assertTeachesSection,
+  assertWritesSection,
+  firstTeachingProfile,
+} from '../http/access';
 import { localDayStart, localDayText, MS_PER_DAY } from '../http/dates';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import {
@@ -116,7 +121,12 @@ function checkedInput(body: HomeworkInput): HomeworkInput {
 function sectionEntries(db: Store, sectionId: string, sent: SubmissionEntryRecord[] | undefined) {
   const roster = studentsOfSection(db, sectionId);
   if (!sent) {
-    return roster.map((s) => ({ studentId: s.id, firstName: s.firstName, studentName: s.firstName, selected: 'false' }));
+    return roster.map((s) => ({
+      studentId: s.id,
+      firstName: s.firstName,
+      studentName: s.firstName,
+      selected: 'false',
+    }));
   }
   const ids = new Set(roster.map((s) => s.id));
   const stray = sent.find((entry) => !ids.has(entry.studentId));
@@ -129,7 +139,8 @@ function rangeOf(startDate: string, endDate: string): { first: string; after: st
   const first = dayOf(startDate);
   const after = dayOf(endDate);
   const span = (localDayStart(after).getTime() - localDayStart(first).getTime()) / MS_PER_DAY;
-  if (span < 0 || span > MAX_RANGE_DAYS) throw badRequest('The range must run forward and span at most two months');
+  if (span < 0 || span > MAX_RANGE_DAYS)
+    throw badRequest('The range must run forward and span at most two months');
   return { first, after };
 }
 
@@ -147,7 +158,10 @@ function effortPerDay(db: Store, studentId: string, sectionId: string, days: num
         .filter((hw) => hw.start_date <= day && hw.submission_date >= day)
         .reduce((sum, hw) => {
           const span =
-            Math.round((localDayStart(hw.submission_date).getTime() - localDayStart(hw.start_date).getTime()) / MS_PER_DAY) + 1;
+            Math.round(
+              (localDayStart(hw.submission_date).getTime() - localDayStart(hw.start_date).getTime()) /
+                MS_PER_DAY,
+            ) + 1;
           return sum + hw.effort_complete / span;
         }, 0),
     ),
@@ -163,7 +177,13 @@ const hwsRoutes: AreaRoutes = ({ db, servers }) => {
     {
       schema: {
         querystring: query(
-          { schoolId: schoolIdParam, sectionId: shortText, date: dateTimeText, studentId: idText, studentName: shortText },
+          {
+            schoolId: schoolIdParam,
+            sectionId: shortText,
+            date: dateTimeText,
+            studentId: idText,
+            studentName: shortText,
+          },
           ['studentId', 'date'],
         ),
       },
@@ -259,7 +279,8 @@ const hwsRoutes: AreaRoutes = ({ db, servers }) => {
       const row = existing(db, request.params.HWId);
       const entry = entryOf(db, row.id, studentId);
       // a project concerns only the students chosen for it
-      if (!entry || (row.type === 'Project' && entry.selected !== true)) throw notFound('No such homework for this student');
+      if (!entry || (row.type === 'Project' && entry.selected !== true))
+        throw notFound('No such homework for this student');
       return {
         ...homeworkRecord(row),
         studentId,
@@ -299,7 +320,9 @@ const hwsRoutes: AreaRoutes = ({ db, servers }) => {
 
   files.put<{ Params: { HWId: string }; Body: HomeworkInput }>(
     '/hws/:HWId',
-    { schema: { params: params('HWId'), querystring: query({ schoolId: schoolIdParam }), body: homeworkBody } },
+    {
+      schema: { params: params('HWId'), querystring: query({ schoolId: schoolIdParam }), body: homeworkBody },
+    },
     async (request) => {
       const { user } = request;
       const row = existing(db, request.params.HWId);

@@ -110,7 +110,9 @@ function mediaLists(uploadsDir: string, media: DemoHomework['media']) {
   return [
     JSON.stringify([demoPicture(uploadsDir, `${folder}/${media.picture}`)]),
     JSON.stringify([demoVoiceClip(uploadsDir, `${folder}/${media.clip}`)]),
-    JSON.stringify([demoDocument(uploadsDir, `${folder}/${media.file}`, 'Parts: card, split pin, two hands.\n')]),
+    JSON.stringify([
+      demoDocument(uploadsDir, `${folder}/${media.file}`, 'Parts: card, split pin, two hands.\n'),
+    ]),
   ];
 }
 

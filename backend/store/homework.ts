@@ -239,7 +239,6 @@ export function entryOf(db: Store, homeworkId: string, studentId: string): Submi
 
 const listText = (list: unknown[] | undefined): string | null => (list ? JSON.stringify(list) : null);
 
-
 /** Writes the entries of a homework afresh: every student of the class, in the order the app sent them. */
 function writeEntries(db: Store, homeworkId: string, entries: SubmissionEntryRecord[]): void {
   db.prepare('DELETE FROM homework_students WHERE homework_id = ?').run(homeworkId);

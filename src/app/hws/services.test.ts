@@ -40,22 +40,57 @@ describe('HWS requests', () => {
     [
       'parentcalHW',
       () => HWS.parentcalHW(K.asha, SCHOOL, S['5A'], ...WEEK),
-      ['files', 'GET', `/hws/parentcal/${K.asha}`, [['schoolId', SCHOOL], ['sectionId', S['5A']], ['startDate', WEEK[0]], ['endDate', WEEK[1]]]],
+      [
+        'files',
+        'GET',
+        `/hws/parentcal/${K.asha}`,
+        [
+          ['schoolId', SCHOOL],
+          ['sectionId', S['5A']],
+          ['startDate', WEEK[0]],
+          ['endDate', WEEK[1]],
+        ],
+      ],
     ],
     [
       'parentcalHW before the look-up',
       () => HWS.parentcalHW(K.asha, '', undefined, ...WEEK),
-      ['files', 'GET', `/hws/parentcal/${K.asha}`, [['startDate', WEEK[0]], ['endDate', WEEK[1]]]],
+      [
+        'files',
+        'GET',
+        `/hws/parentcal/${K.asha}`,
+        [
+          ['startDate', WEEK[0]],
+          ['endDate', WEEK[1]],
+        ],
+      ],
     ],
     [
       'teachercalHW',
       () => HWS.teachercalHW(S['5A'], SCHOOL, ...WEEK),
-      ['files', 'GET', `/hws/teachercal/${S['5A']}`, [['schoolId', SCHOOL], ['startDate', WEEK[0]], ['endDate', WEEK[1]]]],
+      [
+        'files',
+        'GET',
+        `/hws/teachercal/${S['5A']}`,
+        [
+          ['schoolId', SCHOOL],
+          ['startDate', WEEK[0]],
+          ['endDate', WEEK[1]],
+        ],
+      ],
     ],
     [
       'HWGraph',
       () => HWS.HWGraph(K.asha, SCHOOL, 8),
-      ['files', 'GET', `/hws/student/graph/${K.asha}`, [['schoolId', SCHOOL], ['graphWidth', '8']]],
+      [
+        'files',
+        'GET',
+        `/hws/student/graph/${K.asha}`,
+        [
+          ['schoolId', SCHOOL],
+          ['graphWidth', '8'],
+        ],
+      ],
     ],
     [
       'deleteHW',
@@ -65,12 +100,28 @@ describe('HWS requests', () => {
     [
       'updateHW',
       () => HWS.updateHW('hw_none', SCHOOL, newHomework({ _id: 'hw_none' })),
-      ['files', 'PUT', '/hws/hw_none', [['token', U.anita], ['schoolId', SCHOOL]]],
+      [
+        'files',
+        'PUT',
+        '/hws/hw_none',
+        [
+          ['token', U.anita],
+          ['schoolId', SCHOOL],
+        ],
+      ],
     ],
     [
       'submitHW',
       () => HWS.submitHW('hw_none', SCHOOL, { students: [], status: 'Progress' }),
-      ['files', 'PUT', '/hws/submit/hw_none', [['token', U.anita], ['schoolId', SCHOOL]]],
+      [
+        'files',
+        'PUT',
+        '/hws/submit/hw_none',
+        [
+          ['token', U.anita],
+          ['schoolId', SCHOOL],
+        ],
+      ],
     ],
     [
       'studentDetails',
@@ -78,7 +129,9 @@ describe('HWS requests', () => {
       ['main', 'GET', `/api/getSchoolDetailsForStudent/${K.asha}`, []],
     ],
   ] as const)('%s', async (_name, call, [server, method, path, query]) => {
-    await signIn(_name === 'studentDetails' || _name.startsWith('parentcal') || _name === 'HWGraph' ? 'ravi' : 'anita');
+    await signIn(
+      _name === 'studentDetails' || _name.startsWith('parentcal') || _name === 'HWGraph' ? 'ravi' : 'anita',
+    );
     const { request } = await sentAlone(log, call);
     expect(request.server).toBe(server);
     expect(withQueryPairs([request])[0]).toEqual({ method, path, query });
@@ -91,7 +144,8 @@ describe('the homework interface of the stand-in', () => {
     const asha = (await HWS.parentcalHW(K.asha, SCHOOL, S['5A'], ...WEEK)).data;
     await signIn('meena');
     const arjun = (await HWS.parentcalHW(K.arjun, SCHOOL, S['5A'], ...WEEK)).data;
-    const clock = (events: HomeworkCalendarEvent[]) => events.filter((event) => event.title.includes('model of a clock'));
+    const clock = (events: HomeworkCalendarEvent[]) =>
+      events.filter((event) => event.title.includes('model of a clock'));
     expect(clock(asha)).toHaveLength(1);
     expect(clock(arjun)).toHaveLength(0);
     for (const event of asha) {
@@ -103,15 +157,28 @@ describe('the homework interface of the stand-in', () => {
 
   it('stores a new homework for the whole class and gives it back to the teacher and to a parent', async () => {
     await signIn('anita');
-    const saved = (await HWS.saveHW(newHomework({ articles: [{ articleType: 'image', name: `${SCHOOL}/homework/a.jpg` }] }), SCHOOL)).data;
-    expect(saved).toMatchObject({ _id: expect.any(String), subject: 'Maths', description: 'Fractions\non page 12' });
+    const saved = (
+      await HWS.saveHW(
+        newHomework({ articles: [{ articleType: 'image', name: `${SCHOOL}/homework/a.jpg` }] }),
+        SCHOOL,
+      )
+    ).data;
+    expect(saved).toMatchObject({
+      _id: expect.any(String),
+      subject: 'Maths',
+      description: 'Fractions\non page 12',
+    });
     const details = (await HWS.HWDetails(saved._id!, SCHOOL)).data;
     expect(details.students!.length).toBeGreaterThanOrEqual(8);
     expect(details.students![0]).toMatchObject({ selected: 'false', submissionStatus: 'Pending' });
     expect(details).not.toHaveProperty('voiceClips');
     await signIn('ravi');
     const forAsha = (await HWS.studentHWDetails(saved._id!, SCHOOL, K.asha)).data;
-    expect(forAsha).toMatchObject({ studentName: 'Asha', submissionStatus: 'Pending', articles: [expect.any(Object)] });
+    expect(forAsha).toMatchObject({
+      studentName: 'Asha',
+      submissionStatus: 'Pending',
+      articles: [expect.any(Object)],
+    });
   });
 
   it('records submissions with remarks, which the parent then reads', async () => {
@@ -141,9 +208,19 @@ describe('the homework interface of the stand-in', () => {
     ['a class the teacher only views', 'binu', newHomework({ sectionId: S['6A'], subject: 'English' }), 403],
     ['a subject the teacher does not teach there', 'anita', newHomework({ subject: 'English' }), 403],
     ['a parent', 'ravi', newHomework(), 403],
-    ['a submission day before the start', 'anita', newHomework({ startDate: day(3), submissionDate: day(1) }), 400],
+    [
+      'a submission day before the start',
+      'anita',
+      newHomework({ startDate: day(3), submissionDate: day(1) }),
+      400,
+    ],
     ['no effort', 'anita', newHomework({ effortComplete: 0 }), 400],
-    ['a student of another class', 'anita', newHomework({ students: [{ studentId: K.diya } as SubmissionEntry] }), 400],
+    [
+      'a student of another class',
+      'anita',
+      newHomework({ students: [{ studentId: K.diya } as SubmissionEntry] }),
+      400,
+    ],
   ])('refuses a homework from %s', async (_case, userName, homework, status) => {
     await signIn(userName);
     const failure = await failureOf(HWS.saveHW(homework, SCHOOL));
@@ -152,10 +229,20 @@ describe('the homework interface of the stand-in', () => {
   });
 
   it.each([
-    ["another family's child's calendar", 'ravi', () => HWS.parentcalHW(K.diya, SCHOOL, S['6A'], ...WEEK), 403],
+    [
+      "another family's child's calendar",
+      'ravi',
+      () => HWS.parentcalHW(K.diya, SCHOOL, S['6A'], ...WEEK),
+      403,
+    ],
     ["another family's child's graph", 'ravi', () => HWS.HWGraph(K.diya, SCHOOL, 8), 403],
-    ["a class the teacher does not teach", 'anita', () => HWS.teachercalHW(S['5B'], SCHOOL, ...WEEK), 403],
-    ['a range that runs backwards', 'ravi', () => HWS.parentcalHW(K.asha, SCHOOL, S['5A'], WEEK[1], WEEK[0]), 400],
+    ['a class the teacher does not teach', 'anita', () => HWS.teachercalHW(S['5B'], SCHOOL, ...WEEK), 403],
+    [
+      'a range that runs backwards',
+      'ravi',
+      () => HWS.parentcalHW(K.asha, SCHOOL, S['5A'], WEEK[1], WEEK[0]),
+      400,
+    ],
   ])('refuses %s', async (_case, userName, call, status) => {
     await signIn(userName);
     expect(await failureOf(call())).toMatchObject({ status });
@@ -167,7 +254,9 @@ describe('the homework interface of the stand-in', () => {
     const plant = diya.find((event) => event.title.includes('bean plant'))!;
     const details = (await HWS.studentHWDetails(plant._id, SCHOOL, K.diya)).data;
     expect(details).toMatchObject({ type: 'Project', graded: 'Yes' });
-    expect([details.articles, details.voiceClips, details.filesArray].map((list) => list?.length)).toEqual([1, 1, 1]);
+    expect([details.articles, details.voiceClips, details.filesArray].map((list) => list?.length)).toEqual([
+      1, 1, 1,
+    ]);
     await signIn('farah');
     const kabirs = await failureOf(HWS.studentHWDetails(plant._id, SCHOOL, K.kabir));
     expect(kabirs).toMatchObject({ status: 404 });

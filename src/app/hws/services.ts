@@ -2,7 +2,13 @@ import { http, seg, type Reply } from '@/core/http';
 import { fileServer, mainApi } from '@/core/servers';
 import { getToken } from '@/core/session/session';
 import type { StudentSchoolDetails } from '@/core/UserFunctionalitiesService';
-import type { Homework, HomeworkCalendarEvent, HomeworkGraph, StudentHomework, SubmissionUpdate } from './types';
+import type {
+  Homework,
+  HomeworkCalendarEvent,
+  HomeworkGraph,
+  StudentHomework,
+  SubmissionUpdate,
+} from './types';
 
 /** The time-out the graph asks for; the interceptor replaces it with the shared one, as for every request. */
 const GRAPH_TIMEOUT_MS = 5000;
@@ -26,8 +32,15 @@ export const HWS = {
   },
 
   /** A class group's homework events in a range of the calendar. */
-  teachercalHW(sectionId: string, schoolId: string, startDate: string, endDate: string): Promise<Reply<HomeworkCalendarEvent[]>> {
-    return http.get(fileServer(`hws/teachercal/${seg(sectionId)}`), { params: { schoolId, startDate, endDate } });
+  teachercalHW(
+    sectionId: string,
+    schoolId: string,
+    startDate: string,
+    endDate: string,
+  ): Promise<Reply<HomeworkCalendarEvent[]>> {
+    return http.get(fileServer(`hws/teachercal/${seg(sectionId)}`), {
+      params: { schoolId, startDate, endDate },
+    });
   },
 
   /** One homework as its teacher sees it, with every student's entry. */
@@ -57,7 +70,9 @@ export const HWS = {
 
   /** Records the students' submission states and remarks. */
   submitHW(HWId: string, schoolId: string, submission: SubmissionUpdate): Promise<Reply<unknown>> {
-    return http.put(fileServer(`hws/submit/${seg(HWId)}`), submission, { params: { token: getToken(), schoolId } });
+    return http.put(fileServer(`hws/submit/${seg(HWId)}`), submission, {
+      params: { token: getToken(), schoolId },
+    });
   },
 
   /** A ward's expected minutes per day, from today on, for `graphWidth` days. */

@@ -49,10 +49,14 @@ function readJson(key: string): unknown {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
 
 /** The stored ward under `key` when it is one of `wards` (same `studentId`); otherwise undefined. */
-export function readStudentChoice(key: StudentChoiceKey, wards: readonly WardEntry[]): StudentChoice | undefined {
+export function readStudentChoice(
+  key: StudentChoiceKey,
+  wards: readonly WardEntry[],
+): StudentChoice | undefined {
   const stored = readJson(key);
   if (!isRecord(stored) || typeof stored.studentId !== 'string') return undefined;
   return wards.some((ward) => ward.studentId === stored.studentId) ? (stored as StudentChoice) : undefined;
@@ -64,7 +68,10 @@ export function writeStudentChoice(key: StudentChoiceKey, choice: StudentChoice)
 }
 
 /** The stored class group under `key` when it is one of `groups` (same `for`); otherwise undefined. */
-export function readSectionChoice(key: SectionChoiceKey, groups: readonly TeacherGroup[]): SectionChoice | undefined {
+export function readSectionChoice(
+  key: SectionChoiceKey,
+  groups: readonly TeacherGroup[],
+): SectionChoice | undefined {
   const stored = readJson(key);
   if (!isRecord(stored) || typeof stored.for !== 'string') return undefined;
   return groups.some((group) => group.for === stored.for) ? (stored as unknown as SectionChoice) : undefined;
@@ -76,6 +83,8 @@ export function writeSectionChoice(key: SectionChoiceKey, group: TeacherGroup): 
 }
 
 /** True when a ward choice carries both its school and its section, so that it can be used without a look-up. */
-export function isComplete(choice: StudentChoice | undefined): choice is StudentChoice & { schoolId: string; sectionId: string } {
+export function isComplete(
+  choice: StudentChoice | undefined,
+): choice is StudentChoice & { schoolId: string; sectionId: string } {
   return !!choice?.schoolId && !!choice.sectionId;
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { TeachingProfile, UserProfile } from '@/core/session/profile';
-import { readSectionChoice, readStudentChoice, writeSectionChoice, writeStudentChoice, type StudentChoice } from './choiceStore';
+import {
+  readSectionChoice,
+  readStudentChoice,
+  writeSectionChoice,
+  writeStudentChoice,
+  type StudentChoice,
+} from './choiceStore';
 import { HOMEWORK_GROUPS, teacherGroupList, wardList, wardStart } from './wardLists';
 
 const ARJUN = { studentId: 'stu_arjun', studentName: 'Arjun Iyer' };
@@ -10,7 +16,12 @@ const COMPLETE = { ...DIYA, schoolId: 'sch_g', sectionId: 'sec_6a' };
 describe('remembered ward choice', () => {
   it.each([
     ['one of the wards', JSON.stringify(COMPLETE), [ARJUN, DIYA], COMPLETE],
-    ["another account's child", JSON.stringify({ ...COMPLETE, studentId: 'stu_asha' }), [ARJUN, DIYA], undefined],
+    [
+      "another account's child",
+      JSON.stringify({ ...COMPLETE, studentId: 'stu_asha' }),
+      [ARJUN, DIYA],
+      undefined,
+    ],
     ['nothing stored', null, [ARJUN, DIYA], undefined],
     ['text that is no JSON', '{studentId', [ARJUN, DIYA], undefined],
     ['JSON without a student id', '"stu_diya"', [ARJUN, DIYA], undefined],
@@ -28,7 +39,10 @@ describe('remembered ward choice', () => {
   it("keeps a class group only while it is one of the teacher's groups, and stores only its id and name", () => {
     writeSectionChoice('ltp', { role: 'Class Teacher', for: 'sec_5a', forName: '5 - A' });
     expect(localStorage.getItem('ltp')).toBe('{"for":"sec_5a","forName":"5 - A"}');
-    expect(readSectionChoice('ltp', [{ for: 'sec_5a', forName: '5 - A' }])).toEqual({ for: 'sec_5a', forName: '5 - A' });
+    expect(readSectionChoice('ltp', [{ for: 'sec_5a', forName: '5 - A' }])).toEqual({
+      for: 'sec_5a',
+      forName: '5 - A',
+    });
     expect(readSectionChoice('ltp', [{ for: 'sec_5b', forName: '5 - B' }])).toBeUndefined();
   });
 });
@@ -38,8 +52,20 @@ describe('start of a ward screen', () => {
   it.each([
     ['one ward, whatever is stored', [ARJUN], COMPLETE, {}, { kind: 'lookUp', choice: ARJUN }],
     ['a complete stored choice', [ARJUN, DIYA], COMPLETE, {}, { kind: 'stored', choice: COMPLETE }],
-    ['a stored choice without its section', [ARJUN, DIYA], incomplete, {}, { kind: 'lookUp', choice: incomplete }],
-    ['a stored choice on a screen that always looks up', [ARJUN, DIYA], COMPLETE, { alwaysLookUp: true }, { kind: 'lookUp', choice: COMPLETE }],
+    [
+      'a stored choice without its section',
+      [ARJUN, DIYA],
+      incomplete,
+      {},
+      { kind: 'lookUp', choice: incomplete },
+    ],
+    [
+      'a stored choice on a screen that always looks up',
+      [ARJUN, DIYA],
+      COMPLETE,
+      { alwaysLookUp: true },
+      { kind: 'lookUp', choice: COMPLETE },
+    ],
     ['nothing stored', [ARJUN, DIYA], undefined, {}, { kind: 'ask' }],
     ['no ward at all', [], undefined, {}, { kind: 'ask' }],
   ])('%s', (_case, wards, stored, options, expected) => {
@@ -70,7 +96,16 @@ describe('ward and group lists', () => {
   });
 
   it.each([
-    ['a student', { _id: 'stu_asha', firstName: 'Asha', profileSelected: 'Student', activeStudentOf: { schoolId: 's', sectionId: 'x' } }, [{ schoolId: 's', sectionId: 'x', studentId: 'stu_asha', studentName: 'Asha' }]],
+    [
+      'a student',
+      {
+        _id: 'stu_asha',
+        firstName: 'Asha',
+        profileSelected: 'Student',
+        activeStudentOf: { schoolId: 's', sectionId: 'x' },
+      },
+      [{ schoolId: 's', sectionId: 'x', studentId: 'stu_asha', studentName: 'Asha' }],
+    ],
     ['a student without an enrolment', { _id: 'stu_asha', profileSelected: 'Student' }, []],
     ['a teacher', { _id: 'usr_t', profileSelected: 'Teacher', parentingProfiles: twice }, []],
   ])('lists for %s', (_case, profile, expected) => {
@@ -97,7 +132,9 @@ describe('ward and group lists', () => {
       { for: 'B', forName: '5 - B' },
       { role: 'ReadOnly', for: 'C', forName: '6 - A' },
     ]);
-    expect(teacherGroupList(profile, { subjects: false, role: () => true }).map((group) => group.for)).toEqual(['D', 'C', 'B']);
+    expect(
+      teacherGroupList(profile, { subjects: false, role: () => true }).map((group) => group.for),
+    ).toEqual(['D', 'C', 'B']);
     expect(teacherGroupList(undefined, HOMEWORK_GROUPS)).toEqual([]);
   });
 });

@@ -42,7 +42,8 @@ export function teacherGroupList(profile: TeachingProfile | undefined, rule: Gro
   const add = (group: TeacherGroup) => {
     if (!groups.some((known) => known.for === group.for)) groups.push(group);
   };
-  if (rule.subjects) for (const subject of profile?.subjects ?? []) add({ for: subject.for, forName: subject.forName });
+  if (rule.subjects)
+    for (const subject of profile?.subjects ?? []) add({ for: subject.for, forName: subject.forName });
   for (const role of profile?.roles ?? []) {
     if (rule.role(role.role)) add({ role: role.role, for: role.for, forName: role.forName });
   }
@@ -56,8 +57,13 @@ export type WardStart =
   | { kind: 'ask' };
 
 /** The ward's own fields that a new choice carries. */
-export function freshChoice(ward: WardEntry, fields: readonly string[] = ['studentName', 'studentId']): StudentChoice {
-  return Object.fromEntries(fields.filter((field) => field in ward).map((field) => [field, ward[field]])) as StudentChoice;
+export function freshChoice(
+  ward: WardEntry,
+  fields: readonly string[] = ['studentName', 'studentId'],
+): StudentChoice {
+  return Object.fromEntries(
+    fields.filter((field) => field in ward).map((field) => [field, ward[field]]),
+  ) as StudentChoice;
 }
 
 /**

@@ -75,7 +75,11 @@ export class HWSCalParCtrl {
     return this.services.hws.studentDetails(ward.studentId).then(
       ({ data }) => {
         if (!current()) return;
-        const choice = { ...ward, schoolId: data.activeStudentOf?.schoolId, sectionId: data.activeStudentOf?.sectionId };
+        const choice = {
+          ...ward,
+          schoolId: data.activeStudentOf?.schoolId,
+          sectionId: data.activeStudentOf?.sectionId,
+        };
         this.state.selectedStudent = choice;
         writeStudentChoice(HOMEWORK_WARD_KEY, choice);
         this.getHomeworksForStudent();
@@ -105,19 +109,21 @@ export class HWSCalParCtrl {
     const current = this.ranges.next();
     const { studentId, schoolId, sectionId } = this.state.selectedStudent;
     this.state.loading = true;
-    return this.services.hws.parentcalHW(studentId, schoolId, sectionId, localBound(start), localBound(end)).then(
-      ({ data }) => {
-        if (!current()) return [];
-        this.state.loading = false;
-        return Array.isArray(data) ? data : [];
-      },
-      () => {
-        if (!current()) return [];
-        this.state.loading = false;
-        this.services.notify(NETWORK_NOTICE);
-        return [];
-      },
-    );
+    return this.services.hws
+      .parentcalHW(studentId, schoolId, sectionId, localBound(start), localBound(end))
+      .then(
+        ({ data }) => {
+          if (!current()) return [];
+          this.state.loading = false;
+          return Array.isArray(data) ? data : [];
+        },
+        () => {
+          if (!current()) return [];
+          this.state.loading = false;
+          this.services.notify(NETWORK_NOTICE);
+          return [];
+        },
+      );
   }
 
   /** A tapped homework opens its details for the chosen ward. */

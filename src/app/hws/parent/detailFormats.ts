@@ -1,4 +1,10 @@
-import { alertCircleOutline, checkmarkCircleOutline, closeCircleOutline, createOutline, timeOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  checkmarkCircleOutline,
+  closeCircleOutline,
+  createOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { PRACTICE_HOMEWORK, type StudentHomework } from '../types';
 
 /** The status badge of a ward's homework: its icon, colour and text. */
@@ -31,10 +37,14 @@ export function statusBadge(status: string | undefined): StatusBadge | undefined
 const HANDED_IN = new Set(['Submitted', 'Late Submitted', 'Not Submitted']);
 
 /** The sentence at the top of a ward's homework. */
-export function detailsTitle(hws: Pick<StudentHomework, 'type' | 'subject' | 'submissionStatus' | 'studentName'>): string {
+export function detailsTitle(
+  hws: Pick<StudentHomework, 'type' | 'subject' | 'submissionStatus' | 'studentName'>,
+): string {
   const typeWord = hws.type === 'Project' ? ' Project ' : ' Homework ';
-  if (HANDED_IN.has(hws.submissionStatus)) return `${hws.subject}${typeWord}${hws.submissionStatus} by ${hws.studentName}`;
-  if (hws.submissionStatus === 'Rejected') return `${hws.subject}${typeWord} is ${hws.submissionStatus} by Teacher`;
+  if (HANDED_IN.has(hws.submissionStatus))
+    return `${hws.subject}${typeWord}${hws.submissionStatus} by ${hws.studentName}`;
+  if (hws.submissionStatus === 'Rejected')
+    return `${hws.subject}${typeWord} is ${hws.submissionStatus} by Teacher`;
   return `${hws.studentName} needs to complete ${hws.subject}${typeWord}`;
 }
 
@@ -49,6 +59,11 @@ export function remarkHeading(status: string | undefined): string {
 }
 
 /** Whether the details card shows: a text or any attachment. */
-export function hasDetails(hws: Pick<StudentHomework, 'description' | 'articles' | 'voiceClips' | 'filesArray'>): boolean {
-  return !!hws.description || [hws.articles, hws.voiceClips, hws.filesArray].some((list) => (list?.length ?? 0) > 0);
+export function hasDetails(
+  hws: Pick<StudentHomework, 'description' | 'articles' | 'voiceClips' | 'filesArray'>,
+): boolean {
+  return (
+    !!hws.description ||
+    [hws.articles, hws.voiceClips, hws.filesArray].some((list) => (list?.length ?? 0) > 0)
+  );
 }

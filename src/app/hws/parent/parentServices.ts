@@ -27,7 +27,8 @@ export function defaultWardHomeworkServices(): WardHomeworkServices {
     notify,
     wait: () => show('', { spinner: true }),
     endWait: hide,
-    openDetails: (HWId, studentId, schoolId) => void goTo('app.studenthwdetails', { HWId, studentId, schoolId }),
+    openDetails: (HWId, studentId, schoolId) =>
+      void goTo('app.studenthwdetails', { HWId, studentId, schoolId }),
     openCalendar: () => void goTo('app.hwscalendarp'),
     openGraph: () => void goTo('app.hwsgrpahp'),
     now: () => new Date(),
