@@ -11,17 +11,6 @@ const STILL_TO_COME: StateName[] = [
   'app.hw',
   'app.hwssub',
   'app.hwteacherdetails',
-  // leave and permission requests
-  'app.lpmleave',
-  'app.lpmpermission',
-  'app.parentlpm',
-  'app.parentpm',
-  'app.teacherlpm',
-  'app.teacherpm',
-  'app.parentlpdetail',
-  'app.parentpdetail',
-  'app.teacherlpdetail',
-  'app.teacherpdetail',
   // calls
   'app.twilioTest',
   'app.call',

@@ -2,7 +2,6 @@ import type { Area } from '../context';
 import { mapsArea } from '../maps';
 import { authArea } from './auth';
 import { busArea } from './bus';
-import { dashboardArea } from './dashboard';
 import { directoryArea } from './directory';
 import { calendarArea } from './calendar';
 import { examResultsArea } from './examResults';
@@ -10,6 +9,7 @@ import { feedbackArea } from './feedback';
 import { feedsArea } from './feeds';
 import { functionalitiesArea } from './functionalities';
 import { hwsArea } from './hws';
+import { lpmArea } from './lpm';
 import { messagesArea } from './messages';
 import { notificationArea } from './notification';
 import { oldListsArea } from './oldLists';
@@ -35,7 +35,7 @@ export const AREAS: Area[] = [
   feedsArea,
   examResultsArea,
   hwsArea,
-  dashboardArea,
+  lpmArea,
   teacherDetailsArea,
   feedbackArea,
   oldListsArea,
