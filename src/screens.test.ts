@@ -7,24 +7,10 @@ import { APP_SCREENS, NEVER_SHOWN } from './screens';
 const STILL_TO_COME: StateName[] = [
   // homework
   'app.hwsct',
-  'app.hwsgrpahp',
-  'app.hwscalendarp',
   'app.hws',
   'app.hw',
   'app.hwssub',
   'app.hwteacherdetails',
-  'app.studenthwdetails',
-  // leave and permission requests
-  'app.lpmleave',
-  'app.lpmpermission',
-  'app.parentlpm',
-  'app.parentpm',
-  'app.teacherlpm',
-  'app.teacherpm',
-  'app.parentlpdetail',
-  'app.parentpdetail',
-  'app.teacherlpdetail',
-  'app.teacherpdetail',
   // calls
   'app.twilioTest',
   'app.call',

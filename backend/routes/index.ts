@@ -3,12 +3,14 @@ import { mapsArea } from '../maps';
 import { authArea } from './auth';
 import { busArea } from './bus';
 import { classNotesArea } from './classNotes';
-import { dashboardArea } from './dashboard';
 import { directoryArea } from './directory';
+import { calendarArea } from './calendar';
 import { examResultsArea } from './examResults';
 import { feedbackArea } from './feedback';
 import { feedsArea } from './feeds';
 import { functionalitiesArea } from './functionalities';
+import { hwsArea } from './hws';
+import { lpmArea } from './lpm';
 import { messagesArea } from './messages';
 import { notificationArea } from './notification';
 import { oldListsArea } from './oldLists';
@@ -34,10 +36,12 @@ export const AREAS: Area[] = [
   feedsArea,
   examResultsArea,
   classNotesArea,
-  dashboardArea,
+  hwsArea,
+  lpmArea,
   teacherDetailsArea,
   feedbackArea,
   oldListsArea,
   busArea,
+  calendarArea,
   mapsArea,
 ];

@@ -1,0 +1,8 @@
+import type { AreaScreens } from '@/core/router/screenTypes';
+
+/** The homework area's screens. */
+export const hwsScreens: AreaScreens = {
+  'app.hwscalendarp': () => import('./parent/HwsCalendarPage.vue'),
+  'app.studenthwdetails': () => import('./parent/HwsDetailPage.vue'),
+  'app.hwsgrpahp': () => import('./parent/HwsGraphPage.vue'),
+};
