@@ -46,6 +46,7 @@ async function openSeries(page: Page, name: string) {
 describe('the teacher enters, sends and corrects a series', () => {
   it('saves marks of a new series as a draft, sends it and corrects one student', async () => {
     const page = await signedIn('anita', '/app/home');
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
     await openMenu(page);
     await page.locator('ion-menu .menu-header', { hasText: 'Academics' }).click();
     await page.locator('ion-menu .menu-child', { hasText: 'Exam Results' }).click();
@@ -107,7 +108,7 @@ describe('families read the sent series', () => {
     await entry.click();
     await expect.poll(() => visibleTitle(page)).toBe('Exam Results');
     await card(page, SERIES).waitFor();
-    expect(await page.locator('.ion-page:not(.ion-page-hidden) .chosen-group-name').innerText()).toBe(
+    expect(await page.locator('.ion-page:not(.ion-page-hidden) .group-chooser-name').innerText()).toBe(
       'Asha Kumar',
     );
     await expectAccessible(page);
@@ -126,12 +127,12 @@ describe('families read the sent series', () => {
   ])('on the %s a parent of two children switches child and searches the list', async (_view, query) => {
     const page = await signedIn('meena', '/app/examResultsParent/0/0', query);
     await expect.poll(() => visibleTitle(page)).toBe('Exam Results');
-    const chooser = page.locator('.ion-page:not(.ion-page-hidden) .group-button');
+    const chooser = page.locator('.ion-page:not(.ion-page-hidden) .group-chooser');
     await expect.poll(() => chooser.innerText()).toContain('Arjun Iyer');
     await card(page, 'Unit Test 1').waitFor();
     await expectAccessible(page);
     await chooser.click();
-    const popup = page.locator('ion-modal.group-chooser');
+    const popup = page.locator('ion-modal.group-chooser-popup');
     await popup.getByText('Diya Iyer').waitFor();
     await expectAccessible(page);
     await popup.getByText('Diya Iyer').click();

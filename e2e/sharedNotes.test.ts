@@ -125,10 +125,10 @@ describe('the class teacher shares photographed pages and a parent pages through
 
   it('a read-only group shows no "+" and opens its notes in "View"', async () => {
     const page = await signedIn('binu', '/app/shareNotes');
-    await shown(page).locator('.group-button').click();
-    const chooser = page.locator('ion-modal.group-chooser');
+    await shown(page).locator('.group-chooser').click();
+    const chooser = page.locator('ion-modal.group-chooser-popup');
     await chooser.getByText('6 - A').click();
-    await expect.poll(() => shown(page).locator('.chosen-group-name').innerText()).toBe('6 - A');
+    await expect.poll(() => shown(page).locator('.group-chooser-name').innerText()).toBe('6 - A');
     expect(await page.getByRole('link', { name: 'New Notes' }).count()).toBe(0);
     await expectAccessible(page);
   });
