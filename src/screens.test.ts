@@ -47,8 +47,6 @@ const STILL_TO_COME: StateName[] = [
   'app.attendanceNew',
   'app.attendanceParent',
   'app.reportAttendanceTeacher',
-  'app.calendarTeacher',
-  'app.calendarParent',
   'app.uploadTest',
   // class topics, notes and exam results
   'app.classScheduleTeacher',
