@@ -48,9 +48,6 @@ const STILL_TO_COME: StateName[] = [
   'app.attendanceParent',
   'app.reportAttendanceTeacher',
   'app.uploadTest',
-  // class topics, notes and exam results
-  'app.classScheduleTeacher',
-  'app.classScheduleParent',
   // live bus map
   'app.maps',
   // all buses, trips and routes

@@ -32,12 +32,14 @@ const MAX_FILES = 50;
 const CALENDAR_TYPES = ['Teacher', 'Parent'] as const;
 
 const fileList = { type: 'array', maxItems: MAX_FILES, items: { type: 'object' } } as const;
+// a class topic's title is its subject, " : ", a line feed and up to 100 characters of its details
+const MAX_TITLE_LENGTH = 300;
 const entryBody = {
   type: 'object',
   required: ['start'],
   properties: {
     eventType: shortText,
-    title: shortText,
+    title: { type: 'string', maxLength: MAX_TITLE_LENGTH },
     desc: longText,
     details: longText,
     testSeriesTitle: shortText,

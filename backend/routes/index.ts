@@ -3,6 +3,7 @@ import { mapsArea } from '../maps';
 import { authArea } from './auth';
 import { busArea } from './bus';
 import { classNotesArea } from './classNotes';
+import { classTopicsArea } from './classTopics';
 import { directoryArea } from './directory';
 import { calendarArea } from './calendar';
 import { examResultsArea } from './examResults';
@@ -36,6 +37,7 @@ export const AREAS: Area[] = [
   feedsArea,
   examResultsArea,
   classNotesArea,
+  classTopicsArea,
   hwsArea,
   lpmArea,
   teacherDetailsArea,

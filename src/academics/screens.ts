@@ -4,6 +4,8 @@ import type { AreaScreens } from '@/core/router/screenTypes';
 export const academicsScreens: AreaScreens = {
   'app.examResults': () => import('./examResults/ExamResultsPage.vue'),
   'app.examResultsParent': () => import('./examResults/ExamResultsParentPage.vue'),
+  'app.classScheduleTeacher': () => import('./classTopics/ClassScheduleTeacherPage.vue'),
+  'app.classScheduleParent': () => import('./classTopics/ClassScheduleParentPage.vue'),
   'app.shareNotes': () => import('./notes/ShareNotesPage.vue'),
   'app.shareNotesDetails': () => import('./notes/ShareNotesDetailsPage.vue'),
   'app.shareNotesDetailsSlide': () => import('./notes/ShareNotesSlidePage.vue'),
