@@ -59,6 +59,13 @@ describe('the web address', () => {
     expect(reply.headers['cache-control']).toBe('no-cache');
   });
 
+  it.each([
+    ['/android_asset/www/index.html', 200],
+    ['/android_asset/www/../../web.ts', 404],
+  ])("answers the phone container's asset path %s with %i", async (url, status) => {
+    expect((await web.inject({ url })).statusCode).toBe(status);
+  });
+
   it('answers the settings script itself, never from a stored copy', async () => {
     const reply = await web.inject({ url: '/js/appsettings.js', headers: { 'accept-encoding': 'br, gzip' } });
     expect(reply.headers['cache-control']).toBe('no-store');

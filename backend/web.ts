@@ -35,6 +35,9 @@ export function cacheRuleOf(path: string): string {
   return HASHED_ASSET.test(path) ? IMMUTABLE : 'no-cache';
 }
 
+/** Where an Android app container serves the app's own files. */
+export const ANDROID_ASSET_ROOT = '/android_asset/www/';
+
 /** The school's web address: the built app, with settings that point at this stand-in. */
 export async function createWebServer(
   distDir: string,
@@ -56,6 +59,8 @@ export async function createWebServer(
       cacheControl: false,
       setHeaders: (reply, path) => void reply.header('Cache-Control', cacheRuleOf(path)),
     });
+    // the in-browser phone asks for the app's own files where a phone's app container keeps them
+    web.get<{ Params: { '*': string } }>(`${ANDROID_ASSET_ROOT}*`, (request, reply) => reply.sendFile(request.params['*']));
   } else {
     web.get('/', (_request, reply) =>
       reply.type('text/plain').send('The app is not built yet: run "npm run build".'),

@@ -9,7 +9,8 @@ const pending: ScreenLoader = () => import('./PendingScreen.vue');
 /** The two shells that hold the "auth.x" and "app.x" states. */
 export interface Shells {
   auth: Component;
-  app: Component;
+  /** The menu shell, loaded with the first signed-in screen. */
+  app: Component | ScreenLoader;
 }
 
 /**
