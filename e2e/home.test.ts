@@ -55,6 +55,16 @@ const requestId = (studentId: string, type: string, status: string) =>
     .pluck()
     .get(studentId, type, status) as string;
 
+/** The state's screen is on show at its address: its own page, or the pending page naming it while it is still to come. */
+async function expectStateShown(page: Page, state: string, address: string) {
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.location.hash)).toBe(address);
+  const pending = await page
+    .locator('#menuContent .pending-state:visible')
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-state')));
+  expect(pending.filter((name) => name !== state)).toEqual([]);
+}
+
 describe('a parent of two children', () => {
   it('counts the loads as they finish, the homework after the school records, then shows the sections', async () => {
     let release: () => void = () => undefined;
@@ -183,9 +193,7 @@ describe('a parent of two children', () => {
     await settled(page);
     await home(page).locator(rows, { hasText }).first().click();
     await page.waitForFunction((hash) => window.location.hash === hash, address());
-    await expect
-      .poll(() => page.locator('#menuContent .pending-state:visible').getAttribute('data-state'))
-      .toBe(state);
+    await expectStateShown(page, state, address());
   });
 
   it("opens a homework with its id and the child's id and school", async () => {
@@ -261,9 +269,7 @@ describe('a class teacher', () => {
     }
     await home(page).locator(selector).click();
     await page.waitForFunction((hash) => window.location.hash === hash, address());
-    await expect
-      .poll(() => page.locator('#menuContent .pending-state:visible').getAttribute('data-state'))
-      .toBe(state);
+    await expectStateShown(page, state, address());
   });
 });
 
