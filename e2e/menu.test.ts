@@ -150,9 +150,7 @@ describe('menu entries', () => {
     await page.locator('.menu-header[data-menu="Academics"]').click();
     await page.locator('.menu-child[data-menu="Homework"]').click();
     await waitForHash(page, '#/app/hwsct');
-    await expect
-      .poll(() => page.locator('#menuContent .pending-state:visible').getAttribute('data-state'))
-      .toBe('app.hwsct');
+    await page.locator('#menuContent .hws-teacher-page:not(.ion-page-hidden)').waitFor();
     await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
   });
 
