@@ -7,33 +7,12 @@ import { APP_SCREENS, NEVER_SHOWN } from './screens';
 const STILL_TO_COME: StateName[] = [
   // homework
   'app.hws',
-  // leave and permission requests
-  'app.lpmleave',
-  'app.lpmpermission',
-  'app.parentlpm',
-  'app.parentpm',
-  'app.teacherlpm',
-  'app.teacherpm',
-  'app.parentlpdetail',
-  'app.parentpdetail',
-  'app.teacherlpdetail',
-  'app.teacherpdetail',
   // calendar and attendance
   'app.attendance',
   'app.attendanceNew',
   'app.attendanceParent',
   'app.reportAttendanceTeacher',
-  'app.calendarTeacher',
-  'app.calendarParent',
   'app.uploadTest',
-  // class topics, notes and exam results
-  'app.examResults',
-  'app.examResultsParent',
-  'app.classScheduleTeacher',
-  'app.shareNotes',
-  'app.shareNotesDetails',
-  'app.shareNotesDetailsSlide',
-  'app.classScheduleParent',
   // live bus map
   'app.maps',
   // all buses, trips and routes
