@@ -6,6 +6,7 @@ import { createServer } from './http/server';
 import { AREAS } from './routes';
 import { isEmpty, seedDemo } from './seed';
 import { openStore } from './store/db';
+import { migrate } from './store/migrations';
 import { createWebServer, localSettingsScript } from './web';
 
 export interface BackendOptions {
@@ -24,7 +25,15 @@ export interface RunningBackend {
   context: BackendContext;
   ports: BackendPorts;
   /** Base addresses as the app's settings name them. */
-  urls: { clientURL: string; reminderURL: string; notificatonURL: string; ziRizavuAudioURL: string; msgURL: string; testURL: string; webURL: string };
+  urls: {
+    clientURL: string;
+    reminderURL: string;
+    notificatonURL: string;
+    ziRizavuAudioURL: string;
+    msgURL: string;
+    testURL: string;
+    webURL: string;
+  };
   outbox: OutboxMail[];
   /** Stops one server, so that tests see it unreachable. */
   stopServer(name: keyof Servers): Promise<void>;
@@ -39,14 +48,24 @@ const SERVER_NAMES: (keyof Servers)[] = ['main', 'test', 'reminder', 'notificati
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   const wanted: BackendPorts = { ...DEFAULT_PORTS, ...options.ports };
   const db = openStore(options.dbFile);
+  migrate(
+    db,
+    AREAS.flatMap((area) => area.migrations ?? []),
+  );
   const entries = await Promise.all(
     SERVER_NAMES.map(async (name) => [name, await createServer(name, db, MAX_UPLOAD_BYTES * 2)] as const),
   );
   const servers = Object.fromEntries(entries) as unknown as Servers;
   const outbox: OutboxMail[] = [];
-  const context: BackendContext = { servers, db, uploadsDir: options.uploadsDir, outbox, profileAugmenters: [] };
-  for (const area of AREAS) await area(context);
-  if (options.seed && isEmpty(context)) seedDemo(context);
+  const context: BackendContext = {
+    servers,
+    db,
+    uploadsDir: options.uploadsDir,
+    outbox,
+    profileAugmenters: [],
+  };
+  if (options.seed && isEmpty(context)) seedDemo(context, AREAS);
+  for (const area of AREAS) await area.routes?.(context);
 
   const ports = { ...wanted };
   const listen = async (server: FastifyInstance, port: number) => {
@@ -54,7 +73,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     return (server.server.address() as AddressInfo).port;
   };
   for (const name of SERVER_NAMES) ports[name] = await listen(servers[name], wanted[name]);
-  const web = options.distDir ? await createWebServer(options.distDir, () => localSettingsScript(ports)) : undefined;
+  const web = options.distDir
+    ? await createWebServer(options.distDir, () => localSettingsScript(ports))
+    : undefined;
   if (web) ports.web = await listen(web, wanted.web);
 
   const at = (port: number) => `http://${HOST}:${port}/`;
@@ -83,7 +104,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       stopped.delete(name);
     },
     async close() {
-      await Promise.all([...SERVER_NAMES.filter((n) => !stopped.has(n)).map((n) => servers[n].close()), web?.close()]);
+      await Promise.all([
+        ...SERVER_NAMES.filter((n) => !stopped.has(n)).map((n) => servers[n].close()),
+        web?.close(),
+      ]);
       db.close();
     },
   };

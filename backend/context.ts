@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from './store/db';
+import type { Migration } from './store/migrations';
 
 /** The servers of the stand-in, by the setting that names them in the app. */
 export interface Servers {
@@ -40,5 +41,16 @@ export interface BackendContext {
   profileAugmenters: ProfileAugmenter[];
 }
 
-/** An area of the stand-in: registers its routes on the servers it belongs to. */
-export type Area = (context: BackendContext) => void | Promise<void>;
+/** Registers an area's routes on the servers it belongs to. */
+export type AreaRoutes = (context: BackendContext) => void | Promise<void>;
+
+/**
+ * An area of the stand-in: its tables, its demo data and its routes. The list of areas drives the start:
+ * every area's schema steps, then (on an empty store) every area's demo data, then every area's routes.
+ */
+export interface Area {
+  name: string;
+  migrations?: Migration[];
+  seed?: (context: BackendContext) => void;
+  routes?: AreaRoutes;
+}

@@ -29,16 +29,24 @@ export function localSettingsScript(ports: BackendPorts, host = HOST): string {
 }
 
 /** The school's web address: the built app, with settings that point at this stand-in. */
-export async function createWebServer(distDir: string, settingsScript: () => string): Promise<FastifyInstance> {
+export async function createWebServer(
+  distDir: string,
+  settingsScript: () => string,
+): Promise<FastifyInstance> {
   const web = Fastify({ logger: false });
   const root = resolve(distDir);
   web.get('/js/appsettings.js', (_request, reply) =>
-    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(settingsScript()),
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(settingsScript()),
   );
   if (existsSync(resolve(root, 'index.html'))) {
     await web.register(fastifyStatic, { root, index: ['index.html'], cacheControl: false });
   } else {
-    web.get('/', (_request, reply) => reply.type('text/plain').send('The app is not built yet: run "npm run build".'));
+    web.get('/', (_request, reply) =>
+      reply.type('text/plain').send('The app is not built yet: run "npm run build".'),
+    );
   }
   return web;
 }

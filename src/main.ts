@@ -13,6 +13,9 @@ import './theme/app.css';
 
 import App from './App.vue';
 import { createAppRouter } from './core/router';
+import { APP_SCREENS } from './screens';
+import AuthShell from './shell/AuthShell.vue';
+import MenuShell from './shell/menu/MenuShell.vue';
 import { configure, start } from './core/startup/startup';
 import { mAppLoading } from './core/startup/coverRemoval';
 import { deviceKind } from './platform/device';
@@ -23,7 +26,7 @@ const app = createApp(App).use(IonicVue, {
   backButtonIcon: arrowBack,
   backButtonText: '',
 });
-const router = createAppRouter();
+const router = createAppRouter({ auth: AuthShell, app: MenuShell }, APP_SCREENS);
 configure(app, router);
 
 router.isReady().then(() => {

@@ -16,8 +16,7 @@ const SCHOOL_WIDE_ROLES = new Set(['Co-ordinator', 'Principal', 'Transport Incha
 /** The first teaching profile of a user, if the user teaches. */
 export function firstTeachingProfile(db: Store, userId: string): TeachingProfileRow | undefined {
   const row = db.prepare('SELECT teaching_profiles FROM users WHERE id = ?').get(userId) as
-    | { teaching_profiles: string }
-    | undefined;
+    { teaching_profiles: string } | undefined;
   return json<TeachingProfileRow[]>(row?.teaching_profiles, [])[0];
 }
 
@@ -29,7 +28,10 @@ export function hasSchoolWideRole(db: Store, userId: string): boolean {
 /** Sections that appear in the user's first teaching profile, as role or subject. */
 export function sectionsOfTeacher(db: Store, userId: string): Set<string> {
   const profile = firstTeachingProfile(db, userId);
-  return new Set([...(profile?.roles ?? []).map((r) => r.for), ...(profile?.subjects ?? []).map((s) => s.for)]);
+  return new Set([
+    ...(profile?.roles ?? []).map((r) => r.for),
+    ...(profile?.subjects ?? []).map((s) => s.for),
+  ]);
 }
 
 /** Ids of the children of a parent. */
@@ -42,10 +44,10 @@ export function canReadStudent(db: Store, user: SessionUser, studentId: string):
   if (user.id === studentId) return true;
   if (childrenOf(db, user.id).includes(studentId)) return true;
   const student = db.prepare('SELECT section_id, school_id FROM students WHERE id = ?').get(studentId) as
-    | { section_id: string; school_id: string }
-    | undefined;
+    { section_id: string; school_id: string } | undefined;
   if (!student) return false;
-  if (hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === student.school_id) return true;
+  if (hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === student.school_id)
+    return true;
   return sectionsOfTeacher(db, user.id).has(student.section_id);
 }
 
@@ -53,10 +55,10 @@ export function canReadStudent(db: Store, user: SessionUser, studentId: string):
 export function canReadSection(db: Store, user: SessionUser, sectionId: string): boolean {
   if (sectionsOfTeacher(db, user.id).has(sectionId)) return true;
   const section = db.prepare('SELECT school_id FROM sections WHERE id = ?').get(sectionId) as
-    | { school_id: string }
-    | undefined;
+    { school_id: string } | undefined;
   if (!section) return false;
-  if (hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === section.school_id) return true;
+  if (hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === section.school_id)
+    return true;
   const ownSections = db
     .prepare(
       `SELECT section_id FROM students WHERE id = ?

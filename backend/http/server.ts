@@ -5,7 +5,8 @@ import { ReplyError } from './errors';
 import { requireSession } from './session';
 
 // The app is served from loopback during development and tests, and from the container's own origin on a phone.
-const APP_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|([a-z0-9-]+\.)*localhost)(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
+const APP_ORIGIN =
+  /^(https?:\/\/(127\.0\.0\.1|([a-z0-9-]+\.)*localhost)(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 
 /** One school server: CORS for the app, the session check, and ErrorReply answers for every failure. */
 export async function createServer(name: string, db: Store, bodyLimit: number): Promise<FastifyInstance> {

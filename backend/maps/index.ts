@@ -1,6 +1,6 @@
 /** The map service stand-in on the file server: the map library's script, directions, geocoder, roads and pins. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { shortText } from '../http/schemas';
 import { directions } from './directions';
 import { reverseGeocode } from './geocoder';
@@ -191,9 +191,12 @@ function pictureRoutes(files: FastifyInstance): void {
   );
 }
 
-/** The map service stand-in, served by the file server without a session, as the outside services are. */
-export const mapsArea: Area = (context) => {
+/** The map service's operations, served by the file server without a session, as the outside services are. */
+const mapsRoutes: AreaRoutes = (context) => {
   libraryRoutes(context.servers.files);
   serviceRoutes(context.servers.files, mapReplyScriptOf(context));
   pictureRoutes(context.servers.files);
 };
+
+/** The map service stand-in. */
+export const mapsArea: Area = { name: 'maps', routes: mapsRoutes };

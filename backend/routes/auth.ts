@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { badRequest } from '../http/errors';
 import { digest, hashPassword, newSecret, verifyPassword } from '../http/passwords';
 import { openSession } from '../http/session';
@@ -23,15 +23,14 @@ interface Credentials {
 }
 
 /** The account operations under "auth/": sign-in, password and contact changes, forgotten password and reset. */
-export const authArea: Area = (context) => {
+const authRoutes: AreaRoutes = (context) => {
   const { db, servers } = context;
   const main = servers.main;
   const publicRoute = { config: { public: true } };
 
   const userByCredentials = ({ userName, password }: Credentials) => {
     const row = db.prepare('SELECT id, password_hash FROM users WHERE user_name = ?').get(userName.trim()) as
-      | { id: string; password_hash: string }
-      | undefined;
+      { id: string; password_hash: string } | undefined;
     return row && verifyPassword(password, row.password_hash) ? row.id : undefined;
   };
 
@@ -78,7 +77,11 @@ export const authArea: Area = (context) => {
       const userId = userByCredentials(request.body);
       if (!userId) throw badRequest(INVALID_CREDENTIALS);
       const { email, primaryPhone } = request.body;
-      db.prepare('UPDATE users SET email = ?, primary_phone = ? WHERE id = ?').run(email.trim(), primaryPhone.trim(), userId);
+      db.prepare('UPDATE users SET email = ?, primary_phone = ? WHERE id = ?').run(
+        email.trim(),
+        primaryPhone.trim(),
+        userId,
+      );
       return { info: 'Contact details changed' };
     },
   );
@@ -123,10 +126,16 @@ export const authArea: Area = (context) => {
         .get(digest(code.trim().toUpperCase())) as { user_id: string; expires_at: number } | undefined;
       if (!row || row.expires_at < Date.now()) throw badRequest('Invalid or expired Security Code');
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.user_id);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+          hashPassword(password),
+          row.user_id,
+        );
         db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(row.user_id);
       })();
       return { info: 'Your password has been reset, please sign in' };
     },
   );
 };
+
+/** The sign-in and accounts area. */
+export const authArea: Area = { name: 'auth', routes: authRoutes };

@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes, BackendContext } from '../context';
 import { assertStudent, assertTeachesSection, firstTeachingProfile } from '../http/access';
 import { localDayStart, localDayText, MS_PER_DAY } from '../http/dates';
 import { forbidden, notFound } from '../http/errors';
@@ -8,8 +8,10 @@ import { requestRecords, type LeaveRequestRow } from '../store/leaveRequests';
 import { student } from '../store/people';
 import '../store/homework';
 import '../store/leaveRequests';
-import '../seed/homework';
-import '../seed/leaveRequests';
+import { homeworkMigrations } from '../store/homework';
+import { leaveRequestsMigrations } from '../store/leaveRequests';
+import { seedHomework } from '../seed/homework';
+import { seedRequests } from '../seed/leaveRequests';
 
 /** One unit of the `period` of the decided-requests list, in days. */
 const DECIDED_PERIOD_DAYS = 7;
@@ -73,7 +75,7 @@ function homeworkRecord(row: HomeworkRow) {
 }
 
 /** The dashboard's summaries on the file server: a child's homework of the day, decided and awaited requests. */
-export const dashboardArea: Area = ({ db, servers }) => {
+const dashboardRoutes: AreaRoutes = ({ db, servers }) => {
   const files = servers.files;
 
   files.get<{ Querystring: { studentId: string; date: string; studentName?: string } }>(
@@ -190,4 +192,15 @@ export const dashboardArea: Area = ({ db, servers }) => {
       return requestRecords(db, rows);
     },
   );
+};
+
+/** The dashboard summaries area, with the homework and request tables they read. */
+export const dashboardArea: Area = {
+  name: 'dashboard',
+  migrations: [...homeworkMigrations, ...leaveRequestsMigrations],
+  seed: (context: BackendContext) => {
+    seedHomework(context);
+    seedRequests(context);
+  },
+  routes: dashboardRoutes,
 };

@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import {
   assertSchool,
   assertSection,
@@ -10,6 +10,7 @@ import {
 } from '../http/access';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import type { Store } from '../store/db';
+import { seedDirectory } from '../seed/directory';
 import {
   latestAppVersion,
   sectionById,
@@ -18,8 +19,8 @@ import {
   subjectsOfSection,
   teachersOfSection,
   type SectionRow,
+  directoryMigrations,
 } from '../store/directory';
-import '../seed/directory';
 
 /** What a class group's row of a teacher's directory gives as its first name: the broadcast's group type. */
 export const GROUP_ROW_NAME = 'Class';
@@ -51,7 +52,7 @@ function sectionOfSchool(db: Store, schoolId: string, sectionId: string): Sectio
 }
 
 /** The school directory on the main API server: rosters, teachers, sections, roll numbers and the app version. */
-export const directoryArea: Area = ({ db, servers }) => {
+const directoryRoutes: AreaRoutes = ({ db, servers }) => {
   const main = servers.main;
 
   main.get<{
@@ -207,4 +208,12 @@ export const directoryArea: Area = ({ db, servers }) => {
       return version;
     },
   );
+};
+
+/** The directory area. */
+export const directoryArea: Area = {
+  name: 'directory',
+  migrations: directoryMigrations,
+  seed: seedDirectory,
+  routes: directoryRoutes,
 };

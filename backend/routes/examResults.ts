@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { MS_PER_DAY } from '../http/dates';
 import { assertStudent, assertTeachesSection, assertWritesSection } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
@@ -8,7 +8,8 @@ import { json, type Store } from '../store/db';
 import { newId } from '../store/ids';
 import { student } from '../store/people';
 import '../store/examResults';
-import '../seed/examResults';
+import { examResultsMigrations } from '../store/examResults';
+import { seedExamResults } from '../seed/examResults';
 
 const RESULT_STATUSES = ['Draft', 'Send'] as const;
 type ResultStatus = (typeof RESULT_STATUSES)[number];
@@ -137,7 +138,7 @@ function assertInSection(db: Store, studentIds: string[], sectionId: string): vo
 }
 
 /** Exam results of the main API server: a section's series for its teachers, and a student's view for families. */
-export const examResultsArea: Area = ({ db, servers }) => {
+const examResultsRoutes: AreaRoutes = ({ db, servers }) => {
   const main = servers.main;
   const touch = (id: string) =>
     db.prepare('UPDATE exam_results SET updated_at = ? WHERE id = ?').run(new Date().toISOString(), id);
@@ -322,4 +323,12 @@ export const examResultsArea: Area = ({ db, servers }) => {
       }));
     },
   );
+};
+
+/** The exam results area. */
+export const examResultsArea: Area = {
+  name: 'examResults',
+  migrations: examResultsMigrations,
+  seed: seedExamResults,
+  routes: examResultsRoutes,
 };

@@ -1,12 +1,12 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { assertSelf, firstTeachingProfile } from '../http/access';
 import { forbidden, notFound } from '../http/errors';
 import { dateTimeText, idText, longText, query, schoolIdParam, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import { json, type Store } from '../store/db';
 import { person } from '../store/people';
-import { reporterOf } from '../store/feedback';
-import '../seed/feedback';
+import { reporterOf, feedbackMigrations } from '../store/feedback';
+import { seedFeedback } from '../seed/feedback';
 
 /** Tickets in one page of a list. */
 const TICKETS_PAGE_SIZE = 10;
@@ -145,7 +145,7 @@ function ticketRow(db: Store, ticketId: number): TicketRow {
 }
 
 /** Feedback tickets of the main API server: reporting, the user's, school's and app's lists, comments. */
-export const feedbackArea: Area = ({ db, servers }) => {
+const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
   const main = servers.main;
 
   const page = (where: string, values: unknown[], pageNo = 1) => {
@@ -276,4 +276,12 @@ export const feedbackArea: Area = ({ db, servers }) => {
       return commentRecord(db.prepare('SELECT * FROM ticket_comments WHERE id = ?').get(id) as CommentRow);
     },
   );
+};
+
+/** The feedback tickets area. */
+export const feedbackArea: Area = {
+  name: 'feedback',
+  migrations: feedbackMigrations,
+  seed: seedFeedback,
+  routes: feedbackRoutes,
 };

@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import {
   assertSection,
   assertSelf,
@@ -22,7 +22,8 @@ import { json, type Store } from '../store/db';
 import { newId } from '../store/ids';
 import { student } from '../store/people';
 import '../store/feeds';
-import '../seed/feeds';
+import { feedsMigrations } from '../store/feeds';
+import { seedFeeds } from '../seed/feeds';
 
 const PROFILE_KINDS = ['Teacher', 'Parent', 'Student'] as const;
 type ProfileKind = (typeof PROFILE_KINDS)[number];
@@ -206,7 +207,7 @@ interface ListQuery {
 }
 
 /** Circulars and memories of the main API server: lists, last days' summaries for a child, and publishing. */
-export const feedsArea: Area = ({ db, servers }) => {
+const feedsRoutes: AreaRoutes = ({ db, servers }) => {
   const main = servers.main;
   for (const feed of FEEDS) {
     const listQuery = (extra: Record<string, unknown>, required: string[]) =>
@@ -300,4 +301,12 @@ export const feedsArea: Area = ({ db, servers }) => {
       },
     );
   }
+};
+
+/** The circulars and memories area. */
+export const feedsArea: Area = {
+  name: 'feeds',
+  migrations: feedsMigrations,
+  seed: seedFeeds,
+  routes: feedsRoutes,
 };

@@ -6,7 +6,8 @@ let backend: Awaited<ReturnType<typeof startStandIn>>;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
   backend = await startStandIn();
-  for (const userName of ['meena', 'ravi', 'anita', 'asha']) tokens[userName] = await sessionTokenOf(backend, userName);
+  for (const userName of ['meena', 'ravi', 'anita', 'asha'])
+    tokens[userName] = await sessionTokenOf(backend, userName);
 });
 afterAll(() => backend?.dispose());
 
@@ -34,13 +35,19 @@ describe('GET api/getFunctionalities', () => {
     else expect(reply.body.error).toEqual(expect.any(String));
   });
 
-  it('lays a student\'s own switches over the school\'s', async () => {
-    const reply = await get(`api/getFunctionalities?groupId=${DEMO.students.diya}&requestFor=student`, 'meena');
+  it("lays a student's own switches over the school's", async () => {
+    const reply = await get(
+      `api/getFunctionalities?groupId=${DEMO.students.diya}&requestFor=student`,
+      'meena',
+    );
     expect(reply.body.functionalities).toMatchObject({ call: 'N', messages: 'Y' });
   });
 
   it('takes the identity from the bearer token, not from the token parameter', async () => {
-    const reply = await get(`api/getFunctionalities?token=${DEMO.users.meena}&groupId=${DEMO.students.diya}&requestFor=student`, 'ravi');
+    const reply = await get(
+      `api/getFunctionalities?token=${DEMO.users.meena}&groupId=${DEMO.students.diya}&requestFor=student`,
+      'ravi',
+    );
     expect(reply.status).toBe(403);
   });
 });
@@ -58,7 +65,12 @@ describe('GET api/getSchoolDetailsForStudent', () => {
     if (status === 200) {
       expect(reply.body).toEqual({
         _id: studentId,
-        activeStudentOf: expect.objectContaining({ schoolId: DEMO.school, sectionId: DEMO.sections['5A'], className: '5', sectionName: 'A' }),
+        activeStudentOf: expect.objectContaining({
+          schoolId: DEMO.school,
+          sectionId: DEMO.sections['5A'],
+          className: '5',
+          sectionName: 'A',
+        }),
       });
     }
   });

@@ -1,10 +1,11 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { assertSchool, assertStudent } from '../http/access';
 import { notFound } from '../http/errors';
 import { json, type Store } from '../store/db';
 import '../store/functionalities';
-import '../seed/functionalities';
 import { activeStudentOf } from './profile';
+import { functionalitiesMigrations } from '../store/functionalities';
+import { seedStudentSwitches } from '../seed/functionalities';
 
 type Switches = Record<string, string>;
 
@@ -15,8 +16,7 @@ const token = { type: 'string', maxLength: 100 } as const;
 /** The switches of a school, or undefined when there is no such school. */
 export function schoolSwitches(db: Store, schoolId: string): Switches | undefined {
   const row = db.prepare('SELECT functionalities FROM schools WHERE id = ?').get(schoolId) as
-    | { functionalities: string }
-    | undefined;
+    { functionalities: string } | undefined;
   return row ? json<Switches>(row.functionalities, {}) : undefined;
 }
 
@@ -34,7 +34,7 @@ export function studentSwitches(db: Store, studentId: string): Switches | undefi
 }
 
 /** Feature switches of a school or a student, and a student's current school record, on the main API. */
-export const functionalitiesArea: Area = ({ db, servers }) => {
+const functionalitiesRoutes: AreaRoutes = ({ db, servers }) => {
   servers.main.get<{ Querystring: { groupId: string; requestFor: 'school' | 'student' } }>(
     '/api/getFunctionalities',
     {
@@ -72,4 +72,12 @@ export const functionalitiesArea: Area = ({ db, servers }) => {
       return { _id: studentId, activeStudentOf: enrolment };
     },
   );
+};
+
+/** The feature switches area. */
+export const functionalitiesArea: Area = {
+  name: 'functionalities',
+  migrations: functionalitiesMigrations,
+  seed: seedStudentSwitches,
+  routes: functionalitiesRoutes,
 };

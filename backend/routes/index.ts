@@ -12,13 +12,15 @@ import { messagesArea } from './messages';
 import { notificationArea } from './notification';
 import { oldListsArea } from './oldLists';
 import { remindersArea } from './reminders';
+import { schoolArea } from './school';
 import { storedFilesArea } from './storedFiles';
 import { teacherDetailsArea } from './teacherDetails';
 import { testServerArea } from './testServer';
 import { uploadsArea } from './uploads';
 
-/** Every area of the stand-in, in the order their routes are registered. */
+/** Every area of the stand-in, in the order their tables, demo data and routes are set up. */
 export const AREAS: Area[] = [
+  schoolArea,
   authArea,
   storedFilesArea,
   uploadsArea,

@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import {
   assertSelf,
   canReadSection,
@@ -13,7 +13,8 @@ import { json, type Store } from '../store/db';
 import { newId } from '../store/ids';
 import { person } from '../store/people';
 import '../store/messages';
-import '../seed/messages';
+import { messagesMigrations } from '../store/messages';
+import { seedMessages } from '../seed/messages';
 
 const BASE = '/api/v1/notifyApp/msg';
 const READ_MARK = 'R';
@@ -191,7 +192,7 @@ interface ListQuery {
 }
 
 /** The message server: lists by recipient, sender and state; one message (marking it read); send; archive; delete. */
-export const messagesArea: Area = ({ db, servers }) => {
+const messagesRoutes: AreaRoutes = ({ db, servers }) => {
   const server = servers.messages;
 
   server.get<{ Querystring: ListQuery }>(
@@ -334,4 +335,12 @@ export const messagesArea: Area = ({ db, servers }) => {
       return toMessages(db, [messageFor(db, user, row.id)])[0];
     },
   );
+};
+
+/** The messages area. */
+export const messagesArea: Area = {
+  name: 'messages',
+  migrations: messagesMigrations,
+  seed: seedMessages,
+  routes: messagesRoutes,
 };

@@ -14,17 +14,27 @@ beforeEach(() => backend.context.db.prepare('DELETE FROM push_subscriptions').ru
 const subscribe = (body: object, userName?: string) =>
   fetch(`${backend.urls.notificatonURL}subscribe`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(userName ? { Authorization: `Bearer ${tokens[userName]}` } : {}) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(userName ? { Authorization: `Bearer ${tokens[userName]}` } : {}),
+    },
     body: JSON.stringify(body),
   });
-const rows = () => backend.context.db.prepare('SELECT registration_id, user_id, app_version, type FROM push_subscriptions').all();
+const rows = () =>
+  backend.context.db
+    .prepare('SELECT registration_id, user_id, app_version, type FROM push_subscriptions')
+    .all();
 const phone = { appVersion: '1.0.0', type: 'android', token: 'reg-1' };
 
 describe('POST subscribe', () => {
   it('stores the subscription for the signed-in user, and a registration id follows the last user', async () => {
     expect((await subscribe({ ...phone, user: DEMO.users.ravi }, 'ravi')).status).toBe(200);
-    expect((await subscribe({ ...phone, appVersion: '1.1.0', user: DEMO.users.meena }, 'meena')).status).toBe(200);
-    expect(rows()).toEqual([{ registration_id: 'reg-1', user_id: DEMO.users.meena, app_version: '1.1.0', type: 'android' }]);
+    expect((await subscribe({ ...phone, appVersion: '1.1.0', user: DEMO.users.meena }, 'meena')).status).toBe(
+      200,
+    );
+    expect(rows()).toEqual([
+      { registration_id: 'reg-1', user_id: DEMO.users.meena, app_version: '1.1.0', type: 'android' },
+    ]);
   });
 
   it.each([

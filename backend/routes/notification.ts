@@ -1,6 +1,7 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { forbidden } from '../http/errors';
 import '../store/notification';
+import { notificationMigrations } from '../store/notification';
 
 interface Subscription {
   user: string;
@@ -12,7 +13,7 @@ interface Subscription {
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
 
 /** The notification server's one operation: subscribing a phone's push registration id for the signed-in user. */
-export const notificationArea: Area = ({ db, servers }) => {
+const notificationRoutes: AreaRoutes = ({ db, servers }) => {
   servers.notification.post<{ Body: Subscription }>(
     '/subscribe',
     {
@@ -38,4 +39,11 @@ export const notificationArea: Area = ({ db, servers }) => {
       return { info: 'Subscribed' };
     },
   );
+};
+
+/** The push subscriptions area. */
+export const notificationArea: Area = {
+  name: 'notification',
+  migrations: notificationMigrations,
+  routes: notificationRoutes,
 };

@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import {
   assertSelf,
   canReadStudent,
@@ -16,7 +16,8 @@ import { newId } from '../store/ids';
 import { requestRecords, requestRow, type LeaveRequestRow } from '../store/leaveRequests';
 import { person, student } from '../store/people';
 import '../store/classes';
-import '../seed/oldLists';
+import { classesMigrations } from '../store/classes';
+import { seedClasses } from '../seed/oldLists';
 
 const DECIDING_ROLE = 'Class Teacher';
 const MAX_REASON = 300;
@@ -110,7 +111,7 @@ const commentBody = {
 } as const;
 
 /** The older leave and class lists of the main API server, kept for the screens that still call them. */
-export const oldListsArea: Area = ({ db, servers }) => {
+const oldListsRoutes: AreaRoutes = ({ db, servers }) => {
   const main = servers.main;
 
   main.get('/leaves', { schema: { querystring: query({}) } }, async (request) => {
@@ -298,4 +299,12 @@ export const oldListsArea: Area = ({ db, servers }) => {
       return classRecord(db.prepare('SELECT * FROM classes WHERE id = ?').get(id) as ClassRow);
     },
   );
+};
+
+/** The class and old leave lists area. */
+export const oldListsArea: Area = {
+  name: 'oldLists',
+  migrations: classesMigrations,
+  seed: seedClasses,
+  routes: oldListsRoutes,
 };

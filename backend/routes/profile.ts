@@ -21,9 +21,9 @@ export function buildProfile(context: Pick<BackendContext, 'db' | 'profileAugmen
   const { db } = context;
   const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
   if (!user) return undefined;
-  const school = db.prepare('SELECT name, app_support_number FROM schools WHERE id = ?').get(user.school_id) as
-    | { name: string; app_support_number: string }
-    | undefined;
+  const school = db
+    .prepare('SELECT name, app_support_number FROM schools WHERE id = ?')
+    .get(user.school_id) as { name: string; app_support_number: string } | undefined;
   const profile: Record<string, unknown> = {
     _id: user.id,
     userName: user.user_name,

@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { assertSelf } from '../http/access';
 import type { Store } from '../store/db';
@@ -17,6 +17,7 @@ import {
   type ReminderRecord,
   type ReminderRow,
   type ReminderStatus,
+  remindersMigrations,
 } from '../store/reminders';
 import {
   createBody,
@@ -31,7 +32,7 @@ import {
   tokenQuery,
   type CreateBody,
 } from './reminderRequests';
-import '../seed/reminders';
+import { seedReminders } from '../seed/reminders';
 
 /** The `status` of a reminder-server envelope that means success. */
 export const REMINDER_OK = 200;
@@ -65,7 +66,7 @@ const DECIDABLE_FROM: Record<Exclude<ReminderStatus, 'Pending'>, ReminderStatus[
  * The reminder server: voice-call requests and broadcasts, listed per user, re-timed, decided and cancelled.
  * Every answer is the envelope {status, reminder, message}; it places no real call.
  */
-export const remindersArea: Area = (context) => {
+const remindersRoutes: AreaRoutes = (context) => {
   const { db, servers } = context;
   const server = servers.reminder;
 
@@ -198,4 +199,12 @@ export const remindersArea: Area = (context) => {
       return envelope(REMINDER_OK, listReminders(db, 'broadCasts', user.id), 'Broadcast Cancelled');
     },
   );
+};
+
+/** The voice calls and broadcasts area. */
+export const remindersArea: Area = {
+  name: 'reminders',
+  migrations: remindersMigrations,
+  seed: seedReminders,
+  routes: remindersRoutes,
 };

@@ -2,9 +2,8 @@ import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import type { Area, BackendContext } from '../context';
+import type { Area, AreaRoutes, BackendContext } from '../context';
 import { DEMO } from '../seed/demoSchool';
-import { registerSeed } from '../seed/registry';
 
 /** The absolute path of a stored file's (already decoded) name, or undefined when it would leave the upload root. */
 export function resolveStored(uploadsDir: string, name: string): string | undefined {
@@ -29,7 +28,7 @@ export function storedPath(uploadsDir: string, name: string): string | undefined
  * The file server's stored files (attachments, thumbnails, voice clips, photos, school logos): read without a
  * session, since pictures and players load them outside the HTTP client.
  */
-export const storedFilesArea: Area = async ({ servers, uploadsDir }) => {
+const storedFilesRoutes: AreaRoutes = async ({ servers, uploadsDir }) => {
   mkdirSync(uploadsDir, { recursive: true });
   await servers.files.register(fastifyStatic, { root: resolve(uploadsDir), serve: false });
   servers.files.get<{ Params: { '*': string } }>('/*', { config: { public: true } }, (request, reply) => {
@@ -56,4 +55,10 @@ export function seedSchoolLogos({ uploadsDir }: BackendContext): void {
     if (!existsSync(target)) copyFileSync(APP_LOGO, target);
   }
 }
-registerSeed('school logos', seedSchoolLogos);
+
+/** The stored files area. */
+export const storedFilesArea: Area = {
+  name: 'storedFiles',
+  seed: seedSchoolLogos,
+  routes: storedFilesRoutes,
+};

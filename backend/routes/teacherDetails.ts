@@ -1,4 +1,4 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { json } from '../store/db';
 import { forbidden, notFound } from '../http/errors';
 import { params, query } from '../http/schemas';
@@ -14,7 +14,7 @@ interface TeacherRow {
 }
 
 /** One teacher's contact on the main API server, for the users of the teacher's school. */
-export const teacherDetailsArea: Area = ({ db, servers }) => {
+const teacherDetailsRoutes: AreaRoutes = ({ db, servers }) => {
   servers.main.get<{ Params: { teacherId: string } }>(
     '/api/getTeacherDetails/:teacherId',
     { schema: { params: params('teacherId'), querystring: query({}) } },
@@ -34,3 +34,6 @@ export const teacherDetailsArea: Area = ({ db, servers }) => {
     },
   );
 };
+
+/** The teacher details area. */
+export const teacherDetailsArea: Area = { name: 'teacherDetails', routes: teacherDetailsRoutes };

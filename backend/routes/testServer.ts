@@ -1,6 +1,7 @@
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { newId } from '../store/ids';
 import '../store/testServer';
+import { testServerMigrations } from '../store/testServer';
 
 /** The test server's answer to a request it took. */
 export const TEST_SERVER_SUCCESS = 'success';
@@ -11,7 +12,7 @@ const MAX_MESSAGE = 1000;
 const filled = (maxLength: number) => ({ type: 'string', maxLength, pattern: '\\S' }) as const;
 
 /** The test call-and-message server on its own listener: it records what it was asked and answers "success". */
-export const testServerArea: Area = ({ db, servers }) => {
+const testServerRoutes: AreaRoutes = ({ db, servers }) => {
   const record = db.prepare(
     'INSERT INTO test_channel_requests (id, channel, user_id, recipient, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -43,4 +44,11 @@ export const testServerArea: Area = ({ db, servers }) => {
       return { status: TEST_SERVER_SUCCESS, message: `Call to ${to} taken` };
     },
   );
+};
+
+/** The test server area. */
+export const testServerArea: Area = {
+  name: 'testServer',
+  migrations: testServerMigrations,
+  routes: testServerRoutes,
 };

@@ -26,11 +26,18 @@ interface Multipart {
   type: string;
 }
 
-function form(name: string | null, content: string | Uint8Array, type: string, fields: Record<string, string> = {}): Multipart {
+function form(
+  name: string | null,
+  content: string | Uint8Array,
+  type: string,
+  fields: Record<string, string> = {},
+): Multipart {
   const boundary = '----quillory-test-boundary';
   const parts: Buffer[] = [];
   for (const [key, value] of Object.entries(fields)) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`),
+    );
   }
   if (name !== null) {
     parts.push(
@@ -61,7 +68,10 @@ const picture = (width: number, format: 'png' | 'jpeg') =>
 
 describe('uploads/<folder>', () => {
   it('stores a file under its folder and name, answers the name and serves it back', async () => {
-    const reply = await post(folder, form('u1_1700000000000_worksheet.pdf', '%PDF-1.4 worksheet', 'application/pdf'));
+    const reply = await post(
+      folder,
+      form('u1_1700000000000_worksheet.pdf', '%PDF-1.4 worksheet', 'application/pdf'),
+    );
     expect(reply.status).toBe(200);
     expect(await reply.text()).toBe('u1_1700000000000_worksheet.pdf');
     const served = await fetch(`${backend.urls.ziRizavuAudioURL}${folder}/u1_1700000000000_worksheet.pdf`);
@@ -74,7 +84,10 @@ describe('uploads/<folder>', () => {
     ['jpeg', 'image/jpeg'],
   ] as const)('answers the name of a real %s thumbnail for a picture', async (format, type) => {
     const name = `u1_1_class photo.${format}`;
-    const reply = await post(folder, form(name, new Uint8Array(await picture(800, format)), type, { attachment: 'attachment' }));
+    const reply = await post(
+      folder,
+      form(name, new Uint8Array(await picture(800, format)), type, { attachment: 'attachment' }),
+    );
     const thumb = await reply.text();
     expect(thumb).toBe(`thumb_${name}`);
     const served = await fetch(`${backend.urls.ziRizavuAudioURL}${folder}/${encodeURIComponent(thumb)}`);
@@ -102,9 +115,15 @@ describe('uploads/<folder>', () => {
   });
 
   it('takes a file of exactly the limit and refuses one a byte larger with 413, storing nothing', async () => {
-    const atLimit = await post(folder, form('at-limit.pdf', new Uint8Array(MAX_UPLOAD_BYTES), 'application/pdf'));
+    const atLimit = await post(
+      folder,
+      form('at-limit.pdf', new Uint8Array(MAX_UPLOAD_BYTES), 'application/pdf'),
+    );
     expect(atLimit.status).toBe(200);
-    const over = await post(folder, form('over-limit.pdf', new Uint8Array(MAX_UPLOAD_BYTES + 1), 'application/pdf'));
+    const over = await post(
+      folder,
+      form('over-limit.pdf', new Uint8Array(MAX_UPLOAD_BYTES + 1), 'application/pdf'),
+    );
     expect(over.status).toBe(413);
     expect(((await over.json()) as { error: string }).error).toMatch(/larger than 2500000 bytes/);
     expect(existsSync(stored(folder, 'over-limit.pdf'))).toBe(false);

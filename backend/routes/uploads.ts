@@ -5,7 +5,7 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import sharp from 'sharp';
 import { MAX_UPLOAD_BYTES } from '../config';
-import type { Area } from '../context';
+import type { Area, AreaRoutes } from '../context';
 import { ReplyError, badRequest, forbidden } from '../http/errors';
 import type { SessionUser } from '../http/session';
 import { newId } from '../store/ids';
@@ -26,7 +26,11 @@ export const TOO_LARGE_ERROR = `The file is larger than ${MAX_UPLOAD_BYTES} byte
 /** True for a bare file name that stays in its folder. */
 export function isPlainFileName(name: string): boolean {
   return (
-    name.length > 0 && name.length <= MAX_NAME_LENGTH && !/[/\\\0]/.test(name) && name !== '.' && name !== '..'
+    name.length > 0 &&
+    name.length <= MAX_NAME_LENGTH &&
+    !/[/\\\0]/.test(name) &&
+    name !== '.' &&
+    name !== '..'
   );
 }
 
@@ -73,7 +77,7 @@ export function ownsUploadFolder(user: SessionUser, folder: string): boolean {
  * the thumbnail's file name, made in the same folder; otherwise the stored file name. A non-WAV voice clip is also
  * stored as <file name>.wav.
  */
-export const uploadsArea: Area = async ({ servers, uploadsDir }) => {
+const uploadsRoutes: AreaRoutes = async ({ servers, uploadsDir }) => {
   const incomingDir = join(uploadsDir, '.incoming');
   mkdirSync(incomingDir, { recursive: true });
 
@@ -86,12 +90,16 @@ export const uploadsArea: Area = async ({ servers, uploadsDir }) => {
 
     scope.post<{ Params: { '*': string } }>(
       '/uploads/*',
-      { schema: { params: { type: 'object', properties: { '*': { type: 'string', minLength: 1, maxLength: 500 } } } } },
+      {
+        schema: {
+          params: { type: 'object', properties: { '*': { type: 'string', minLength: 1, maxLength: 500 } } },
+        },
+      },
       async (request, reply) => {
         const folder = resolveStored(uploadsDir, request.params['*']);
         if (!folder) throw badRequest('Invalid upload folder');
         if (!ownsUploadFolder(request.user, relative(resolve(uploadsDir), folder))) {
-          throw forbidden('You may upload only into your own or your school\'s folders');
+          throw forbidden("You may upload only into your own or your school's folders");
         }
         let upload: StoredUpload | undefined;
         try {
@@ -107,7 +115,8 @@ export const uploadsArea: Area = async ({ servers, uploadsDir }) => {
           const code = (error as { code?: string }).code;
           if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ReplyError(413, TOO_LARGE_ERROR);
           // the sender gave up half way (a cancelled upload): nothing is kept
-          if (code === 'ECONNRESET' || request.raw.destroyed) throw badRequest('The upload was not completed');
+          if (code === 'ECONNRESET' || request.raw.destroyed)
+            throw badRequest('The upload was not completed');
           throw error;
         }
         if (!upload) throw badRequest('No file in the upload');
@@ -130,3 +139,6 @@ export const uploadsArea: Area = async ({ servers, uploadsDir }) => {
     );
   });
 };
+
+/** The uploads area. */
+export const uploadsArea: Area = { name: 'uploads', routes: uploadsRoutes };

@@ -2,7 +2,6 @@ import type { BackendContext } from '../context';
 import { localDayText } from '../http/dates';
 import { demoLeg, demoRun, type DemoStop } from './busRuns';
 import { DEMO } from './demoSchool';
-import { registerSeed } from './registry';
 import { dayFromToday, previousSchoolDays } from './relativeDates';
 
 const SCHOOL_STOP: DemoStop = { name: 'Greenfield School', lat: 12.9716, lng: 77.5946 };
@@ -107,4 +106,3 @@ export function seedBus({ db }: BackendContext): void {
     }
   }
 }
-registerSeed('bus routes and positions', seedBus);

@@ -57,7 +57,11 @@ const role = (name: string, sectionId: string | null) => ({
   for: sectionId ?? DEMO.school,
   forName: sectionId ? sectionName(sectionId) : DEMO.schoolName,
 });
-const subject = (name: string, sectionId: string) => ({ subject: name, for: sectionId, forName: sectionName(sectionId) });
+const subject = (name: string, sectionId: string) => ({
+  subject: name,
+  for: sectionId,
+  forName: sectionName(sectionId),
+});
 const teaching = (roles: object[], subjects: object[]) => [
   { schoolId: DEMO.school, periodId: DEMO.period, roles, subjects },
 ];
@@ -74,20 +78,69 @@ interface Person {
 
 const U = DEMO.users;
 const PEOPLE: Person[] = [
-  { id: U.anita, userName: 'anita', first: 'Anita', last: 'Rao', phone: '+91 98450 10001',
-    teaching: teaching([role('Class Teacher', S['5A'])], [subject('Maths', S['5A']), subject('Maths', S['6A'])]) },
-  { id: U.binu, userName: 'binu', first: 'Binu', last: 'Thomas', phone: '+91 98450 10002',
-    teaching: teaching([role('Class Teacher', S['5B']), role('ReadOnly', S['6A'])], [subject('English', S['5A']), subject('English', S['5B'])]) },
-  { id: U.chitra, userName: 'chitra', first: 'Chitra', last: 'Menon', phone: '+91 98450 10003',
-    teaching: teaching([role('Co-ordinator', null)], []) },
-  { id: U.dev, userName: 'dev', first: 'Dev', last: 'Sharma', phone: '+91 98450 10004',
-    teaching: teaching([role('Principal', null)], []) },
-  { id: U.eshan, userName: 'eshan', first: 'Eshan', last: 'Gupta', phone: '+91 98450 10005',
-    teaching: teaching([role('Transport Incharge', null)], []) },
-  { id: U.farah, userName: 'farah', first: 'Farah', last: 'Khan', phone: '+91 98450 10006',
-    teaching: teaching([role('Class Teacher', S['6A'])], [subject('Science', S['6A'])]) },
-  { id: U.admin, userName: 'admin', first: 'Omar', last: 'Siddiqui', phone: '+91 98450 10007',
-    teaching: teaching([role('Co-ordinator', null)], []), qlyRole: 'Admin' },
+  {
+    id: U.anita,
+    userName: 'anita',
+    first: 'Anita',
+    last: 'Rao',
+    phone: '+91 98450 10001',
+    teaching: teaching(
+      [role('Class Teacher', S['5A'])],
+      [subject('Maths', S['5A']), subject('Maths', S['6A'])],
+    ),
+  },
+  {
+    id: U.binu,
+    userName: 'binu',
+    first: 'Binu',
+    last: 'Thomas',
+    phone: '+91 98450 10002',
+    teaching: teaching(
+      [role('Class Teacher', S['5B']), role('ReadOnly', S['6A'])],
+      [subject('English', S['5A']), subject('English', S['5B'])],
+    ),
+  },
+  {
+    id: U.chitra,
+    userName: 'chitra',
+    first: 'Chitra',
+    last: 'Menon',
+    phone: '+91 98450 10003',
+    teaching: teaching([role('Co-ordinator', null)], []),
+  },
+  {
+    id: U.dev,
+    userName: 'dev',
+    first: 'Dev',
+    last: 'Sharma',
+    phone: '+91 98450 10004',
+    teaching: teaching([role('Principal', null)], []),
+  },
+  {
+    id: U.eshan,
+    userName: 'eshan',
+    first: 'Eshan',
+    last: 'Gupta',
+    phone: '+91 98450 10005',
+    teaching: teaching([role('Transport Incharge', null)], []),
+  },
+  {
+    id: U.farah,
+    userName: 'farah',
+    first: 'Farah',
+    last: 'Khan',
+    phone: '+91 98450 10006',
+    teaching: teaching([role('Class Teacher', S['6A'])], [subject('Science', S['6A'])]),
+  },
+  {
+    id: U.admin,
+    userName: 'admin',
+    first: 'Omar',
+    last: 'Siddiqui',
+    phone: '+91 98450 10007',
+    teaching: teaching([role('Co-ordinator', null)], []),
+    qlyRole: 'Admin',
+  },
   { id: U.ravi, userName: 'ravi', first: 'Ravi', last: 'Kumar', phone: '+91 98450 20001' },
   { id: U.meena, userName: 'meena', first: 'Meena', last: 'Iyer', phone: '+91 98450 20002' },
   { id: U.asha, userName: 'asha', first: 'Asha', last: 'Kumar', phone: '+91 98450 30001' },
@@ -135,11 +188,19 @@ export function seedDemoSchool(db: Store): void {
   db.prepare(
     `INSERT INTO schools (id, name, academic_period_id, academic_period_name, functionalities, app_support_number)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(DEMO.school, DEMO.schoolName, DEMO.period, DEMO.periodName, JSON.stringify(functionalities), '+91 80 4000 1234');
+  ).run(
+    DEMO.school,
+    DEMO.schoolName,
+    DEMO.period,
+    DEMO.periodName,
+    JSON.stringify(functionalities),
+    '+91 80 4000 1234',
+  );
   const section = db.prepare(
     'INSERT INTO sections (id, school_id, class_name, section_name, name) VALUES (?, ?, ?, ?, ?)',
   );
-  for (const [id, className, name] of SECTION_ROWS) section.run(id, DEMO.school, className, name, `${className} - ${name}`);
+  for (const [id, className, name] of SECTION_ROWS)
+    section.run(id, DEMO.school, className, name, `${className} - ${name}`);
 
   const passwordHash = hashPassword(DEMO_PASSWORD);
   const user = db.prepare(
@@ -148,8 +209,19 @@ export function seedDemoSchool(db: Store): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'India', ?, ?, ?)`,
   );
   for (const p of PEOPLE) {
-    user.run(p.id, p.userName, passwordHash, p.first, p.last, `${p.first} ${p.last}`, `${p.userName}@greenfield.example`,
-      p.phone, DEMO.school, p.qlyRole ?? '', JSON.stringify(p.teaching ?? []));
+    user.run(
+      p.id,
+      p.userName,
+      passwordHash,
+      p.first,
+      p.last,
+      `${p.first} ${p.last}`,
+      `${p.userName}@greenfield.example`,
+      p.phone,
+      DEMO.school,
+      p.qlyRole ?? '',
+      JSON.stringify(p.teaching ?? []),
+    );
   }
   const student = db.prepare(
     'INSERT INTO students (id, school_id, section_id, first_name, last_name, name, roll_no) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -1,7 +1,6 @@
 import type { BackendContext } from '../context';
 import { MS_PER_DAY } from '../http/dates';
 import { newId } from '../store/ids';
-import { registerSeed } from './registry';
 
 const RELEASED_DAYS_AGO = 30;
 
@@ -17,4 +16,3 @@ export function seedDirectory({ db }: BackendContext): void {
     'First release for Greenfield School',
   );
 }
-registerSeed('directory', seedDirectory);

@@ -2,7 +2,6 @@ import type { BackendContext } from '../context';
 import { newId } from '../store/ids';
 import { studentsOfSection } from '../store/people';
 import { DEMO } from './demoSchool';
-import { registerSeed } from './registry';
 import { hoursAgo } from './relativeDates';
 
 const MARKS = ['18', '15', '20', '12', '17', '14', '19', '16'];
@@ -83,4 +82,3 @@ export function seedExamResults({ db }: BackendContext): void {
     });
   }
 }
-registerSeed('exam results', seedExamResults);

@@ -1,7 +1,6 @@
 import type { BackendContext } from '../context';
 import { reporterOf } from '../store/feedback';
 import { DEMO } from './demoSchool';
-import { registerSeed } from './registry';
 import { hoursAgo } from './relativeDates';
 
 interface DemoTicket {
@@ -67,4 +66,3 @@ export function seedFeedback({ db }: BackendContext): void {
     }
   }
 }
-registerSeed('feedback tickets', seedFeedback);

@@ -4,7 +4,6 @@ import { newId } from '../store/ids';
 import { person } from '../store/people';
 import { demoPicture } from './demoPictures';
 import { DEMO } from './demoSchool';
-import { registerSeed } from './registry';
 import { momentHoursAgo } from './relativeDates';
 
 type Kind = 'school' | 'section' | 'student';
@@ -158,4 +157,3 @@ export function seedFeeds({ db, uploadsDir }: BackendContext): void {
     );
   }
 }
-registerSeed('circulars and memories', seedFeeds);

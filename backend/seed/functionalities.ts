@@ -1,6 +1,5 @@
 import type { BackendContext } from '../context';
 import { DEMO } from './demoSchool';
-import { registerSeed } from './registry';
 
 /**
  * Switches of single students, laid over the school's (every key "Y"). Diya's calls are off: her mother's
@@ -12,7 +11,9 @@ export const DEMO_STUDENT_SWITCHES: Record<string, Record<string, string>> = {
 
 /** Writes the per-student switches of the demo school. */
 export function seedStudentSwitches({ db }: BackendContext): void {
-  const insert = db.prepare('INSERT INTO student_functionalities (student_id, functionalities) VALUES (?, ?)');
-  for (const [studentId, switches] of Object.entries(DEMO_STUDENT_SWITCHES)) insert.run(studentId, JSON.stringify(switches));
+  const insert = db.prepare(
+    'INSERT INTO student_functionalities (student_id, functionalities) VALUES (?, ?)',
+  );
+  for (const [studentId, switches] of Object.entries(DEMO_STUDENT_SWITCHES))
+    insert.run(studentId, JSON.stringify(switches));
 }
-registerSeed('student feature switches', seedStudentSwitches);

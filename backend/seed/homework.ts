@@ -3,7 +3,6 @@ import { localDayText } from '../http/dates';
 import { newId } from '../store/ids';
 import { studentsOfSection } from '../store/people';
 import { DEMO } from './demoSchool';
-import { registerSeed } from './registry';
 import { dayFromToday, daysAfter, hoursAgo, mondayOf } from './relativeDates';
 
 const { sections: S, students: K, users: U } = DEMO;
@@ -120,4 +119,3 @@ export function seedHomework({ db }: BackendContext): void {
     );
   }
 }
-registerSeed('homework', seedHomework);

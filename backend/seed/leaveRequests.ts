@@ -3,7 +3,6 @@ import { localDayText } from '../http/dates';
 import { newId } from '../store/ids';
 import { person, student } from '../store/people';
 import { DEMO } from './demoSchool';
-import { registerSeed } from './registry';
 import { dayFromToday, hoursAgo } from './relativeDates';
 
 const { sections: S, students: K, users: U } = DEMO;
@@ -184,4 +183,3 @@ export function seedRequests({ db }: BackendContext): void {
     }
   }
 }
-registerSeed('leave and permission requests', seedRequests);

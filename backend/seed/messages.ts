@@ -1,7 +1,6 @@
 import type { BackendContext } from '../context';
 import { newId } from '../store/ids';
 import { DEMO } from './demoSchool';
-import { registerSeed } from './registry';
 import { momentHoursAgo } from './relativeDates';
 
 interface DemoMessage {
@@ -91,4 +90,3 @@ export function seedMessages({ db }: BackendContext): void {
     if (message.archived) archive.run(id, toId);
   }
 }
-registerSeed('messages', seedMessages);

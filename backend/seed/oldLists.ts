@@ -1,7 +1,6 @@
 import type { BackendContext } from '../context';
 import { newId } from '../store/ids';
 import { DEMO } from './demoSchool';
-import { registerSeed } from './registry';
 
 /** Writes the older class list: one entry per section of the demo school. */
 export function seedClasses({ db }: BackendContext): void {
@@ -24,4 +23,3 @@ export function seedClasses({ db }: BackendContext): void {
     ),
   );
 }
-registerSeed('class list', seedClasses);

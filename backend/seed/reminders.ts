@@ -4,7 +4,6 @@ import type { Store } from '../store/db';
 import { newId } from '../store/ids';
 import { insertReminder, type NewReminder, type ReminderStatus } from '../store/reminders';
 import { DEMO } from './demoSchool';
-import { registerSeed } from './registry';
 import { atTimeFromToday, hoursAgo } from './relativeDates';
 
 const BROADCAST_TITLE = 'Braodcast Call';
@@ -139,4 +138,3 @@ export function seedReminders({ db }: BackendContext): void {
     createdAt: hoursAgo(1),
   });
 }
-registerSeed('reminders', seedReminders);

@@ -1,11 +1,13 @@
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 // A school's bus trackers, the route each tracker's bus runs (kept whole as the route editor sends it), the students
 // a route serves, and the positions the trackers report.
-registerMigrations({
-  id: 'bus-001',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const busMigrations: Migration[] = [
+  {
+    id: 'bus-001',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE trackers (
         tracker_id TEXT PRIMARY KEY,
         school_id TEXT NOT NULL REFERENCES schools(id)
@@ -35,4 +37,5 @@ registerMigrations({
         PRIMARY KEY (tracker_id, day, time)
       );
     `),
-});
+  },
+];

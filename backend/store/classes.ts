@@ -1,10 +1,12 @@
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 // The older class list: class groups as free-text records of a school.
-registerMigrations({
-  id: 'classes-001',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const classesMigrations: Migration[] = [
+  {
+    id: 'classes-001',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE classes (
         id TEXT PRIMARY KEY,
         school_id TEXT NOT NULL REFERENCES schools(id),
@@ -18,4 +20,5 @@ registerMigrations({
       );
       CREATE INDEX classes_by_school ON classes(school_id);
     `),
-});
+  },
+];

@@ -1,18 +1,15 @@
 import Database, { type Database as Db } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { migrate } from './migrations';
-import './schema';
 
 export type Store = Db;
 
-/** Opens (creating when needed) the store file and brings its schema up to date; ":memory:" for tests. */
+/** Opens (creating when needed) the store file; ":memory:" for tests. The areas bring its schema up to date. */
 export function openStore(file: string): Store {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  migrate(db);
   return db;
 }
 

@@ -1,11 +1,13 @@
 import { json, type Store } from './db';
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 // Released versions of the app, of which the directory answers the latest.
-registerMigrations({
-  id: 'directory-001',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const directoryMigrations: Migration[] = [
+  {
+    id: 'directory-001',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE app_versions (
         id TEXT PRIMARY KEY,
         version TEXT NOT NULL,
@@ -13,7 +15,8 @@ registerMigrations({
         notes TEXT NOT NULL DEFAULT ''
       );
     `),
-});
+  },
+];
 
 /** The role word of a class teacher in the teachers of a student or section. */
 export const CLASS_TEACHER_ROW_ROLE = 'Class';

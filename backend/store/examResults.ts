@@ -1,10 +1,12 @@
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 // Exam series of a class section, and each student's marks and comments per subject in it.
-registerMigrations({
-  id: 'exam-results-001',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const examResultsMigrations: Migration[] = [
+  {
+    id: 'exam-results-001',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE exam_results (
         id TEXT PRIMARY KEY,
         school_id TEXT NOT NULL REFERENCES schools(id),
@@ -28,4 +30,5 @@ registerMigrations({
       );
       CREATE INDEX exam_result_students_by_student ON exam_result_students(student_id);
     `),
-});
+  },
+];

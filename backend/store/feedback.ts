@@ -1,13 +1,15 @@
 import { firstTeachingProfile } from '../http/access';
 import type { Store } from './db';
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 import { person } from './people';
 
 // Problem reports (tickets) to a school or about the app, and the comments on them.
-registerMigrations({
-  id: 'feedback-001',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const feedbackMigrations: Migration[] = [
+  {
+    id: 'feedback-001',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE feedback_tickets (
         ticket_id INTEGER PRIMARY KEY AUTOINCREMENT,
         user_id TEXT NOT NULL REFERENCES users(id),
@@ -41,7 +43,8 @@ registerMigrations({
       );
       CREATE INDEX ticket_comments_by_ticket ON ticket_comments(ticket_id);
     `),
-});
+  },
+];
 
 /** Who reported a ticket, as the ticket lists show it, from the store (never from the details the app sends). */
 export function reporterOf(db: Store, userId: string, actingAs?: string) {

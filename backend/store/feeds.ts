@@ -1,4 +1,4 @@
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 /** A feed table: the same columns for circulars and memories, and its index by group. */
 const feedTable = (table: 'circulars' | 'memories') => `
@@ -22,7 +22,10 @@ const feedTable = (table: 'circulars' | 'memories') => `
       CREATE INDEX ${table}_by_group ON ${table}(group_id, created_at);`;
 
 // Circulars (notices) and memories (photo albums), each published to a school, a class section or one student.
-registerMigrations({
-  id: 'feeds-001',
-  up: (db) => db.exec(feedTable('circulars') + feedTable('memories')),
-});
+/** The schema steps of this table set. */
+export const feedsMigrations: Migration[] = [
+  {
+    id: 'feeds-001',
+    up: (db) => db.exec(feedTable('circulars') + feedTable('memories')),
+  },
+];

@@ -1,10 +1,12 @@
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 // Homework of a class section, and each student's place in it (chosen for a project, submission state, remark).
-registerMigrations({
-  id: 'homework-001',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const homeworkMigrations: Migration[] = [
+  {
+    id: 'homework-001',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE homeworks (
         id TEXT PRIMARY KEY,
         school_id TEXT NOT NULL REFERENCES schools(id),
@@ -40,4 +42,5 @@ registerMigrations({
         PRIMARY KEY (homework_id, student_id)
       );
     `),
-});
+  },
+];

@@ -1,11 +1,13 @@
 import type { Store } from './db';
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 // Leave and permission requests of a student, and the comments and decision notes on them.
-registerMigrations({
-  id: 'leave-requests-001',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const leaveRequestsMigrations: Migration[] = [
+  {
+    id: 'leave-requests-001',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE leave_requests (
         id TEXT PRIMARY KEY,
         type TEXT NOT NULL CHECK (type IN ('Leave', 'Permission')),
@@ -42,7 +44,8 @@ registerMigrations({
       );
       CREATE INDEX request_comments_by_request ON request_comments(request_id);
     `),
-});
+  },
+];
 
 /** A stored request as its table holds it. */
 export interface LeaveRequestRow {

@@ -1,10 +1,12 @@
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 // Messages of the message server, the read marks of their readers, and each party's own archive or trash state.
-registerMigrations({
-  id: 'messages-001',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const messagesMigrations: Migration[] = [
+  {
+    id: 'messages-001',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE messages (
         id TEXT PRIMARY KEY,
         msg_from TEXT NOT NULL DEFAULT '',
@@ -38,4 +40,5 @@ registerMigrations({
         PRIMARY KEY (message_id, user_id)
       );
     `),
-});
+  },
+];

@@ -6,22 +6,12 @@ export interface Migration {
   up: (db: Database) => void;
 }
 
-const MIGRATIONS: Migration[] = [];
-
-/** Adds the schema steps of one area; areas register theirs when their module loads. */
-export function registerMigrations(...steps: Migration[]): void {
-  for (const step of steps) {
-    if (MIGRATIONS.some((existing) => existing.id === step.id)) continue;
-    MIGRATIONS.push(step);
-  }
-}
-
-/** Runs every step not yet recorded in the store. */
-export function migrate(db: Database): void {
+/** Runs every step not yet recorded in the store, in the order given. */
+export function migrate(db: Database, steps: readonly Migration[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(db.prepare('SELECT id FROM migrations').pluck().all() as string[]);
   const record = db.prepare('INSERT INTO migrations (id, applied_at) VALUES (?, ?)');
-  for (const step of MIGRATIONS) {
+  for (const step of steps) {
     if (done.has(step.id)) continue;
     db.transaction(() => {
       step.up(db);

@@ -1,10 +1,12 @@
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 // Phones subscribed for push notices at the notification server: one row per registration id.
-registerMigrations({
-  id: 'notification-001-push-subscriptions',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const notificationMigrations: Migration[] = [
+  {
+    id: 'notification-001-push-subscriptions',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE push_subscriptions (
         registration_id TEXT PRIMARY KEY,
         user_id TEXT NOT NULL REFERENCES users(id),
@@ -13,4 +15,5 @@ registerMigrations({
         subscribed_at TEXT NOT NULL
       );
     `),
-});
+  },
+];

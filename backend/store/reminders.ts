@@ -1,11 +1,13 @@
 import { json, type Store } from './db';
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 // Voice-call requests between a parent and a teacher, and voice broadcasts of a teacher to a class group.
-registerMigrations({
-  id: 'reminders-001',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const remindersMigrations: Migration[] = [
+  {
+    id: 'reminders-001',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE reminders (
         id TEXT PRIMARY KEY,
         kind TEXT NOT NULL CHECK (kind IN ('call', 'broadcast')),
@@ -28,7 +30,8 @@ registerMigrations({
       CREATE INDEX reminders_by_approver ON reminders(approver_id, request_status);
       CREATE INDEX reminders_by_requestor ON reminders(requestor_id, kind);
     `),
-});
+  },
+];
 
 export const REMINDER_STATUSES = ['Pending', 'Approved', 'Rejected', 'Cancelled'] as const;
 export type ReminderStatus = (typeof REMINDER_STATUSES)[number];

@@ -1,10 +1,12 @@
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 // The school, its people and the session: the tables every area reads.
-registerMigrations({
-  id: '001-core',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const schoolMigrations: Migration[] = [
+  {
+    id: '001-core',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE schools (
         id TEXT PRIMARY KEY,
         name TEXT NOT NULL,
@@ -62,4 +64,5 @@ registerMigrations({
         expires_at INTEGER NOT NULL
       );
     `),
-});
+  },
+];

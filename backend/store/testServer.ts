@@ -1,10 +1,12 @@
-import { registerMigrations } from './migrations';
+import type { Migration } from './migrations';
 
 // What the test server was asked to send or ring; the stand-in sends no message and places no call.
-registerMigrations({
-  id: 'test-server-001',
-  up: (db) =>
-    db.exec(`
+/** The schema steps of this table set. */
+export const testServerMigrations: Migration[] = [
+  {
+    id: 'test-server-001',
+    up: (db) =>
+      db.exec(`
       CREATE TABLE test_channel_requests (
         id TEXT PRIMARY KEY,
         channel TEXT NOT NULL CHECK (channel IN ('message', 'call')),
@@ -14,4 +16,5 @@ registerMigrations({
         created_at TEXT NOT NULL
       );
     `),
-});
+  },
+];

@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { UNREACHABLE_NOTICE } from './notices';
 import { notify } from './session/overlay';
 import { getauthToken, logout } from './session/session';
 
@@ -15,6 +16,16 @@ export class HttpFailure<T = unknown> extends Error {
     super(`Request failed with status ${status}`);
     this.name = 'HttpFailure';
   }
+}
+
+/**
+ * The text a failure is reported with: the unreachable-server notice when no reply came, else the reply's own
+ * `error` text, else `otherwise` (by default the unreachable-server notice too, for a reply without a text).
+ */
+export function failureText(failure: unknown, otherwise: string = UNREACHABLE_NOTICE): string {
+  if (!(failure instanceof HttpFailure) || failure.status === 0) return UNREACHABLE_NOTICE;
+  const error = (failure.data as { error?: unknown } | undefined)?.error;
+  return typeof error === 'string' && error !== '' ? error : otherwise;
 }
 
 /** Query text with every value percent-encoded, in the order given; absent values are left out. */

@@ -4,12 +4,18 @@ import { hide, notify, show } from '@/core/session';
 import { fileServer } from '@/core/servers';
 import { isPhone } from '@/platform/device';
 import { fileProperties, type FsEntry, type FsFileProperties } from '@/platform/filesystem';
-import { upload, type Transfer, type UploadOptions, type UploadResult, type TransferProgress } from '@/platform/fileTransfer';
+import {
+  upload,
+  type Transfer,
+  type UploadOptions,
+  type UploadResult,
+  type TransferProgress,
+} from '@/platform/fileTransfer';
 import { ready } from '@/platform/platform';
+import { NETWORK_NOTICE } from '@/core/notices';
 import { attachTargets, uploadAddress, type AttachmentHost } from './attachmentHost';
 import {
   MAX_ATTACHMENT_BYTES,
-  NETWORK_PROBLEM_TEXT,
   TOO_LARGE_TEXT,
   UNSUPPORTED_TEXT,
   isAudioOrVideo,
@@ -33,7 +39,12 @@ export const NOT_ALLOWED_PHONE_TEXT = 'Audio & Video files are not allowed in at
 export interface UploaderServices {
   reader: DeviceFileReader;
   fileProperties(address: string): Promise<FsFileProperties>;
-  upload(address: string, url: string, options: UploadOptions, onProgress: (p: TransferProgress) => void): Transfer<UploadResult>;
+  upload(
+    address: string,
+    url: string,
+    options: UploadOptions,
+    onProgress: (p: TransferProgress) => void,
+  ): Transfer<UploadResult>;
   confirm(title: string): Promise<boolean>;
   alertPopup(title: string, text: string): Promise<void>;
   plainAlert(text: string): void;
@@ -165,7 +176,12 @@ export class AttachmentUploader {
       return;
     }
     if (listing !== this.listing) return;
-    const placeholder: FsEntry = { name: PARENT_ENTRY_NAME, isFile: false, isDirectory: false, nativeURL: '' };
+    const placeholder: FsEntry = {
+      name: PARENT_ENTRY_NAME,
+      isFile: false,
+      isDirectory: false,
+      nativeURL: '',
+    };
     this.state.files = [placeholder, ...entries];
     try {
       const parent = await this.services.reader.getParentDirectory(folder.nativeURL);
@@ -183,7 +199,9 @@ export class AttachmentUploader {
         size = (await this.services.fileProperties(entry.nativeURL)).size;
       } catch (error) {
         this.state.uploadPerc = '';
-        this.services.plainAlert(`Unable to retrieve file properties: ${(error as { code?: unknown })?.code}`);
+        this.services.plainAlert(
+          `Unable to retrieve file properties: ${(error as { code?: unknown })?.code}`,
+        );
         return;
       }
       const type = mimeTypeOf(entry.name);
@@ -227,14 +245,15 @@ export class AttachmentUploader {
       (result) => {
         if (this.transfer !== transfer) return;
         this.state.uploadPerc = '';
-        if (this.state.uploadFile) this.replyStep(type, entry.name, storedName, result.response, this.state.index);
+        if (this.state.uploadFile)
+          this.replyStep(type, entry.name, storedName, result.response, this.state.index);
         hide();
         this.closeUploadPopup();
       },
       () => {
         if (this.transfer !== transfer) return;
         hide();
-        notify(NETWORK_PROBLEM_TEXT);
+        notify(NETWORK_NOTICE);
         this.state.uploadPerc = '';
       },
     );
@@ -256,7 +275,7 @@ export class AttachmentUploader {
       this.replyStep(file.type, file.name, storedName, String(reply.data ?? ''), position);
       hide();
     } catch {
-      notify(NETWORK_PROBLEM_TEXT);
+      notify(NETWORK_NOTICE);
     }
   }
 
@@ -265,7 +284,13 @@ export class AttachmentUploader {
   }
 
   /** Appends the stored file's item to the picture or the file list of the host's feature. */
-  private replyStep(type: string, fileName: string, storedName: string, reply: string, position: number): void {
+  private replyStep(
+    type: string,
+    fileName: string,
+    storedName: string,
+    reply: string,
+    position: number,
+  ): void {
     const { pictures, files } = attachTargets(this.host, position);
     const dir = this.host.uploadfileDir;
     const stored = {

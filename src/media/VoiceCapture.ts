@@ -6,7 +6,8 @@ import { addressOf, placeInRoot } from '@/platform/filesystem';
 import { upload, type Transfer, type UploadOptions, type UploadResult } from '@/platform/fileTransfer';
 import { createRecorder, recordingRoot, type AudioRecorder } from '@/platform/recorder';
 import { uploadAddress } from './attachmentHost';
-import { NETWORK_PROBLEM_TEXT, type AttachmentItem } from './attachmentTypes';
+import { NETWORK_NOTICE } from '@/core/notices';
+import type { AttachmentItem } from './attachmentTypes';
 import { plainAlert } from '@/core/dialogs';
 import { namingUserId, recordingName, recordingType, storedVoice, type RecordingDevice } from './mediaNames';
 import { phoneUploadOptions } from './phoneUpload';
@@ -92,7 +93,12 @@ function asJson(error: unknown): string {
  * on the phone, and on "Done" an upload into the host's folder and a voice item for the host's list.
  */
 export class VoiceCapture {
-  readonly state: RecordState = reactive({ open: false, disableStop: true, showSaveDiscardButtons: false, src: '' });
+  readonly state: RecordState = reactive({
+    open: false,
+    disableStop: true,
+    showSaveDiscardButtons: false,
+    src: '',
+  });
   private recorder: AudioRecorder | undefined;
 
   constructor(
@@ -185,17 +191,26 @@ export class VoiceCapture {
     else show('', { spinner: true });
     try {
       const params = { fullpath: record.fullPath, name: record.name };
-      await this.services.upload(record.fullPath, uploadAddress(uploadfileDir), phoneUploadOptions(record.name, record.type, params)).promise;
+      await this.services.upload(
+        record.fullPath,
+        uploadAddress(uploadfileDir),
+        phoneUploadOptions(record.name, record.type, params),
+      ).promise;
     } catch {
       hide();
-      notify(NETWORK_PROBLEM_TEXT);
+      notify(NETWORK_NOTICE);
       return;
     }
     hide();
     const stored = storedVoice(record.name, record.type);
     const localPath =
       VOICE_LOCAL_PATH[host] === 'stored' ? fileServer(`${uploadfileDir}/${stored.name}`) : record.fullPath;
-    const item: AttachmentItem = { articleType: stored.articleType, name: `${uploadfileDir}/${stored.name}`, localPath, playMode: 'play' };
+    const item: AttachmentItem = {
+      articleType: stored.articleType,
+      name: `${uploadfileDir}/${stored.name}`,
+      localPath,
+      playMode: 'play',
+    };
     this.options.onClip({ item, record, storedName: stored.name });
   }
 }

@@ -3,7 +3,8 @@ import { hide, notify, show } from '@/core/session';
 import { fileServer } from '@/core/servers';
 import { isPhone } from '@/platform/device';
 import { createPlayer, MEDIA_STATUS, type AudioPlayer } from '@/platform/audioPlayer';
-import { NETWORK_PROBLEM_TEXT, type AttachmentItem } from './attachmentTypes';
+import { NETWORK_NOTICE } from '@/core/notices';
+import type { AttachmentItem } from './attachmentTypes';
 import { plainAlert } from '@/core/dialogs';
 
 /** The desktop audio pop-up's player settings. */
@@ -42,7 +43,11 @@ export function clipAddress(clip: Pick<AttachmentItem, 'name'>): string {
  * plays; in a desktop browser in the audio pop-up (`VoicePlayPopup.vue`). Starting a clip stops the one playing.
  */
 export class VoicePlayback {
-  readonly state: PlaybackState = reactive({ fileIndex: '', checked: -1, popup: { open: false, title: '', config: null } });
+  readonly state: PlaybackState = reactive({
+    fileIndex: '',
+    checked: -1,
+    popup: { open: false, title: '', config: null },
+  });
   private thisMedia: AudioPlayer | undefined;
 
   constructor(
@@ -118,7 +123,7 @@ export class VoicePlayback {
   private unplayable(clip: AttachmentItem): void {
     this.finished(clip);
     hide();
-    notify(NETWORK_PROBLEM_TEXT);
+    notify(NETWORK_NOTICE);
   }
 }
 

@@ -28,7 +28,6 @@ export const MAX_ATTACHMENT_BYTES = 2_500_000;
 
 export const TOO_LARGE_TEXT = 'Only files less than 2.5 MB size can be attached';
 export const UNSUPPORTED_TEXT = 'Unsupported File Type';
-export const NETWORK_PROBLEM_TEXT = 'Network Problem!! Check your internet connection and try again';
 
 /** Extension (lower case) to MIME type. */
 export const AttachmentTypeTable: Readonly<Record<string, string>> = Object.freeze({

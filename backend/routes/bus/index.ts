@@ -1,13 +1,17 @@
-import type { Area } from '../../context';
+import type { Area, AreaRoutes } from '../../context';
 import { registerRouteRoutes } from './busRoutes';
 import { registerPositionRoutes } from './positions';
 import { registerTripRoutes } from './trips';
 import '../../store/bus';
-import '../../seed/bus';
+import { busMigrations } from '../../store/bus';
+import { seedBus } from '../../seed/bus';
 
 /** Bus routes, tracker positions and trips of the main API server. */
-export const busArea: Area = ({ db, servers }) => {
+const busRoutes: AreaRoutes = ({ db, servers }) => {
   registerRouteRoutes(servers.main, db);
   registerPositionRoutes(servers.main, db);
   registerTripRoutes(servers.main, db);
 };
+
+/** The buses area. */
+export const busArea: Area = { name: 'bus', migrations: busMigrations, seed: seedBus, routes: busRoutes };

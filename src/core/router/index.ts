@@ -1,18 +1,18 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import AuthShell from '@/shell/AuthShell.vue';
-import MenuShell from '@/shell/menu/MenuShell.vue';
 import { setSignInOpener } from '@/core/session/session';
-import { openAddress } from './openAddress';
-import { buildRoutes } from './routes';
+import { openAddress, setAppRouter } from './navigate';
+import { buildRoutes, type Shells } from './routes';
+import type { AreaScreens } from './screenTypes';
 import { FALLBACK_ADDRESS } from './states';
 
 /** The router of screen states, with hash addresses such as "#/app/home"; sign-out opens sign-in through it. */
-export function createAppRouter() {
+export function createAppRouter(shells: Shells, screens: AreaScreens) {
   const router = createRouter({
     history: createWebHashHistory(),
     strict: true,
-    routes: buildRoutes({ auth: AuthShell, app: MenuShell }),
+    routes: buildRoutes(shells, screens),
   });
-  setSignInOpener(() => openAddress(router, FALLBACK_ADDRESS));
+  setAppRouter(router);
+  setSignInOpener(() => void openAddress(FALLBACK_ADDRESS));
   return router;
 }

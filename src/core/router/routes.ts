@@ -1,29 +1,33 @@
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { FALLBACK_ADDRESS, routerPath, shellOf, STATES, type StateDeclaration } from './states';
-import { SCREENS, type ScreenLoader } from './screens';
+import type { AreaScreens, ScreenLoader } from './screenTypes';
 import { uncached } from './uncached';
 
 const pending: ScreenLoader = () => import('./PendingScreen.vue');
 
-function screenOf(state: StateDeclaration): ScreenLoader {
-  const loader = SCREENS[state.name] ?? pending;
-  return state.cache ? loader : uncached(loader);
-}
-
-function childRoute(state: StateDeclaration): RouteRecordRaw {
-  return {
-    name: state.name,
-    path: routerPath(state.pattern).replace(/^\//, ''),
-    component: screenOf(state),
-    meta: { state },
-  };
+/** The two shells that hold the "auth.x" and "app.x" states. */
+export interface Shells {
+  auth: Component;
+  app: Component;
 }
 
 /** The router's table: the two shells with their children, the top-level states and the fallback. */
-export function buildRoutes(shells: { auth: Component; app: Component }): RouteRecordRaw[] {
+export function buildRoutes(shells: Shells, screens: AreaScreens): RouteRecordRaw[] {
+  const screenOf = (state: StateDeclaration): ScreenLoader => {
+    const loader = screens[state.name] ?? pending;
+    return state.cache ? loader : uncached(loader);
+  };
+  const route = (state: StateDeclaration, path: string): RouteRecordRaw => ({
+    name: state.name,
+    path,
+    component: screenOf(state),
+    meta: { state },
+  });
   const children = (shell: 'auth' | 'app') =>
-    STATES.filter((state) => shellOf(state.name) === shell).map(childRoute);
+    STATES.filter((state) => shellOf(state.name) === shell).map((state) =>
+      route(state, routerPath(state.pattern).replace(/^\//, '')),
+    );
   const topLevel = STATES.filter((state) => !state.abstract && !shellOf(state.name));
   return [
     { path: '/', redirect: FALLBACK_ADDRESS },
@@ -38,12 +42,7 @@ export function buildRoutes(shells: { auth: Component; app: Component }): RouteR
       component: shells.app,
       children: [{ path: '', redirect: FALLBACK_ADDRESS }, ...children('app')],
     },
-    ...topLevel.map((state) => ({
-      name: state.name,
-      path: routerPath(state.pattern),
-      component: screenOf(state),
-      meta: { state },
-    })),
+    ...topLevel.map((state) => route(state, routerPath(state.pattern))),
     { path: '/:unknown(.*)*', redirect: FALLBACK_ADDRESS },
   ];
 }

@@ -5,7 +5,11 @@ import { buildRoutes } from './routes';
 import { fullPattern, STATES } from './states';
 
 const Shell = defineComponent({ template: '<div />' });
-const router = createRouter({ history: createMemoryHistory(), strict: true, routes: buildRoutes({ auth: Shell, app: Shell }) });
+const router = createRouter({
+  history: createMemoryHistory(),
+  strict: true,
+  routes: buildRoutes({ auth: Shell, app: Shell }, {}),
+});
 
 describe('state table', () => {
   it('declares 79 uniquely named states, two of them abstract shells', () => {

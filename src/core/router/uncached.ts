@@ -1,6 +1,6 @@
 import { defineComponent, h, ref, watch, type Component } from 'vue';
 import { useRoute } from 'vue-router';
-import type { ScreenLoader } from './screens';
+import type { ScreenLoader } from './screenTypes';
 
 /**
  * Wraps a screen so that it is built afresh on every entry, also when the user comes back to it

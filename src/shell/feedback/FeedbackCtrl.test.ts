@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '@/core/session/overlay';
 import { offline } from '@/test/backend';
 import { standInWithRequestLog } from '@/test/requestLog';
-import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
+import { NETWORK_NOTICE } from '@/core/notices';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import { EMPTY_COMMENT_ALERT, FeedbackCtrl } from './FeedbackCtrl';
 import { NO_TICKET } from './ticketDisplay';
@@ -100,7 +100,7 @@ describe('the problem form', () => {
     const ctrl = await screensOf('ravi');
     Object.assign(ctrl.state.ticket, { problemType: 'app', problemDescApp: 'Crashes on start' });
     await offline(backend(), () => ctrl.sendFeedback());
-    expect(overlay).toMatchObject({ open: true, text: NETWORK_PROBLEM_TEXT });
+    expect(overlay).toMatchObject({ open: true, text: NETWORK_NOTICE });
     expect(ctrl.state.ticket.problemDescApp).toBe('Crashes on start');
     expect(ctrl.state.ticketsOpen).toBe(false);
   });
@@ -173,7 +173,7 @@ describe('commenting, closing and re-opening', () => {
       comment: 'Closing',
     });
     expect(ctrl.state.closeTicket.checked).toBe(true);
-    expect(overlay).toMatchObject({ open: true, text: NETWORK_PROBLEM_TEXT });
+    expect(overlay).toMatchObject({ open: true, text: NETWORK_NOTICE });
   });
 });
 
@@ -206,7 +206,7 @@ describe('paging through the list', () => {
     await offline(backend(), () => ctrl.loadPastTickets());
     expect(ctrl.state).toMatchObject({ currentPage: 1, noMore: false, loading: false });
     expect(ctrl.state.ticketsList).toHaveLength(10);
-    expect(overlay).toMatchObject({ open: true, text: NETWORK_PROBLEM_TEXT });
+    expect(overlay).toMatchObject({ open: true, text: NETWORK_NOTICE });
     log.clear();
     await ctrl.loadPastTickets();
     expect(new URLSearchParams(log.arrived[0].query).get('pageNo')).toBe('2');

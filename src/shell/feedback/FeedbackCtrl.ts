@@ -3,7 +3,7 @@ import { online } from '@/core/online';
 import { hide, notify, show } from '@/core/session/overlay';
 import { getToken, readUserProfile } from '@/core/session/session';
 import type { FeedbackTicket, TicketComment, TicketUpdateType } from '@/core/zevora';
-import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
+import { NETWORK_NOTICE } from '@/core/notices';
 import { FeedbacksService, FIRST_PAGE, type TicketOwnerId, type TicketsType } from './FeedbacksService';
 import { NO_TICKET, reporterLines, sortTickets } from './ticketDisplay';
 import { chosenDescription, emptyTicket, schoolIdOf, ticketsTypeOf } from './ticketForm';
@@ -135,7 +135,7 @@ export class FeedbackCtrl {
         ...state.ticket,
       });
     } catch {
-      notify(NETWORK_PROBLEM_TEXT);
+      notify(NETWORK_NOTICE);
       return;
     }
     hide();
@@ -204,7 +204,7 @@ export class FeedbackCtrl {
     hide();
     if (failed) {
       state.currentPage = previousPage;
-      notify(NETWORK_PROBLEM_TEXT);
+      notify(NETWORK_NOTICE);
       return;
     }
     if (!Array.isArray(answer)) {
@@ -256,7 +256,7 @@ export class FeedbackCtrl {
     } catch {
       Object.assign(ticket, before, { comment: text });
       state.closeTicket.checked = closeBoxChecked;
-      notify(NETWORK_PROBLEM_TEXT);
+      notify(NETWORK_NOTICE);
       return;
     }
     hide();

@@ -6,7 +6,7 @@ import { standInWithRequestLog } from '@/test/requestLog';
 import { hide } from '@/core/session/overlay';
 import type { ProfileKind, UserProfile } from '@/core/session/profile';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
-import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
+import { NETWORK_NOTICE } from '@/core/notices';
 import { HomeCtrl } from './HomeCtrl';
 import { homeServices } from './homeLoads';
 
@@ -278,7 +278,7 @@ describe('failures', () => {
       try {
         const { ctrl, notices } = dashboard(new Date());
         await settled(ctrl, loads);
-        expect(notices).toEqual([`${NETWORK_PROBLEM_TEXT} ${loads}/${loads}`]);
+        expect(notices).toEqual([`${NETWORK_NOTICE} ${loads}/${loads}`]);
         expect(ctrl.state.networkProblem).toBe(true);
         expect(ctrl.showEmptyCard).toBe(false);
         expect(ctrl.showNetworkCard).toBe(nothingElse);
@@ -293,7 +293,7 @@ describe('failures', () => {
     await offline(backend(), async () => {
       const { ctrl, notices } = dashboard(new Date());
       await settled(ctrl, 0);
-      expect(notices).toEqual([`${NETWORK_PROBLEM_TEXT} 0/0`]);
+      expect(notices).toEqual([`${NETWORK_NOTICE} 0/0`]);
       expect(ctrl).toMatchObject({ showEmptyCard: false, showNetworkCard: true });
     });
   });

@@ -1,4 +1,4 @@
-import { seg } from '@/core/http';
+import { addressOf } from '@/core/router/addressOf';
 import type {
   LatestNDaysSummary,
   LeavePermissionRequest,
@@ -6,24 +6,27 @@ import type {
   TodayHomeworkSummary,
 } from '@/core/zevora';
 
-/** The router addresses that the dashboard's rows open; every value taken from a record is percent-encoded. */
+/** The router addresses that the dashboard's rows open. */
 export const homeLinks = {
   examResults: ({ studentMarks }: StudentExamResult) =>
-    `#/app/examResultsParent/${seg(studentMarks?.studentId ?? '')}/${seg(studentMarks?.subjects?.[0]?.studentName ?? '')}`,
+    addressOf('app.examResultsParent', {
+      id: studentMarks?.studentId ?? '',
+      name: studentMarks?.subjects?.[0]?.studentName ?? '',
+    }),
   circulars: ({ studentId, studentName }: LatestNDaysSummary) =>
-    `#/app/circulars/${seg(studentId)}/${seg(studentName)}`,
+    addressOf('app.circulars', { id: studentId, name: studentName }),
   memories: ({ studentId, studentName }: LatestNDaysSummary) =>
-    `#/app/memories/${seg(studentId)}/${seg(studentName)}`,
+    addressOf('app.memories', { id: studentId, name: studentName }),
   homework: (hw: { _id: string }, { studentId, schoolId }: TodayHomeworkSummary) =>
-    `#/app/hws/${seg(hw._id)}/${seg(studentId)}/${seg(schoolId)}`,
+    addressOf('app.studenthwdetails', { HWId: hw._id, studentId, schoolId }),
   parentLeave: ({ _id, schoolId }: LeavePermissionRequest) =>
-    `#/app/parentlpdetail/${seg(_id)}/${seg(schoolId)}`,
+    addressOf('app.parentlpdetail', { leaveId: _id, schoolId }),
   parentPermission: ({ _id, schoolId }: LeavePermissionRequest) =>
-    `#/app/parentpdetail/${seg(_id)}/${seg(schoolId)}`,
+    addressOf('app.parentpdetail', { leaveId: _id, schoolId }),
   teacherLeave: ({ _id, schoolId }: LeavePermissionRequest) =>
-    `#/app/teacherlpdetail/${seg(_id)}/${seg(schoolId)}`,
+    addressOf('app.teacherlpdetail', { leaveId: _id, schoolId }),
   teacherPermission: ({ _id, schoolId }: LeavePermissionRequest) =>
-    `#/app/teacherpdetail/${seg(_id)}/${seg(schoolId)}`,
-  teacherApprovedCalls: () => '#/app/teacherApprovedCalls',
-  pendingCalls: () => '#/app/pendingCalls',
+    addressOf('app.teacherpdetail', { leaveId: _id, schoolId }),
+  teacherApprovedCalls: () => addressOf('app.teacherApprovedCalls'),
+  pendingCalls: () => addressOf('app.pendingCalls'),
 };

@@ -17,7 +17,7 @@ import {
   type StudentExamResult,
 } from '@/core/zevora';
 import { preloadMapLibrary, type MapScreenFlags } from '@/busmap/mapLoader';
-import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
+import { NETWORK_NOTICE } from '@/core/notices';
 import { startDate, todayText } from './homeDates';
 import { isNone, listIn, type HomeState } from './homeState';
 
@@ -339,6 +339,6 @@ export class HomeLoads {
     const { networkProblem, totalNotifications, loadingNofications } = this.state;
     if (!networkProblem || this.noticeShown || totalNotifications !== loadingNofications) return;
     this.noticeShown = true;
-    this.services.notify(NETWORK_PROBLEM_TEXT);
+    this.services.notify(NETWORK_NOTICE);
   }
 }

@@ -1,9 +1,10 @@
+import { addressOf } from '@/core/router/addressOf';
 import { reactive } from 'vue';
 import { platformSettings } from '@/core/settings';
 import { PACKAGED_LOGO } from '../appIdentity';
 
 /** Where "Skip" goes. */
-export const HOME_ADDRESS = '#/app/home';
+export const HOME_ADDRESS = addressOf('app.home');
 /** Local-storage key set once the intro was skipped; nothing in the app reads it. */
 export const DID_TUTORIAL_KEY = 'didTutorial';
 /** Number of slides. */

@@ -1,3 +1,4 @@
+import { addressOf } from '@/core/router/addressOf';
 import { reactive, toRaw } from 'vue';
 import { hide } from '@/core/session/overlay';
 import type { ProfileKind } from '@/core/session/profile';
@@ -7,7 +8,7 @@ import { groupName, menuEntries, type MenuEntry, type MenuGroup } from './menuTa
 import { shellContextOf, type ShellContext, type ShellValues } from './shellContext';
 import { emptyShellValues, storedShellValues } from './shellValues';
 
-export const PROFILE_ADDRESS = '#/app/profile';
+export const PROFILE_ADDRESS = addressOf('app.profile');
 
 /** What the menu shell uses from outside; the page passes the real ones, tests their own. */
 export interface MainServices {
@@ -46,7 +47,12 @@ export class MainCtrl {
   /** Starts the shell: reads the stored profile and asks the switches of each kind, Teacher, Parent, Student. */
   start(): void {
     const generation = ++this.generation;
-    Object.assign(this.state, { ...storedShellValues(), chooserOpen: false, shownGroup: undefined, shownParent: undefined });
+    Object.assign(this.state, {
+      ...storedShellValues(),
+      chooserOpen: false,
+      shownGroup: undefined,
+      shownParent: undefined,
+    });
     const { teachingProfile, parentingProfile, studentProfile } = this.state;
     const ask = (kind: ProfileKind, groupId: string, reqFor: SwitchesFor) =>
       this.services.getFunctionalities(groupId, reqFor).then((answer) => {

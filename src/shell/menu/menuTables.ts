@@ -17,6 +17,7 @@ import {
   shuffleOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { addressOf } from '@/core/router/addressOf';
 import type { ProfileKind } from '@/core/session/profile';
 import { isSwitchOn, type FeatureKey, type FeatureSwitches } from '@/core/UserFunctionalitiesService';
 
@@ -79,9 +80,24 @@ const both =
 const always: Condition = () => true;
 const desktop: Condition = (c) => c.desktop;
 
-const entry = (menu: string, href: string, icon: string, when: Condition): Row => ({ menu, href, icon, when });
-const header = (menu: string, icon: string, when: Condition, children: Row[]): Row => ({ menu, icon, when, children });
-const child = (menu: string, href: string, icon: string, when: Condition = always): Row => ({ menu, href, icon, when });
+const entry = (menu: string, href: string, icon: string, when: Condition): Row => ({
+  menu,
+  href,
+  icon,
+  when,
+});
+const header = (menu: string, icon: string, when: Condition, children: Row[]): Row => ({
+  menu,
+  icon,
+  when,
+  children,
+});
+const child = (menu: string, href: string, icon: string, when: Condition = always): Row => ({
+  menu,
+  href,
+  icon,
+  when,
+});
 
 const leavesAndPermissions = (leaves: string, permissions: string) =>
   header('Leaves & Permissions', medkitOutline, on('requests'), [
@@ -93,56 +109,76 @@ const messages = (inbox: string, compose: string) =>
   header('Messages', mailOutline, on('messages'), [
     child('Inbox', inbox, mailOutline),
     child('New Message', compose, createOutline),
-    child('Sent', '#/app/msgSent', shareSocialOutline),
+    child('Sent', addressOf('app.sent'), shareSocialOutline),
   ]);
 
 const TEACHER_MENU: Row[] = [
   header('Call', callOutline, on('call'), [
-    child('Make a Call', '#/app/call', callOutline),
-    { ...child('Approve', '#/app/pendingCalls', flagOutline), marker: true },
+    child('Make a Call', addressOf('app.call'), callOutline),
+    { ...child('Approve', addressOf('app.pendingCalls'), flagOutline), marker: true },
   ]),
-  entry('Bus Tracking', '#/app/maps', mapOutline, on('tracking')),
-  entry('Track All Buses', '#/app/mapsAdmin', mapOutline, both(on('tracking'), (c) => !!c.canTrackAllBuses)),
-  entry('Bus Trips', '#/app/mapsTrips', locationOutline, both(on('tracking'), (c) => !!c.showTrips)),
-  entry('Bus Routes', '#/app/busRoutes', shuffleOutline, both(on('tracking'), (c) => !!c.canDefineBusRoutes, desktop)),
-  entry('Attendance', '#/app/attendance/0/', podiumOutline, on('attendance')),
-  entry('Exams & Events', '#/app/calendarTeacher', calendarOutline, on('examsAndEvents')),
-  entry('Circulars', '#/app/circulars/0/0', colorWandOutline, on('circulars')),
-  entry('Memories', '#/app/memories/0/0', imagesOutline, on('memories')),
+  entry('Bus Tracking', addressOf('app.maps'), mapOutline, on('tracking')),
+  entry(
+    'Track All Buses',
+    addressOf('app.mapsAdmin'),
+    mapOutline,
+    both(on('tracking'), (c) => !!c.canTrackAllBuses),
+  ),
+  entry(
+    'Bus Trips',
+    addressOf('app.mapsTrips'),
+    locationOutline,
+    both(on('tracking'), (c) => !!c.showTrips),
+  ),
+  entry(
+    'Bus Routes',
+    addressOf('app.busRoutes'),
+    shuffleOutline,
+    both(on('tracking'), (c) => !!c.canDefineBusRoutes, desktop),
+  ),
+  entry(
+    'Attendance',
+    addressOf('app.attendance', { groupId: '0', groupName: '' }),
+    podiumOutline,
+    on('attendance'),
+  ),
+  entry('Exams & Events', addressOf('app.calendarTeacher'), calendarOutline, on('examsAndEvents')),
+  entry('Circulars', addressOf('app.circulars', { id: '0', name: '0' }), colorWandOutline, on('circulars')),
+  entry('Memories', addressOf('app.memories', { id: '0', name: '0' }), imagesOutline, on('memories')),
   header('Academics', clipboardOutline, on('academics'), [
-    child('Exam Results', '#/app/examResults', ribbonOutline, desktop),
-    child('Homework', '#/app/hwsct', clipboardOutline),
-    child('Class Topics', '#/app/classScheduleTeacher', calendarOutline),
-    child('Share Notes', '#/app/shareNotes', shareSocialOutline),
+    child('Exam Results', addressOf('app.examResults'), ribbonOutline, desktop),
+    child('Homework', addressOf('app.hwsct'), clipboardOutline),
+    child('Class Topics', addressOf('app.classScheduleTeacher'), calendarOutline),
+    child('Share Notes', addressOf('app.shareNotes'), shareSocialOutline),
   ]),
-  messages('#/app/msgInboxTeacher', '#/app/msgComposeTeacherNew'),
-  leavesAndPermissions('#/app/teacherlpm', '#/app/teacherpm'),
+  messages(addressOf('app.inboxTeacher'), addressOf('app.composeTeacherNew')),
+  leavesAndPermissions(addressOf('app.teacherlpm'), addressOf('app.teacherpm')),
   header('Reports', archiveOutline, on('reports'), [
-    child('Attendance', '#/app/reportAttendanceTeacher', archiveOutline),
+    child('Attendance', addressOf('app.reportAttendanceTeacher'), archiveOutline),
   ]),
 ];
 
 const PARENT_CALL = header('Call', callOutline, on('call'), [
-  child('Make a Call', '#/app/callTeachers', callOutline),
-  child('History', '#/app/callParentHistory', timeOutline),
+  child('Make a Call', addressOf('app.callTeachers'), callOutline),
+  child('History', addressOf('app.callParentHistory'), timeOutline),
 ]);
-const PARENT_MESSAGES = messages('#/app/msgInboxParent', '#/app/msgComposeParent');
+const PARENT_MESSAGES = messages(addressOf('app.inboxParent'), addressOf('app.composeParent'));
 
 const PARENT_MENU: Row[] = [
   PARENT_CALL,
-  entry('Bus Tracking', '#/app/maps', mapOutline, on('tracking')),
-  entry('Attendance', '#/app/attendanceParent', podiumOutline, on('attendance')),
-  entry('Exams & Events', '#/app/calendarParent', calendarOutline, on('examsAndEvents')),
-  entry('Circulars', '#/app/circulars/0/0', colorWandOutline, on('circulars')),
-  entry('Memories', '#/app/memories/0/0', imagesOutline, on('memories')),
+  entry('Bus Tracking', addressOf('app.maps'), mapOutline, on('tracking')),
+  entry('Attendance', addressOf('app.attendanceParent'), podiumOutline, on('attendance')),
+  entry('Exams & Events', addressOf('app.calendarParent'), calendarOutline, on('examsAndEvents')),
+  entry('Circulars', addressOf('app.circulars', { id: '0', name: '0' }), colorWandOutline, on('circulars')),
+  entry('Memories', addressOf('app.memories', { id: '0', name: '0' }), imagesOutline, on('memories')),
   header('Academics', clipboardOutline, on('academics'), [
-    child('Exam Results', '#/app/examResultsParent/0/0', ribbonOutline),
-    child('Homework', '#/app/hwscalendarp', clipboardOutline),
-    child('Class Topics', '#/app/classScheduleParent', calendarOutline),
-    child('Notes', '#/app/shareNotes', shareSocialOutline),
+    child('Exam Results', addressOf('app.examResultsParent', { id: '0', name: '0' }), ribbonOutline),
+    child('Homework', addressOf('app.hwscalendarp'), clipboardOutline),
+    child('Class Topics', addressOf('app.classScheduleParent'), calendarOutline),
+    child('Notes', addressOf('app.shareNotes'), shareSocialOutline),
   ]),
   PARENT_MESSAGES,
-  leavesAndPermissions('#/app/parentlpm', '#/app/parentpm'),
+  leavesAndPermissions(addressOf('app.parentlpm'), addressOf('app.parentpm')),
 ];
 
 // a student's menu is the parent's without calls and messages
@@ -171,7 +207,9 @@ export function menuEntries(kind: ProfileKind, conditions: MenuConditions): Menu
           menu: childRow.menu,
           href: childRow.href!,
           icon: childRow.icon,
-          ...(childRow.marker && conditions.pendingCalls !== undefined ? { nofifyCount: conditions.pendingCalls } : {}),
+          ...(childRow.marker && conditions.pendingCalls !== undefined
+            ? { nofifyCount: conditions.pendingCalls }
+            : {}),
         }));
       return { menu: row.menu, icon: row.icon, header: true, childItems };
     });

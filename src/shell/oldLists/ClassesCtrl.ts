@@ -1,8 +1,9 @@
+import { addressOf } from '@/core/router/addressOf';
 import { reactive } from 'vue';
 import type { ClassEntry, Zevora } from '@/core/zevora';
 
 /** Where "+" goes. */
-export const NEW_CLASS_ADDRESS = '#/app/newclass';
+export const NEW_CLASS_ADDRESS = addressOf('app.newclass');
 
 /** The class list "Classes", read once when the screen is built; a failed read leaves it empty. */
 export class ClassesCtrl {

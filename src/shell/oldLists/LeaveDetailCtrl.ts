@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { notify } from '@/core/session/overlay';
 import type { OldLeaveEntry, Zevora } from '@/core/zevora';
-import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
+import { NETWORK_NOTICE } from '@/core/notices';
 
 /** One leave of the older list, "Leave Request", shown as it stands. */
 export class LeaveDetailCtrl {
@@ -14,7 +14,7 @@ export class LeaveDetailCtrl {
     try {
       this.state.leave = (await this.zevora.getLeaveDetails(leaveId)).data;
     } catch {
-      notify(NETWORK_PROBLEM_TEXT);
+      notify(NETWORK_NOTICE);
     }
   }
 

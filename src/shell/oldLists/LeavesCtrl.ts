@@ -1,3 +1,4 @@
+import { pathOf } from '@/core/router/addressOf';
 import { reactive } from 'vue';
 import type { OldLeaveEntry, Zevora } from '@/core/zevora';
 
@@ -19,6 +20,6 @@ export class LeavesCtrl {
 
   /** The address of a leave's details. */
   leaveAddress(entry: OldLeaveEntry): string {
-    return `/app/leave/${encodeURIComponent(entry._id)}`;
+    return pathOf('app.leave', { leaveId: entry._id });
   }
 }

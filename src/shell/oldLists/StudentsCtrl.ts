@@ -1,5 +1,6 @@
+import { addressOf } from '@/core/router/addressOf';
 /** Where "+" goes. */
-export const DATEPICKER_ADDRESS = '#/app/datepicker';
+export const DATEPICKER_ADDRESS = addressOf('app.datepicker');
 
 /** The students page "Students": a heading and the way to the leave picker page. */
 export class StudentsCtrl {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { overlay } from '@/core/session/overlay';
 import { Zevora, type NewClassRecord } from '@/core/zevora';
-import { NETWORK_PROBLEM_TEXT } from '@/media/attachmentTypes';
+import { NETWORK_NOTICE } from '@/core/notices';
 import { offline } from '@/test/backend';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { ClassesCtrl, NEW_CLASS_ADDRESS } from './ClassesCtrl';
@@ -113,6 +113,6 @@ describe('the older leave list and a leave of it', () => {
     });
     expect(list.state.leaves).toEqual([]);
     expect(detail.state.leave).toBeNull();
-    expect(overlay).toMatchObject({ open: true, text: NETWORK_PROBLEM_TEXT });
+    expect(overlay).toMatchObject({ open: true, text: NETWORK_NOTICE });
   });
 });

@@ -1,14 +1,15 @@
+import { addressOf } from '@/core/router/addressOf';
 import { reactive } from 'vue';
 import { HttpFailure } from '@/core/http';
 import type { ForgotRequest, InfoReply } from '@/core/session/AuthenticationService';
 import { hide, notify, show } from '@/core/session/overlay';
 import { appIdentity } from '../appIdentity';
-import { UNREACHABLE_NOTICE } from '../signin/SignInCtrl';
+import { UNREACHABLE_NOTICE } from '@/core/notices';
 
 export const EMAIL_NOTICE = 'Please enter email address';
 export const INVALID_EMAIL_NOTICE = 'Invalid Email address';
 /** The reset screen with an empty security code. */
-export const RESET_ADDRESS = '#/reset/';
+export const RESET_ADDRESS = addressOf('reset', { token: '' });
 
 /** What the forgotten-password screen uses from outside. */
 export interface ForgotPasswordServices {
@@ -48,7 +49,9 @@ export class forgotPasswordCtrl {
     } catch (failure) {
       hide();
       // a server out of reach is told as such; every other failure reads as a wrong address
-      notify(failure instanceof HttpFailure && failure.status === 0 ? UNREACHABLE_NOTICE : INVALID_EMAIL_NOTICE);
+      notify(
+        failure instanceof HttpFailure && failure.status === 0 ? UNREACHABLE_NOTICE : INVALID_EMAIL_NOTICE,
+      );
     }
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestBackend } from '@/test/backend';
 import { AuthenticationService } from '@/core/session/AuthenticationService';
 import { hide, overlay } from '@/core/session/overlay';
-import { UNREACHABLE_NOTICE } from '../signin/SignInCtrl';
+import { UNREACHABLE_NOTICE } from '@/core/notices';
 import { forgotPasswordCtrl, INVALID_EMAIL_NOTICE, EMAIL_NOTICE } from './forgotPasswordCtrl';
 import { MISMATCH_NOTICE, resetPasswordCtrl } from './resetPasswordCtrl';
 
@@ -31,15 +31,25 @@ const signInWorks = async (userName: string, password: string) =>
   ).ok;
 
 describe('forgotten password', () => {
-  it('asks for a code, tells the reply\'s info and opens the reset screen with an empty code', async () => {
+  it("asks for a code, tells the reply's info and opens the reset screen with an empty code", async () => {
     const { ctrl, services } = forgotScreen();
     expect(ctrl.submitDisabled).toBe(true);
     Object.assign(ctrl.state.forGotUser, { userName: 'binu', email: 'binu@greenfield.example' });
     await ctrl.forgotPassword();
-    expect(services.forgot).toHaveBeenCalledWith({ userName: 'binu', email: 'binu@greenfield.example', appId: 'com.quillory.greenfield' });
-    expect(overlay).toMatchObject({ open: true, text: 'We have sent a password reset link and Security Code to your email address' });
+    expect(services.forgot).toHaveBeenCalledWith({
+      userName: 'binu',
+      email: 'binu@greenfield.example',
+      appId: 'com.quillory.greenfield',
+    });
+    expect(overlay).toMatchObject({
+      open: true,
+      text: 'We have sent a password reset link and Security Code to your email address',
+    });
     expect(services.navigate).toHaveBeenCalledWith('#/reset/');
-    expect(backend.outbox.at(-1)).toMatchObject({ to: 'binu@greenfield.example', code: expect.stringMatching(/^[0-9A-F]{8}$/) });
+    expect(backend.outbox.at(-1)).toMatchObject({
+      to: 'binu@greenfield.example',
+      code: expect.stringMatching(/^[0-9A-F]{8}$/),
+    });
   });
 
   it('asks for the e-mail address when it is empty and sends nothing', async () => {
@@ -91,7 +101,11 @@ describe('reset password', () => {
     const { ctrl, services } = resetScreen('STALE');
     Object.assign(ctrl.state.reset, { token: code, password1: 'new-secret-1', password2: 'new-secret-1' });
     await ctrl.resetPassword();
-    expect(services.reset).toHaveBeenCalledWith({ password: 'new-secret-1', token: code, studentLogin: false });
+    expect(services.reset).toHaveBeenCalledWith({
+      password: 'new-secret-1',
+      token: code,
+      studentLogin: false,
+    });
     expect(overlay.text).toBe('Your password has been reset, please sign in');
     expect(services.navigate).toHaveBeenCalledWith('#/auth/signin');
     expect(await signInWorks('dev', 'new-secret-1')).toBe(true);

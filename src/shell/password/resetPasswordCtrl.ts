@@ -4,7 +4,7 @@ import type { ErrorReply, InfoReply, ResetRequest } from '@/core/session/Authent
 import { hide, notify, show } from '@/core/session/overlay';
 import { SIGN_IN_ADDRESS } from '@/core/session/session';
 import { appIdentity } from '../appIdentity';
-import { UNREACHABLE_NOTICE } from '../signin/SignInCtrl';
+import { UNREACHABLE_NOTICE } from '@/core/notices';
 
 export const MISMATCH_NOTICE = 'Passwords do not match! ';
 
@@ -53,7 +53,8 @@ export class resetPasswordCtrl {
       this.services.navigate(SIGN_IN_ADDRESS);
     } catch (failure) {
       hide();
-      const error = failure instanceof HttpFailure ? (failure.data as Partial<ErrorReply> | undefined)?.error : undefined;
+      const error =
+        failure instanceof HttpFailure ? (failure.data as Partial<ErrorReply> | undefined)?.error : undefined;
       // a failure without an error text (no reply at all) is told as a server out of reach
       notify(typeof error === 'string' && error !== '' ? error : UNREACHABLE_NOTICE);
     }

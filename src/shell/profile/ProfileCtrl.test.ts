@@ -5,7 +5,7 @@ import { standInWithRequestLog } from '@/test/requestLog';
 import { hide, overlay } from '@/core/session/overlay';
 import type { ProfileKind } from '@/core/session/profile';
 import { getauthToken, readUserProfile, setUserProfile } from '@/core/session/session';
-import { UNREACHABLE_NOTICE } from '../signin/SignInCtrl';
+import { UNREACHABLE_NOTICE } from '@/core/notices';
 import { INVALID_LOGIN_NOTICE, NO_PHOTO_NOTICE, ProfileCtrl } from './ProfileCtrl';
 import { profileServices } from './profileServices';
 

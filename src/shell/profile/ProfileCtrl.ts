@@ -15,7 +15,8 @@ import { nxEqualEx, type NxEqualExField } from '@/core/widgets/nxEqualEx';
 import { storedFileAddress } from '@/media/attachmentHost';
 import { profilePhotoName } from '@/media/mediaNames';
 import { appIdentity } from '../appIdentity';
-import { HOME_ADDRESS, UNREACHABLE_NOTICE } from '../signin/SignInCtrl';
+import { UNREACHABLE_NOTICE } from '@/core/notices';
+import { HOME_ADDRESS } from '../signin/SignInCtrl';
 import type { ProfileServices } from './profileServices';
 
 export const INVALID_LOGIN_NOTICE = 'Invalid Login Details';

@@ -5,13 +5,8 @@ import { AuthenticationService } from '@/core/session/AuthenticationService';
 import { hide, overlay } from '@/core/session/overlay';
 import { readUserProfile, setGcmRegisterId, setToken } from '@/core/session/session';
 import { NotificationServer } from './NotificationServer';
-import {
-  CREDENTIALS_NOTICE,
-  SignInCtrl,
-  startingKind,
-  UNREACHABLE_NOTICE,
-  type SignInServices,
-} from './SignInCtrl';
+import { CREDENTIALS_NOTICE, SignInCtrl, startingKind, type SignInServices } from './SignInCtrl';
+import { UNREACHABLE_NOTICE } from '@/core/notices';
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
 beforeAll(async () => {
@@ -50,7 +45,12 @@ const subscriptions = () => backend.context.db.prepare('SELECT * FROM push_subsc
 describe('building the screen', () => {
   it('starts with an empty form carrying the app id, and clears the download cache', async () => {
     const { ctrl, services } = screen();
-    expect(ctrl.state.user).toEqual({ userName: '', password: '', studentLogin: false, appId: 'com.quillory.greenfield' });
+    expect(ctrl.state.user).toEqual({
+      userName: '',
+      password: '',
+      studentLogin: false,
+      appId: 'com.quillory.greenfield',
+    });
     expect(ctrl.state.appName).toBe('localhost');
     expect(ctrl.loginDisabled).toBe(true);
     await vi.waitFor(() => expect(services.clearDownloadCache).toHaveBeenCalled());
@@ -66,7 +66,11 @@ describe('building the screen', () => {
   });
 
   it.each([
-    ['a file system failure', () => Promise.reject({ code: 'OS-PLUG-FILE-0008' }), 'FILE SYSTEM FAILURE' + 'OS-PLUG-FILE-0008'],
+    [
+      'a file system failure',
+      () => Promise.reject({ code: 'OS-PLUG-FILE-0008' }),
+      'FILE SYSTEM FAILURE' + 'OS-PLUG-FILE-0008',
+    ],
     [
       'an error while requesting it',
       () => {
@@ -118,7 +122,7 @@ describe('signing in', () => {
     expect(startingKind(reply as never)).toBe(kind);
   });
 
-  it('shows the reply\'s error in the failure card without a notice, and stores nothing', async () => {
+  it("shows the reply's error in the failure card without a notice, and stores nothing", async () => {
     const { ctrl } = screen();
     await signIn(ctrl, 'meena', 'wrong');
     expect(ctrl.state).toMatchObject({ loginFailed: true, failureMsg: 'Invalid User Name or Password' });
@@ -140,7 +144,9 @@ describe('signing in', () => {
   });
 
   it('shows the unreachable text, without a notice, for a failure that carries no error text', async () => {
-    const { ctrl } = screen({ signin: () => Promise.reject(new HttpFailure(502, '<html>Bad Gateway</html>')) });
+    const { ctrl } = screen({
+      signin: () => Promise.reject(new HttpFailure(502, '<html>Bad Gateway</html>')),
+    });
     await signIn(ctrl, 'meena');
     expect(ctrl.state).toMatchObject({ loginFailed: true, failureMsg: UNREACHABLE_NOTICE });
     expect(overlay.open).toBe(false);
@@ -168,14 +174,27 @@ describe('push subscription after signing in', () => {
     setGcmRegisterId('reg-123');
   });
 
-  it.each(['?device=android', '?device=ios'])('subscribes the phone (%s) as "android" with the stored id', async (query) => {
-    openAs(query);
-    const { ctrl, services } = screen();
-    await signIn(ctrl, 'ravi');
-    await vi.waitFor(() => expect(subscriptions()).toHaveLength(1));
-    expect(services.subscribe).toHaveBeenCalledWith({ user: 'usr_ravi', appVersion: '2.3.4', type: 'android', token: 'reg-123' });
-    expect(subscriptions()[0]).toMatchObject({ registration_id: 'reg-123', user_id: 'usr_ravi', app_version: '2.3.4', type: 'android' });
-  });
+  it.each(['?device=android', '?device=ios'])(
+    'subscribes the phone (%s) as "android" with the stored id',
+    async (query) => {
+      openAs(query);
+      const { ctrl, services } = screen();
+      await signIn(ctrl, 'ravi');
+      await vi.waitFor(() => expect(subscriptions()).toHaveLength(1));
+      expect(services.subscribe).toHaveBeenCalledWith({
+        user: 'usr_ravi',
+        appVersion: '2.3.4',
+        type: 'android',
+        token: 'reg-123',
+      });
+      expect(subscriptions()[0]).toMatchObject({
+        registration_id: 'reg-123',
+        user_id: 'usr_ravi',
+        app_version: '2.3.4',
+        type: 'android',
+      });
+    },
+  );
 
   it.each([
     ['in a desktop browser', '', 'reg-123'],
@@ -192,10 +211,14 @@ describe('push subscription after signing in', () => {
   it('does not stop the sign-in when the version cannot be had', async () => {
     openAs('?device=android');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const { ctrl, services } = screen({ installedAppVersion: () => Promise.reject(new Error('no container')) });
+    const { ctrl, services } = screen({
+      installedAppVersion: () => Promise.reject(new Error('no container')),
+    });
     await signIn(ctrl, 'ravi');
     expect(services.navigate).toHaveBeenCalledWith('#/app/home');
-    await vi.waitFor(() => expect(debug).toHaveBeenCalledWith('push subscription not started:', expect.any(Error)));
+    await vi.waitFor(() =>
+      expect(debug).toHaveBeenCalledWith('push subscription not started:', expect.any(Error)),
+    );
     expect(services.subscribe).not.toHaveBeenCalled();
     debug.mockRestore();
   });

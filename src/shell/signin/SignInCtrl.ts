@@ -1,10 +1,21 @@
+import { addressOf } from '@/core/router/addressOf';
 import { reactive } from 'vue';
 import { plainAlert } from '@/core/dialogs';
 import { HttpFailure } from '@/core/http';
-import { AuthenticationService, type ErrorReply, type SignInRequest } from '@/core/session/AuthenticationService';
+import {
+  AuthenticationService,
+  type ErrorReply,
+  type SignInRequest,
+} from '@/core/session/AuthenticationService';
 import { hide, notify, show } from '@/core/session/overlay';
 import type { ProfileKind, UserProfile } from '@/core/session/profile';
-import { getGcmRegisterId, getToken, isSessionActive, setToken, setUserProfile } from '@/core/session/session';
+import {
+  getGcmRegisterId,
+  getToken,
+  isSessionActive,
+  setToken,
+  setUserProfile,
+} from '@/core/session/session';
 import { insideAppContainer, installedAppVersion } from '@/platform/appInfo';
 import { isPhone } from '@/platform/device';
 import { clearDownloadCache } from '@/platform/downloadCache';
@@ -12,8 +23,9 @@ import { ready } from '@/platform/platform';
 import { appIdentity } from '../appIdentity';
 import { NotificationServer } from './NotificationServer';
 
-export const HOME_ADDRESS = '#/app/home';
-export const UNREACHABLE_NOTICE = 'Not able to reach our server, Pls Retry.';
+import { UNREACHABLE_NOTICE } from '@/core/notices';
+
+export const HOME_ADDRESS = addressOf('app.home');
 export const CREDENTIALS_NOTICE = 'Please enter valid credentials';
 export const FILE_SYSTEM_FAILURE = 'FILE SYSTEM FAILURE';
 /** The device kind sent with every push subscription, iOS included. */
@@ -46,7 +58,9 @@ export function signInServices(navigate: (address: string) => void): SignInServi
 }
 
 /** The kind a user starts as: "Teacher" with teaching profiles, else "Parent" with children, else "Student". */
-export function startingKind(profile: Pick<UserProfile, 'teachingProfiles' | 'parentingProfiles'>): ProfileKind {
+export function startingKind(
+  profile: Pick<UserProfile, 'teachingProfiles' | 'parentingProfiles'>,
+): ProfileKind {
   if (profile.teachingProfiles?.length) return 'Teacher';
   if (profile.parentingProfiles?.length) return 'Parent';
   return 'Student';
@@ -133,7 +147,9 @@ export class SignInCtrl {
   private signInFailed(failure: unknown): void {
     hide();
     const unreachable = failure instanceof HttpFailure && failure.status === 0;
-    const text = unreachable ? undefined : errorText(failure instanceof HttpFailure ? failure.data : undefined);
+    const text = unreachable
+      ? undefined
+      : errorText(failure instanceof HttpFailure ? failure.data : undefined);
     this.state.failureMsg = text ?? UNREACHABLE_NOTICE;
     this.state.loginFailed = true;
     if (unreachable) notify(UNREACHABLE_NOTICE);

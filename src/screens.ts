@@ -1,0 +1,11 @@
+import type { AreaScreens } from '@/core/router/screenTypes';
+import type { StateName } from '@/core/router/states';
+import { shellScreens } from '@/shell/screens';
+
+/** Every area's screens, joined: an area adds its table here, one line each. */
+export const APP_SCREENS: AreaScreens = {
+  ...shellScreens,
+};
+
+/** States that no screen serves on purpose: declared for their addresses, never offered. */
+export const NEVER_SHOWN: StateName[] = ['auth', 'app', 'auth.signup'];
