@@ -1,4 +1,3 @@
-import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn } from '../testBackend';
 import { mapReplyScriptOf } from './replyScript';
@@ -13,12 +12,12 @@ const script = (query: string) => fetch(`${backend.urls.ziRizavuAudioURL}maps/ap
 
 /** Runs a served script in a page of its own whose globals are `globals`. */
 function runInPage(code: string, globals: Record<string, unknown>) {
-  const { window } = new JSDOM('<!doctype html><html><head></head><body></body></html>', {
-    runScripts: 'outside-only',
-  });
-  Object.assign(window, globals);
-  window.eval(code);
-  return window as unknown as Record<string, unknown>;
+  const frame = document.createElement('iframe');
+  document.body.appendChild(frame);
+  const page = frame.contentWindow as unknown as Record<string, unknown> & { eval(code: string): unknown };
+  Object.assign(page, globals);
+  page.eval(code);
+  return page;
 }
 
 describe('GET maps/api/js', () => {

@@ -32,9 +32,10 @@ export function leafletCorner(position: number | undefined, fallback: L.ControlP
   }
 }
 
-const POSITION_NAMES = Object.fromEntries(
-  Object.entries(ControlPosition).map(([name, value]) => [value, name.toLowerCase().replace('_', '-')]),
-) as Record<number, string>;
+// a position has a short alias too (BOTTOM for BOTTOM_CENTER): the first, full name names its corner
+const POSITION_NAMES: Record<number, string> = {};
+for (const [name, value] of Object.entries(ControlPosition))
+  POSITION_NAMES[value] ??= name.toLowerCase().replace('_', '-');
 
 type ControlElement = HTMLElement & { index?: number };
 

@@ -21,6 +21,13 @@ const mouseEvent = (e: L.LeafletMouseEvent) => ({
 abstract class Overlay<Layer extends L.Layer> extends MVCObject {
   protected layer?: Layer;
 
+  /** Takes the options, the map last, so that the overlay is drawn once it has all its values. */
+  protected init(options: object): void {
+    const { map, ...values } = options as { map?: unknown };
+    this.setValues({ visible: true, ...values });
+    if (map) this.set('map', map);
+  }
+
   setMap(map: StandInMap | null): void {
     this.set('map', map);
   }
@@ -76,13 +83,17 @@ function symbolHtml(symbol: google.maps.Symbol): { html: string; size: number; a
   return { html, size, anchor: c };
 }
 
+/** The map service's default red pin. */
+const DEFAULT_PIN =
+  '<svg width="22" height="34" viewBox="0 0 22 34" aria-hidden="true" focusable="false"><path d="M11 1C5.5 1 1 5.5 1 11c0 7.5 10 22 10 22s10-14.5 10-22C21 5.5 16.5 1 11 1z" fill="#EA4335" stroke="#A52714" stroke-width="1.5"/><circle cx="11" cy="11" r="3.5" fill="#7B1A10"/></svg>';
+
 const escapeAttribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A marker: an image, a symbol or the default pin, with an optional short label. */
 export class Marker extends Overlay<L.Marker> {
   constructor(options: google.maps.MarkerOptions = {}) {
     super();
-    this.setValues({ visible: true, ...options });
+    this.init(options);
   }
 
   getPosition(): LatLng | null {
@@ -187,13 +198,19 @@ export class Marker extends Overlay<L.Marker> {
         iconAnchor: anchor ? [anchor.x, anchor.y] : [size.width / 2, size.height],
       });
     }
-    // without a known size the picture stands on the point with its bottom centre, as the map service draws it
-    const picture = url ? `<img src="${escapeAttribute(url)}" alt="">` : '<span class="qmaps-pin"></span>';
+    if (url) {
+      // without a known size the picture is placed on its bottom centre once it has loaded (decorate)
+      return L.divIcon({
+        className: 'qmaps-marker qmaps-unsized',
+        html: `<img src="${escapeAttribute(url)}" alt="">${labelHtml}`,
+        iconSize: null as unknown as L.PointExpression,
+      });
+    }
     return L.divIcon({
-      className: 'qmaps-marker qmaps-unsized',
-      html: `<span class="qmaps-anchored">${picture}${labelHtml}</span>`,
-      iconSize: [0, 0],
-      iconAnchor: [0, 0],
+      className: 'qmaps-marker',
+      html: DEFAULT_PIN + labelHtml,
+      iconSize: [22, 34],
+      iconAnchor: [11, 34],
     });
   }
 
@@ -234,6 +251,15 @@ export class Marker extends Overlay<L.Marker> {
     element.dataset.lat = String(p.lat());
     element.dataset.lng = String(p.lng());
     element.dataset.draggable = String(this.getDraggable());
+    const picture = element.classList.contains('qmaps-unsized') ? element.querySelector('img') : null;
+    if (picture) {
+      const place = () => {
+        element.style.marginLeft = `${-picture.naturalWidth / 2}px`;
+        element.style.marginTop = `${-picture.naturalHeight}px`;
+      };
+      if (picture.complete) place();
+      else picture.addEventListener('load', place, { once: true });
+    }
     if (title) element.title = title;
     else element.removeAttribute('title');
     if (element.getAttribute('role') === 'button') element.setAttribute('aria-label', title || 'Map marker');
@@ -257,7 +283,7 @@ export class Polyline extends Overlay<L.Polyline> {
 
   constructor(options: google.maps.PolylineOptions = {}) {
     super();
-    this.setValues({ visible: true, ...options, path: toPathArray(options.path as Path) });
+    this.init({ ...options, path: toPathArray(options.path as Path) });
   }
 
   getPath(): MVCArray<LatLng> {
@@ -344,7 +370,7 @@ export class Polygon extends Overlay<L.Polygon> {
     const paths = options.paths as Path | Path[] | undefined;
     const first =
       Array.isArray(paths) && Array.isArray(paths[0]) ? (paths[0] as Path) : (paths as Path | undefined);
-    this.setValues({ visible: true, ...options, paths: undefined, path: toPathArray(first) });
+    this.init({ ...options, paths: undefined, path: toPathArray(first) });
   }
   getPath(): MVCArray<LatLng> {
     return this.get('path') as MVCArray<LatLng>;
@@ -382,7 +408,7 @@ export class Polygon extends Overlay<L.Polygon> {
 export class Circle extends Overlay<L.Circle> {
   constructor(options: google.maps.CircleOptions = {}) {
     super();
-    this.setValues({ visible: true, ...options });
+    this.init(options);
   }
   getCenter(): LatLng | null {
     const c = this.get('center') as LatLngLike | undefined;

@@ -7,8 +7,6 @@ const OWN_CSS = `
   background-size: 32px 32px; }
 .qmaps-marker { background: none; border: none; }
 .qmaps-marker img { display: block; }
-.qmaps-unsized .qmaps-anchored { position: absolute; left: 0; top: 0; transform: translate(-50%, -100%); display: block; }
-.qmaps-pin { display: block; width: 22px; height: 34px; background: #ea4335; border-radius: 11px 11px 11px 0; transform: rotate(-45deg) translate(6px, 4px); border: 2px solid #a52714; }
 .qmaps-marker-label { position: absolute; left: 50%; top: 50%; transform: translate(-50%, -50%); font: bold 12px Arial, sans-serif; color: #000; white-space: nowrap; }
 .qmaps-controls { position: absolute; z-index: 1000; display: flex; gap: 6px; margin: 10px; pointer-events: none; }
 .qmaps-controls > * { pointer-events: auto; }
