@@ -39,6 +39,9 @@ for (const [name, value] of Object.entries(ControlPosition))
 
 type ControlElement = HTMLElement & { index?: number };
 
+// a page may make a new map in an element that holds one: the old map leaves the element first
+const mapsByElement = new WeakMap<HTMLElement, StandInMap>();
+
 /** A map in a page element. */
 export class StandInMap extends MVCObject {
   readonly leaflet: L.Map;
@@ -51,6 +54,8 @@ export class StandInMap extends MVCObject {
   constructor(div: HTMLElement, options: google.maps.MapOptions = {}) {
     super();
     this.div = div;
+    mapsByElement.get(div)?.leaveElement();
+    mapsByElement.set(div, this);
     div.classList.add('qmaps-map');
     this.leaflet = L.map(div, {
       zoomControl: false,
@@ -121,6 +126,13 @@ export class StandInMap extends MVCObject {
 
   private ready(): boolean {
     return (this.leaflet as unknown as { _loaded?: boolean })._loaded === true;
+  }
+
+  /** Takes this map out of its element, with its overlays and controls, for a new map to take its place. */
+  private leaveElement(): void {
+    for (const corner of this.corners.values()) corner.remove();
+    this.corners.clear();
+    this.leaflet.remove();
   }
 
   getDiv(): HTMLElement {

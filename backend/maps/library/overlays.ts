@@ -59,8 +59,9 @@ abstract class Overlay<Layer extends L.Layer> extends MVCObject {
     if (!map || !this.getVisible()) return;
     this.layer = this.makeLayer();
     if (!this.layer) return;
+    // a map without a centre yet adds its layers once it has one: the element is decorated then
+    this.layer.on('add', () => this.decorate());
     this.layer.addTo(map.leaflet);
-    this.decorate();
   }
 
   protected abstract makeLayer(): Layer | undefined;

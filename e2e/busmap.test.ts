@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { busClockOf } from '../backend/routes/bus/clock';
+import { busSimulatorOf } from '../backend/routes/bus/simulator';
+import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
+import { signInReply, storeSession, visibleTitle } from './support/session';
+import { openMenu } from './support/shell';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+/** Stands the positions clock at a time of today and records the fixes up to it. */
+function clockAt(hours: number, minutes: number): void {
+  const moment = new Date();
+  moment.setHours(hours, minutes, 0, 0);
+  busClockOf(app.backend.context.db).set(moment);
+  busSimulatorOf(app.backend.context.db).tick();
+}
+function clockOn(ms: number): void {
+  busClockOf(app.backend.context.db).advance(ms);
+  busSimulatorOf(app.backend.context.db).tick();
+}
+
+const busMarker = (page: Page) => page.locator('#map [data-qmaps="marker"]').first();
+const busAt = async (page: Page) =>
+  `${await busMarker(page).getAttribute('data-lat')},${await busMarker(page).getAttribute('data-lng')}`;
+const polls = (page: Page) => {
+  const sent: Request[] = [];
+  page.on('request', (request) => request.url().includes('/api/locations/') && sent.push(request));
+  return sent;
+};
+
+/** Signs a user in, opens Bus Tracking and follows Route 1 from the chooser. */
+async function followRoute(userName: string, query = ''): Promise<Page> {
+  const { page } = await app.newPage(query ? { viewport: { width: 390, height: 844 } } : undefined);
+  await storeSession(page, await signInReply(app, userName));
+  await page.goto(app.url('/app/home', query));
+  await visibleTitle(page);
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entry[data-menu="Bus Tracking"]').click();
+  const chooser = page.locator('ion-modal.route-chooser');
+  await chooser.locator('.chooser-route', { hasText: 'Route 1 - North' }).waitFor();
+  await expectAccessible(page);
+  await chooser.locator('ion-radio', { hasText: 'Route 1 - North' }).click();
+  await chooser.locator('.chooser-ok').click();
+  await expect.poll(() => visibleTitle(page)).toBe('Live - Route 1 - North');
+  await busMarker(page).waitFor();
+  return page;
+}
+
+describe('live bus map', () => {
+  it('follows the chosen route: the bus advances along the road with its path, Resume recentres, leaving stops the polls', async () => {
+    clockAt(7, 40);
+    const page = await followRoute('ravi');
+    await expect.poll(() => page.locator('.showing-line').isVisible(), { timeout: 8000 }).toBe(true);
+    expect(await page.locator('.fix-speed').innerText()).toMatch(/Km\/hr$/);
+    await expectAccessible(page);
+    const first = await busAt(page);
+    clockOn(60_000);
+    await expect.poll(() => busAt(page), { timeout: 8000 }).not.toBe(first);
+    clockOn(60_000);
+    await expect
+      .poll(() => page.locator('#map [data-qmaps="polyline"]').getAttribute('data-points'), { timeout: 8000 })
+      .toBe('3');
+    expect(await page.locator('#map [data-qmaps="polyline"]').getAttribute('data-stroke-color')).toBe(
+      '#0088FF',
+    );
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('userProfile') ?? '{}').busRoutes?.[0]?.trackerId,
+    );
+    expect(stored).toBe('TRK001');
+
+    // drag the map away from the bus: Resume shows; its tap brings the bus back into view
+    const map = (await page.locator('#map').boundingBox())!;
+    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(map.x + 10, map.y + 10, { steps: 10 });
+    await page.mouse.move(map.x - map.width, map.y - map.height, { steps: 10 });
+    await page.mouse.up();
+    const resume = page.locator('#map .map-control.recenter');
+    await resume.waitFor();
+    await expectAccessible(page);
+    await resume.click();
+    await expect.poll(() => resume.count()).toBe(0);
+    const bus = (await busMarker(page).boundingBox())!;
+    expect(bus.x).toBeGreaterThan(map.x);
+    expect(bus.x).toBeLessThan(map.x + map.width);
+
+    // back to the dashboard: the map screen is discarded
+    const sent = polls(page);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/app/home');
+    await page.waitForTimeout(1000);
+    const afterLeaving = sent.length;
+    await page.waitForTimeout(6000);
+    expect(sent.length).toBe(afterLeaving);
+  });
+
+  it('shows the network card while the stand-in is unreachable, and Refresh recovers', async () => {
+    clockAt(7, 50);
+    const page = await followRoute('asha', '?device=android');
+    await app.backend.stopServer('main');
+    try {
+      await page.locator('.network-line').waitFor({ timeout: 8000 });
+      await page.locator('.maps-refresh-card').waitFor();
+      await expectAccessible(page);
+    } finally {
+      await app.backend.restartServer('main');
+    }
+    await page.locator('.maps-refresh-again').click();
+    await expect.poll(() => page.locator('.network-line').count(), { timeout: 8000 }).toBe(0);
+    await busMarker(page).waitFor();
+    await expect.poll(() => visibleTitle(page)).toBe('Live - Route 1 - North');
+  });
+
+  it('a route whose tracker gives no positions keeps the chooser open with its card; Cancel goes home', async () => {
+    const { page } = await app.newPage();
+    await storeSession(page, await signInReply(app, 'meena'));
+    app.backend.context.db.prepare("DELETE FROM tracker_positions WHERE tracker_id = 'TRK002'").run();
+    await page.goto(app.url('/app/maps'));
+    const chooser = page.locator('ion-modal.route-chooser');
+    await chooser.locator('ion-radio', { hasText: 'Route 2 - South' }).click();
+    await chooser.locator('.chooser-ok').click();
+    await chooser.locator('.chooser-not-available', { hasText: 'Route 2 - South' }).waitFor();
+    expect(await chooser.locator('.chooser-ok').count()).toBe(0);
+    await expectAccessible(page);
+    await chooser.locator('.chooser-cancel').click();
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/app/home');
+  });
+});

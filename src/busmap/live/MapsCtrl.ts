@@ -1,0 +1,300 @@
+/// <reference types="google.maps" />
+/** The live bus map (`app.maps`): follows one route's bus, polling its tracker every 5000 ms. */
+import { reactive } from 'vue';
+import type { UserProfile } from '@/core/session';
+import type { BusRoute, TrackerPosition } from '@/core/zevora/types';
+import { reportsNoConnection } from '@/platform/network';
+import { createMapLoader, mapLibraryLoaded, type MapLoader } from '../mapLoader';
+import { secondsSinceFix } from '../trackerTime';
+import { BusPhoto } from './BusPhoto';
+import { LiveDrawing } from './liveDrawing';
+import { controlButton, mapsNs } from './mapGlobals';
+import { defaultMapsServices, type MapsServices } from './mapsServices';
+import { RouteChooser } from './RouteChooser';
+
+/** The poll period of the followed route. */
+export const INTERVAL = 5000;
+/** The since-fix timer's period. */
+export const SINCE_FIX_TICK_MS = 1000;
+/** Estimates run on every this many counted answers. */
+export const ESTIMATE_EVERY = 12;
+/** The name under which the map library calls this screen's start callback. */
+export const START_CALLBACK = 'mapInit';
+
+const WORLD = { lat: 0, lng: 0 };
+const WORLD_ZOOM = 2;
+
+/** The creation options of every map of this screen. */
+export function mapOptions(): google.maps.MapOptions {
+  const maps = mapsNs();
+  return {
+    zoom: 16,
+    mapTypeId: maps.MapTypeId.ROADMAP,
+    mapTypeControl: false,
+    scrollwheel: false,
+    streetViewControl: false,
+    scaleControl: true,
+    zoomControl: true,
+    zoomControlOptions: { position: maps.ControlPosition.LEFT_BOTTOM },
+  };
+}
+
+/** The live map's state and operations; the map work itself is built in `mapInit`. */
+export class MapsCtrl {
+  readonly state = reactive({
+    isOnline: true,
+    googleAvailable: false,
+    loadingGoogle: false,
+    mapTitle: 'Live - Route',
+    mapType: '',
+    routeSelected: undefined as BusRoute | undefined,
+    trackers: [] as BusRoute[],
+    duration: undefined as number | undefined,
+    speedKph: undefined as number | undefined,
+    locationTime: '',
+    imageTime: '',
+    calculateLatestEtaTimings: false,
+    showFooter: false,
+  });
+  readonly chooser: RouteChooser;
+  readonly photo: BusPhoto;
+  private loader?: MapLoader;
+  private element?: HTMLElement;
+  private map?: google.maps.Map;
+  private drawing?: LiveDrawing;
+  private pollTimer?: ReturnType<typeof setInterval>;
+  private sinceFixTimer?: ReturnType<typeof setInterval>;
+  private recenterControl?: HTMLElement;
+  /** Each live view's number: answers of a poll sent for another view are dropped. */
+  private view = 0;
+  private globalServerTime = '';
+  private globalServerTimePrev = '';
+  private globalTrackerTime = '';
+  private estimateCounter = 1;
+
+  constructor(private readonly services: MapsServices = defaultMapsServices()) {
+    this.chooser = new RouteChooser(services, {
+      followed: () => this.state.routeSelected,
+      setOnline: (online) => (this.state.isOnline = online),
+      follow: (route) => {
+        this.state.routeSelected = route;
+        this.init();
+      },
+      profileStored: (profile) => (this.state.trackers = (profile.busRoutes ?? []) as BusRoute[]),
+    });
+    this.photo = new BusPhoto(services);
+  }
+
+  /** Entering the screen: builds at once when the library is there, else asks for it. */
+  async start(element: HTMLElement): Promise<void> {
+    this.element = element;
+    this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
+    this.state.loadingGoogle = false;
+    if (mapLibraryLoaded()) {
+      this.state.isOnline = true;
+      this.state.googleAvailable = true;
+      this.mapInit();
+      return;
+    }
+    if (await reportsNoConnection()) {
+      this.state.isOnline = false;
+      return;
+    }
+    this.state.googleAvailable = false;
+    this.state.mapTitle = 'Live - Route';
+    await this.loader.loadGoogle();
+  }
+
+  /** The Refresh buttons: asks for the map library again. */
+  refresh(): void {
+    void this.loader?.loadGoogle();
+  }
+
+  /** The start callback: the add-on step, then the screen. */
+  mapInit(): void {
+    if (!mapLibraryLoaded() || !this.loader) return;
+    this.loader.loadOtherScripts();
+    this.build();
+  }
+
+  private build(): void {
+    if (!this.element) return;
+    this.stopTimers();
+    this.map = new (mapsNs().Map)(this.element, mapOptions());
+    const profile = this.services.readProfile();
+    this.state.trackers = (profile?.busRoutes ?? []) as BusRoute[];
+    this.state.routeSelected = this.state.trackers[0];
+    this.chooser.fetchRoutes(profile);
+    void this.requestSwitch(profile);
+    this.estimateCounter = 1;
+    this.init();
+  }
+
+  private async requestSwitch(profile: UserProfile | null): Promise<void> {
+    this.state.calculateLatestEtaTimings = false;
+    const kind = profile?.profileSelected;
+    const ask =
+      kind === 'Student'
+        ? { id: this.services.studentProfile()?.studentId, of: 'student' as const }
+        : kind === 'Parent'
+          ? { id: profile?.parentingProfiles?.[0]?.studentId, of: 'student' as const }
+          : { id: profile?.teachingProfiles?.[0]?.schoolId, of: 'school' as const };
+    if (!ask.id) return;
+    const reply = await this.services.getFunctionalities(ask.id, ask.of).catch(() => undefined);
+    if (!reply) return;
+    const value = (reply.functionalities as Record<string, string | undefined> | undefined)
+      ?.calculateLatestEtaTimings;
+    this.state.calculateLatestEtaTimings = !value || value === 'Y';
+  }
+
+  /** Starts the live view of the followed route on a new map, replacing a running one. */
+  init(): void {
+    this.view += 1;
+    this.drawing = undefined;
+    this.state.imageTime = '';
+    this.state.showFooter = false;
+    const route = this.state.routeSelected;
+    if (!route || !this.element) {
+      this.chooser.open();
+      return;
+    }
+    this.state.mapType = 'Live';
+    this.state.mapTitle = `Live - ${route.route}`;
+    const map = new (mapsNs().Map)(this.element, mapOptions());
+    this.map = map;
+    this.recenterControl = undefined;
+    this.drawing = new LiveDrawing(map, {
+      duration: () => this.state.duration,
+      showFix: ({ speedKph, locationTime, imageTime }) => {
+        this.state.speedKph = speedKph;
+        this.state.locationTime = locationTime;
+        if (imageTime !== undefined) this.state.imageTime = imageTime;
+      },
+      fixHandled: (serverTime, fixTime) => {
+        this.globalServerTime = this.globalServerTimePrev = serverTime;
+        this.globalTrackerTime = fixTime;
+      },
+      firstFixDrawn: () => this.startSinceFixTimer(),
+      laterFixDrawn: (fix) => this.laterFixDrawn(fix),
+      showRecenterControl: () => this.showRecenterControl(),
+      hideRecenterControl: () => this.hideRecenterControl(),
+      hasRecenterControl: () => !!this.recenterControl,
+      downloadFile: (address) => void this.photo.downloadFile(address),
+    });
+    map.addListener('click', () => this.drawing?.closeWindow());
+    this.getMarkers();
+    this.stopTimers();
+    this.pollTimer = setInterval(() => this.getMarkers(), INTERVAL);
+    this.loadControls();
+  }
+
+  /** A later drawn fix: the alert fences and the leg overlay join here. */
+  protected laterFixDrawn(_fix: TrackerPosition): void {}
+
+  /** One poll of the followed route. */
+  getMarkers(): void {
+    const route = this.state.routeSelected;
+    if (!route) return;
+    const view = this.view;
+    this.services.getMarkers(route.trackerId).then(
+      (batches) => {
+        // an answer for an earlier live view or another route is no news for this one
+        if (view !== this.view || this.state.routeSelected?.trackerId !== route.trackerId) return;
+        this.state.isOnline = true;
+        if (!batches?.length) return this.emptyAnswer(route);
+        this.drawing?.updateMap(batches);
+        this.countAnswer();
+      },
+      () => {
+        if (view === this.view) this.state.isOnline = false;
+      },
+    );
+  }
+
+  private countAnswer(): void {
+    if (!this.state.calculateLatestEtaTimings) return;
+    this.estimateCounter += 1;
+    if (this.estimateCounter % ESTIMATE_EVERY === 0) this.estimateCounter = 0;
+  }
+
+  private emptyAnswer(route: BusRoute): void {
+    this.map?.setZoom(WORLD_ZOOM);
+    this.map?.setCenter(WORLD);
+    this.state.routeSelected = undefined;
+    this.stopTimers();
+    this.chooser.open(route);
+  }
+
+  private startSinceFixTimer(): void {
+    this.sinceFixTimer ??= setInterval(() => this.durationTimerFunc(), SINCE_FIX_TICK_MS);
+  }
+
+  /** One tick of the since-fix timer: the age from the last answer's server time, else one more second. */
+  durationTimerFunc(): void {
+    if (this.globalServerTime && this.globalServerTime === this.globalServerTimePrev) {
+      this.state.duration = secondsSinceFix(this.globalServerTime, this.globalTrackerTime);
+      this.globalServerTimePrev = '';
+    } else if (this.state.duration !== undefined) {
+      this.state.duration += 1;
+    }
+  }
+
+  private stopTimers(): void {
+    clearInterval(this.pollTimer);
+    clearInterval(this.sinceFixTimer);
+    this.pollTimer = this.sinceFixTimer = undefined;
+  }
+
+  /** The three right-bottom controls: Live Track, select route (and the alert bell). */
+  loadControls(): void {
+    const corner = this.map?.controls[mapsNs().ControlPosition.RIGHT_BOTTOM];
+    if (!corner) return;
+    corner.push(
+      controlButton(
+        { image: this.mediaURL('img/locateMap.png'), size: 48, className: 'track-bus' },
+        'Live Track',
+        () => this.init(),
+      ),
+    );
+    corner.push(
+      controlButton(
+        { image: this.mediaURL('img/BusIcon1.png'), size: 50, className: 'select-route' },
+        'Click to Select Route',
+        () => this.chooser.open(),
+      ),
+    );
+  }
+
+  /** Adds the Resume control at the map's bottom centre. */
+  showRecenterControl(): void {
+    const centre = this.map?.controls[mapsNs().ControlPosition.BOTTOM_CENTER];
+    if (!centre) return;
+    const control = controlButton(
+      { text: 'Resume', className: 'recenter' },
+      'Click to resume the map',
+      () => {
+        this.drawing?.recentre();
+        this.hideRecenterControl();
+      },
+    );
+    this.recenterControl = control;
+    centre.push(control);
+  }
+
+  /** Removes every bottom-centre control. */
+  hideRecenterControl(): void {
+    this.map?.controls[mapsNs().ControlPosition.BOTTOM_CENTER].clear();
+    this.recenterControl = undefined;
+  }
+
+  /** A path of the app's own files as the platform reaches it. */
+  mediaURL(path: string): string {
+    return this.services.onAndroid() ? `/android_asset/www/${path}` : path;
+  }
+
+  /** The screen is discarded: its timers stop. */
+  dispose(): void {
+    this.view += 1;
+    this.stopTimers();
+  }
+}
