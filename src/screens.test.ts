@@ -73,7 +73,6 @@ const STILL_TO_COME: StateName[] = [
   'app.shareNotesDetailsSlide',
   'app.classScheduleParent',
   // live bus map
-  'app.maps',
   // all buses, trips and routes
   'app.mapsAdmin',
   'app.mapsTrips',
