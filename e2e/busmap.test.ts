@@ -132,3 +132,40 @@ describe('live bus map', () => {
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/app/home');
   });
 });
+
+describe('the current leg and arrival estimates on the live map', () => {
+  const label = (page: Page, stop: string) =>
+    page.locator(`#map [data-qmaps="marker-label"][data-title="${stop}"]`).getAttribute('data-label');
+
+  it('draws the leg with its stops, shows the chosen stop in the footer, and empties the labels of passed stops', async () => {
+    clockAt(7, 22);
+    const page = await followRoute('arjun');
+    const leg = page.locator('#map [data-qmaps="polyline"][data-stroke-color="#848383"]');
+    await leg.waitFor({ state: 'attached' });
+    const stops = page.locator('#map [data-qmaps="marker"][data-title]:not([data-title*=":"])');
+    await expect
+      .poll(() => stops.evaluateAll((all) => all.map((m) => (m as HTMLElement).dataset.title)))
+      .toEqual(['Hebbal Flyover', 'Mekhri Circle', 'Sadashivanagar', 'Greenfield School']);
+    expect(await page.locator('#map [data-qmaps="circle"][data-radius="250"]').count()).toBe(4);
+
+    const footer = page.locator('.arrival-footer');
+    await expect
+      .poll(() => footer.innerText(), { timeout: 8000 })
+      .toMatch(/Arriving\s+to Stop\s+Mekhri Circle/);
+    expect(await label(page, 'Mekhri Circle')).toBe('Arriving');
+    expect(await label(page, 'Greenfield School')).toMatch(/^Arrives in \d+ mins$/);
+    expect(await label(page, 'Hebbal Flyover')).toBe('');
+    await expectAccessible(page);
+
+    await footer.locator('.choose-stop').click();
+    const chooser = page.locator('ion-modal.stop-chooser');
+    await chooser.locator('ion-radio', { hasText: 'Greenfield School' }).click();
+    await expectAccessible(page);
+    await chooser.locator('.stop-ok').click();
+    await expect.poll(() => footer.innerText()).toMatch(/Arrives in \d+ mins\s+to Stop\s+Greenfield School/);
+
+    clockOn(13 * 60_000);
+    await expect.poll(() => label(page, 'Mekhri Circle'), { timeout: 8000 }).toBe('');
+    await expect.poll(() => label(page, 'Sadashivanagar'), { timeout: 8000 }).toBe('');
+  });
+});

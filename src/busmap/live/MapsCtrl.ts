@@ -5,8 +5,11 @@ import type { UserProfile } from '@/core/session';
 import type { BusRoute, TrackerPosition } from '@/core/zevora/types';
 import { reportsNoConnection } from '@/platform/network';
 import { createMapLoader, mapLibraryLoaded, type MapLoader } from '../mapLoader';
+import type { StopETA } from '../arrivalEstimates';
 import { secondsSinceFix } from '../trackerTime';
 import { BusPhoto } from './BusPhoto';
+import { LegOverlay } from './legOverlay';
+import { LiveEstimates } from './LiveEstimates';
 import { LiveDrawing } from './liveDrawing';
 import { controlButton, mapsNs } from './mapGlobals';
 import { defaultMapsServices, type MapsServices } from './mapsServices';
@@ -55,6 +58,11 @@ export class MapsCtrl {
     imageTime: '',
     calculateLatestEtaTimings: false,
     showFooter: false,
+    routeExists: false,
+    stopsETAs: [] as StopETA[],
+    myStopETA: undefined as StopETA | undefined,
+    busStarted: undefined as boolean | undefined,
+    stopChooser: { open: false, selection: '', search: { value: '' } },
   });
   readonly chooser: RouteChooser;
   readonly photo: BusPhoto;
@@ -71,6 +79,8 @@ export class MapsCtrl {
   private globalServerTimePrev = '';
   private globalTrackerTime = '';
   private estimateCounter = 1;
+  private overlay?: LegOverlay;
+  readonly estimates = new LiveEstimates(this.state);
 
   constructor(private readonly services: MapsServices = defaultMapsServices()) {
     this.chooser = new RouteChooser(services, {
@@ -121,6 +131,7 @@ export class MapsCtrl {
     if (!this.element) return;
     this.stopTimers();
     this.map = new (mapsNs().Map)(this.element, mapOptions());
+    this.estimates.useDirections(new (mapsNs().DirectionsService)());
     const profile = this.services.readProfile();
     this.state.trackers = (profile?.busRoutes ?? []) as BusRoute[];
     this.state.routeSelected = this.state.trackers[0];
@@ -151,6 +162,9 @@ export class MapsCtrl {
   init(): void {
     this.view += 1;
     this.drawing = undefined;
+    this.overlay = undefined;
+    this.estimates.stop();
+    this.state.routeExists = false;
     this.state.imageTime = '';
     this.state.showFooter = false;
     const route = this.state.routeSelected;
@@ -163,7 +177,9 @@ export class MapsCtrl {
     const map = new (mapsNs().Map)(this.element, mapOptions());
     this.map = map;
     this.recenterControl = undefined;
-    this.drawing = new LiveDrawing(map, {
+    this.state.stopsETAs = [];
+    this.state.myStopETA = undefined;
+    const drawing = new LiveDrawing(map, {
       duration: () => this.state.duration,
       showFix: ({ speedKph, locationTime, imageTime }) => {
         this.state.speedKph = speedKph;
@@ -174,13 +190,23 @@ export class MapsCtrl {
         this.globalServerTime = this.globalServerTimePrev = serverTime;
         this.globalTrackerTime = fixTime;
       },
-      firstFixDrawn: () => this.startSinceFixTimer(),
+      firstFixDrawn: () => {
+        this.loadBusRoute();
+        this.startSinceFixTimer();
+        if (this.state.calculateLatestEtaTimings) this.calculateLatestETA();
+      },
       laterFixDrawn: (fix) => this.laterFixDrawn(fix),
       showRecenterControl: () => this.showRecenterControl(),
       hideRecenterControl: () => this.hideRecenterControl(),
       hasRecenterControl: () => !!this.recenterControl,
       downloadFile: (address) => void this.photo.downloadFile(address),
     });
+    this.drawing = drawing;
+    this.overlay = new LegOverlay(
+      map,
+      (window, marker) => drawing.openWindow(window, marker),
+      (path) => this.mediaURL(path),
+    );
     map.addListener('click', () => this.drawing?.closeWindow());
     this.getMarkers();
     this.stopTimers();
@@ -188,8 +214,21 @@ export class MapsCtrl {
     this.loadControls();
   }
 
-  /** A later drawn fix: the alert fences and the leg overlay join here. */
-  protected laterFixDrawn(_fix: TrackerPosition): void {}
+  /** One arrival estimate of the stops still ahead (the footer, the stop list and the labels follow it). */
+  calculateLatestETA(): void {
+    this.estimates.calculateLatestETA(this.drawing?.latest, this.state.routeSelected, this.overlay);
+  }
+
+  /** A later drawn fix: the leg is drawn once a fix falls into its window. */
+  protected laterFixDrawn(_fix: TrackerPosition): void {
+    if (!this.state.routeExists) this.loadBusRoute();
+  }
+
+  private loadBusRoute(): void {
+    if (!this.overlay) return;
+    this.overlay.loadBusRoute(this.state.routeSelected, this.drawing?.latest);
+    this.state.routeExists = this.overlay.routeExists;
+  }
 
   /** One poll of the followed route. */
   getMarkers(): void {
@@ -203,6 +242,7 @@ export class MapsCtrl {
         this.state.isOnline = true;
         if (!batches?.length) return this.emptyAnswer(route);
         this.drawing?.updateMap(batches);
+        this.overlay?.updateLabels(this.drawing?.latest);
         this.countAnswer();
       },
       () => {
@@ -214,7 +254,9 @@ export class MapsCtrl {
   private countAnswer(): void {
     if (!this.state.calculateLatestEtaTimings) return;
     this.estimateCounter += 1;
-    if (this.estimateCounter % ESTIMATE_EVERY === 0) this.estimateCounter = 0;
+    if (this.estimateCounter % ESTIMATE_EVERY !== 0) return;
+    this.estimateCounter = 0;
+    this.calculateLatestETA();
   }
 
   private emptyAnswer(route: BusRoute): void {
@@ -295,6 +337,7 @@ export class MapsCtrl {
   /** The screen is discarded: its timers stop. */
   dispose(): void {
     this.view += 1;
+    this.estimates.stop();
     this.stopTimers();
   }
 }
