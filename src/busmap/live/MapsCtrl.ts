@@ -9,6 +9,7 @@ import type { StopETA } from '../arrivalEstimates';
 import { secondsSinceFix } from '../trackerTime';
 import { BusPhoto } from './BusPhoto';
 import { LegOverlay } from './legOverlay';
+import { LiveAlerts } from './LiveAlerts';
 import { LiveEstimates } from './LiveEstimates';
 import { LiveDrawing } from './liveDrawing';
 import { controlButton, mapsNs } from './mapGlobals';
@@ -81,6 +82,15 @@ export class MapsCtrl {
   private estimateCounter = 1;
   private overlay?: LegOverlay;
   readonly estimates = new LiveEstimates(this.state);
+  readonly alerts = new LiveAlerts({
+    followed: () => this.state.routeSelected,
+    lastBusPosition: () => this.drawing?.latest?.loc,
+    pauseOnNewMap: () => this.pauseOnNewMap(),
+    restart: () => this.init(),
+    mediaURL: (path) => this.mediaURL(path),
+    showOverlay: (text) => this.services.showOverlay(text),
+    hideOverlay: () => this.services.hideOverlay(),
+  });
 
   constructor(private readonly services: MapsServices = defaultMapsServices()) {
     this.chooser = new RouteChooser(services, {
@@ -167,6 +177,7 @@ export class MapsCtrl {
     this.state.routeExists = false;
     this.state.imageTime = '';
     this.state.showFooter = false;
+    this.alerts.state.form.open = false;
     const route = this.state.routeSelected;
     if (!route || !this.element) {
       this.chooser.open();
@@ -212,6 +223,21 @@ export class MapsCtrl {
     this.stopTimers();
     this.pollTimer = setInterval(() => this.getMarkers(), INTERVAL);
     this.loadControls();
+    this.alerts.arm(map);
+  }
+
+  /** The alert form: the live view pauses, and a new map with the controls and without the bus takes its place. */
+  private pauseOnNewMap(): google.maps.Map | undefined {
+    if (!this.element) return undefined;
+    this.view += 1;
+    this.stopTimers();
+    this.drawing = undefined;
+    this.overlay = undefined;
+    this.state.showFooter = true;
+    this.map = new (mapsNs().Map)(this.element, mapOptions());
+    this.recenterControl = undefined;
+    this.loadControls();
+    return this.map;
   }
 
   /** One arrival estimate of the stops still ahead (the footer, the stop list and the labels follow it). */
@@ -220,7 +246,8 @@ export class MapsCtrl {
   }
 
   /** A later drawn fix: the leg is drawn once a fix falls into its window. */
-  protected laterFixDrawn(_fix: TrackerPosition): void {
+  protected laterFixDrawn(fix: TrackerPosition): void {
+    this.alerts.check(fix, this.map);
     if (!this.state.routeExists) this.loadBusRoute();
   }
 
@@ -305,6 +332,7 @@ export class MapsCtrl {
         () => this.chooser.open(),
       ),
     );
+    corner.push(this.alerts.bellControl());
   }
 
   /** Adds the Resume control at the map's bottom centre. */
