@@ -12,8 +12,9 @@ import { LegOverlay } from './legOverlay';
 import { LiveAlerts } from './LiveAlerts';
 import { LiveEstimates } from './LiveEstimates';
 import { LiveDrawing } from './liveDrawing';
-import { controlButton, mapsNs } from './mapGlobals';
-import { defaultMapsServices, type MapsServices } from './mapsServices';
+import { addRightBottomControls, RecenterControl } from './liveControls';
+import { mapsNs } from './mapGlobals';
+import { defaultMapsServices, estimatesSwitchOf, type MapsServices } from './mapsServices';
 import { RouteChooser } from './RouteChooser';
 
 /** The poll period of the followed route. */
@@ -73,7 +74,7 @@ export class MapsCtrl {
   private drawing?: LiveDrawing;
   private pollTimer?: ReturnType<typeof setInterval>;
   private sinceFixTimer?: ReturnType<typeof setInterval>;
-  private recenterControl?: HTMLElement;
+  private recenter?: RecenterControl;
   /** Each live view's number: answers of a poll sent for another view are dropped. */
   private view = 0;
   private globalServerTime = '';
@@ -153,19 +154,7 @@ export class MapsCtrl {
 
   private async requestSwitch(profile: UserProfile | null): Promise<void> {
     this.state.calculateLatestEtaTimings = false;
-    const kind = profile?.profileSelected;
-    const ask =
-      kind === 'Student'
-        ? { id: this.services.studentProfile()?.studentId, of: 'student' as const }
-        : kind === 'Parent'
-          ? { id: profile?.parentingProfiles?.[0]?.studentId, of: 'student' as const }
-          : { id: profile?.teachingProfiles?.[0]?.schoolId, of: 'school' as const };
-    if (!ask.id) return;
-    const reply = await this.services.getFunctionalities(ask.id, ask.of).catch(() => undefined);
-    if (!reply) return;
-    const value = (reply.functionalities as Record<string, string | undefined> | undefined)
-      ?.calculateLatestEtaTimings;
-    this.state.calculateLatestEtaTimings = !value || value === 'Y';
+    this.state.calculateLatestEtaTimings = await estimatesSwitchOf(profile, this.services);
   }
 
   /** Starts the live view of the followed route on a new map, replacing a running one. */
@@ -187,7 +176,8 @@ export class MapsCtrl {
     this.state.mapTitle = `Live - ${route.route}`;
     const map = new (mapsNs().Map)(this.element, mapOptions());
     this.map = map;
-    this.recenterControl = undefined;
+    const recenter = new RecenterControl(map, () => this.drawing?.recentre());
+    this.recenter = recenter;
     this.state.stopsETAs = [];
     this.state.myStopETA = undefined;
     const drawing = new LiveDrawing(map, {
@@ -207,9 +197,9 @@ export class MapsCtrl {
         if (this.state.calculateLatestEtaTimings) this.calculateLatestETA();
       },
       laterFixDrawn: (fix) => this.laterFixDrawn(fix),
-      showRecenterControl: () => this.showRecenterControl(),
-      hideRecenterControl: () => this.hideRecenterControl(),
-      hasRecenterControl: () => !!this.recenterControl,
+      showRecenterControl: () => recenter.show(),
+      hideRecenterControl: () => recenter.hide(),
+      hasRecenterControl: () => recenter.shown,
       downloadFile: (address) => void this.photo.downloadFile(address),
     });
     this.drawing = drawing;
@@ -235,7 +225,7 @@ export class MapsCtrl {
     this.overlay = undefined;
     this.state.showFooter = true;
     this.map = new (mapsNs().Map)(this.element, mapOptions());
-    this.recenterControl = undefined;
+    this.recenter = undefined;
     this.loadControls();
     return this.map;
   }
@@ -314,47 +304,14 @@ export class MapsCtrl {
     this.pollTimer = this.sinceFixTimer = undefined;
   }
 
-  /** The three right-bottom controls: Live Track, select route (and the alert bell). */
+  /** The three right-bottom controls: Live Track, select route and the alert bell. */
   loadControls(): void {
-    const corner = this.map?.controls[mapsNs().ControlPosition.RIGHT_BOTTOM];
-    if (!corner) return;
-    corner.push(
-      controlButton(
-        { image: this.mediaURL('img/locateMap.png'), size: 48, className: 'track-bus' },
-        'Live Track',
-        () => this.init(),
-      ),
+    if (!this.map) return;
+    addRightBottomControls(
+      this.map,
+      { mediaURL: (path) => this.mediaURL(path), bell: this.alerts.bellControl() },
+      { liveTrack: () => this.init(), selectRoute: () => this.chooser.open() },
     );
-    corner.push(
-      controlButton(
-        { image: this.mediaURL('img/BusIcon1.png'), size: 50, className: 'select-route' },
-        'Click to Select Route',
-        () => this.chooser.open(),
-      ),
-    );
-    corner.push(this.alerts.bellControl());
-  }
-
-  /** Adds the Resume control at the map's bottom centre. */
-  showRecenterControl(): void {
-    const centre = this.map?.controls[mapsNs().ControlPosition.BOTTOM_CENTER];
-    if (!centre) return;
-    const control = controlButton(
-      { text: 'Resume', className: 'recenter' },
-      'Click to resume the map',
-      () => {
-        this.drawing?.recentre();
-        this.hideRecenterControl();
-      },
-    );
-    this.recenterControl = control;
-    centre.push(control);
-  }
-
-  /** Removes every bottom-centre control. */
-  hideRecenterControl(): void {
-    this.map?.controls[mapsNs().ControlPosition.BOTTOM_CENTER].clear();
-    this.recenterControl = undefined;
   }
 
   /** A path of the app's own files as the platform reaches it. */
