@@ -242,3 +242,46 @@ describe('arrival alerts on the live map', () => {
     expect(await page.locator('#map [data-qmaps="marker"][data-title="Alert Location"]').count()).toBe(0);
   });
 });
+
+describe("an alert at the phone's position", () => {
+  it('places the form marker and the armed fence where the phone is, in the phone view', async () => {
+    clockAt(7, 22);
+    const { page } = await app.newPage({ viewport: { width: 390, height: 844 } });
+    const phoneAt = { latitude: 13.0101, longitude: 77.5822 };
+    await page.addInitScript(
+      (position) => localStorage.setItem('quillory.phone', JSON.stringify({ position })),
+      phoneAt,
+    );
+    await storeSession(page, await signInReply(app, 'farah'));
+    await page.goto(app.url('/app/home', '?device=android'));
+    await visibleTitle(page);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entry[data-menu="Bus Tracking"]').click();
+    const chooser = page.locator('ion-modal.route-chooser');
+    await chooser.locator('ion-radio', { hasText: 'Route 1 - North' }).click();
+    await chooser.locator('.chooser-ok').click();
+    await busMarker(page).waitFor();
+    await page.locator('#map .alarm-bell').click();
+    await page.locator('ion-modal.alert-popup .create-alert ion-button').click();
+    await page.locator('ion-select.alert-location').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Use Mobile Location' }).click();
+    const mine = page.locator('#map [data-qmaps="marker"][data-title="My Location"]');
+    await expect.poll(() => mine.getAttribute('data-lat')).toBe(String(phoneAt.latitude));
+    await page.locator('ion-select.alert-distance').click();
+    await page.locator('ion-popover ion-radio', { hasText: '2' }).click();
+    await expect
+      .poll(() => page.locator('#map [data-qmaps="circle"]').getAttribute('data-radius'))
+      .toBe('1000');
+    await page.locator('ion-input.alert-from input').fill('07:00');
+    await page.locator('ion-input.alert-to input').fill('08:00');
+    await expectAccessible(page);
+    await page.locator('.alert-ok').click();
+    const fence = page.locator('#map [data-qmaps="marker"][data-title="Alert Location"]');
+    await expect.poll(() => fence.getAttribute('data-lng')).toBe(String(phoneAt.longitude));
+    expect(await page.locator('#map [data-qmaps="circle"][data-radius="1000"]').count()).toBe(1);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('alertList') ?? '[]'));
+    expect(stored).toMatchObject([
+      { alertLocationType: 1, alertDistance: 1000, fromTime: '07:00', toTime: '08:00' },
+    ]);
+  });
+});
