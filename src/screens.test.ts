@@ -14,7 +14,6 @@ const STILL_TO_COME: StateName[] = [
   'app.reportAttendanceTeacher',
   'app.uploadTest',
   // live bus map
-  'app.maps',
   // all buses, trips and routes
   'app.mapsAdmin',
   'app.mapsTrips',

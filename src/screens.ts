@@ -1,6 +1,7 @@
 import type { AreaScreens } from '@/core/router/screenTypes';
 import type { StateName } from '@/core/router/states';
 import { academicsScreens } from '@/academics/screens';
+import { busmapScreens } from '@/busmap/screens';
 import { hwsScreens } from '@/app/hws/screens';
 import { communicationScreens } from '@/communication/screens';
 import { lpmScreens } from '@/app/lpm/screens';
@@ -11,6 +12,7 @@ import { shellScreens } from '@/shell/screens';
 export const APP_SCREENS: AreaScreens = {
   ...shellScreens,
   ...academicsScreens,
+  ...busmapScreens,
   ...hwsScreens,
   ...communicationScreens,
   ...lpmScreens,
