@@ -3,6 +3,7 @@ import { mapsArea } from '../maps';
 import { authArea } from './auth';
 import { busArea } from './bus';
 import { directoryArea } from './directory';
+import { attendanceArea } from './attendance';
 import { calendarArea } from './calendar';
 import { examResultsArea } from './examResults';
 import { feedbackArea } from './feedback';
@@ -41,5 +42,6 @@ export const AREAS: Area[] = [
   oldListsArea,
   busArea,
   calendarArea,
+  attendanceArea,
   mapsArea,
 ];
