@@ -69,7 +69,7 @@ async function openAs(userName: string, address: string, phone = false) {
   return { page, alerts };
 }
 
-const grid = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .calendar-grid');
+const grid = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden) .calendar-grid');
 const shownTitle = (page: Page) => grid(page).getByRole('heading').innerText();
 const cell = (page: Page, day: string) => grid(page).locator(`[data-date="${day}"]`);
 
@@ -218,9 +218,9 @@ describe("the class teacher's calendar", () => {
     // the parent of a child of the class sees the holiday, the event and the remaining subject
     const parent = (await openAs('ravi', '/app/calendarParent')).page;
     await expectAccessible(parent);
-    expect(await parent.locator('.ion-page:not(.ion-page-hidden) .group-chooser-name').innerText()).toBe(
-      'Asha Kumar',
-    );
+    expect(
+      await parent.locator('#menuContent > .ion-page:not(.ion-page-hidden) .group-chooser-name').innerText(),
+    ).toBe('Asha Kumar');
     await showMonthOf(parent, holiday);
     await expect.poll(() => entryLabels(parent, holiday)).toEqual(['School Foundation Day']);
     expect(await cell(parent, holiday).getAttribute('class')).toContain('day-holiday');
@@ -288,13 +288,13 @@ describe("the class teacher's calendar", () => {
     await expectAccessible(page);
     const parent = (await openAs('meena', '/app/calendarParent', true)).page;
     await expectAccessible(parent);
-    const chosen = parent.locator('.ion-page:not(.ion-page-hidden) .group-chooser-name');
+    const chosen = parent.locator('#menuContent > .ion-page:not(.ion-page-hidden) .group-chooser-name');
     expect(await chosen.innerText()).toBe('Arjun Iyer');
 
     // another child: the grid asks for that child's current month
     const asked = recordRequests(parent, '/api/calendar?');
     await grid(parent).getByRole('button', { name: 'Next Month' }).click();
-    await parent.locator('.ion-page:not(.ion-page-hidden) .group-chooser').click();
+    await parent.locator('#menuContent > .ion-page:not(.ion-page-hidden) .group-chooser').click();
     const chooser = parent.locator('ion-modal.group-chooser-popup');
     await chooser.getByText('Diya Iyer').waitFor();
     await expectAccessible(parent);
