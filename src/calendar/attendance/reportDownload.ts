@@ -17,15 +17,16 @@ export function openReport(file: string): void {
 export async function saveReport(file: string): Promise<void> {
   const name = file.slice(file.lastIndexOf('/') + 1);
   const place = placeInRoot('persistent', `${DOWNLOAD_FOLDER}/${name}`);
+  const source = encodeURI(fileServer(file));
   try {
     const earlier = await entryAt(place);
     if (earlier) await removeEntry(earlier.nativeURL);
   } catch {
-    // the folder or the file cannot be reached: the overlay closes without a word
+    // the folder or the file cannot be reached: said, rather than the overlay closing without a word
     hide();
+    plainAlert(REPORT_FAILED + source);
     return;
   }
-  const source = encodeURI(fileServer(file));
   try {
     const saved = await download(source, place).promise;
     hide();
