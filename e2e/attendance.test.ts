@@ -99,8 +99,10 @@ describe('the roll call', () => {
     await waitForHash(page, '#/app/attendance/sec_5a/5%20-%20A');
   });
 
-  it("opens a ReadOnly class's stored day read-only", async () => {
-    const { page } = await openAs('binu', '/app/attendance/0/');
+  it("on the phone: a ReadOnly class's week refuses a new roll call, its stored day opens read-only", async () => {
+    const { page } = await openAs('binu', '/app/attendance/0/', true);
+    await shown(page).locator('.week-hint').waitFor();
+    await expectAccessible(page);
     await shown(page).locator('.group-chooser').click();
     await page.locator('ion-modal.group-chooser-popup').getByText('6 - A').click();
     await expect.poll(() => shown(page).locator('.group-chooser-name').innerText()).toBe('6 - A');
@@ -108,6 +110,17 @@ describe('the roll call', () => {
     expect(await shown(page).locator('.week-hint').count()).toBe(0);
     await cell(page, today).click({ position: { x: 4, y: 4 } });
     await expect.poll(() => overlayText(page)).toBe('You can not take Attendance for this Class');
+    await noOverlay(page);
+    // last week holds the demo roll calls
+    await shown(page).getByRole('button', { name: 'Previous Week' }).click();
+    const stored = shown(page).locator('.calendar-grid [role=cell] [role=button]').first();
+    await stored.click();
+    await page.waitForFunction(() => window.location.hash.endsWith('/View'));
+    await shown(page).locator('.roll-row').first().waitFor();
+    expect(await shown(page).locator('.roll-save').count()).toBe(0);
+    expect(await shown(page).locator('.roll-mark-button').count()).toBe(0);
+    expect(await shown(page).locator('.roll-cancel').count()).toBe(1);
+    await expectAccessible(page);
   });
 });
 
