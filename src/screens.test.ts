@@ -6,11 +6,7 @@ import { APP_SCREENS, NEVER_SHOWN } from './screens';
 // takes its state off this list
 const STILL_TO_COME: StateName[] = [
   // homework
-  'app.hwsct',
   'app.hws',
-  'app.hw',
-  'app.hwssub',
-  'app.hwteacherdetails',
   // calls
   'app.twilioTest',
   'app.call',
@@ -43,12 +39,6 @@ const STILL_TO_COME: StateName[] = [
   'app.archive',
   'app.trash',
   // calendar and attendance
-  'app.attendance',
-  'app.attendanceNew',
-  'app.attendanceParent',
-  'app.reportAttendanceTeacher',
-  'app.calendarTeacher',
-  'app.calendarParent',
   'app.uploadTest',
   // class topics, notes and exam results
   'app.examResults',
