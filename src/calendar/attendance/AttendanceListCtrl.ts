@@ -77,12 +77,11 @@ export class AttendanceListCtrl {
         range.end,
       );
       if (asked !== this.latest) return;
-      services.hide();
+      // the week shows its own loading card: its replies leave the loading overlay (a roll call's Save) alone
       state.records = Array.isArray(data) ? data : [];
     } catch {
       if (asked !== this.latest) return;
       state.records = [];
-      services.hide();
       services.notify(NETWORK_NOTICE);
     }
     state.loading = false;
