@@ -6,11 +6,7 @@ import { APP_SCREENS, NEVER_SHOWN } from './screens';
 // takes its state off this list
 const STILL_TO_COME: StateName[] = [
   // homework
-  'app.hwsct',
   'app.hws',
-  'app.hw',
-  'app.hwssub',
-  'app.hwteacherdetails',
   // calls
   'app.twilioTest',
   'app.call',

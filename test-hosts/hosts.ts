@@ -10,4 +10,5 @@ export const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
   attachments: () => import('./hosts/AttachmentsHost.vue'),
   media: () => import('./hosts/MediaHost.vue'),
   feedback: () => import('./hosts/FeedbackHost.vue'),
+  pictures: () => import('./hosts/PicturesHost.vue'),
 };

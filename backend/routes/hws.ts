@@ -363,7 +363,11 @@ const hwsRoutes: AreaRoutes = ({ db, servers }) => {
     async (request) => {
       const row = existing(db, request.params.HWId);
       assertWritesSection(db, request.user, row.section_id);
-      const known = new Set(homeworkEntries(db, row.id).map((entry) => entry.studentId));
+      // a homework's own entries, and the students who joined its class since it was set
+      const known = new Set([
+        ...homeworkEntries(db, row.id).map((entry) => entry.studentId),
+        ...studentsOfSection(db, row.section_id).map((s) => s.id),
+      ]);
       const stray = request.body.students.find((entry) => !known.has(entry.studentId));
       if (stray) throw badRequest(`${stray.studentId} is not a student of this homework`);
       recordSubmissions(db, row.id, request.body.status, request.body.students);

@@ -337,20 +337,42 @@ export function deleteHomework(db: Store, id: string): void {
   db.prepare('DELETE FROM homeworks WHERE id = ?').run(id);
 }
 
-/** Records each named student's submission state and remark, and the homework's new status. */
+/** Records each named student's submission state and remark (a student new to the class gets an entry), and the homework's new status. */
 export function recordSubmissions(
   db: Store,
   id: string,
   status: string,
-  entries: { studentId: string; submissionStatus?: string; comments?: string }[],
+  entries: SubmissionEntryRecord[],
 ): void {
   const update = db.prepare(
     `UPDATE homework_students SET submission_status = COALESCE(?, submission_status), comments = ?
       WHERE homework_id = ? AND student_id = ?`,
   );
+  const insert = db.prepare(
+    `INSERT INTO homework_students (homework_id, student_id, position, first_name, student_name, selected, touched,
+                                    submission_status, comments)
+     VALUES (?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM homework_students WHERE homework_id = ?), ?, ?, ?, ?, ?, ?)`,
+  );
   db.transaction(() => {
     for (const entry of entries) {
-      update.run(entry.submissionStatus ?? null, entry.comments ?? null, id, entry.studentId);
+      const changed = update.run(
+        entry.submissionStatus ?? null,
+        entry.comments ?? null,
+        id,
+        entry.studentId,
+      ).changes;
+      if (changed) continue;
+      insert.run(
+        id,
+        entry.studentId,
+        id,
+        entry.firstName ?? '',
+        entry.studentName ?? entry.firstName ?? '',
+        entry.selected === true ? 1 : 0,
+        typeof entry.selected === 'boolean' ? 1 : 0,
+        entry.submissionStatus ?? 'Pending',
+        entry.comments ?? null,
+      );
     }
     db.prepare('UPDATE homeworks SET status = ? WHERE id = ?').run(status, id);
   })();

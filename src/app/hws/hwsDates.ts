@@ -37,3 +37,8 @@ export function formDay(text: string | undefined): string {
 export function graphDays(today: Date, count: number): string[] {
   return Array.from({ length: count }, (_, offset) => dayjs(today).add(offset, 'day').format('DD-MMM'));
 }
+
+/** The local day of a moment as the forms hold dates: "yyyy-MM-dd". */
+export function localDay(moment: Date): string {
+  return dayjs(moment).format('YYYY-MM-DD');
+}
