@@ -49,6 +49,23 @@ const recordNotices = (page: Page) =>
 const noticesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { noticesSeen: string[] }).noticesSeen);
 
+// the pages of the states whose screens are built; any other state shows the pending page that names it
+const BUILT_PAGES: Record<string, string> = {
+  'app.parentlpdetail': '.leave-parent-detail-page',
+  'app.parentpdetail': '.permission-parent-detail-page',
+  'app.teacherlpdetail': '.leave-teacher-detail-page',
+  'app.teacherpdetail': '.permission-teacher-detail-page',
+};
+
+/** The state whose screen is on show: a built page once its request has loaded, or the pending page's state. */
+async function shownState(page: Page): Promise<string | null> {
+  for (const [state, pageClass] of Object.entries(BUILT_PAGES)) {
+    const built = page.locator(`${pageClass}:not(.ion-page-hidden) .request-details`);
+    if (await built.isVisible()) return state;
+  }
+  return page.locator('#menuContent .pending-state:visible').getAttribute('data-state', { timeout: 1000 }).catch(() => null);
+}
+
 const requestId = (studentId: string, type: string, status: string) =>
   app.backend.context.db
     .prepare('SELECT id FROM leave_requests WHERE student_id = ? AND type = ? AND status = ?')
@@ -183,9 +200,7 @@ describe('a parent of two children', () => {
     await settled(page);
     await home(page).locator(rows, { hasText }).first().click();
     await page.waitForFunction((hash) => window.location.hash === hash, address());
-    await expect
-      .poll(() => page.locator('#menuContent .pending-state:visible').getAttribute('data-state'))
-      .toBe(state);
+    await expect.poll(() => shownState(page)).toBe(state);
   });
 
   it("opens a homework with its id and the child's id and school", async () => {
@@ -261,9 +276,7 @@ describe('a class teacher', () => {
     }
     await home(page).locator(selector).click();
     await page.waitForFunction((hash) => window.location.hash === hash, address());
-    await expect
-      .poll(() => page.locator('#menuContent .pending-state:visible').getAttribute('data-state'))
-      .toBe(state);
+    await expect.poll(() => shownState(page)).toBe(state);
   });
 });
 

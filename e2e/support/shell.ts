@@ -33,6 +33,8 @@ export async function shownMenu(page: Page): Promise<{ group: string | null; ent
 
 /** Opens the side menu and waits until it is open (a menu still animating ignores an open, so it is retried). */
 export async function openMenu(page: Page): Promise<void> {
+  // the menu shell comes with the first signed-in screen, so it may not be in the page yet
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     type Menu = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
     const menu = document.querySelector('ion-menu') as Menu;
