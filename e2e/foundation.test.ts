@@ -57,8 +57,8 @@ describe('router', () => {
   it('shows an app state inside the menu shell when a session is stored', async () => {
     const { page } = await app.newPage();
     await storeSession(page, await signInReply(app, 'anita'));
-    await page.goto(app.url('/app/circulars/0/0'));
-    await expect.poll(() => page.locator('.pending-state').getAttribute('data-state')).toBe('app.circulars');
+    await page.goto(app.url('/app/uploadTest'));
+    await expect.poll(() => page.locator('.pending-state').getAttribute('data-state')).toBe('app.uploadTest');
     expect(await page.locator('ion-menu').count()).toBe(1);
     expect(await page.locator('#menuContent .pending-state').count()).toBe(1);
   });
@@ -66,7 +66,7 @@ describe('router', () => {
   it.each([
     ['/app/attendanceNew/g1/5%20-%20A/2026-12-28/0/new', 'app.attendanceNew', false],
     ['/app/shareNotesDetails/s/c/T/n1', 'app.shareNotesDetails', false],
-    ['/app/circulars/0/0', 'app.circulars', true],
+    ['/app/uploadTest', 'app.uploadTest', true],
   ])('on coming back to %s builds the screen afresh unless it is cached', async (address, state, kept) => {
     const { page } = await app.newPage();
     await storeSession(page, await signInReply(app, 'anita'));

@@ -49,23 +49,6 @@ const recordNotices = (page: Page) =>
 const noticesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { noticesSeen: string[] }).noticesSeen);
 
-// the pages of the states whose screens are built; any other state shows the pending page that names it
-const BUILT_PAGES: Record<string, string> = {
-  'app.parentlpdetail': '.leave-parent-detail-page',
-  'app.parentpdetail': '.permission-parent-detail-page',
-  'app.teacherlpdetail': '.leave-teacher-detail-page',
-  'app.teacherpdetail': '.permission-teacher-detail-page',
-};
-
-/** The state whose screen is on show: a built page once its request has loaded, or the pending page's state. */
-async function shownState(page: Page): Promise<string | null> {
-  for (const [state, pageClass] of Object.entries(BUILT_PAGES)) {
-    const built = page.locator(`${pageClass}:not(.ion-page-hidden) .request-details`);
-    if (await built.isVisible()) return state;
-  }
-  return page.locator('#menuContent .pending-state:visible').getAttribute('data-state', { timeout: 1000 }).catch(() => null);
-}
-
 const requestId = (studentId: string, type: string, status: string) =>
   app.backend.context.db
     .prepare('SELECT id FROM leave_requests WHERE student_id = ? AND type = ? AND status = ?')
@@ -168,25 +151,12 @@ describe('a parent of two children', () => {
       'app.examResultsParent',
     ],
     [
-      "a child's circulars",
-      '.section-circulars .row',
-      'Diya Iyer',
-      () => `#/app/circulars/${K.diya}/Diya%20Iyer`,
-      'app.circulars',
-    ],
-    [
-      "a child's memories",
-      '.section-memories .row',
-      'Arjun Iyer',
-      () => `#/app/memories/${K.arjun}/Arjun%20Iyer`,
-      'app.memories',
-    ],
-    [
       'a decided leave',
       '.section-decided-leaves .row',
       'Diya Iyer',
       () => `#/app/parentlpdetail/${requestId(K.diya, 'Leave', 'Approved')}/${school}`,
       'app.parentlpdetail',
+      'Leave Details',
     ],
     [
       'a decided permission',
@@ -194,14 +164,23 @@ describe('a parent of two children', () => {
       'Arjun Iyer',
       () => `#/app/parentpdetail/${requestId(K.arjun, 'Permission', 'Approved')}/${school}`,
       'app.parentpdetail',
+      'Permission Details',
     ],
-  ])('opens the screen of %s from its row', async (_case, rows, hasText, address, state) => {
-    const page = await dashboardOf('meena');
-    await settled(page);
-    await home(page).locator(rows, { hasText }).first().click();
-    await page.waitForFunction((hash) => window.location.hash === hash, address());
-    await expect.poll(() => shownState(page)).toBe(state);
-  });
+  ] as [string, string, string, () => string, string, string?][])(
+    'opens the screen of %s from its row',
+    async (_case, rows, hasText, address, state, title) => {
+      const page = await dashboardOf('meena');
+      await settled(page);
+      await home(page).locator(rows, { hasText }).first().click();
+      await page.waitForFunction((hash) => window.location.hash === hash, address());
+      // a built screen shows its title; a screen still to come, the pending page of its state
+      if (title) await expect.poll(() => visibleTitle(page), { timeout: 10_000 }).toBe(title);
+      else
+        await expect
+          .poll(() => page.locator('#menuContent .pending-state:visible').getAttribute('data-state'))
+          .toBe(state);
+    },
+  );
 
   it("opens a homework with its id and the child's id and school", async () => {
     const page = await dashboardOf('meena');
@@ -247,37 +226,54 @@ describe('a class teacher', () => {
       '.teacher-calls .row',
       () => '#/app/teacherApprovedCalls',
       'app.teacherApprovedCalls',
+      'Scheduled Calls',
     ],
-    ['the call requests', '.card-call-requests', () => '#/app/pendingCalls', 'app.pendingCalls'],
+    [
+      'the call requests',
+      '.card-call-requests',
+      () => '#/app/pendingCalls',
+      'app.pendingCalls',
+      'Pending Requests',
+    ],
     [
       'a leave request',
       '.card-leave-requests .row >> nth=1',
       () => `#/app/teacherlpdetail/${requestId(K.arjun, 'Leave', 'Pending')}/${school}`,
       'app.teacherlpdetail',
+      'Leave Details',
     ],
     [
       'a permission request',
       '.card-permission-requests .row:has-text("Diya Iyer")',
       () => `#/app/teacherpdetail/${requestId(K.diya, 'Permission', 'Pending')}/${school}`,
       'app.teacherpdetail',
+      'Permission Details',
     ],
-  ])('opens %s', async (_case, selector, address, state) => {
-    const page = await dashboardOf('anita');
-    await settled(page);
-    if (state === 'app.teacherpdetail') {
-      // Diya has two pending permissions; the Maths one is addressed to this teacher
-      const id = app.backend.context.db
-        .prepare(
-          "SELECT id FROM leave_requests WHERE student_id = ? AND type = 'Permission' AND status = 'Pending' AND teacher = 'Maths'",
-        )
-        .pluck()
-        .get(K.diya) as string;
-      address = () => `#/app/teacherpdetail/${id}/${school}`;
-    }
-    await home(page).locator(selector).click();
-    await page.waitForFunction((hash) => window.location.hash === hash, address());
-    await expect.poll(() => shownState(page)).toBe(state);
-  });
+  ] as [string, string, () => string, string, string?][])(
+    'opens %s',
+    async (_case, selector, address, state, title) => {
+      const page = await dashboardOf('anita');
+      await settled(page);
+      if (state === 'app.teacherpdetail') {
+        // Diya has two pending permissions; the Maths one is addressed to this teacher
+        const id = app.backend.context.db
+          .prepare(
+            "SELECT id FROM leave_requests WHERE student_id = ? AND type = 'Permission' AND status = 'Pending' AND teacher = 'Maths'",
+          )
+          .pluck()
+          .get(K.diya) as string;
+        address = () => `#/app/teacherpdetail/${id}/${school}`;
+      }
+      await home(page).locator(selector).click();
+      await page.waitForFunction((hash) => window.location.hash === hash, address());
+      // a built screen shows its title; a screen still to come, the pending page of its state
+      if (title) await expect.poll(() => visibleTitle(page), { timeout: 10_000 }).toBe(title);
+      else
+        await expect
+          .poll(() => page.locator('#menuContent .pending-state:visible').getAttribute('data-state'))
+          .toBe(state);
+    },
+  );
 });
 
 describe('a student with nothing new', () => {

@@ -7,37 +7,6 @@ import { APP_SCREENS, NEVER_SHOWN } from './screens';
 const STILL_TO_COME: StateName[] = [
   // homework
   'app.hws',
-  // calls
-  'app.twilioTest',
-  'app.call',
-  'app.pendingCalls',
-  'app.teacherApprovedCalls',
-  'app.callTeachers',
-  'app.callParentHistory',
-  'app.callUserDetail',
-  'app.callGroupDetail',
-  'app.callingParent',
-  // circulars and memories
-  'app.circulars',
-  'app.memories',
-  // messages
-  'app.inbox',
-  'app.inboxTeacher',
-  'app.inboxParent',
-  'app.msgInbox',
-  'app.msgSent',
-  'app.sent',
-  'app.reply',
-  'app.compose',
-  'app.composeTeacher',
-  'app.composeTeacherNew',
-  'app.msgTeacherDetailNew',
-  'app.msgTeacherDetail',
-  'app.msgGroupDetail',
-  'app.composeParent',
-  'app.msgParentDetail',
-  'app.archive',
-  'app.trash',
   // calendar and attendance
   'app.attendance',
   'app.attendanceNew',

@@ -2,6 +2,7 @@ import type { AreaScreens } from '@/core/router/screenTypes';
 import type { StateName } from '@/core/router/states';
 import { hwsScreens } from '@/app/hws/screens';
 import { lpmScreens } from '@/app/lpm/screens';
+import { communicationScreens } from '@/communication/screens';
 import { shellScreens } from '@/shell/screens';
 
 /** Every area's screens, joined: an area adds its table here, one line each. */
@@ -9,6 +10,7 @@ export const APP_SCREENS: AreaScreens = {
   ...shellScreens,
   ...hwsScreens,
   ...lpmScreens,
+  ...communicationScreens,
 };
 
 /** States that no screen serves on purpose: declared for their addresses, never offered. */

@@ -33,10 +33,11 @@ export async function shownMenu(page: Page): Promise<{ group: string | null; ent
 
 /** Opens the side menu and waits until it is open (a menu still animating ignores an open, so it is retried). */
 export async function openMenu(page: Page): Promise<void> {
-  // the menu shell comes with the first signed-in screen, so it may not be in the page yet
+  // the menu shell loads with the first signed-in screen: wait for its menu to be there and ready
   await page.locator('ion-menu').waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     type Menu = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
+    await customElements.whenDefined('ion-menu');
     const menu = document.querySelector('ion-menu') as Menu;
     // isOpen() still answers true while a close animates, so it is asked again after an animation's time
     for (let attempt = 0; attempt < 20; attempt += 1) {
