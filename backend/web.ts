@@ -21,6 +21,8 @@ export function localSettingsScript(ports: BackendPorts, host = HOST): string {
       ...block.platform,
       mapsScriptURL: at(ports.files, 'maps/api/js'),
       roadsURL: at(ports.files, 'roads/v1/snapToRoads'),
+      mapPinChartURL: at(ports.files, 'chart'),
+      mapIconsURL: at(ports.files),
       testServerURL: at(ports.test),
     },
   });

@@ -12,19 +12,8 @@ const STILL_TO_COME: StateName[] = [
   'app.attendanceNew',
   'app.attendanceParent',
   'app.reportAttendanceTeacher',
-  'app.calendarTeacher',
-  'app.calendarParent',
   'app.uploadTest',
-  // class topics, notes and exam results
-  'app.examResults',
-  'app.examResultsParent',
-  'app.classScheduleTeacher',
-  'app.shareNotes',
-  'app.shareNotesDetails',
-  'app.shareNotesDetailsSlide',
-  'app.classScheduleParent',
   // live bus map
-  'app.maps',
   // all buses, trips and routes
   'app.mapsAdmin',
   'app.mapsTrips',

@@ -2,7 +2,10 @@ import type { Area } from '../context';
 import { mapsArea } from '../maps';
 import { authArea } from './auth';
 import { busArea } from './bus';
+import { classNotesArea } from './classNotes';
+import { classTopicsArea } from './classTopics';
 import { directoryArea } from './directory';
+import { calendarArea } from './calendar';
 import { examResultsArea } from './examResults';
 import { feedbackArea } from './feedback';
 import { feedsArea } from './feeds';
@@ -33,11 +36,14 @@ export const AREAS: Area[] = [
   messagesArea,
   feedsArea,
   examResultsArea,
+  classNotesArea,
+  classTopicsArea,
   hwsArea,
   lpmArea,
   teacherDetailsArea,
   feedbackArea,
   oldListsArea,
   busArea,
+  calendarArea,
   mapsArea,
 ];

@@ -2,7 +2,11 @@ import type { Page, Request } from 'playwright-core';
 import { DEMO_PASSWORD } from './app';
 
 /** Signs in through the sign-in screen that is showing. */
-export async function signInThroughScreen(page: Page, userName: string, password = DEMO_PASSWORD): Promise<void> {
+export async function signInThroughScreen(
+  page: Page,
+  userName: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   const form = page.locator('.sign-in-page:not(.ion-page-hidden)');
   await form.getByLabel('User Name').fill(userName);
   await form.getByLabel('Password').fill(password);
@@ -23,7 +27,9 @@ export async function shownMenu(page: Page): Promise<{ group: string | null; ent
     const entries: string[] = [];
     for (const element of [...list.children] as HTMLElement[]) {
       if (element.matches('.menu-header')) {
-        const children = [...(element.nextElementSibling?.querySelectorAll<HTMLElement>('.menu-child') ?? [])];
+        const children = [
+          ...(element.nextElementSibling?.querySelectorAll<HTMLElement>('.menu-child') ?? []),
+        ];
         entries.push(`${element.dataset.menu} [${children.map((child) => child.dataset.menu).join(', ')}]`);
       } else if (element.matches('.menu-entry')) entries.push(element.dataset.menu ?? '');
     }

@@ -16,7 +16,7 @@ import {
   type SchoolIdParam,
   type StudentExamResult,
 } from '@/core/zevora';
-import { preloadMapLibrary, type MapScreenFlags } from '@/busmap/mapLoader';
+import { preloadMapLibrary, type MapScreenFlags } from '@/busmap';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { startDate, todayText } from './homeDates';
 import { isNone, listIn, type HomeState } from './homeState';

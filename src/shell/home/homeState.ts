@@ -6,7 +6,7 @@ import type {
   StudentExamResult,
   TodayHomeworkSummary,
 } from '@/core/zevora';
-import type { MapScreenFlags } from '@/busmap/mapLoader';
+import type { MapScreenFlags } from '@/busmap';
 
 /** A section's open state, kept as the text "true" or "false". */
 export type SectionFlag = 'true' | 'false';
