@@ -166,6 +166,7 @@ describe('a parent of two children', () => {
       'Diya Iyer',
       () => `#/app/parentlpdetail/${requestId(K.diya, 'Leave', 'Approved')}/${school}`,
       'app.parentlpdetail',
+      'Leave Details',
     ],
     [
       'a decided permission',
@@ -173,14 +174,19 @@ describe('a parent of two children', () => {
       'Arjun Iyer',
       () => `#/app/parentpdetail/${requestId(K.arjun, 'Permission', 'Approved')}/${school}`,
       'app.parentpdetail',
+      'Permission Details',
     ],
-  ])('opens the screen of %s from its row', async (_case, rows, hasText, address, state) => {
-    const page = await dashboardOf('meena');
-    await settled(page);
-    await home(page).locator(rows, { hasText }).first().click();
-    await page.waitForFunction((hash) => window.location.hash === hash, address());
-    await expectStateShown(page, state, address());
-  });
+  ] as [string, string, string, () => string, string, string?][])(
+    'opens the screen of %s from its row',
+    async (_case, rows, hasText, address, state, title) => {
+      const page = await dashboardOf('meena');
+      await settled(page);
+      await home(page).locator(rows, { hasText }).first().click();
+      await page.waitForFunction((hash) => window.location.hash === hash, address());
+      await expectStateShown(page, state, address());
+      if (title) await expect.poll(() => visibleTitle(page), { timeout: 10_000 }).toBe(title);
+    },
+  );
 
   it("opens a homework with its id and the child's id and school", async () => {
     const page = await dashboardOf('meena');
@@ -240,12 +246,14 @@ describe('a class teacher', () => {
       '.card-leave-requests .row >> nth=1',
       () => `#/app/teacherlpdetail/${requestId(K.arjun, 'Leave', 'Pending')}/${school}`,
       'app.teacherlpdetail',
+      'Leave Details',
     ],
     [
       'a permission request',
       '.card-permission-requests .row:has-text("Diya Iyer")',
       () => `#/app/teacherpdetail/${requestId(K.diya, 'Permission', 'Pending')}/${school}`,
       'app.teacherpdetail',
+      'Permission Details',
     ],
   ] as [string, string, () => string, string, string?][])('opens %s', async (_case, selector, address, state, title) => {
     const page = await dashboardOf('anita');

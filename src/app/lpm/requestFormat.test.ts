@@ -75,8 +75,10 @@ describe('user text', () => {
     const comments = [
       { date: '2026-03-05T10:00:00.000Z', comment: 'first' },
       { date: '2026-03-06T09:00:00.000Z', comment: 'second' },
+      // sent later during the visit that sent "second"
+      { date: '2026-03-06T09:00:00.000Z', comment: 'decision' },
     ];
-    expect(newestComments(comments).map((c) => c.comment)).toEqual(['second', 'first']);
+    expect(newestComments(comments).map((c) => c.comment)).toEqual(['decision', 'second', 'first']);
     expect(newestComments(undefined)).toEqual([]);
   });
 });

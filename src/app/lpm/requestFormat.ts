@@ -50,11 +50,17 @@ export function newestFirst<T extends Pick<LeavePermissionRequest, 'requestedOn'
   return [...requests].sort((a, b) => String(b.requestedOn ?? '').localeCompare(String(a.requestedOn ?? '')));
 }
 
-/** Comments newest first by `date`; none when the request has none. */
+/**
+ * Comments newest first by `date`, none when the request has none. Comments of one visit share its date, so
+ * among equal dates the one stored later comes first.
+ */
 export function newestComments(
   comments: readonly Partial<RequestComment>[] | undefined,
 ): Partial<RequestComment>[] {
-  return [...(comments ?? [])].sort((a, b) => dayjs(b.date).valueOf() - dayjs(a.date).valueOf());
+  return (comments ?? [])
+    .map((comment, index) => ({ comment, index, at: dayjs(comment.date).valueOf() }))
+    .sort((a, b) => b.at - a.at || b.index - a.index)
+    .map(({ comment }) => comment);
 }
 
 /** True when some field of the request, its comments' fields included, holds the text in any letter case. */

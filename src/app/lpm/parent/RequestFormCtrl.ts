@@ -37,7 +37,13 @@ interface FormState {
  * no remembered choice; after a send the list screen opens. "submit" is disabled while a send is out.
  */
 export class RequestFormCtrl {
-  readonly state: FormState = reactive({ students: [], data: {}, sending: false, chooserOpen: false, teachers: [] });
+  readonly state: FormState = reactive({
+    students: [],
+    data: {},
+    sending: false,
+    chooserOpen: false,
+    teachers: [],
+  });
 
   constructor(
     readonly type: RequestType,
@@ -46,7 +52,13 @@ export class RequestFormCtrl {
 
   build(): void {
     const students = (this.services.profile()?.parentingProfiles ?? []).map((child) => ({ ...child }));
-    Object.assign(this.state, { students, data: { type: this.type }, sending: false, chooserOpen: false, teachers: [] });
+    Object.assign(this.state, {
+      students,
+      data: { type: this.type },
+      sending: false,
+      chooserOpen: false,
+      teachers: [],
+    });
     if (students.length === 1) this.takeWard(students[0], { oneWard: true });
   }
 
@@ -70,7 +82,11 @@ export class RequestFormCtrl {
   }
 
   async choosePermissionType(): Promise<void> {
-    const picked = await this.services.choose('Select Permission Type', PERMISSION_TYPES, this.state.data.permissionType);
+    const picked = await this.services.choose(
+      'Select Permission Type',
+      PERMISSION_TYPES,
+      this.state.data.permissionType,
+    );
     if (picked) withPermissionType(this.state.data, picked);
   }
 
@@ -87,7 +103,8 @@ export class RequestFormCtrl {
     if (this.state.sending) return;
     const { data } = this.state;
     const now = this.services.now();
-    const problem = this.type === 'Leave' ? leaveFormProblem(data) : permissionFormProblem(data, todayOf(now));
+    const problem =
+      this.type === 'Leave' ? leaveFormProblem(data) : permissionFormProblem(data, todayOf(now));
     if (problem) return this.services.alert(problem);
     const profile = this.services.profile();
     const request: NewRequest =
@@ -105,7 +122,11 @@ export class RequestFormCtrl {
 
   private takeWard(ward: WardEntry, { oneWard }: { oneWard: boolean }): void {
     const { data } = this.state;
-    Object.assign(data, { studentName: ward.studentName, studentId: ward.studentId, relation: ward.relation });
+    Object.assign(data, {
+      studentName: ward.studentName,
+      studentId: ward.studentId,
+      relation: ward.relation,
+    });
     for (const field of ['schoolId', 'sectionId', 'sectionName'] as const) delete data[field];
     void this.lookUp(ward.studentId, oneWard);
     if (this.type === 'Permission') void this.fetchTeachers(ward.studentId);
@@ -130,7 +151,8 @@ export class RequestFormCtrl {
       if (studentId !== this.state.data.studentId) return;
       // the leave form tells what the server answered for its one child
       const reply = failure instanceof HttpFailure ? failure.data : undefined;
-      const told = oneWard && this.type === 'Leave' && reply !== undefined ? JSON.stringify(reply) : NETWORK_NOTICE;
+      const told =
+        oneWard && this.type === 'Leave' && reply !== undefined ? JSON.stringify(reply) : NETWORK_NOTICE;
       this.services.notify(told);
     }
   }

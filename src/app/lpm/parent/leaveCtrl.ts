@@ -4,7 +4,9 @@ import { RequestFormCtrl, type FormServices } from './RequestFormCtrl';
 
 /** The stand-alone leave form. */
 export class leaveCtrl extends RequestFormCtrl {
-  constructor(services: FormServices = { ...defaultParentServices(), openList: () => void goTo('app.parentlpm') }) {
+  constructor(
+    services: FormServices = { ...defaultParentServices(), openList: () => void goTo('app.parentlpm') },
+  ) {
     super('Leave', services);
   }
 }

@@ -4,7 +4,9 @@ import { RequestDetailPageCtrl, type DetailPageServices } from './RequestDetailP
 
 /** A leave request opened by its address. */
 export class leaveDPCtrl extends RequestDetailPageCtrl {
-  constructor(services: DetailPageServices = { ...defaultParentServices(), openList: () => void goTo('app.parentlpm') }) {
+  constructor(
+    services: DetailPageServices = { ...defaultParentServices(), openList: () => void goTo('app.parentlpm') },
+  ) {
     super(
       {
         title: 'Leave Details',

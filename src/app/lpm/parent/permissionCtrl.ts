@@ -4,7 +4,9 @@ import { RequestFormCtrl, type FormServices } from './RequestFormCtrl';
 
 /** The stand-alone permission form. */
 export class permissionCtrl extends RequestFormCtrl {
-  constructor(services: FormServices = { ...defaultParentServices(), openList: () => void goTo('app.parentpm') }) {
+  constructor(
+    services: FormServices = { ...defaultParentServices(), openList: () => void goTo('app.parentpm') },
+  ) {
     super('Permission', services);
   }
 }

@@ -4,12 +4,17 @@ import { RequestDetailPageCtrl, type DetailPageServices } from './RequestDetailP
 
 /** A permission request opened by its address. */
 export class permissionDPCtrl extends RequestDetailPageCtrl {
-  constructor(services: DetailPageServices = { ...defaultParentServices(), openList: () => void goTo('app.parentpm') }) {
+  constructor(
+    services: DetailPageServices = { ...defaultParentServices(), openList: () => void goTo('app.parentpm') },
+  ) {
     super(
       {
         title: 'Permission Details',
         loading: 'Loading Permission ...',
-        cancel: { title: 'Cancel Permission Request', question: 'Are you sure you want to Cancel Permission Request?' },
+        cancel: {
+          title: 'Cancel Permission Request',
+          question: 'Are you sure you want to Cancel Permission Request?',
+        },
         reloadAfterComment: true,
       },
       services,
