@@ -6,14 +6,7 @@ import { APP_SCREENS, NEVER_SHOWN } from './screens';
 // takes its state off this list
 const STILL_TO_COME: StateName[] = [
   // homework
-  'app.hwsct',
-  'app.hwsgrpahp',
-  'app.hwscalendarp',
   'app.hws',
-  'app.hw',
-  'app.hwssub',
-  'app.hwteacherdetails',
-  'app.studenthwdetails',
   // leave and permission requests
   'app.lpmleave',
   'app.lpmpermission',

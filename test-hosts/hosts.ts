@@ -11,4 +11,5 @@ export const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
   media: () => import('./hosts/MediaHost.vue'),
   feedback: () => import('./hosts/FeedbackHost.vue'),
   maps: () => import('./hosts/MapsHost.vue'),
+  pictures: () => import('./hosts/PicturesHost.vue'),
 };

@@ -3,6 +3,8 @@ export class ReplyError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers that go with the reply (a 429's Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

@@ -25,6 +25,11 @@ export const attachmentList = {
   items: { type: 'object' },
 } as const;
 
+/** Highest page number a paged list accepts. */
+export const MAX_PAGE_NO = 100_000;
+/** A page of a paged list, from 1. */
+export const pageNumber = { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO } as const;
+
 /** A query schema with the given properties, of which `required` must be present. */
 export function query(properties: Record<string, unknown>, required: string[] = []) {
   return { type: 'object', properties: { token: tokenText, ...properties }, required } as const;

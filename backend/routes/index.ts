@@ -8,6 +8,7 @@ import { examResultsArea } from './examResults';
 import { feedbackArea } from './feedback';
 import { feedsArea } from './feeds';
 import { functionalitiesArea } from './functionalities';
+import { hwsArea } from './hws';
 import { messagesArea } from './messages';
 import { notificationArea } from './notification';
 import { oldListsArea } from './oldLists';
@@ -32,6 +33,7 @@ export const AREAS: Area[] = [
   messagesArea,
   feedsArea,
   examResultsArea,
+  hwsArea,
   dashboardArea,
   teacherDetailsArea,
   feedbackArea,

@@ -72,6 +72,8 @@ function abortable<T>(source: string, target: string, run: (signal: AbortSignal)
 
 /** Uploads a phone file as a multipart POST, reporting progress. */
 export function upload(fileAddress: string, url: string, options: UploadOptions, onProgress?: Progress): Transfer<UploadResult> {
+  // the in-browser phone can be told to fail as the transfer is handed over, before it runs
+  if (isEmulatedPhone() && shouldFail('uploadStart')) throw new FileTransferError(TRANSFER_ERROR.INVALID_URL, fileAddress, url);
   return abortable(fileAddress, url, (signal) =>
     isNativePhone()
       ? nativeUpload(fileAddress, url, options, onProgress)
