@@ -1,20 +1,14 @@
 import type { AreaScreens } from '@/core/router/screenTypes';
 import type { StateName } from '@/core/router/states';
-<<<<<<< HEAD
 import { busmapScreens } from '@/busmap/screens';
-=======
 import { hwsScreens } from '@/app/hws/screens';
->>>>>>> main
 import { shellScreens } from '@/shell/screens';
 
 /** Every area's screens, joined: an area adds its table here, one line each. */
 export const APP_SCREENS: AreaScreens = {
   ...shellScreens,
-<<<<<<< HEAD
   ...busmapScreens,
-=======
   ...hwsScreens,
->>>>>>> main
 };
 
 /** States that no screen serves on purpose: declared for their addresses, never offered. */
