@@ -67,7 +67,6 @@ const STILL_TO_COME: StateName[] = [
   'app.classScheduleParent',
   // live bus map
   // all buses, trips and routes
-  'app.mapsTrips',
   'app.busRoutes',
 ];
 

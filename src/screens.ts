@@ -1,6 +1,7 @@
 import type { AreaScreens } from '@/core/router/screenTypes';
 import type { StateName } from '@/core/router/states';
 import { busmapScreens } from '@/busmap/screens';
+import { busroutesScreens } from '@/busroutes/screens';
 import { hwsScreens } from '@/app/hws/screens';
 import { shellScreens } from '@/shell/screens';
 
@@ -8,6 +9,7 @@ import { shellScreens } from '@/shell/screens';
 export const APP_SCREENS: AreaScreens = {
   ...shellScreens,
   ...busmapScreens,
+  ...busroutesScreens,
   ...hwsScreens,
 };
 
