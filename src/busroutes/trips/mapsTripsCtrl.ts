@@ -28,6 +28,8 @@ export class mapsTripsCtrl {
     route: undefined as ShownDay | undefined,
     routesTrips: [] as ShownDay[],
     totalDistanceForPeriod: 0,
+    /** The last success reply held no `result`: no trips. */
+    noResult: false,
     chooserOpen: false,
     tripMap: { open: false, day: undefined as ShownDay | undefined, drawn: 0 },
   });
@@ -145,6 +147,7 @@ export class mapsTripsCtrl {
     }
     state.tripsAvailable = true;
     const result = reply?.result;
+    state.noResult = result === undefined || result === null;
     if (!state.isDesktopView) {
       state.route = result && !Array.isArray(result) ? shownDay(result) : undefined;
       return;
@@ -162,10 +165,11 @@ export class mapsTripsCtrl {
     );
   }
 
-  /** True when the fetch found days but none of them has a trip (on the phone: the day has none). */
+  /** True when the reply gave no trips: no result, or days none of which has a trip (on the phone: the day has none). */
   noTrips(): boolean {
     if (!this.state.tripsAvailable) return false;
     if (!this.state.isDesktopView) return !this.state.route?.trips.length;
+    if (this.state.noResult) return true;
     return this.state.routesTrips.length > 0 && this.state.routesTrips.every((day) => !day.trips.length);
   }
 
