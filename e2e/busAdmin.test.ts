@@ -55,14 +55,15 @@ describe('all buses of the school', () => {
     // the morning's pick-up runs are over; Route 1's bus has stood for two minutes, Route 2's starts a run now
     clockAt(todayAt(9, 30));
     const moment = new Date(lastFixOfToday('TRK001').getTime() + 2 * 60_000);
-    clockAt(moment);
+    // Route 2's newest fix lies a little ahead of the phone's clock, so that it is not late however slow the run
+    clockAt(new Date(moment.getTime() + 90_000));
     busSimulatorOf(db()).startRun('TRK002', 'pickup');
 
     const page = await openAllBuses('chitra', moment);
     await expect.poll(() => markers(page).count(), { timeout: 10_000 }).toBe(2);
     const late = page.locator('#map_admin .bus-label-late');
     await expect.poll(() => late.count()).toBe(1);
-    expect(await late.innerText()).toMatch(/^Route 1 - North\s+02 Mins( \d\d Secs)?\s+ago$/);
+    expect(await late.innerText()).toMatch(/^Route 1 - North\s+0[23] Mins( \d\d Secs)?\s+ago$/);
     expect(await page.locator('#map_admin .bus-labels', { hasText: 'Route 2 - South' }).innerText()).toBe(
       'Route 2 - South',
     );

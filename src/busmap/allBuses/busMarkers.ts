@@ -32,6 +32,13 @@ function busWindow(report: SchoolTrackerPosition, speedKph: number): HTMLElement
   return content;
 }
 
+/** True when the marker carries a label (the labelled-marker add-on had loaded when it was made). */
+function labelled(marker: google.maps.Marker): boolean {
+  const Labelled = (window as unknown as { MarkerWithLabel?: new (...args: never[]) => unknown })
+    .MarkerWithLabel;
+  return !Labelled || marker instanceof Labelled;
+}
+
 /** The bus markers of the current map, by tracker, with each bus's previous speed. */
 export class BusMarkers {
   private readonly markers = new Map<string, google.maps.Marker>();
@@ -62,28 +69,45 @@ export class BusMarkers {
     const label = busLabel(report.route, fixDelay(this.now(), report.date, fix.time));
     const known = this.markers.get(report.trackerId);
     if (!known) {
-      const marker = labelledMarker({
-        map: this.map,
-        position,
-        icon: this.icon,
-        title: report.route,
-        draggable: false,
-        labelContent: label,
-        labelAnchor: new (mapsNs().Point)(22, 0),
-        labelClass: 'bus-labels',
-        labelInBackground: true,
-      });
-      const window = new (mapsNs().InfoWindow)({ content: busWindow(report, fix.speedKph) });
-      marker.addListener('click', () => window.open(this.map, marker));
-      this.markers.set(report.trackerId, marker);
+      this.markers.set(report.trackerId, this.busMarker(report, position, label, fix.speedKph));
       this.map.setCenter(position);
       this.map.setZoom(BUS_ZOOM);
     } else {
       const before = this.previousSpeed.get(report.trackerId) ?? 0;
-      if (before > 0 && fix.speedKph > 0) known.setPosition(position);
-      known.set('labelContent', label);
+      const moves = before > 0 && fix.speedKph > 0;
+      if (!labelled(known)) {
+        // drawn before the labelled-marker add-on had loaded: drawn again with its label where it stands
+        known.setMap(null);
+        const at = moves ? position : (known.getPosition()?.toJSON() ?? position);
+        this.markers.set(report.trackerId, this.busMarker(report, at, label, fix.speedKph));
+      } else {
+        if (moves) known.setPosition(position);
+        known.set('labelContent', label);
+      }
     }
     this.previousSpeed.set(report.trackerId, fix.speedKph);
+  }
+
+  private busMarker(
+    report: SchoolTrackerPosition,
+    position: google.maps.LatLngLiteral,
+    label: HTMLElement,
+    speedKph: number,
+  ): google.maps.Marker {
+    const marker = labelledMarker({
+      map: this.map,
+      position,
+      icon: this.icon,
+      title: report.route,
+      draggable: false,
+      labelContent: label,
+      labelAnchor: new (mapsNs().Point)(22, 0),
+      labelClass: 'bus-labels',
+      labelInBackground: true,
+    });
+    const window = new (mapsNs().InfoWindow)({ content: busWindow(report, speedKph) });
+    marker.addListener('click', () => window.open(this.map, marker));
+    return marker;
   }
 
   /** Fits the view to the buses: one bus centred at zoom 16, several within bounds, never closer than 19. */
