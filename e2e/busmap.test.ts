@@ -64,11 +64,14 @@ describe('live bus map', () => {
     await expect.poll(() => busAt(page), { timeout: 8000 }).not.toBe(first);
     clockOn(60_000);
     await expect
-      .poll(() => page.locator('#map [data-qmaps="polyline"]').getAttribute('data-points'), { timeout: 8000 })
+      .poll(
+        () =>
+          page
+            .locator('#map [data-qmaps="polyline"][data-stroke-color="#0088FF"]')
+            .getAttribute('data-points'),
+        { timeout: 8000 },
+      )
       .toBe('3');
-    expect(await page.locator('#map [data-qmaps="polyline"]').getAttribute('data-stroke-color')).toBe(
-      '#0088FF',
-    );
     const stored = await page.evaluate(
       () => JSON.parse(localStorage.getItem('userProfile') ?? '{}').busRoutes?.[0]?.trackerId,
     );
@@ -167,5 +170,118 @@ describe('the current leg and arrival estimates on the live map', () => {
     clockOn(13 * 60_000);
     await expect.poll(() => label(page, 'Mekhri Circle'), { timeout: 8000 }).toBe('');
     await expect.poll(() => label(page, 'Sadashivanagar'), { timeout: 8000 }).toBe('');
+  });
+});
+
+describe('arrival alerts on the live map', () => {
+  it('sets a 500 m alert at a marked place; it sounds once as the bus comes within it, and Stop Alarm silences it', async () => {
+    clockAt(7, 22);
+    const { page } = await app.newPage();
+    // every sound the page starts, to hear whether it plays
+    await page.addInitScript(() => {
+      const sounds: HTMLMediaElement[] = [];
+      (window as unknown as { sounds: HTMLMediaElement[] }).sounds = sounds;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        sounds.push(this);
+        return play.call(this);
+      };
+    });
+    await storeSession(page, await signInReply(app, 'meena'));
+    await page.goto(app.url('/app/home'));
+    await visibleTitle(page);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entry[data-menu="Bus Tracking"]').click();
+    const chooser = page.locator('ion-modal.route-chooser');
+    await chooser.locator('ion-radio', { hasText: 'Route 1 - North' }).click();
+    await chooser.locator('.chooser-ok').click();
+    await busMarker(page).waitFor();
+
+    await page.locator('#map .alarm-bell').click();
+    const popup = page.locator('ion-modal.alert-popup');
+    await popup.locator('ion-title', { hasText: 'Set Alert for Route 1 - North' }).waitFor();
+    await expectAccessible(page);
+    await popup.locator('.create-alert ion-button').click();
+    await page.locator('#map [data-qmaps="marker"][data-title="My Location"]').waitFor();
+    expect(await page.locator('.alert-ok').getAttribute('disabled')).not.toBeNull();
+    await page.locator('ion-input.alert-from input').fill('07:00');
+    await page.locator('ion-input.alert-to input').fill('09:00');
+    await expectAccessible(page);
+    await page.locator('.alert-ok').click();
+
+    await page.locator('#map [data-qmaps="marker"][data-title="Alert Location"]').waitFor();
+    expect(await page.locator('#map [data-qmaps="circle"][data-radius="500"]').count()).toBe(1);
+    await busMarker(page).waitFor();
+    const sounds = () =>
+      page.evaluate(() => (window as unknown as { sounds: HTMLMediaElement[] }).sounds.map((s) => !s.paused));
+    expect(await sounds()).toEqual([]);
+
+    clockOn(30_000);
+    const stopAlarm = page.locator('#map .stop-alarm');
+    await stopAlarm.waitFor({ timeout: 8000 });
+    await expect.poll(sounds).toEqual([true]);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('alertList') ?? '[]'));
+    const midnight = new Date();
+    midnight.setHours(24, 0, 0, 0);
+    expect(
+      stored.map((alert: { alertDistance: number; nextAlarmDate: number }) => [
+        alert.alertDistance,
+        alert.nextAlarmDate,
+      ]),
+    ).toEqual([[500, midnight.getTime()]]);
+
+    clockOn(30_000);
+    await page.waitForTimeout(6000);
+    expect(await stopAlarm.count()).toBe(1);
+    expect(await sounds()).toHaveLength(1);
+    await expectAccessible(page);
+
+    await stopAlarm.click();
+    await expect.poll(() => stopAlarm.count()).toBe(0);
+    await expect.poll(sounds).toEqual([false]);
+    expect(await page.locator('#map [data-qmaps="marker"][data-title="Alert Location"]').count()).toBe(0);
+  });
+});
+
+describe("an alert at the phone's position", () => {
+  it('places the form marker and the armed fence where the phone is, in the phone view', async () => {
+    clockAt(7, 22);
+    const { page } = await app.newPage({ viewport: { width: 390, height: 844 } });
+    const phoneAt = { latitude: 13.0101, longitude: 77.5822 };
+    await page.addInitScript(
+      (position) => localStorage.setItem('quillory.phone', JSON.stringify({ position })),
+      phoneAt,
+    );
+    await storeSession(page, await signInReply(app, 'farah'));
+    await page.goto(app.url('/app/home', '?device=android'));
+    await visibleTitle(page);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entry[data-menu="Bus Tracking"]').click();
+    const chooser = page.locator('ion-modal.route-chooser');
+    await chooser.locator('ion-radio', { hasText: 'Route 1 - North' }).click();
+    await chooser.locator('.chooser-ok').click();
+    await busMarker(page).waitFor();
+    await page.locator('#map .alarm-bell').click();
+    await page.locator('ion-modal.alert-popup .create-alert ion-button').click();
+    await page.locator('ion-select.alert-location').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Use Mobile Location' }).click();
+    const mine = page.locator('#map [data-qmaps="marker"][data-title="My Location"]');
+    await expect.poll(() => mine.getAttribute('data-lat')).toBe(String(phoneAt.latitude));
+    await page.locator('ion-select.alert-distance').click();
+    await page.locator('ion-popover ion-radio', { hasText: '2' }).click();
+    await expect
+      .poll(() => page.locator('#map [data-qmaps="circle"]').getAttribute('data-radius'))
+      .toBe('1000');
+    await page.locator('ion-input.alert-from input').fill('07:00');
+    await page.locator('ion-input.alert-to input').fill('08:00');
+    await expectAccessible(page);
+    await page.locator('.alert-ok').click();
+    const fence = page.locator('#map [data-qmaps="marker"][data-title="Alert Location"]');
+    await expect.poll(() => fence.getAttribute('data-lng')).toBe(String(phoneAt.longitude));
+    expect(await page.locator('#map [data-qmaps="circle"][data-radius="1000"]').count()).toBe(1);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('alertList') ?? '[]'));
+    expect(stored).toMatchObject([
+      { alertLocationType: 1, alertDistance: 1000, fromTime: '07:00', toTime: '08:00' },
+    ]);
   });
 });

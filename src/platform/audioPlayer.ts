@@ -17,7 +17,11 @@ export interface AudioPlayer {
  * Makes a player on an address, fetched as it is (no session header), reporting each change of state; `onError`
  * hears that the clip could not be fetched or played.
  */
-export function createPlayer(url: string, onStatus: (status: number) => void, onError: (error: unknown) => void): AudioPlayer {
+export function createPlayer(
+  url: string,
+  onStatus: (status: number) => void,
+  onError: (error: unknown) => void,
+): AudioPlayer {
   const audio = new Audio();
   audio.preload = 'auto';
   let stopped = true;

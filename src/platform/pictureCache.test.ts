@@ -13,7 +13,13 @@ describe('pictureFileName', () => {
 
   it('names each whole address apart, and the same address alike', () => {
     const base = 'http://127.0.0.1:8100/sch/memories/photo.jpg';
-    const names = [base, `${base}?v=1`, `${base}?v=2`, base.replace('8100', '8101'), base.replace('photo', 'photO')].map(pictureFileName);
+    const names = [
+      base,
+      `${base}?v=1`,
+      `${base}?v=2`,
+      base.replace('8100', '8101'),
+      base.replace('photo', 'photO'),
+    ].map(pictureFileName);
     expect(new Set(names).size).toBe(names.length);
     expect(pictureFileName(base)).toBe(names[0]);
   });

@@ -1,6 +1,13 @@
 import { Directory } from '@capacitor/filesystem';
 import { isPhone } from './device';
-import { displayAddress, entryAt, fileProperties, removeEntry, type FsEntry, type FsPlace } from './filesystem';
+import {
+  displayAddress,
+  entryAt,
+  fileProperties,
+  removeEntry,
+  type FsEntry,
+  type FsPlace,
+} from './filesystem';
 import { download } from './fileTransfer';
 import { imageCacheOptions, imageCacheStarts } from './imageCache';
 
@@ -31,7 +38,8 @@ function fnv1a(text: string): string {
 /** The file name a picture address is kept under: a hash of the whole address, and the address's extension. */
 export function pictureFileName(url: string): string {
   const path = url.split(/[?#]/)[0];
-  const extension = /\.([A-Za-z0-9]{1,5})$/.exec(path.slice(path.lastIndexOf('/') + 1))?.[1]?.toLowerCase() ?? 'img';
+  const extension =
+    /\.([A-Za-z0-9]{1,5})$/.exec(path.slice(path.lastIndexOf('/') + 1))?.[1]?.toLowerCase() ?? 'img';
   return `${fnv1a(url)}${fnv1a([...url].reverse().join(''))}.${extension}`;
 }
 
@@ -39,7 +47,11 @@ export function pictureFileName(url: string): string {
  * The pictures to let go so that the rest fit `maxBytes`: the least recently shown first, never `keep` (the picture
  * being stored now).
  */
-export function picturesBeyond(index: readonly KeptPicture[], maxBytes: number, keep?: string): KeptPicture[] {
+export function picturesBeyond(
+  index: readonly KeptPicture[],
+  maxBytes: number,
+  keep?: string,
+): KeptPicture[] {
   let total = index.reduce((sum, picture) => sum + picture.bytes, 0);
   const out: KeptPicture[] = [];
   for (const picture of [...index].sort((a, b) => a.usedAt - b.usedAt)) {
@@ -65,7 +77,10 @@ function writeIndex(index: KeptPicture[]): void {
 }
 
 function placeOf(name: string): FsPlace {
-  return { directory: imageCacheOptions().persistent ? Directory.Data : Directory.Cache, path: `${FOLDER}/${name}` };
+  return {
+    directory: imageCacheOptions().persistent ? Directory.Data : Directory.Cache,
+    path: `${FOLDER}/${name}`,
+  };
 }
 
 // shown addresses of this run, so a picture shown twice is read from the phone once
@@ -95,7 +110,9 @@ function touch(name: string): void {
 
 async function fromPhone(url: string): Promise<string> {
   const name = pictureFileName(url);
-  const kept = readIndex().some((picture) => picture.name === name) ? await entryAt(placeOf(name)) : undefined;
+  const kept = readIndex().some((picture) => picture.name === name)
+    ? await entryAt(placeOf(name))
+    : undefined;
   if (kept) touch(name);
   return displayAddress(kept ?? (await keep(url, name)));
 }

@@ -9,10 +9,12 @@ import type { StopETA } from '../arrivalEstimates';
 import { secondsSinceFix } from '../trackerTime';
 import { BusPhoto } from './BusPhoto';
 import { LegOverlay } from './legOverlay';
+import { LiveAlerts } from './LiveAlerts';
 import { LiveEstimates } from './LiveEstimates';
 import { LiveDrawing } from './liveDrawing';
-import { controlButton, mapsNs } from './mapGlobals';
-import { defaultMapsServices, type MapsServices } from './mapsServices';
+import { addRightBottomControls, RecenterControl } from './liveControls';
+import { mapsNs } from './mapGlobals';
+import { defaultMapsServices, estimatesSwitchOf, type MapsServices } from './mapsServices';
 import { RouteChooser } from './RouteChooser';
 
 /** The poll period of the followed route. */
@@ -72,7 +74,7 @@ export class MapsCtrl {
   private drawing?: LiveDrawing;
   private pollTimer?: ReturnType<typeof setInterval>;
   private sinceFixTimer?: ReturnType<typeof setInterval>;
-  private recenterControl?: HTMLElement;
+  private recenter?: RecenterControl;
   /** Each live view's number: answers of a poll sent for another view are dropped. */
   private view = 0;
   private globalServerTime = '';
@@ -81,6 +83,15 @@ export class MapsCtrl {
   private estimateCounter = 1;
   private overlay?: LegOverlay;
   readonly estimates = new LiveEstimates(this.state);
+  readonly alerts = new LiveAlerts({
+    followed: () => this.state.routeSelected,
+    lastBusPosition: () => this.drawing?.latest?.loc,
+    pauseOnNewMap: () => this.pauseOnNewMap(),
+    restart: () => this.init(),
+    mediaURL: (path) => this.mediaURL(path),
+    showOverlay: (text) => this.services.showOverlay(text),
+    hideOverlay: () => this.services.hideOverlay(),
+  });
 
   constructor(private readonly services: MapsServices = defaultMapsServices()) {
     this.chooser = new RouteChooser(services, {
@@ -143,19 +154,7 @@ export class MapsCtrl {
 
   private async requestSwitch(profile: UserProfile | null): Promise<void> {
     this.state.calculateLatestEtaTimings = false;
-    const kind = profile?.profileSelected;
-    const ask =
-      kind === 'Student'
-        ? { id: this.services.studentProfile()?.studentId, of: 'student' as const }
-        : kind === 'Parent'
-          ? { id: profile?.parentingProfiles?.[0]?.studentId, of: 'student' as const }
-          : { id: profile?.teachingProfiles?.[0]?.schoolId, of: 'school' as const };
-    if (!ask.id) return;
-    const reply = await this.services.getFunctionalities(ask.id, ask.of).catch(() => undefined);
-    if (!reply) return;
-    const value = (reply.functionalities as Record<string, string | undefined> | undefined)
-      ?.calculateLatestEtaTimings;
-    this.state.calculateLatestEtaTimings = !value || value === 'Y';
+    this.state.calculateLatestEtaTimings = await estimatesSwitchOf(profile, this.services);
   }
 
   /** Starts the live view of the followed route on a new map, replacing a running one. */
@@ -167,6 +166,7 @@ export class MapsCtrl {
     this.state.routeExists = false;
     this.state.imageTime = '';
     this.state.showFooter = false;
+    this.alerts.state.form.open = false;
     const route = this.state.routeSelected;
     if (!route || !this.element) {
       this.chooser.open();
@@ -176,7 +176,8 @@ export class MapsCtrl {
     this.state.mapTitle = `Live - ${route.route}`;
     const map = new (mapsNs().Map)(this.element, mapOptions());
     this.map = map;
-    this.recenterControl = undefined;
+    const recenter = new RecenterControl(map, () => this.drawing?.recentre());
+    this.recenter = recenter;
     this.state.stopsETAs = [];
     this.state.myStopETA = undefined;
     const drawing = new LiveDrawing(map, {
@@ -196,9 +197,9 @@ export class MapsCtrl {
         if (this.state.calculateLatestEtaTimings) this.calculateLatestETA();
       },
       laterFixDrawn: (fix) => this.laterFixDrawn(fix),
-      showRecenterControl: () => this.showRecenterControl(),
-      hideRecenterControl: () => this.hideRecenterControl(),
-      hasRecenterControl: () => !!this.recenterControl,
+      showRecenterControl: () => recenter.show(),
+      hideRecenterControl: () => recenter.hide(),
+      hasRecenterControl: () => recenter.shown,
       downloadFile: (address) => void this.photo.downloadFile(address),
     });
     this.drawing = drawing;
@@ -212,6 +213,21 @@ export class MapsCtrl {
     this.stopTimers();
     this.pollTimer = setInterval(() => this.getMarkers(), INTERVAL);
     this.loadControls();
+    this.alerts.arm(map);
+  }
+
+  /** The alert form: the live view pauses, and a new map with the controls and without the bus takes its place. */
+  private pauseOnNewMap(): google.maps.Map | undefined {
+    if (!this.element) return undefined;
+    this.view += 1;
+    this.stopTimers();
+    this.drawing = undefined;
+    this.overlay = undefined;
+    this.state.showFooter = true;
+    this.map = new (mapsNs().Map)(this.element, mapOptions());
+    this.recenter = undefined;
+    this.loadControls();
+    return this.map;
   }
 
   /** One arrival estimate of the stops still ahead (the footer, the stop list and the labels follow it). */
@@ -220,7 +236,8 @@ export class MapsCtrl {
   }
 
   /** A later drawn fix: the leg is drawn once a fix falls into its window. */
-  protected laterFixDrawn(_fix: TrackerPosition): void {
+  protected laterFixDrawn(fix: TrackerPosition): void {
+    this.alerts.check(fix, this.map);
     if (!this.state.routeExists) this.loadBusRoute();
   }
 
@@ -287,46 +304,14 @@ export class MapsCtrl {
     this.pollTimer = this.sinceFixTimer = undefined;
   }
 
-  /** The three right-bottom controls: Live Track, select route (and the alert bell). */
+  /** The three right-bottom controls: Live Track, select route and the alert bell. */
   loadControls(): void {
-    const corner = this.map?.controls[mapsNs().ControlPosition.RIGHT_BOTTOM];
-    if (!corner) return;
-    corner.push(
-      controlButton(
-        { image: this.mediaURL('img/locateMap.png'), size: 48, className: 'track-bus' },
-        'Live Track',
-        () => this.init(),
-      ),
+    if (!this.map) return;
+    addRightBottomControls(
+      this.map,
+      { mediaURL: (path) => this.mediaURL(path), bell: this.alerts.bellControl() },
+      { liveTrack: () => this.init(), selectRoute: () => this.chooser.open() },
     );
-    corner.push(
-      controlButton(
-        { image: this.mediaURL('img/BusIcon1.png'), size: 50, className: 'select-route' },
-        'Click to Select Route',
-        () => this.chooser.open(),
-      ),
-    );
-  }
-
-  /** Adds the Resume control at the map's bottom centre. */
-  showRecenterControl(): void {
-    const centre = this.map?.controls[mapsNs().ControlPosition.BOTTOM_CENTER];
-    if (!centre) return;
-    const control = controlButton(
-      { text: 'Resume', className: 'recenter' },
-      'Click to resume the map',
-      () => {
-        this.drawing?.recentre();
-        this.hideRecenterControl();
-      },
-    );
-    this.recenterControl = control;
-    centre.push(control);
-  }
-
-  /** Removes every bottom-centre control. */
-  hideRecenterControl(): void {
-    this.map?.controls[mapsNs().ControlPosition.BOTTOM_CENTER].clear();
-    this.recenterControl = undefined;
   }
 
   /** A path of the app's own files as the platform reaches it. */

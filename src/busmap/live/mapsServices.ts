@@ -53,3 +53,26 @@ export function defaultMapsServices(): MapsServices {
     onAndroid: isAndroid,
   };
 }
+
+/**
+ * Whether arrival estimates are on for the user: the switch of a student's own, a parent's first child's or a
+ * teacher's school's features; on when it is absent, empty or "Y"; off when the switches cannot be had.
+ */
+export async function estimatesSwitchOf(
+  profile: UserProfile | null,
+  services: Pick<MapsServices, 'studentProfile' | 'getFunctionalities'>,
+): Promise<boolean> {
+  const kind = profile?.profileSelected;
+  const ask =
+    kind === 'Student'
+      ? { id: services.studentProfile()?.studentId, of: 'student' as const }
+      : kind === 'Parent'
+        ? { id: profile?.parentingProfiles?.[0]?.studentId, of: 'student' as const }
+        : { id: profile?.teachingProfiles?.[0]?.schoolId, of: 'school' as const };
+  if (!ask.id) return false;
+  const reply = await services.getFunctionalities(ask.id, ask.of).catch(() => undefined);
+  if (!reply) return false;
+  const value = (reply.functionalities as Record<string, string | undefined> | undefined)
+    ?.calculateLatestEtaTimings;
+  return !value || value === 'Y';
+}
