@@ -17,7 +17,10 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'quillory-web-'));
   mkdirSync(join(dist, 'assets'));
   mkdirSync(join(dist, 'js'));
-  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${'<!-- filler -->'.repeat(100)}`);
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><title>app</title>${'<!-- filler -->'.repeat(100)}`,
+  );
   writeFileSync(join(dist, 'assets', 'index-AbCd1234.js'), CHUNK);
   writeFileSync(join(dist, 'js', 'appsettings.js'), `var AppSettings = {};${' '.repeat(2000)}`);
   precompress(dist);
@@ -34,15 +37,21 @@ describe('the web address', () => {
     ['br, gzip', 'br', (body: Buffer) => brotliDecompressSync(body)],
     ['gzip', 'gzip', (body: Buffer) => gunzipSync(body)],
     ['identity', undefined, (body: Buffer) => body],
-  ])('sends a built chunk to a browser accepting %s, encoded as %s, kept for good', async (accepted, encoding, decode) => {
-    const reply = await web.inject({ url: '/assets/index-AbCd1234.js', headers: { 'accept-encoding': accepted } });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-encoding']).toBe(encoding);
-    expect(reply.headers['content-type']).toMatch(/javascript/);
-    expect(reply.headers['cache-control']).toBe(IMMUTABLE);
-    expect(reply.headers.vary).toMatch(/accept-encoding/i);
-    expect(decode(reply.rawPayload).toString()).toBe(CHUNK);
-  });
+  ])(
+    'sends a built chunk to a browser accepting %s, encoded as %s, kept for good',
+    async (accepted, encoding, decode) => {
+      const reply = await web.inject({
+        url: '/assets/index-AbCd1234.js',
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-type']).toMatch(/javascript/);
+      expect(reply.headers['cache-control']).toBe(IMMUTABLE);
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(reply.rawPayload).toString()).toBe(CHUNK);
+    },
+  );
 
   it.each(['/', '/index.html'])('has %s checked again on every load', async (url) => {
     const reply = await web.inject({ url, headers: { 'accept-encoding': 'br' } });
@@ -73,7 +82,11 @@ describe('the API servers', () => {
     const reply = await server.inject({
       method: 'OPTIONS',
       url: '/api/thing',
-      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://127.0.0.1:8080',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(reply.statusCode).toBe(204);
     expect(reply.headers['access-control-max-age']).toBe('7200');

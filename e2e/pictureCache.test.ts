@@ -20,7 +20,9 @@ async function drawnPictures(page: Page): Promise<string[]> {
   const pictures = page.locator('.pictures img.attachment-picture');
   await expect.poll(() => pictures.count()).toBe(3);
   await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.pictures img.attachment-picture')].every((img) => img.complete && img.naturalWidth > 0),
+    [...document.querySelectorAll<HTMLImageElement>('.pictures img.attachment-picture')].every(
+      (img) => img.complete && img.naturalWidth > 0,
+    ),
   );
   return pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
 }
@@ -61,7 +63,9 @@ describe('pictures on a phone', () => {
   it('falls back to the network address when no copy can be kept', async () => {
     const { page } = await app.newPage(PHONE);
     await storeSession(page, anita);
-    await page.addInitScript(() => localStorage.setItem('quillory.phone', JSON.stringify({ failures: ['download'] })));
+    await page.addInitScript(() =>
+      localStorage.setItem('quillory.phone', JSON.stringify({ failures: ['download'] })),
+    );
     await page.goto(app.hostUrl('pictures', '?device=android'));
     const shown = await drawnPictures(page);
     expect(shown.every((src) => src.startsWith(app.backend.urls.ziRizavuAudioURL))).toBe(true);

@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
 import { DEMO_PASSWORD, startApp, type AppUnderTest } from './support/app';
 import { signInReply, storeSession, visibleTitle } from './support/session';
-import { answerParentSwitchesLast, openMenu, overlayText, recordRequests, storage, waitForHash } from './support/shell';
+import {
+  answerParentSwitchesLast,
+  openMenu,
+  overlayText,
+  recordRequests,
+  storage,
+  waitForHash,
+} from './support/shell';
 
 let app: AppUnderTest;
 beforeAll(async () => {

@@ -2,7 +2,11 @@ import type { AreaScreens } from '@/core/router/screenTypes';
 import type { StateName } from '@/core/router/states';
 import { busmapScreens } from '@/busmap/screens';
 import { busroutesScreens } from '@/busroutes/screens';
+import { academicsScreens } from '@/academics/screens';
 import { hwsScreens } from '@/app/hws/screens';
+import { communicationScreens } from '@/communication/screens';
+import { lpmScreens } from '@/app/lpm/screens';
+import { calendarScreens } from '@/calendar/screens';
 import { shellScreens } from '@/shell/screens';
 
 /** Every area's screens, joined: an area adds its table here, one line each. */
@@ -10,7 +14,11 @@ export const APP_SCREENS: AreaScreens = {
   ...shellScreens,
   ...busmapScreens,
   ...busroutesScreens,
+  ...academicsScreens,
   ...hwsScreens,
+  ...communicationScreens,
+  ...lpmScreens,
+  ...calendarScreens,
 };
 
 /** States that no screen serves on purpose: declared for their addresses, never offered. */

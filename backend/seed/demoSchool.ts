@@ -106,7 +106,10 @@ const PEOPLE: Person[] = [
     first: 'Chitra',
     last: 'Menon',
     phone: '+91 98450 10003',
-    teaching: teaching([role('Co-ordinator', null)], []),
+    teaching: teaching(
+      [role('Co-ordinator', null)],
+      [subject('Social Studies', S['5B']), subject('Social Studies', S['6A'])],
+    ),
   },
   {
     id: U.dev,

@@ -12,7 +12,9 @@ export function uncached(loader: ScreenLoader): ScreenLoader {
     const inner = ('default' in loaded ? loaded.default : loaded) as Component;
     return defineComponent({
       name: 'UncachedScreen',
-      setup() {
+      // the router outlet hands each page its registration callback as a prop: it must reach the screen's own page
+      inheritAttrs: false,
+      setup(_props, { attrs }) {
         const route = useRoute();
         const own = route.name;
         const entry = ref(0);
@@ -28,7 +30,7 @@ export function uncached(loader: ScreenLoader): ScreenLoader {
             }
           },
         );
-        return () => h('div', { class: 'ion-page' }, [h(inner, { key: entry.value })]);
+        return () => h(inner, { ...attrs, key: entry.value });
       },
     });
   };

@@ -1,0 +1,3 @@
+/** The school calendar and attendance area, as other areas may use it. */
+export { MasterCalendar, type CalendarSchoolId, type ClassScheduleRecord } from './services/MasterCalendar';
+export * from './services/calendarRecords';
