@@ -1,8 +1,8 @@
 import type { AreaScreens } from '@/core/router/screenTypes';
 import type { StateName } from '@/core/router/states';
+import { academicsScreens } from '@/academics/screens';
 import { busmapScreens } from '@/busmap/screens';
 import { busroutesScreens } from '@/busroutes/screens';
-import { academicsScreens } from '@/academics/screens';
 import { hwsScreens } from '@/app/hws/screens';
 import { communicationScreens } from '@/communication/screens';
 import { lpmScreens } from '@/app/lpm/screens';
@@ -12,9 +12,9 @@ import { shellScreens } from '@/shell/screens';
 /** Every area's screens, joined: an area adds its table here, one line each. */
 export const APP_SCREENS: AreaScreens = {
   ...shellScreens,
+  ...academicsScreens,
   ...busmapScreens,
   ...busroutesScreens,
-  ...academicsScreens,
   ...hwsScreens,
   ...communicationScreens,
   ...lpmScreens,
