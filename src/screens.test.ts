@@ -10,8 +10,6 @@ const STILL_TO_COME: StateName[] = [
   // calendar and attendance
   'app.uploadTest',
   // all buses, trips and routes
-  'app.mapsAdmin',
-  'app.mapsTrips',
   'app.busRoutes',
 ];
 

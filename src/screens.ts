@@ -2,6 +2,7 @@ import type { AreaScreens } from '@/core/router/screenTypes';
 import type { StateName } from '@/core/router/states';
 import { academicsScreens } from '@/academics/screens';
 import { busmapScreens } from '@/busmap/screens';
+import { busroutesScreens } from '@/busroutes/screens';
 import { hwsScreens } from '@/app/hws/screens';
 import { communicationScreens } from '@/communication/screens';
 import { lpmScreens } from '@/app/lpm/screens';
@@ -13,6 +14,7 @@ export const APP_SCREENS: AreaScreens = {
   ...shellScreens,
   ...academicsScreens,
   ...busmapScreens,
+  ...busroutesScreens,
   ...hwsScreens,
   ...communicationScreens,
   ...lpmScreens,

@@ -3,6 +3,8 @@ export * from './mapLoader';
 export * from './trackerTime';
 export * from './distance';
 export * from './routeLegs';
+export { controlButton, labelledMarker, mapsNs, type LabelledMarkerOptions } from './live/mapGlobals';
+export { holdsText } from './live/RouteChooser';
 export type {
   BusRoute,
   BusStop,

@@ -39,13 +39,16 @@ const coordinates = {
   lat: { type: 'number', minimum: -90, maximum: 90 },
   lng: { type: 'number', minimum: -180, maximum: 180 },
 };
+// every object of a route names its fields: a field it does not know is refused, never stored
 const busStop = {
   type: 'object',
+  additionalProperties: false,
   required: ['id', 'lat', 'lng'],
   properties: { id: { type: 'integer', minimum: 0 }, stopName: shortText, ...coordinates },
 } as const;
 const leg = {
   type: 'object',
+  additionalProperties: false,
   required: ['fromTime', 'toTime', 'googlePath', 'busStops'],
   properties: {
     dateReferred: shortText,
@@ -58,6 +61,7 @@ const leg = {
       maxItems: MAX_PATH_POINTS,
       items: {
         type: 'object',
+        additionalProperties: false,
         required: ['lat', 'lng'],
         properties: {
           ...coordinates,
@@ -77,10 +81,13 @@ const leg = {
 } as const;
 const routeBody = {
   type: 'object',
+  additionalProperties: false,
   required: ['trackerId', 'route'],
   properties: {
     trackerId: idText,
     route: { type: 'string', minLength: 1, maxLength: 100 },
+    // the route lists give these two; the school comes from the address and its name from the store
+    schoolId: idText,
     schoolName: shortText,
     createdBy: shortText,
     updatedBy: shortText,

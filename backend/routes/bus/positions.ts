@@ -1,10 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { assertSchool } from '../../http/access';
 import { idText, params } from '../../http/schemas';
 import type { Store } from '../../store/db';
 import { schoolRoutes } from './busRoutes';
 import { dayOfKey, keyOfDay } from './encodings';
-import { assertTracker, dayFixes, daysWithFixes, latestFix, positionBatch } from './trackers';
+import {
+  assertBusWatcher,
+  assertFollower,
+  assertHistoryReader,
+  dayFixes,
+  mayFollow,
+  daysWithFixes,
+  latestFix,
+  positionBatch,
+} from './trackers';
 
 const HOUR = 10000;
 const dayKey = { type: 'string', pattern: '^\\d{6}$' } as const;
@@ -22,7 +30,7 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
     '/api/locations/:trackerId',
     { schema: { params: params('trackerId') } },
     async (request) => {
-      assertTracker(db, request.user, request.params.trackerId);
+      assertFollower(db, request.user, request.params.trackerId);
       return latestBatch(request.params.trackerId);
     },
   );
@@ -40,7 +48,7 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
     },
     async (request) => {
       const { trackerId, date, startTime, endTime } = request.params;
-      assertTracker(db, request.user, trackerId);
+      assertHistoryReader(db, request.user, trackerId);
       const day = dayOfKey(date);
       const locs = dayFixes(db, trackerId, day, startTime * HOUR, endTime * HOUR);
       return locs.length ? [positionBatch(db, trackerId, day, locs)] : [];
@@ -75,7 +83,7 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
     },
     async (request) => {
       const { trackerId, startTime, endTime } = request.query;
-      assertTracker(db, request.user, trackerId);
+      assertHistoryReader(db, request.user, trackerId);
       const keys = ['date1', 'date2', 'date3', 'date4', 'date5']
         .map((name) => request.query[name])
         .filter(Boolean) as string[];
@@ -91,7 +99,7 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
     '/api/getLatestLocAllTrackersOfSchool',
     { schema: { querystring: { type: 'object', required: ['schoolId'], properties: { schoolId: idText } } } },
     async (request) => {
-      assertSchool(request.user, request.query.schoolId);
+      assertBusWatcher(db, request.user, request.query.schoolId);
       return schoolRoutes(db, request.query.schoolId).flatMap(({ trackerId, route }) => {
         const latest = latestFix(db, trackerId);
         return latest ? [{ trackerId, route, date: keyOfDay(latest.day), locs: [latest.fix] }] : [];
@@ -104,7 +112,7 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
     { schema: { params: params('trackerId') } },
     async (request) => {
       const { trackerId } = request.params;
-      assertTracker(db, request.user, trackerId);
+      assertHistoryReader(db, request.user, trackerId);
       return daysWithFixes(db, trackerId).map((day) =>
         positionBatch(db, trackerId, day, dayFixes(db, trackerId, day)),
       );
@@ -112,6 +120,8 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
   );
 
   main.get('/api/LocationsAllRoutes', async (request) =>
-    schoolRoutes(db, request.user.schoolId).flatMap(({ trackerId }) => latestBatch(trackerId)),
+    schoolRoutes(db, request.user.schoolId)
+      .filter(({ trackerId }) => mayFollow(db, request.user, trackerId))
+      .flatMap(({ trackerId }) => latestBatch(trackerId)),
   );
 }

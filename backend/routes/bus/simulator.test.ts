@@ -8,7 +8,7 @@ let backend: StandIn;
 let token: string;
 beforeAll(async () => {
   backend = await startStandIn();
-  token = await sessionTokenOf(backend, 'ravi');
+  token = await sessionTokenOf(backend, 'meena');
 });
 afterAll(() => backend?.dispose());
 

@@ -1,3 +1,4 @@
+import { firstTeachingProfile, hasSchoolWideRole } from '../../http/access';
 import { forbidden, notFound } from '../../http/errors';
 import type { SessionUser } from '../../http/session';
 import { json, type Store } from '../../store/db';
@@ -24,12 +25,59 @@ export interface Fix {
   busStoppedForLong: boolean;
 }
 
+/** The role that reads a bus's trip reports. */
+const TRIP_READER_ROLE = 'Transport Incharge';
+
 /** Throws unless the tracker is known (404) and belongs to the user's school (403). */
 export function assertTracker(db: Store, user: SessionUser, trackerId: string): void {
   const school = db.prepare('SELECT school_id FROM trackers WHERE tracker_id = ?').pluck().get(trackerId) as
     string | undefined;
   if (school === undefined) throw notFound('No such tracker');
   if (school !== user.schoolId) throw forbidden();
+}
+
+/** True when the user teaches at the tracker's school: teachers may follow any of its routes. */
+function teachesAtSchool(db: Store, user: SessionUser): boolean {
+  return firstTeachingProfile(db, user.id)?.schoolId === user.schoolId;
+}
+
+/** True when the user may follow the route of a tracker of the user's school: a teacher of the school, or a student the route serves or that student's parent. */
+export function mayFollow(db: Store, user: SessionUser, trackerId: string): boolean {
+  if (teachesAtSchool(db, user)) return true;
+  return !!db
+    .prepare(
+      `SELECT 1 FROM bus_route_students rs LEFT JOIN guardians g ON g.student_id = rs.student_id
+        WHERE rs.tracker_id = @tracker AND (rs.student_id = @user OR g.user_id = @user) LIMIT 1`,
+    )
+    .get({ tracker: trackerId, user: user.id });
+}
+
+/** Throws unless the tracker is the user's school's (404, 403) and the user may follow its route (403). */
+export function assertFollower(db: Store, user: SessionUser, trackerId: string): void {
+  assertTracker(db, user, trackerId);
+  if (!mayFollow(db, user, trackerId)) throw forbidden('You may follow only the routes of your own students');
+}
+
+/** Throws 403 unless the user watches the whole school's buses (co-ordinator, principal, transport in-charge). */
+export function assertBusWatcher(db: Store, user: SessionUser, schoolId: string): void {
+  if (schoolId !== user.schoolId || !teachesAtSchool(db, user) || !hasSchoolWideRole(db, user.id))
+    throw forbidden(
+      'Only the co-ordinators, principals and transport in-charges see every bus of the school',
+    );
+}
+
+/** Throws unless the tracker is the user's school's and the user watches the school's buses. */
+export function assertHistoryReader(db: Store, user: SessionUser, trackerId: string): void {
+  assertTracker(db, user, trackerId);
+  assertBusWatcher(db, user, user.schoolId);
+}
+
+/** Throws unless the tracker is the user's school's and the user is its transport in-charge. */
+export function assertTripReader(db: Store, user: SessionUser, trackerId: string): void {
+  assertTracker(db, user, trackerId);
+  const roles = teachesAtSchool(db, user) ? (firstTeachingProfile(db, user.id)?.roles ?? []) : [];
+  if (!roles.some((r) => r.role === TRIP_READER_ROLE))
+    throw forbidden('Only the transport in-charge reads the trip reports');
 }
 
 /** What the clock allows to be read: fixes of earlier days, and today's up to now. */

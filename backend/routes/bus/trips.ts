@@ -5,10 +5,10 @@ import { badRequest } from '../../http/errors';
 import type { Store } from '../../store/db';
 import { trackerRoute } from './busRoutes';
 import { dayOfKey, distanceKm, keyOfDay } from './encodings';
-import { assertTracker, dayFixes, type Fix } from './trackers';
+import { assertTripReader, dayFixes, type Fix } from './trackers';
 
-/** A pause between two fixes longer than this ends a trip (in seconds). */
-const TRIP_GAP_SECONDS = 15 * 60;
+/** A bus standing this long (or reporting nothing this long) halts: its trip ends there (in seconds). */
+export const HALT_SECONDS = 5 * 60;
 /** A trip's end is named after a stop of the route within this distance. */
 const STOP_NAME_RADIUS_KM = 0.3;
 /** The longest period a trip report covers. */
@@ -42,17 +42,52 @@ function placeName(stops: NamedStop[], loc: { lat: number; lng: number }): strin
   return best?.name ?? `${loc.lat.toFixed(5)}, ${loc.lng.toFixed(5)}`;
 }
 
-/** A day's trips (`TripDay`): its fixes cut at every long pause, or undefined when the day has none. */
+const standing = (fix: Fix) => !(fix.speedKph > 0);
+
+/**
+ * A day's fixes cut into trips where the bus halts: a stretch of standing fixes that lasts HALT_SECONDS or more
+ * (until the bus moves again), or a silence as long. A trip runs from the last fix before it moved off to the
+ * first fix at which it stood for its halt; stretches in which the bus never moved are no trips.
+ */
+export function splitTrips(fixes: Fix[]): Fix[][] {
+  const trips: Fix[][] = [];
+  let trip: Fix[] = [];
+  let still: Fix[] = [];
+  const close = () => {
+    // a trip ends at the first fix of the standing that follows its last move
+    if (still.length > 1 && trip.length) trip.splice(trip.length - still.length + 1);
+    if (trip.some((fix) => !standing(fix))) trips.push(trip);
+    trip = [];
+  };
+  fixes.forEach((fix, n) => {
+    const previous = fixes[n - 1];
+    if (previous && secondsOf(fix.time) - secondsOf(previous.time) >= HALT_SECONDS) {
+      close();
+      still = [];
+    }
+    if (standing(fix)) {
+      still.push(fix);
+      if (trip.length) trip.push(fix);
+      return;
+    }
+    if (still.length && secondsOf(fix.time) - secondsOf(still[0].time) >= HALT_SECONDS) {
+      // the halt ends the trip at its first standing fix; the next trip starts from its last
+      const departure = still.at(-1)!;
+      close();
+      trip = [departure];
+    } else if (!trip.length && still.length) trip = [still.at(-1)!];
+    still = [];
+    trip.push(fix);
+  });
+  close();
+  return trips;
+}
+
+/** A day's trips (`TripDay`), or undefined when the day has no fixes. */
 function tripDay(db: Store, trackerId: string, day: string, stops: NamedStop[]) {
   const fixes = dayFixes(db, trackerId, day);
   if (!fixes.length) return undefined;
-  const runs: Fix[][] = [];
-  for (const fix of fixes) {
-    const run = runs.at(-1);
-    const last = run?.at(-1);
-    if (run && last && secondsOf(fix.time) - secondsOf(last.time) <= TRIP_GAP_SECONDS) run.push(fix);
-    else runs.push([fix]);
-  }
+  const runs = splitTrips(fixes);
   const trips = runs.map((locs, n) => ({
     tripName: `Trip ${n + 1}`,
     tripStartTime: locs[0].time,
@@ -92,7 +127,7 @@ export function registerTripRoutes(main: FastifyInstance, db: Store): void {
     },
     async (request) => {
       const { trackerId, date } = request.query;
-      assertTracker(db, request.user, trackerId);
+      assertTripReader(db, request.user, trackerId);
       const result = tripDay(db, trackerId, dayOfKey(date), routeStops(db, trackerId));
       return result ? { result } : { error: 'No trips found for the selected date' };
     },
@@ -111,7 +146,7 @@ export function registerTripRoutes(main: FastifyInstance, db: Store): void {
     },
     async (request) => {
       const { trackerId, fromDate, toDate } = request.query;
-      assertTracker(db, request.user, trackerId);
+      assertTripReader(db, request.user, trackerId);
       const [from, to] = [dayOfKey(fromDate), dayOfKey(toDate)].map((day) => new Date(`${day}T12:00:00`));
       const days = Math.round((to.getTime() - from.getTime()) / MS_PER_DAY) + 1;
       if (days < 1) throw badRequest('The period ends before it starts');

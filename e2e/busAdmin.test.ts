@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { localDayText } from '../backend/http/dates';
+import { busClockOf } from '../backend/routes/bus/clock';
+import { busSimulatorOf } from '../backend/routes/bus/simulator';
+import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
+import { signInReply, storeSession, visibleTitle } from './support/session';
+import { openMenu } from './support/shell';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+const db = () => app.backend.context.db;
+const todayAt = (hours: number, minutes: number, seconds = 0) => {
+  const moment = new Date();
+  moment.setHours(hours, minutes, seconds, 0);
+  return moment;
+};
+/** Stands the positions clock at a moment and records the fixes up to it. */
+function clockAt(moment: Date): void {
+  busClockOf(db()).set(moment);
+  busSimulatorOf(db()).tick();
+}
+/** The moment of a tracker's newest fix of today. */
+function lastFixOfToday(trackerId: string): Date {
+  const time = db()
+    .prepare('SELECT MAX(time) FROM tracker_positions WHERE tracker_id = ? AND day = ?')
+    .pluck()
+    .get(trackerId, localDayText(new Date())) as number;
+  return todayAt(Math.floor(time / 10000), Math.floor(time / 100) % 100, time % 100);
+}
+
+const markers = (page: Page) => page.locator('#map_admin [data-qmaps="marker"]');
+
+/** Signs a user in at a moment of the phone's clock and opens Track All Buses from the menu. */
+async function openAllBuses(userName: string, phoneTime: Date, query = ''): Promise<Page> {
+  const { page } = await app.newPage(query ? { viewport: { width: 390, height: 844 } } : undefined);
+  await page.clock.install({ time: phoneTime });
+  await page.clock.resume();
+  await storeSession(page, await signInReply(app, userName));
+  await page.goto(app.url('/app/home', query));
+  await visibleTitle(page);
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entry[data-menu="Track All Buses"]').click();
+  await expect.poll(() => visibleTitle(page)).toBe('Live - All Routes');
+  return page;
+}
+
+describe('all buses of the school', () => {
+  it('shows every bus with the late one badged, draws one bus history of the morning, and goes back to live', async () => {
+    // the morning's pick-up runs are over; Route 1's bus has stood for two minutes, Route 2's starts a run now
+    clockAt(todayAt(9, 30));
+    const moment = new Date(lastFixOfToday('TRK001').getTime() + 2 * 60_000);
+    // Route 2's newest fix lies a little ahead of the phone's clock, so that it is not late however slow the run
+    clockAt(new Date(moment.getTime() + 90_000));
+    busSimulatorOf(db()).startRun('TRK002', 'pickup');
+
+    const page = await openAllBuses('chitra', moment);
+    await expect.poll(() => markers(page).count(), { timeout: 10_000 }).toBe(2);
+    const late = page.locator('#map_admin .bus-label-late');
+    await expect.poll(() => late.count()).toBe(1);
+    expect(await late.innerText()).toMatch(/^Route 1 - North\s+0[23] Mins( \d\d Secs)?\s+ago$/);
+    expect(await page.locator('#map_admin .bus-labels', { hasText: 'Route 2 - South' }).innerText()).toBe(
+      'Route 2 - South',
+    );
+    await expectAccessible(page);
+
+    // the history of Route 1's bus for 7 to 9 this morning
+    await page.locator('#map_admin .track-history').click();
+    const popup = page.locator('ion-modal.history-popup');
+    await popup.locator('.history-ok').waitFor();
+    expect(await popup.locator('.hour-value').allInnerTexts()).toEqual(['0 Hr', '5 Hr']);
+    await expectAccessible(page);
+    await popup.locator('.history-route').selectOption({ label: 'Route 1 - North' });
+    await popup.locator('.start-hour').fill('7');
+    expect(await popup.locator('.hour-value').allInnerTexts()).toEqual(['7 Hr', '8 Hr']);
+    await popup.locator('.end-hour').fill('9');
+    await popup.locator('.history-ok').click();
+    await expect.poll(() => visibleTitle(page)).toBe('History - Route 1 - North');
+    const line = page.locator('.history-line');
+    const day = localDayText(new Date())
+      .split('-')
+      .reverse()
+      .map((part) => part.slice(-2))
+      .join('-');
+    expect((await line.innerText()).replace(/\s+/g, ' ')).toMatch(
+      new RegExp(`^On ${day}, during 7:00 - 9:00 distance of \\d+ KM travelled$`),
+    );
+    expect(Number(/of (\d+) KM/.exec(await line.innerText())?.[1])).toBeGreaterThan(3);
+    expect(await page.locator('#map_admin [data-qmaps="polyline"]').getAttribute('data-stroke-color')).toBe(
+      '#07c',
+    );
+    expect(
+      await markers(page).evaluateAll((all) => all.map((m) => (m as HTMLElement).dataset.title)),
+    ).toEqual(['Start Point', 'End Point']);
+    await expectAccessible(page);
+
+    // an hour window with no positions: the alert, and the history on show stays
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.locator('#map_admin .track-history').click();
+    await popup.locator('.history-ok').waitFor();
+    await popup.locator('.start-hour').fill('20');
+    await popup.locator('.history-ok').click();
+    await expect.poll(() => alerts).toEqual(['No History Available For Date & Time Selected']);
+    await popup.locator('.history-cancel').click();
+    expect(await visibleTitle(page)).toBe('History - Route 1 - North');
+
+    // back to live tracking: the buses again on a new map
+    await page.locator('#map_admin .refresh-live').click();
+    await expect.poll(() => visibleTitle(page)).toBe('Live - All Routes');
+    await expect.poll(() => markers(page).count(), { timeout: 10_000 }).toBe(2);
+    expect(await page.locator('.history-line').count()).toBe(0);
+    await expectAccessible(page);
+  });
+
+  it('works on a phone too', async () => {
+    const moment = todayAt(9, 30);
+    clockAt(moment);
+    const page = await openAllBuses('dev', moment, '?device=android');
+    await expect.poll(() => markers(page).count(), { timeout: 10_000 }).toBe(2);
+    await expectAccessible(page);
+    await page.locator('#map_admin .track-history').click();
+    await page.locator('ion-modal.history-popup .history-ok').waitFor();
+    await expectAccessible(page);
+  });
+});

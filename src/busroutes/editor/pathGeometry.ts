@@ -1,0 +1,78 @@
+/** The geometry of a leg's line: the nearest point under the previous-stop rule, and inserting a stop point. */
+import { calculateDistanceBtnPoints } from '@/busmap';
+import type { PathPoint } from '@/core/zevora/types';
+
+/** A place in degrees. */
+export interface Place {
+  lat: number;
+  lng: number;
+}
+
+/** How many of the nearest points are looked at when the nearest one lies before the previous stop. */
+export const NEAR_CANDIDATES = 20;
+
+const distance = calculateDistanceBtnPoints;
+
+/** The index of the nearest point; of points at one same distance, the highest index. -1 for an empty list. */
+export function nearestIndex(position: Place, points: Place[]): number {
+  let best = -1;
+  let bestKm = Infinity;
+  points.forEach((point, n) => {
+    const km = distance(position, point);
+    if (km <= bestKm) {
+      best = n;
+      bestKm = km;
+    }
+  });
+  return best;
+}
+
+/**
+ * The index of the path point nearest to a position that does not lie before the previous stop: when the nearest
+ * lies before it, the first in path order of the 20 nearest points (one per distance, its highest index) that is at
+ * or after the previous stop, else the nearest. A previous stop of -1, or none, lets every point count.
+ */
+export function nearestOnRoute(position: Place, path: Place[], prevStopId?: number | string): number {
+  const nearest = nearestIndex(position, path);
+  const previous = Number(prevStopId);
+  if (prevStopId === undefined || prevStopId === '' || !Number.isFinite(previous) || nearest >= previous)
+    return nearest;
+  const byDistance = new Map<number, number>();
+  path.forEach((point, n) => byDistance.set(distance(position, point), n));
+  const candidates = [...byDistance.entries()]
+    .sort(([a], [b]) => a - b)
+    .slice(0, NEAR_CANDIDATES)
+    .map(([, n]) => n)
+    .sort((a, b) => a - b);
+  return candidates.find((n) => n >= previous) ?? nearest;
+}
+
+/**
+ * Where a new stop point goes for a position whose nearest path index is n: between p[n-1] and p[n] when the
+ * position lies closer to p[n-1] than p[n] does, else right after p[n] (at the very start, before p[0] unless it
+ * lies towards p[1]).
+ */
+export function insertionIndex(position: Place, path: Place[], n: number): number {
+  if (n > 0) return distance(position, path[n - 1]) < distance(path[n], path[n - 1]) ? n : n + 1;
+  if (path.length < 2) return 0;
+  return distance(position, path[1]) < distance(path[0], path[1]) ? 1 : 0;
+}
+
+/**
+ * Inserts a stop point at index k: the points from k on move one place on, and every placed stop whose id was k
+ * or more has it raised by one, on its stop point too; points that no placed stop owns keep their ids.
+ */
+export function insertStopPoint(
+  path: PathPoint[],
+  stopIds: number[],
+  k: number,
+  place: Place,
+): { path: PathPoint[]; stopIds: number[] } {
+  const inserted: PathPoint = { lat: place.lat, lng: place.lng, id: k, stopName: '', busStop: true };
+  const next = [...path.slice(0, k), inserted, ...path.slice(k)].map((point) => ({ ...point }));
+  const raised = stopIds.map((id) => (id >= k ? id + 1 : id));
+  stopIds.forEach((id, n) => {
+    if (id >= k && next[raised[n]]?.busStop) next[raised[n]].id = raised[n];
+  });
+  return { path: next, stopIds: raised };
+}
