@@ -7,7 +7,7 @@ import { onPhone, PARENT_MENU, STUDENT_MENU, TEACHER_MENU, withBusEntries } from
 import {
   answerParentSwitchesLast,
   openMenu,
-  recordRequests,
+  collectPageRequests,
   shownMenu,
   signInThroughScreen,
   storage,
@@ -109,7 +109,7 @@ describe('switches from the cache', () => {
   it('serves a reload without asking the server again', async () => {
     const page = await signedIn('meena');
     await expect.poll(async () => (await shownMenu(page)).group).toBe('Parent Actions');
-    const asked = recordRequests(page, 'api/getFunctionalities');
+    const asked = collectPageRequests(page, 'api/getFunctionalities');
     await page.reload();
     await expect.poll(async () => (await shownMenu(page)).entries).toEqual(PARENT_MENU);
     expect(asked).toEqual([]);

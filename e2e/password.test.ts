@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppUnderTest } from './support/app';
 import { visibleTitle } from './support/session';
-import { overlayText, recordRequests, signInThroughScreen, waitForHash } from './support/shell';
+import { overlayText, collectPageRequests, signInThroughScreen, waitForHash } from './support/shell';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -95,7 +95,7 @@ describe('reset screen', () => {
 
   it('sends the code in the field, not the one in the address, and shows the server\'s error', async () => {
     const { page } = await app.newPage();
-    const resets = recordRequests(page, 'auth/resetPassword/');
+    const resets = collectPageRequests(page, 'auth/resetPassword/');
     await page.goto(app.url('/reset/OLDCODE'));
     await resetWith(page, 'TYPED123', 'pw');
     await expect.poll(() => overlayText(page)).toBe('Invalid or expired Security Code');
@@ -110,7 +110,7 @@ describe('reset screen', () => {
     ['a server out of reach', () => app.backend.stopServer('main'), 'pw', UNREACHABLE],
   ])('tells %s', async (_case, arrange, confirm, notice) => {
     const { page } = await app.newPage();
-    const resets = recordRequests(page, 'auth/resetPassword/');
+    const resets = collectPageRequests(page, 'auth/resetPassword/');
     await page.goto(app.url('/reset/ABC'));
     await arrange();
     try {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './support/app';
 import { collectAlerts } from './support/browser';
 import { signInReply, storeSession, visibleTitle } from './support/session';
-import { overlayText, recordRequests, signInThroughScreen, storage, waitForHash } from './support/shell';
+import { overlayText, collectPageRequests, signInThroughScreen, storage, waitForHash } from './support/shell';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -17,8 +17,8 @@ const subscriptions = () =>
 describe('signing in from a desktop browser', () => {
   it('takes the app identity from the host, stores the session and opens the home dashboard', async () => {
     const { page } = await app.newPage();
-    const signIns = recordRequests(page, 'auth/loginWithuserName');
-    const subscribes = recordRequests(page, '/subscribe');
+    const signIns = collectPageRequests(page, 'auth/loginWithuserName');
+    const subscribes = collectPageRequests(page, '/subscribe');
     await page.goto(app.url('/auth/signin'));
     // a host of four numeric labels: the second and third make the id, the second the name
     expect(await visibleTitle(page)).toBe('0');
@@ -42,7 +42,7 @@ describe('signing in from a desktop browser', () => {
 
   it('serves the school at its own web address with its name and logo', async () => {
     const { page } = await app.newPage();
-    const signIns = recordRequests(page, 'auth/loginWithuserName');
+    const signIns = collectPageRequests(page, 'auth/loginWithuserName');
     await page.goto(`http://www.greenfield.localhost:${app.backend.ports.web}/#/auth/signin`);
     expect(await visibleTitle(page)).toBe('greenfield');
     const logo = page.locator('.sign-in-page .header-logo');
@@ -57,7 +57,7 @@ describe('signing in from a desktop browser', () => {
 
   it('replaces the app id "localhost" by the default application id', async () => {
     const { page } = await app.newPage();
-    const signIns = recordRequests(page, 'auth/loginWithuserName');
+    const signIns = collectPageRequests(page, 'auth/loginWithuserName');
     await page.goto(app.url('/auth/signin').replace('127.0.0.1', 'localhost'));
     expect(await visibleTitle(page)).toBe('localhost');
     expect(await page.locator('.sign-in-page .header-logo').getAttribute('src')).toBe(
@@ -71,7 +71,7 @@ describe('signing in from a desktop browser', () => {
   it('goes straight to the home dashboard when a session is stored, without signing in', async () => {
     const { page } = await app.newPage();
     await storeSession(page, await signInReply(app, 'meena'));
-    const signIns = recordRequests(page, 'auth/loginWithuserName');
+    const signIns = collectPageRequests(page, 'auth/loginWithuserName');
     await page.goto(app.url('/auth/signin'));
     await waitForHash(page, '#/app/home');
     expect(signIns).toEqual([]);
@@ -136,14 +136,14 @@ describe('signing in on the in-browser phone', () => {
   it('subscribes nothing when the phone has no registration id, nor when a stored session skips the screen', async () => {
     app.backend.context.db.prepare('DELETE FROM push_subscriptions').run();
     const { page } = await app.newPage({ viewport: { width: 390, height: 844 } });
-    const subscribes = recordRequests(page, '/subscribe');
+    const subscribes = collectPageRequests(page, '/subscribe');
     await page.goto(app.url('/auth/signin', '?device=android&pushId='));
     await signInThroughScreen(page, 'ravi');
     await waitForHash(page, '#/app/home');
 
     const second = await app.newPage({ viewport: { width: 390, height: 844 } });
     await storeSession(second.page, await signInReply(app, 'meena'));
-    const skipped = recordRequests(second.page, '/subscribe');
+    const skipped = collectPageRequests(second.page, '/subscribe');
     await second.page.goto(app.url('/auth/signin', '?device=android'));
     await waitForHash(second.page, '#/app/home');
     await page.waitForTimeout(500);

@@ -2,7 +2,7 @@ import type { Area, AreaRoutes } from '../context';
 import { badRequest } from '../http/errors';
 import { digest, hashPassword, newSecret, verifyPassword } from '../http/passwords';
 import { openSession } from '../http/session';
-import { buildProfile } from './profile';
+import { buildProfile } from '../store/profile';
 
 /** How long a forgotten-password code stays valid. */
 export const RESET_CODE_TTL_MS = 24 * 60 * 60 * 1000;

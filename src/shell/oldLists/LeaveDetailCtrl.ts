@@ -1,18 +1,21 @@
 import { reactive } from 'vue';
 import { notify } from '@/core/session/overlay';
-import type { OldLeaveEntry, Zevora } from '@/core/zevora';
+import type { OldLeaveEntry } from '@/core/zevora';
+import { defaultOldListsServices, type OldListsServices } from './oldListsServices';
 import { NETWORK_NOTICE } from '@/core/notices';
 
 /** One leave of the older list, "Leave Request", shown as it stands. */
 export class LeaveDetailCtrl {
   readonly state = reactive({ leave: null as OldLeaveEntry | null });
 
-  constructor(private readonly zevora: Pick<typeof Zevora, 'getLeaveDetails'>) {}
+  constructor(
+    private readonly services: Pick<OldListsServices, 'getLeaveDetails'> = defaultOldListsServices(),
+  ) {}
 
   /** Reads the leave; a failure shows the network notice. */
   async build(leaveId: string): Promise<void> {
     try {
-      this.state.leave = (await this.zevora.getLeaveDetails(leaveId)).data;
+      this.state.leave = (await this.services.getLeaveDetails(leaveId)).data;
     } catch {
       notify(NETWORK_NOTICE);
     }
