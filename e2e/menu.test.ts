@@ -157,7 +157,7 @@ describe('sign-out', () => {
     expect(stored).not.toHaveProperty('hwtProfile');
     expect(JSON.parse(stored.userProfile)).toMatchObject({ _id: 'usr_ravi' });
     expect(stored['expiringCache.functionalitiesCache']).toContain(DEMO.students.asha);
-    expect(await visibleTitle(page)).toBe('0');
+    expect(await visibleTitle(page)).toBe('Quillory');
     expect(await page.locator('ion-menu:visible').count()).toBe(0);
 
     // the next user gets a shell of their own

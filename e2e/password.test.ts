@@ -129,6 +129,6 @@ describe('reset screen', () => {
     await waitForHash(page, '#/reset/');
     await resetPage(page).getByText('Return to Sign-In').click();
     await waitForHash(page, '#/auth/signin');
-    expect(await visibleTitle(page)).toBe('0');
+    expect(await visibleTitle(page)).toBe('Quillory');
   });
 });

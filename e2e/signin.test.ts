@@ -20,8 +20,8 @@ describe('signing in from a desktop browser', () => {
     const signIns = collectPageRequests(page, 'auth/loginWithuserName');
     const subscribes = collectPageRequests(page, '/subscribe');
     await page.goto(app.url('/auth/signin'));
-    // a host of four numeric labels: the second and third make the id, the second the name
-    expect(await visibleTitle(page)).toBe('0');
+    // a numeric host names no school: the second and third labels make the id, the app's own name shows
+    expect(await visibleTitle(page)).toBe('Quillory');
     expect(await page.locator('.sign-in-page .header-logo').getAttribute('src')).toBe(
       `${app.backend.urls.ziRizavuAudioURL}schoolsLogos/127.0.0.1.png`,
     );
@@ -163,7 +163,7 @@ describe('end of the session', () => {
     const stored = await storage(page);
     expect(stored).toMatchObject({ userId: '', authToken: '', username: 'Anita Rao' });
     expect(JSON.parse(stored.userProfile)).toMatchObject({ _id: 'usr_anita' });
-    expect(await visibleTitle(page)).toBe('0');
+    expect(await visibleTitle(page)).toBe('Quillory');
     expect(await page.locator('ion-menu:visible').count()).toBe(0);
   });
 });

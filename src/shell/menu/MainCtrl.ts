@@ -1,6 +1,7 @@
 import { reactive, toRaw } from 'vue';
 import { addressOf } from '@/core/router/addressOf';
 import { openAddress } from '@/core/router/navigate';
+import { appTitle } from '@/core/screen/documentTitle';
 import { hide } from '@/core/session/overlay';
 import type { ProfileKind } from '@/core/session/profile';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
@@ -11,6 +12,8 @@ import { shellContextOf, type ShellContext, type ShellValues } from './shellCont
 import { emptyShellValues, storedShellValues } from './shellValues';
 
 export const PROFILE_ADDRESS = addressOf('app.profile');
+/** Where the menu's header (the school's logo and name) leads. */
+export const HOME_ADDRESS = addressOf('app.home');
 
 /** The shell's state: its values and whether the kind chooser is open. */
 export type MainState = ShellValues & { chooserOpen: boolean };
@@ -44,6 +47,8 @@ export class MainCtrl {
       shownGroup: undefined,
       shownParent: undefined,
     });
+    // every screen's document title ends with the school's name (or the app's)
+    appTitle.value = this.state.appName;
     const { teachingProfile, parentingProfile, studentProfile } = this.state;
     const ask = (kind: ProfileKind, groupId: string, reqFor: SwitchesFor) =>
       this.services.getFunctionalities(groupId, reqFor).then((answer) => {
@@ -84,6 +89,11 @@ export class MainCtrl {
   showProfile(): void {
     this.services.closeMenu();
     void openAddress(PROFILE_ADDRESS);
+  }
+
+  /** The menu's header: opens the home dashboard and closes the menu. */
+  goHome(): void {
+    this.open(HOME_ADDRESS);
   }
 
   /** Opens the kind chooser over the shell. */

@@ -6,7 +6,7 @@ import { NETWORK_NOTICE } from '@/core/notices';
 
 /** One leave of the older list, "Leave Request", shown as it stands. */
 export class LeaveDetailCtrl {
-  readonly state = reactive({ leave: null as OldLeaveEntry | null });
+  readonly state = reactive({ leave: null as OldLeaveEntry | null, failed: false });
 
   constructor(
     private readonly services: Pick<OldListsServices, 'getLeaveDetails'> = defaultOldListsServices(),
@@ -14,9 +14,11 @@ export class LeaveDetailCtrl {
 
   /** Reads the leave; a failure shows the network notice. */
   async build(leaveId: string): Promise<void> {
+    this.state.failed = false;
     try {
       this.state.leave = (await this.services.getLeaveDetails(leaveId)).data;
     } catch {
+      this.state.failed = true;
       notify(NETWORK_NOTICE);
     }
   }
