@@ -200,3 +200,25 @@ describe('a way home and a way on', () => {
     await expect.poll(() => overlayText(page)).toBe(NETWORK_NOTICE);
   });
 });
+
+describe('every shell screen in the phone view', () => {
+  it.each([
+    ['/auth/signin', 'Quillory', false],
+    ['/forgot-password', 'Forgot Password?', false],
+    ['/reset/', 'Reset Password', false],
+    ['/app/home', 'Dashboard', true],
+    ['/app/profile', 'Profile (Teacher)', true],
+    ['/app/intro', 'About App', true],
+    ['/app/classes', 'Classes', true],
+    ['/app/newclass', 'Add Class', true],
+    ['/app/leaves', 'Leaves', true],
+    ['/app/students', 'Students', true],
+    ['/app/datepicker', 'Leave Request', true],
+  ])('%s shows "%s" with no accessibility finding', async (address, title, signedIn) => {
+    const { page } = await app.newPage(PHONE);
+    if (signedIn) await storeSession(page, await signInReply(app, 'anita'));
+    await page.goto(app.url(address, '?device=android'));
+    await expect.poll(() => visibleTitle(page)).toBe(title);
+    await expectAccessible(page);
+  });
+});

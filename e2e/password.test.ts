@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { visibleTitle } from './support/session';
 import { overlayText, collectPageRequests, signInThroughScreen, waitForHash } from './support/shell';
 
@@ -34,11 +35,13 @@ describe('forgotten and reset password', () => {
     await page.getByText('Forgot password?').click();
     await waitForHash(page, '#/forgot-password');
     expect(await visibleTitle(page)).toBe('Forgot Password?');
+    await expectAccessible(page);
     expect(await forgotPage(page).getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
     await askForCode(page, 'binu', 'binu@greenfield.example');
     await expect.poll(() => overlayText(page)).toBe('We have sent a password reset link and Security Code to your email address');
     await waitForHash(page, '#/reset/');
     expect(await visibleTitle(page)).toBe('Reset Password');
+    await expectAccessible(page);
     expect(await resetPage(page).getByLabel('Security Code').inputValue()).toBe('');
 
     const mail = app.backend.outbox.at(-1)!;
@@ -79,6 +82,7 @@ describe('reset screen', () => {
     const { page } = await app.newPage();
     await page.goto(app.url(address));
     expect(await visibleTitle(page)).toBe('Reset Password');
+    await expectAccessible(page);
     expect(await resetPage(page).getByLabel('Security Code').inputValue()).toBe(code);
   });
 
@@ -130,5 +134,6 @@ describe('reset screen', () => {
     await resetPage(page).getByText('Return to Sign-In').click();
     await waitForHash(page, '#/auth/signin');
     expect(await visibleTitle(page)).toBe('Quillory');
+    await expectAccessible(page);
   });
 });

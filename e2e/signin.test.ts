@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { collectAlerts } from './support/browser';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText, collectPageRequests, signInThroughScreen, storage, waitForHash } from './support/shell';
@@ -22,6 +23,7 @@ describe('signing in from a desktop browser', () => {
     await page.goto(app.url('/auth/signin'));
     // a numeric host names no school: the second and third labels make the id, the app's own name shows
     expect(await visibleTitle(page)).toBe('Quillory');
+    await expectAccessible(page);
     expect(await page.locator('.sign-in-page .header-logo').getAttribute('src')).toBe(
       `${app.backend.urls.ziRizavuAudioURL}schoolsLogos/127.0.0.1.png`,
     );
@@ -45,6 +47,7 @@ describe('signing in from a desktop browser', () => {
     const signIns = collectPageRequests(page, 'auth/loginWithuserName');
     await page.goto(`http://www.greenfield.localhost:${app.backend.ports.web}/#/auth/signin`);
     expect(await visibleTitle(page)).toBe('greenfield');
+    await expectAccessible(page);
     const logo = page.locator('.sign-in-page .header-logo');
     expect(await logo.getAttribute('src')).toBe(
       `${app.backend.urls.ziRizavuAudioURL}schoolsLogos/www.greenfield.localhost.png`,
@@ -60,6 +63,7 @@ describe('signing in from a desktop browser', () => {
     const signIns = collectPageRequests(page, 'auth/loginWithuserName');
     await page.goto(app.url('/auth/signin').replace('127.0.0.1', 'localhost'));
     expect(await visibleTitle(page)).toBe('localhost');
+    await expectAccessible(page);
     expect(await page.locator('.sign-in-page .header-logo').getAttribute('src')).toBe(
       `${app.backend.urls.ziRizavuAudioURL}schoolsLogos/localhost.png`,
     );
@@ -123,6 +127,7 @@ describe('signing in on the in-browser phone', () => {
     const alerts = collectAlerts(page, 'dismiss');
     await page.goto(app.url('/auth/signin', `?device=${device}`));
     expect(await visibleTitle(page)).toBe('Quillory');
+    await expectAccessible(page);
     await expect.poll(async () => (await storage(page)).gcmRegisterId).toBe('emulated-push-registration-id');
     await signInThroughScreen(page, 'ravi');
     await waitForHash(page, '#/app/home');
@@ -164,6 +169,7 @@ describe('end of the session', () => {
     expect(stored).toMatchObject({ userId: '', authToken: '', username: 'Anita Rao' });
     expect(JSON.parse(stored.userProfile)).toMatchObject({ _id: 'usr_anita' });
     expect(await visibleTitle(page)).toBe('Quillory');
+    await expectAccessible(page);
     expect(await page.locator('ion-menu:visible').count()).toBe(0);
   });
 });
