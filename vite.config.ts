@@ -1,6 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompressPlugin } from './scripts/precompress.mjs';
+import { ionicPerScreen } from './scripts/ionicPerScreen.mjs';
 
 // Ionic's component modules are not marked free of side effects; without this every ion-* component
 // lands in the first chunk whether a screen uses it or not.
@@ -16,7 +18,7 @@ const input = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), ionicPerScreen(), precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

@@ -10,6 +10,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
+    // every file that needs the stand-in starts one; on a busy machine that can take longer than the default
+    hookTimeout: 30000,
     server: { deps: { inline: ['@ionic/vue', '@ionic/core', 'ionicons'] } },
   },
 });

@@ -37,7 +37,9 @@ const storedNames = () => {
 
 /** Waits for the pop-up titled `header`, presses `button` and waits until that pop-up is gone. */
 async function answer(page: Page, header: string, button: 'OK' | 'Cancel' | 'Ok' = 'OK') {
-  const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: header.trim() }) });
+  const alert = page
+    .locator('ion-alert')
+    .filter({ has: page.locator('.alert-title', { hasText: header.trim() }) });
   await alert.waitFor();
   expect(await alert.locator('.alert-title').innerText()).toBe(header.trim());
   await alert.getByRole('button', { name: button }).click();
@@ -69,9 +71,13 @@ describe('desktop browser', () => {
     ]);
     await expect.poll(() => page.locator('.attachment-name').allInnerTexts()).toEqual(['worksheet.pdf']);
     const thumbnail = page.locator('.attachment-picture');
-    await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     expect(await thumbnail.getAttribute('src')).toMatch(/\/thumb_usr_anita_\d+_class-photo\.png$/);
-    expect(storedNames()).toEqual(expect.arrayContaining([expect.stringMatching(/^usr_anita_\d+_worksheet\.pdf$/)]));
+    expect(storedNames()).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^usr_anita_\d+_worksheet\.pdf$/)]),
+    );
   });
 
   it.each([
@@ -81,11 +87,15 @@ describe('desktop browser', () => {
   ])('refuses %s and uploads nothing', async (_case, name, mimeType, size, refusal) => {
     const { page, alerts } = await openHost();
     await page.locator('.attach-picker').setInputFiles([{ name, mimeType, buffer: Buffer.alloc(size) }]);
-    if (refusal === 'alert') await expect.poll(() => alerts).toEqual(['Only files less than 2.5 MB size can be attached']);
-    if (refusal === 'overlay') await expect.poll(() => page.locator('.loading-overlay').innerText()).toBe('Unsupported File Type');
+    if (refusal === 'alert')
+      await expect.poll(() => alerts).toEqual(['Only files less than 2.5 MB size can be attached']);
+    if (refusal === 'overlay')
+      await expect.poll(() => page.locator('.loading-overlay').innerText()).toBe('Unsupported File Type');
     if (refusal === 'pop-up') {
       const popup = page.locator('ion-alert');
-      await expect.poll(() => popup.locator('.alert-message').innerText()).toBe('Audio & Video files are not allowed in Attachments');
+      await expect
+        .poll(() => popup.locator('.alert-message').innerText())
+        .toBe('Audio & Video files are not allowed in Attachments');
       await answer(page, 'Attachment not allowed', 'Ok');
     }
     await page.waitForTimeout(300);
@@ -95,18 +105,26 @@ describe('desktop browser', () => {
 
   it('asks "Download <name>? " and opens the stored address in a new window', async () => {
     const { page, context } = await openHost();
-    await page.locator('.attach-picker').setInputFiles([{ name: 'report card.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }]);
+    await page
+      .locator('.attach-picker')
+      .setInputFiles([
+        { name: 'report card.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+      ]);
     await page.locator('.download-attachment').click();
     const opened = context.waitForEvent('page');
     await answer(page, 'Download report card.pdf? ');
     const tab = await opened;
     await tab.waitForLoadState();
-    expect(tab.url()).toMatch(new RegExp(`^${app.backend.urls.ziRizavuAudioURL}${folder}/usr_anita_\\d+_report%20card\\.pdf$`));
+    expect(tab.url()).toMatch(
+      new RegExp(`^${app.backend.urls.ziRizavuAudioURL}${folder}/usr_anita_\\d+_report%20card\\.pdf$`),
+    );
   });
 
   it('takes an item out of the list after "Delete File ?"', async () => {
     const { page } = await openHost();
-    await page.locator('.attach-picker').setInputFiles([{ name: 'old.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') }]);
+    await page
+      .locator('.attach-picker')
+      .setInputFiles([{ name: 'old.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') }]);
     await page.locator('.delete-attachment').click();
     await answer(page, 'Delete File ?');
     await expect.poll(() => page.locator('.mobile-download').count()).toBe(0);
@@ -129,32 +147,46 @@ describe('in-browser phone', () => {
     await answer(page, `Upload File : ${name}?`);
   }
 
-  it('walks the phone\'s folders and uploads a picked file', async () => {
+  it("walks the phone's folders and uploads a picked file", async () => {
     const { page } = await openHost('?device=android', PHONE);
     await page.locator('.attach-tab').click();
     await expect.poll(() => rows(page)).toEqual(['Download', 'Pictures', 'readme.txt']);
     await page.locator('.file-entry', { hasText: 'Download' }).click();
-    await expect.poll(() => rows(page)).toEqual([
-      '[parent - move one level up]',
-      'class-photo.png',
-      'limit-2500000.pdf',
-      'notes.xyz',
-      'over-2500001.pdf',
-      'voice-note.wav',
-      'worksheet.pdf',
-    ]);
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        '[parent - move one level up]',
+        'class-photo.png',
+        'limit-2500000.pdf',
+        'notes.xyz',
+        'over-2500001.pdf',
+        'voice-note.wav',
+        'worksheet.pdf',
+      ]);
     const pictureRow = page.locator('.file-entry', { hasText: 'class-photo.png' }).locator('img');
-    await expect.poll(() => pictureRow.evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth)).toBeGreaterThan(0);
-    await expect.poll(() => page.locator('.file-entry', { hasText: 'worksheet.pdf' }).locator('img').getAttribute('src')).toBe('img/fileIcon.png');
+    await expect
+      .poll(() =>
+        pictureRow.evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        page.locator('.file-entry', { hasText: 'worksheet.pdf' }).locator('img').getAttribute('src'),
+      )
+      .toBe('img/fileIcon.png');
 
     await page.locator('.file-entry', { hasText: '[parent - move one level up]' }).click();
-    await expect.poll(() => rows(page)).toEqual(['[parent - move one level up]', 'Download', 'Pictures', 'readme.txt']);
+    await expect
+      .poll(() => rows(page))
+      .toEqual(['[parent - move one level up]', 'Download', 'Pictures', 'readme.txt']);
     await page.locator('.file-entry', { hasText: 'Download' }).click();
     await expect.poll(async () => (await rows(page)).length).toBe(7);
     await pick(page, 'worksheet.pdf');
     await expect.poll(() => page.locator('.attachment-name').allInnerTexts()).toEqual(['worksheet.pdf']);
     await expect.poll(() => page.locator('.file-system-sheet').isVisible()).toBe(false);
-    expect(storedNames()).toEqual(expect.arrayContaining([expect.stringMatching(/^usr_anita_\d+_worksheet\.pdf$/)]));
+    expect(storedNames()).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^usr_anita_\d+_worksheet\.pdf$/)]),
+    );
   });
 
   it('checks type and size before uploading', async () => {
@@ -166,7 +198,9 @@ describe('in-browser phone', () => {
     await expect.poll(() => page.locator('.loading-overlay').innerText()).toBe('Unsupported File Type');
     await page.locator('.loading-overlay').waitFor({ state: 'detached' });
     await pick(page, 'voice-note.wav');
-    await expect.poll(() => page.locator('ion-alert .alert-message').innerText()).toBe('Audio & Video files are not allowed in attachments');
+    await expect
+      .poll(() => page.locator('ion-alert .alert-message').innerText())
+      .toBe('Audio & Video files are not allowed in attachments');
     await answer(page, 'Attachment not allowed', 'Ok');
     expect(await page.locator('.mobile-download').count()).toBe(0);
     expect(storedNames().some((name) => /over-2500001|notes\.xyz|voice-note/.test(name))).toBe(false);
@@ -201,7 +235,11 @@ describe('in-browser phone', () => {
     await progress.waitFor({ state: 'detached', timeout: 20000 });
     await tab;
     const opened = () =>
-      page.evaluate(() => (window as unknown as { quilloryPhone: { opened: { path: string; mimeType: string }[] } }).quilloryPhone.opened);
+      page.evaluate(
+        () =>
+          (window as unknown as { quilloryPhone: { opened: { path: string; mimeType: string }[] } })
+            .quilloryPhone.opened,
+      );
     const [first] = await opened();
     expect(first.mimeType).toBe('application/pdf');
     expect(first.path).toMatch(new RegExp(`^/CACHE/downloads/${folder}/usr_anita_\\d+_limit-2500000\\.pdf$`));

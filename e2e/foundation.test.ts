@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession } from './support/session';
@@ -20,12 +21,15 @@ describe('start page', () => {
       document.addEventListener('DOMContentLoaded', () => {
         const cover = document.querySelector('.m-app-loading');
         seen.text = cover?.textContent?.replace(/\s+/g, ' ');
-        seen.logo = document.querySelector<HTMLImageElement>('#webSiteDomain')?.getAttribute('src') ?? undefined;
+        seen.logo =
+          document.querySelector<HTMLImageElement>('#webSiteDomain')?.getAttribute('src') ?? undefined;
       });
     });
     await page.goto(app.url());
     await page.waitForSelector('.m-app-loading', { state: 'detached' });
-    const seen = await page.evaluate(() => (window as unknown as { coverSeen: Record<string, string> }).coverSeen);
+    const seen = await page.evaluate(
+      () => (window as unknown as { coverSeen: Record<string, string> }).coverSeen,
+    );
     expect(seen.text).toContain('App is Loading');
     expect(seen.text).toContain('Please wait...');
     expect(seen.logo).toBe(`${app.backend.urls.ziRizavuAudioURL}schoolsLogos/127.0.0.1.png`);
@@ -61,32 +65,33 @@ describe('router', () => {
   it('shows an app state inside the menu shell when a session is stored', async () => {
     const { page } = await app.newPage();
     await storeSession(page, await signInReply(app, 'anita'));
-    await page.goto(app.url('/app/circulars/0/0'));
-    await expect.poll(() => page.locator('.pending-state').getAttribute('data-state')).toBe('app.circulars');
+    await page.goto(app.url('/app/uploadTest'));
+    await expect.poll(() => page.locator('.pending-state').getAttribute('data-state')).toBe('app.uploadTest');
     expect(await page.locator('ion-menu').count()).toBe(1);
     expect(await page.locator('#menuContent .pending-state').count()).toBe(1);
     await expectAccessible(page);
   });
 
+  const pending = (state: string) => `.pending-state[data-state="${state}"]`;
   it.each([
-    ['/app/attendanceNew/g1/5%20-%20A/2026-12-28/0/new', 'app.attendanceNew', false],
-    ['/app/shareNotesDetails/s/c/T/n1', 'app.shareNotesDetails', false],
-    ['/app/circulars/0/0', 'app.circulars', true],
-  ])('on coming back to %s builds the screen afresh unless it is cached', async (address, state, kept) => {
+    ['/app/attendanceNew/g1/5%20-%20A/2026-12-28/0/new', '.roll-call-page', false],
+    [`/app/shareNotesDetails/${DEMO.school}/${DEMO.sections['5A']}/New/0`, '.notes-page-body', false],
+    ['/app/uploadTest', pending('app.uploadTest'), true],
+  ])('on coming back to %s builds the screen afresh unless it is cached', async (address, selector, kept) => {
     const { page } = await app.newPage();
     await storeSession(page, await signInReply(app, 'anita'));
     await page.goto(app.url(address));
-    const screen = page.locator(`.pending-state[data-state="${state}"]`);
+    const screen = page.locator(selector);
     await screen.waitFor();
     await screen.evaluate((element) => element.setAttribute('data-visited', 'yes'));
     await page.evaluate(() => (window.location.hash = '#/app/intro'));
     await page.locator('.pending-state, .ion-page').last().waitFor();
     await page.waitForFunction(() => window.location.hash === '#/app/intro');
     await page.goBack();
-    await page.waitForFunction((name) => !!document.querySelector(`.pending-state[data-state="${name}"]`), state);
+    await page.waitForFunction((wanted) => !!document.querySelector(wanted), selector);
     await page.waitForTimeout(400);
     const marks = await page
-      .locator(`.pending-state[data-state="${state}"]`)
+      .locator(selector)
       .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-visited')));
     expect(marks.includes('yes')).toBe(kept);
   });
@@ -110,7 +115,12 @@ describe('in-browser phone without a network', () => {
     await page.reload();
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { quilloryPhone: { exitRequested: boolean } }).quilloryPhone.exitRequested))
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { quilloryPhone: { exitRequested: boolean } }).quilloryPhone.exitRequested,
+        ),
+      )
       .toBe(true);
   });
 

@@ -27,7 +27,8 @@ function toneWav(seconds: number): Buffer {
   wav.writeUInt16LE(8, 34);
   wav.write('data', 36);
   wav.writeUInt32LE(samples, 40);
-  for (let i = 0; i < samples; i++) wav[44 + i] = 128 + Math.round(60 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  for (let i = 0; i < samples; i++)
+    wav[44 + i] = 128 + Math.round(60 * Math.sin((2 * Math.PI * 440 * i) / rate));
   return wav;
 }
 
@@ -93,10 +94,12 @@ describe('in-browser phone', () => {
     const name = await photo.getAttribute('data-name');
     expect(name).toMatch(new RegExp(`^${folder}/usr_anita_\\d{13}\\.jpg$`));
     expect(storedNames()).toContain(name!.split('/').pop());
-    await expect.poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 
-  it('alerts the camera\'s error and lists nothing when the camera fails', async () => {
+  it("alerts the camera's error and lists nothing when the camera fails", async () => {
     const { page, alerts } = await openHost('?device=android', { failures: ['camera'] }, PHONE);
     await page.locator('.photo-tab').click();
     await expect.poll(() => alerts).toEqual(['error while get Picture : Camera failed']);
@@ -115,10 +118,15 @@ describe('in-browser phone', () => {
     expect(name.split('/').pop()).toMatch(listed);
     expect(await item.getAttribute('data-type')).toBe('audio/wav');
     expect(await item.locator('button').innerText()).toBe('Play');
-    const recorded = name.split('/').pop()!.replace(/\.amr\.wav$/, '.amr');
-    expect(storedNames().filter((file) => file.startsWith(recorded.replace(/\.(amr|wav)$/, ''))).sort()).toEqual(
-      stored.map((ending) => recorded.replace(/\.(amr|wav)$/, ending)).sort(),
-    );
+    const recorded = name
+      .split('/')
+      .pop()!
+      .replace(/\.amr\.wav$/, '.amr');
+    expect(
+      storedNames()
+        .filter((file) => file.startsWith(recorded.replace(/\.(amr|wav)$/, '')))
+        .sort(),
+    ).toEqual(stored.map((ending) => recorded.replace(/\.(amr|wav)$/, ending)).sort());
 
     await item.locator('button').click();
     await expect.poll(() => item.locator('button').innerText()).toBe('Stop');
@@ -163,8 +171,12 @@ describe('desktop browser', () => {
     await clip(page, 'first-clip').getByRole('button', { name: 'Play' }).click();
     const popup = page.getByRole('dialog', { name: `${folder}/first-clip.wav` });
     await popup.waitFor();
-    expect(await popup.locator('source').getAttribute('src')).toBe(`${app.backend.urls.ziRizavuAudioURL}${folder}/first-clip.wav`);
-    await expect.poll(() => popup.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBeGreaterThan(0);
+    expect(await popup.locator('source').getAttribute('src')).toBe(
+      `${app.backend.urls.ziRizavuAudioURL}${folder}/first-clip.wav`,
+    );
+    await expect
+      .poll(() => popup.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime))
+      .toBeGreaterThan(0);
     expect(await clipButton(page, 'first-clip')).toBe('Play');
     await popup.getByRole('button', { name: 'Close' }).click();
     await popup.waitFor({ state: 'detached' });

@@ -24,7 +24,9 @@ afterAll(() => app?.close());
 const PHONE = { viewport: { width: 390, height: 844 } };
 
 const schoolSwitches = (switches: Record<string, string>) =>
-  app.backend.context.db.prepare('UPDATE schools SET functionalities = ? WHERE id = ?').run(JSON.stringify(switches), DEMO.school);
+  app.backend.context.db
+    .prepare('UPDATE schools SET functionalities = ? WHERE id = ?')
+    .run(JSON.stringify(switches), DEMO.school);
 const ALL_ON = Object.fromEntries(FEATURE_KEYS.map((key) => [key, 'Y']));
 
 async function signedIn(userName: string, query = '', phone = false, before?: (page: Page) => Promise<void>) {
@@ -40,20 +42,35 @@ describe('the menu of each kind', () => {
   it.each([
     ['anita', 'a class teacher', '', 'Teacher Actions', TEACHER_MENU],
     ['anita', 'a class teacher on a phone', '?device=android', 'Teacher Actions', onPhone(TEACHER_MENU)],
-    ['eshan', 'a transport in-charge', '', 'Teacher Actions', withBusEntries(TEACHER_MENU, ['Track All Buses', 'Bus Trips', 'Bus Routes'])],
-    ['eshan', 'a transport in-charge on a phone', '?device=android', 'Teacher Actions', withBusEntries(onPhone(TEACHER_MENU), ['Track All Buses', 'Bus Trips'])],
+    [
+      'eshan',
+      'a transport in-charge',
+      '',
+      'Teacher Actions',
+      withBusEntries(TEACHER_MENU, ['Track All Buses', 'Bus Trips', 'Bus Routes']),
+    ],
+    [
+      'eshan',
+      'a transport in-charge on a phone',
+      '?device=android',
+      'Teacher Actions',
+      withBusEntries(onPhone(TEACHER_MENU), ['Track All Buses', 'Bus Trips']),
+    ],
     ['chitra', 'a co-ordinator', '', 'Teacher Actions', withBusEntries(TEACHER_MENU, ['Track All Buses'])],
     // the first child's switches serve the whole menu: Diya's calls are off, Arjun's on
     ['meena', 'a parent of two', '', 'Parent Actions', PARENT_MENU],
     ['meena', 'a parent of two on a phone', '?device=android', 'Parent Actions', PARENT_MENU],
     ['asha', 'a student', '', 'Student Actions', STUDENT_MENU],
-  ])('%s, %s, sees the entries switches and roles allow, in order', async (userName, _who, query, group, entries) => {
-    const page = await signedIn(userName, query, query !== '');
-    await expect.poll(async () => (await shownMenu(page)).group).toBe(group);
-    expect((await shownMenu(page)).entries).toEqual(entries);
-    await openMenu(page);
-    await expectAccessible(page);
-  });
+  ])(
+    '%s, %s, sees the entries switches and roles allow, in order',
+    async (userName, _who, query, group, entries) => {
+      const page = await signedIn(userName, query, query !== '');
+      await expect.poll(async () => (await shownMenu(page)).group).toBe(group);
+      expect((await shownMenu(page)).entries).toEqual(entries);
+      await openMenu(page);
+      await expectAccessible(page);
+    },
+  );
 
   it('names the school and shows its logo', async () => {
     const page = await signedIn('anita');
@@ -72,7 +89,9 @@ describe('the menu of each kind', () => {
       await expect.poll(async () => (await shownMenu(page)).entries).toEqual(['Circulars', 'Memories']);
       schoolSwitches({ circulars: 'N', tracking: 'Y' });
       const next = await signedIn('dev');
-      await expect.poll(async () => (await shownMenu(next)).entries).toEqual(['Bus Tracking', 'Track All Buses', 'Memories']);
+      await expect
+        .poll(async () => (await shownMenu(next)).entries)
+        .toEqual(['Bus Tracking', 'Track All Buses', 'Memories']);
     } finally {
       schoolSwitches(ALL_ON);
     }
@@ -90,7 +109,10 @@ describe('the user who teaches and is a parent', () => {
     await page.locator('.kind-switch').click();
     const chooser = page.locator('ion-alert.kind-chooser');
     await expect.poll(() => chooser.locator('.alert-title').innerText()).toBe('Choose Profile');
-    expect((await chooser.locator('.alert-button').allTextContents()).map((text) => text.trim())).toEqual(['Teacher', 'Parent']);
+    expect((await chooser.locator('.alert-button').allTextContents()).map((text) => text.trim())).toEqual([
+      'Teacher',
+      'Parent',
+    ]);
     await chooser.getByRole('button', { name: 'Parent' }).click();
     await waitForHash(page, '#/app/profile');
     await chooser.waitFor({ state: 'hidden' });
@@ -105,7 +127,9 @@ describe('the user who teaches and is a parent', () => {
 
     await page.reload();
     await expect.poll(async () => (await shownMenu(page)).group).toBe('Teacher Actions');
-    await expect.poll(async () => JSON.parse((await storage(page)).userProfile).profileSelected).toBe('Teacher');
+    await expect
+      .poll(async () => JSON.parse((await storage(page)).userProfile).profileSelected)
+      .toBe('Teacher');
   });
 });
 
@@ -130,7 +154,7 @@ describe('menu entries', () => {
     await page.locator('.menu-header[data-menu="Academics"]').click();
     await page.locator('.menu-child[data-menu="Homework"]').click();
     await waitForHash(page, '#/app/hwsct');
-    await expect.poll(() => page.locator('#menuContent .pending-state:visible').getAttribute('data-state')).toBe('app.hwsct');
+    await page.locator('#menuContent .hws-teacher-page:not(.ion-page-hidden)').waitFor();
     await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
   });
 
@@ -149,14 +173,23 @@ describe('menu entries', () => {
 describe('sign-out', () => {
   it('blanks the session, removes the homework keys, keeps the profile and choices, and opens sign-in', async () => {
     const { page } = await app.newPage();
-    await storeSession(page, await signInReply(app, 'ravi'), { hwpProfile: 'a', hwtProfile: 'b', selectedStudent: 'stu_asha' });
+    await storeSession(page, await signInReply(app, 'ravi'), {
+      hwpProfile: 'a',
+      hwtProfile: 'b',
+      selectedStudent: 'stu_asha',
+    });
     await page.goto(app.url('/app/home'));
     await expect.poll(async () => (await shownMenu(page)).group).toBe('Parent Actions');
     await openMenu(page);
     await page.locator('ion-menu .logout').click();
     await waitForHash(page, '#/auth/signin');
     const stored = await storage(page);
-    expect(stored).toMatchObject({ userId: '', authToken: '', username: 'Ravi Kumar', selectedStudent: 'stu_asha' });
+    expect(stored).toMatchObject({
+      userId: '',
+      authToken: '',
+      username: 'Ravi Kumar',
+      selectedStudent: 'stu_asha',
+    });
     expect(stored).not.toHaveProperty('hwpProfile');
     expect(stored).not.toHaveProperty('hwtProfile');
     expect(JSON.parse(stored.userProfile)).toMatchObject({ _id: 'usr_ravi' });

@@ -38,7 +38,9 @@ describe('forgotten and reset password', () => {
     await expectAccessible(page);
     expect(await forgotPage(page).getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
     await askForCode(page, 'binu', 'binu@greenfield.example');
-    await expect.poll(() => overlayText(page)).toBe('We have sent a password reset link and Security Code to your email address');
+    await expect
+      .poll(() => overlayText(page))
+      .toBe('We have sent a password reset link and Security Code to your email address');
     await waitForHash(page, '#/reset/');
     expect(await visibleTitle(page)).toBe('Reset Password');
     await expectAccessible(page);
@@ -51,13 +53,15 @@ describe('forgotten and reset password', () => {
     await waitForHash(page, '#/auth/signin');
 
     await signInThroughScreen(page, 'binu', 'demo1234');
-    await expect.poll(() => page.locator('.sign-in-page .failure-card').innerText()).toBe('Invalid User Name or Password');
+    await expect
+      .poll(() => page.locator('.sign-in-page .failure-card').innerText())
+      .toBe('Invalid User Name or Password');
     await signInThroughScreen(page, 'binu', 'fresh-pass-9');
     await waitForHash(page, '#/app/home');
   });
 
   it.each([
-    ['an address that is not the account\'s', async () => undefined, 'Invalid Email address'],
+    ["an address that is not the account's", async () => undefined, 'Invalid Email address'],
     ['a server out of reach', () => app.backend.stopServer('main'), UNREACHABLE],
   ])('tells %s and stays on the screen', async (_case, arrange, notice) => {
     const { page } = await app.newPage();
@@ -97,7 +101,7 @@ describe('reset screen', () => {
     await expect.poll(() => reset.isDisabled()).toBe(false);
   });
 
-  it('sends the code in the field, not the one in the address, and shows the server\'s error', async () => {
+  it("sends the code in the field, not the one in the address, and shows the server's error", async () => {
     const { page } = await app.newPage();
     const resets = collectPageRequests(page, 'auth/resetPassword/');
     await page.goto(app.url('/reset/OLDCODE'));

@@ -13,7 +13,9 @@ afterAll(() => app?.close());
 
 const UNREACHABLE = 'Not able to reach our server, Pls Retry.';
 const subscriptions = () =>
-  app.backend.context.db.prepare('SELECT registration_id, user_id, app_version, type FROM push_subscriptions').all();
+  app.backend.context.db
+    .prepare('SELECT registration_id, user_id, app_version, type FROM push_subscriptions')
+    .all();
 
 describe('signing in from a desktop browser', () => {
   it('takes the app identity from the host, stores the session and opens the home dashboard', async () => {
@@ -35,7 +37,11 @@ describe('signing in from a desktop browser', () => {
       { userName: 'anita', password: 'demo1234', studentLogin: false, appId: '0.0' },
     ]);
     const stored = await storage(page);
-    expect(stored).toMatchObject({ userId: 'usr_anita', username: 'Anita Rao', email: 'anita@greenfield.example' });
+    expect(stored).toMatchObject({
+      userId: 'usr_anita',
+      username: 'Anita Rao',
+      email: 'anita@greenfield.example',
+    });
     expect(stored.authToken).toMatch(/^[0-9a-f]{32}$/);
     expect(JSON.parse(stored.userProfile)).toMatchObject({ _id: 'usr_anita', profileSelected: 'Teacher' });
     await page.waitForTimeout(300);
@@ -52,7 +58,9 @@ describe('signing in from a desktop browser', () => {
     expect(await logo.getAttribute('src')).toBe(
       `${app.backend.urls.ziRizavuAudioURL}schoolsLogos/www.greenfield.localhost.png`,
     );
-    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
     await signInThroughScreen(page, 'ravi');
     await waitForHash(page, '#/app/home');
     expect(signIns[0].postDataJSON()).toMatchObject({ userName: 'ravi', appId: 'greenfield.localhost' });
@@ -83,7 +91,7 @@ describe('signing in from a desktop browser', () => {
 });
 
 describe('failed sign-in', () => {
-  it('shows the reply\'s error in the failure card, stores nothing and keeps the form', async () => {
+  it("shows the reply's error in the failure card, stores nothing and keeps the form", async () => {
     const { page } = await app.newPage();
     await page.goto(app.url('/auth/signin'));
     await signInThroughScreen(page, 'anita', 'not-the-password');
@@ -121,22 +129,34 @@ describe('failed sign-in', () => {
 });
 
 describe('signing in on the in-browser phone', () => {
-  it.each(['android', 'ios'])('on %s subscribes the phone at the notification server as "android"', async (device) => {
-    app.backend.context.db.prepare('DELETE FROM push_subscriptions').run();
-    const { page } = await app.newPage({ viewport: { width: 390, height: 844 } });
-    const alerts = collectAlerts(page, 'dismiss');
-    await page.goto(app.url('/auth/signin', `?device=${device}`));
-    expect(await visibleTitle(page)).toBe('Quillory');
-    await expectAccessible(page);
-    await expect.poll(async () => (await storage(page)).gcmRegisterId).toBe('emulated-push-registration-id');
-    await signInThroughScreen(page, 'ravi');
-    await waitForHash(page, '#/app/home');
-    await expect.poll(subscriptions).toEqual([
-      { registration_id: 'emulated-push-registration-id', user_id: 'usr_ravi', app_version: '1.0.0', type: 'android' },
-    ]);
-    // the download cache folder was cleared without a file system failure
-    expect(alerts).toEqual([]);
-  });
+  it.each(['android', 'ios'])(
+    'on %s subscribes the phone at the notification server as "android"',
+    async (device) => {
+      app.backend.context.db.prepare('DELETE FROM push_subscriptions').run();
+      const { page } = await app.newPage({ viewport: { width: 390, height: 844 } });
+      const alerts = collectAlerts(page, 'dismiss');
+      await page.goto(app.url('/auth/signin', `?device=${device}`));
+      expect(await visibleTitle(page)).toBe('Quillory');
+      await expectAccessible(page);
+      await expect
+        .poll(async () => (await storage(page)).gcmRegisterId)
+        .toBe('emulated-push-registration-id');
+      await signInThroughScreen(page, 'ravi');
+      await waitForHash(page, '#/app/home');
+      await expect
+        .poll(subscriptions)
+        .toEqual([
+          {
+            registration_id: 'emulated-push-registration-id',
+            user_id: 'usr_ravi',
+            app_version: '1.0.0',
+            type: 'android',
+          },
+        ]);
+      // the download cache folder was cleared without a file system failure
+      expect(alerts).toEqual([]);
+    },
+  );
 
   it('subscribes nothing when the phone has no registration id, nor when a stored session skips the screen', async () => {
     app.backend.context.db.prepare('DELETE FROM push_subscriptions').run();

@@ -1,8 +1,11 @@
-// Builds the app and prints the gzip size of the JavaScript that the sign-in address loads first.
+// Builds the app and prints the gzip size (level 9, KB of 1000 bytes) of the JavaScript that the sign-in address
+// loads first.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+const KB = 1000;
 
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' });
@@ -23,8 +26,8 @@ const visit = (file) => {
 entries.forEach(visit);
 let total = 0;
 for (const file of seen) {
-  const size = gzipSync(readFileSync(join('dist', file))).length;
+  const size = gzipSync(readFileSync(join('dist', file)), { level: 9 }).length;
   total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+  console.log(`${(size / KB).toFixed(1).padStart(8)} KB  ${file}`);
 }
-console.log(`initial JavaScript of the sign-in address: ${(total / 1024).toFixed(1)} KB gzip in ${seen.size} file(s)`);
+console.log(`initial JavaScript of the sign-in address: ${(total / KB).toFixed(1)} KB gzip in ${seen.size} file(s)`);

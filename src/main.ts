@@ -13,9 +13,8 @@ import './theme/app.css';
 
 import App from './App.vue';
 import { createAppRouter } from './core/router';
-import { APP_SCREENS } from './screens';
+import { APP_SCREENS, NEVER_SHOWN } from './screens';
 import AuthShell from './shell/AuthShell.vue';
-import MenuShell from './shell/menu/MenuShell.vue';
 import { configure, start } from './core/startup/startup';
 import { mAppLoading } from './core/startup/coverRemoval';
 import { deviceKind } from './platform/device';
@@ -26,7 +25,7 @@ const app = createApp(App).use(IonicVue, {
   backButtonIcon: arrowBack,
   backButtonText: '',
 });
-const router = createAppRouter({ auth: AuthShell, app: MenuShell }, APP_SCREENS);
+const router = createAppRouter({ auth: AuthShell, app: () => import('./shell/menu/MenuShell.vue') }, APP_SCREENS, NEVER_SHOWN);
 configure(app, router);
 
 router.isReady().then(() => {

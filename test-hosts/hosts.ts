@@ -10,4 +10,6 @@ export const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
   attachments: () => import('./hosts/AttachmentsHost.vue'),
   media: () => import('./hosts/MediaHost.vue'),
   feedback: () => import('./hosts/FeedbackHost.vue'),
+  maps: () => import('./hosts/MapsHost.vue'),
+  pictures: () => import('./hosts/PicturesHost.vue'),
 };

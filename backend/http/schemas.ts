@@ -18,6 +18,18 @@ export const dayText = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as 
 export const dateTimeText = { type: 'string', maxLength: 40 } as const;
 /** A school id as a query value: a parent's screens send 0 for "the child's school". */
 export const schoolIdParam = { type: 'string', maxLength: MAX_ID_LENGTH } as const;
+/** A text that may also be sent as null. */
+export const nullableText = (maxLength: number = MAX_ID_LENGTH) =>
+  ({ type: ['string', 'null'], maxLength }) as const;
+/** Most digits of epoch milliseconds sent as text. */
+const MAX_EPOCH_DIGITS = 15;
+/**
+ * Epoch milliseconds as a number or as its decimal text, or a text such as "false" where a record has no such
+ * time. null is tried first: the coercing validator would otherwise turn it into the number 0.
+ */
+export const epochValue = {
+  anyOf: [{ type: 'null' }, { type: 'integer', minimum: 0 }, { type: 'string', maxLength: MAX_EPOCH_DIGITS }],
+} as const;
 /** A list of attachment records, passed through whole. */
 export const attachmentList = {
   type: 'array',
@@ -25,10 +37,22 @@ export const attachmentList = {
   items: { type: 'object' },
 } as const;
 
+/** Highest page number a paged list accepts. */
+export const MAX_PAGE_NO = 100_000;
+/** A page of a paged list, from 1. */
+export const pageNumber = { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO } as const;
+
 /** A query schema with the given properties, of which `required` must be present. */
 export function query(properties: Record<string, unknown>, required: string[] = []) {
   return { type: 'object', properties: { token: tokenText, ...properties }, required } as const;
 }
+
+/** A query whose required `token` names the acting user, checked against the bearer token's user. */
+export const userTokenQuery = {
+  type: 'object',
+  properties: { token: idText },
+  required: ['token'],
+} as const;
 
 /** A params schema of ids. */
 export function params(...names: string[]) {

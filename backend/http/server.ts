@@ -4,9 +4,32 @@ import type { Store } from '../store/db';
 import { ReplyError } from './errors';
 import { requireSession } from './session';
 
+/** Seconds a browser may keep a preflight answer (Chromium keeps none longer than this). */
+export const PREFLIGHT_MAX_AGE_S = 7200;
+
 // The app is served from loopback during development and tests, and from the container's own origin on a phone.
 const APP_ORIGIN =
   /^(https?:\/\/(127\.0\.0\.1|([a-z0-9-]+\.)*localhost)(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
+
+/** Deepest nesting of arrays and objects a JSON body may have; deeper ones are refused before they are parsed. */
+export const MAX_JSON_DEPTH = 32;
+
+/** The deepest nesting of arrays and objects in a JSON text (brackets inside strings do not count). */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92 /* \ */) i += 1;
+      else if (c === 34 /* " */) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 /* [ */ || c === 123 /* { */) deepest = Math.max(deepest, ++depth);
+    else if (c === 93 /* ] */ || c === 125 /* } */) depth -= 1;
+  }
+  return deepest;
+}
 
 /** One school server: CORS for the app, the session check, and ErrorReply answers for every failure. */
 export async function createServer(name: string, db: Store, bodyLimit: number): Promise<FastifyInstance> {
@@ -19,10 +42,21 @@ export async function createServer(name: string, db: Store, bodyLimit: number): 
     origin: (origin, callback) => callback(null, !origin || APP_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // browsers keep a preflight answer at most two hours; a session then asks once per address and method
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
   server.addHook('onRequest', requireSession(db));
+  // a body nested thousands deep would overflow the stack of whatever walks it later: refuse it at the door
+  const parseJson = server.getDefaultJsonParser('error', 'remove');
+  server.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (jsonDepth(body as string) > MAX_JSON_DEPTH) {
+      done(new ReplyError(400, `Invalid request: nested deeper than ${MAX_JSON_DEPTH}`), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
   server.setErrorHandler((error: FastifyError | ReplyError, request, reply) => {
-    if (error instanceof ReplyError) return reply.code(error.statusCode).send({ error: error.message });
+    if (error instanceof ReplyError) return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
     if ('validation' in error && error.validation) {
       return reply.code(400).send({ error: `Invalid request: ${error.message}` });
     }

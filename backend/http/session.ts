@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../store/db';
+import { SESSION_IDLE_MS } from '../config';
 import { digest, newSecret } from './passwords';
 
 /** The signed-in user behind a request's bearer token. */
@@ -19,27 +20,52 @@ declare module 'fastify' {
   }
 }
 
-/** Opens a session for a user and returns its token; only the token's digest is kept. */
-export function openSession(db: Store, userId: string): string {
+// a session's last use is written at most once a minute, not on every request
+const USE_RECORDED_EVERY_MS = 60 * 1000;
+
+/** Opens a session for a user and returns its token; only the token's digest is kept. Ended sessions are let go. */
+export function openSession(db: Store, userId: string, now = Date.now()): string {
   const token = newSecret();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(now - SESSION_IDLE_MS);
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     digest(token),
     userId,
-    new Date().toISOString(),
+    new Date(now).toISOString(),
+    now,
   );
   return token;
 }
 
-/** The user of a bearer token, or undefined when the token is missing or unknown. */
-export function userOfToken(db: Store, header: string | undefined): SessionUser | undefined {
-  const match = /^Bearer (\S+)$/.exec(header ?? '');
-  if (!match) return undefined;
-  return db
+/** The token of a bearer header, or undefined. */
+export function bearerToken(header: string | undefined): string | undefined {
+  return /^Bearer (\S+)$/.exec(header ?? '')?.[1];
+}
+
+/** Ends every session of a user but the one of `keepToken` (a password change keeps the session it came from). */
+export function endOtherSessions(db: Store, userId: string, keepToken?: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, keepToken ? digest(keepToken) : '');
+}
+
+/** The user of a bearer token, or undefined when the token is missing, unknown or unused for too long. */
+export function userOfToken(db: Store, header: string | undefined, now = Date.now()): SessionUser | undefined {
+  const token = bearerToken(header);
+  if (!token) return undefined;
+  const row = db
     .prepare(
-      `SELECT u.id, u.user_name AS userName, u.school_id AS schoolId
+      `SELECT u.id, u.user_name AS userName, u.school_id AS schoolId, s.last_used_at AS lastUsedAt
          FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
     )
-    .get(digest(match[1])) as SessionUser | undefined;
+    .get(digest(token)) as (SessionUser & { lastUsedAt: number }) | undefined;
+  if (!row) return undefined;
+  if (now - row.lastUsedAt >= SESSION_IDLE_MS) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
+    return undefined;
+  }
+  if (now - row.lastUsedAt >= USE_RECORDED_EVERY_MS) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, digest(token));
+  }
+  const { lastUsedAt: _, ...user } = row;
+  return user;
 }
 
 /** Hook of every server: a route that is not public needs a known bearer token, else 401. */

@@ -1,33 +1,58 @@
+/** The map service stand-in on the file server: the map library's script, directions, geocoder, roads and pins. */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Area, AreaRoutes } from '../context';
 import { shortText } from '../http/schemas';
+import { directions } from './directions';
+import { reverseGeocode } from './geocoder';
+import { mapsScript } from './libraryScript';
+import { DOT_ICONS, dotIconSvg, letterPinSvg } from './pins';
+import { mapReplyScriptOf, type MapReplyScript, type ScriptedAnswer } from './replyScript';
+import { MAX_SNAP_POINTS, snapToRoads } from './snap';
+import type { RoadPoint } from './demoRoads';
+
+export {
+  DEMO_CITY,
+  DEMO_PLACES,
+  DEMO_ROADS,
+  roadPointsBetween,
+  type DemoPlace,
+  type DemoRoad,
+  type RoadPoint,
+} from './demoRoads';
+export { DRIVING_SPEED_KPH, MAX_WAYPOINTS, directions, drivingSeconds } from './directions';
+export { addressComponentsOf, reverseGeocode } from './geocoder';
+export { MAX_SNAP_POINTS, nearestRoadPlace, snapToRoads, type SnappedPoint } from './snap';
+export { mapReplyScriptOf, type MapReplyScript, type MapService, type ScriptedAnswer } from './replyScript';
 
 /** A global function name the map library may call once it has loaded: a name or a dotted path of names. */
 export const CALLBACK_NAME = /^[A-Za-z_$][\w$.]*$/;
 const MAX_CALLBACK_LENGTH = 100;
+/** Longest `path` text of a snap request: 100 points of two long decimals each, and room to spare. */
+const MAX_PATH_TEXT = 20_000;
+const MAX_WAYPOINT_TEXT = 2_000;
+const IMAGE_MAX_AGE_S = 86_400;
 
-/**
- * The map library's script as the stand-in serves it: it defines the library's namespace `google.maps` and then
- * calls the global function named by `callback`, as the map service does once its library is ready. The name was
- * checked against CALLBACK_NAME and is written as a quoted string, so it cannot add code of its own.
- */
-export function mapsScript(callback: string | undefined): string {
-  return `(function () {
-  var root = (window.google = window.google || {});
-  root.maps = root.maps || { version: 'quillory-stand-in' };
-  var name = ${JSON.stringify(callback ?? '')};
-  if (!name) return;
-  var parts = name.split('.');
-  var owner = window;
-  for (var i = 0; i < parts.length - 1 && owner; i++) owner = owner[parts[i]];
-  var callback = owner && owner[parts[parts.length - 1]];
-  if (typeof callback === 'function') callback();
-})();
-`;
+const COORDINATE = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
+
+/** A "lat,lng" text as a point; undefined when it is none. */
+function pointOf(text: string): RoadPoint | undefined {
+  const match = COORDINATE.exec(text);
+  if (!match) return undefined;
+  const point = { lat: Number(match[1]), lng: Number(match[2]) };
+  return Math.abs(point.lat) <= 90 && Math.abs(point.lng) <= 180 ? point : undefined;
 }
 
-/** The map library's script on the file server, loaded by a script element: no session. */
-const mapsRoutes: AreaRoutes = ({ servers }) => {
-  servers.files.get<{ Querystring: { key?: string; sensor?: string; callback?: string } }>(
+const pointsOf = (text: string) => (text ? text.split('|').map(pointOf) : []);
+
+const noStore = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store');
+const fileServerBase = (request: FastifyRequest) => `${request.protocol}://${request.headers.host}/`;
+
+/** The scripted answer's status replacing the service's own, when one is scripted. */
+const statusOf = (answer: ScriptedAnswer, own: string) =>
+  answer.status === undefined ? own : String(answer.status);
+
+function libraryRoutes(files: FastifyInstance): void {
+  files.get<{ Querystring: { key?: string; sensor?: string; callback?: string } }>(
     '/maps/api/js',
     {
       config: { public: true },
@@ -42,13 +67,136 @@ const mapsRoutes: AreaRoutes = ({ servers }) => {
         },
       },
     },
-    (request, reply) =>
-      reply
+    async (request, reply) =>
+      noStore(reply)
         .type('application/javascript; charset=utf-8')
-        .header('Cache-Control', 'no-store')
-        .send(mapsScript(request.query.callback)),
+        .send(await mapsScript(request.query.callback, fileServerBase(request))),
   );
+}
+
+function serviceRoutes(files: FastifyInstance, script: MapReplyScript): void {
+  files.get<{ Querystring: { origin: string; destination: string; waypoints?: string } }>(
+    '/maps/api/directions/json',
+    {
+      config: { public: true },
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            origin: shortText,
+            destination: shortText,
+            waypoints: { type: 'string', maxLength: MAX_WAYPOINT_TEXT },
+            mode: shortText,
+            key: shortText,
+          },
+          required: ['origin', 'destination'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const answer = await script.take('directions');
+      const [origin, destination] = [pointOf(request.query.origin), pointOf(request.query.destination)];
+      const waypoints = pointsOf(request.query.waypoints ?? '');
+      const own =
+        origin && destination && waypoints.every(Boolean)
+          ? directions(origin, waypoints as RoadPoint[], destination)
+          : { status: 'INVALID_REQUEST', routes: [] };
+      const status = statusOf(answer, own.status);
+      return noStore(reply).send(status === own.status ? own : { status, routes: [] });
+    },
+  );
+
+  files.get<{ Querystring: { latlng: string } }>(
+    '/maps/api/geocode/json',
+    {
+      config: { public: true },
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { latlng: shortText, key: shortText },
+          required: ['latlng'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const answer = await script.take('geocoder');
+      const at = pointOf(request.query.latlng);
+      const own = at ? reverseGeocode(at) : { status: 'INVALID_REQUEST', results: [] };
+      const status = statusOf(answer, own.status);
+      return noStore(reply).send(status === own.status ? own : { status, results: [] });
+    },
+  );
+
+  files.get<{ Querystring: { path: string; interpolate?: string; key?: string } }>(
+    '/roads/v1/snapToRoads',
+    {
+      config: { public: true },
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            path: { type: 'string', maxLength: MAX_PATH_TEXT },
+            interpolate: shortText,
+            key: shortText,
+          },
+          required: ['path'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const answer = await script.take('snap');
+      const refuse = (code: number, message: string) =>
+        noStore(reply)
+          .code(code)
+          .send({
+            error: { code, message, status: code === 429 ? 'RESOURCE_EXHAUSTED' : 'INVALID_ARGUMENT' },
+          });
+      if (typeof answer.status === 'number') return refuse(answer.status, 'Scripted failure');
+      const points = pointsOf(request.query.path);
+      if (points.length === 0 || !points.every(Boolean))
+        return refuse(400, 'Invalid path: points are "lat,lng" joined by "|"');
+      if (points.length > MAX_SNAP_POINTS)
+        return refuse(400, `Too many points: at most ${MAX_SNAP_POINTS} a request`);
+      return noStore(reply).send({
+        snappedPoints: snapToRoads(points as RoadPoint[], request.query.interpolate === 'true'),
+      });
+    },
+  );
+}
+
+function pictureRoutes(files: FastifyInstance): void {
+  const svg = (reply: FastifyReply, body: string) =>
+    reply.type('image/svg+xml').header('Cache-Control', `public, max-age=${IMAGE_MAX_AGE_S}`).send(body);
+  files.get<{ Querystring: { chst?: string; chld?: string } }>(
+    '/chart',
+    {
+      config: { public: true },
+      schema: { querystring: { type: 'object', properties: { chst: shortText, chld: shortText } } },
+    },
+    (request, reply) => svg(reply, letterPinSvg(request.query.chld ?? '')),
+  );
+  files.get<{ Params: { name: string } }>(
+    '/mapfiles/ms/icons/:name',
+    {
+      config: { public: true },
+      schema: { params: { type: 'object', properties: { name: shortText }, required: ['name'] } },
+    },
+    (request, reply) => {
+      const colour = Object.hasOwn(DOT_ICONS, request.params.name)
+        ? DOT_ICONS[request.params.name]
+        : undefined;
+      if (!colour) return reply.code(404).send({ error: `No icon ${request.params.name}` });
+      return svg(reply, dotIconSvg(colour));
+    },
+  );
+}
+
+/** The map service's operations, served by the file server without a session, as the outside services are. */
+const mapsRoutes: AreaRoutes = (context) => {
+  libraryRoutes(context.servers.files);
+  serviceRoutes(context.servers.files, mapReplyScriptOf(context));
+  pictureRoutes(context.servers.files);
 };
 
-/** The map library stand-in. */
+/** The map service stand-in. */
 export const mapsArea: Area = { name: 'maps', routes: mapsRoutes };

@@ -1,11 +1,11 @@
+import type { FastifyRequest } from 'fastify';
+import { RESET_CODE_TTL_MS } from '../config';
 import type { Area, AreaRoutes } from '../context';
+import { AttemptLimiter } from '../http/attempts';
 import { badRequest } from '../http/errors';
-import { digest, hashPassword, newSecret, verifyPassword } from '../http/passwords';
-import { openSession } from '../http/session';
+import { digest, hashPassword, newResetCode, verifyPassword } from '../http/passwords';
+import { bearerToken, endOtherSessions, openSession } from '../http/session';
 import { buildProfile } from '../store/profile';
-
-/** How long a forgotten-password code stays valid. */
-export const RESET_CODE_TTL_MS = 24 * 60 * 60 * 1000;
 
 const INVALID_CREDENTIALS = 'Invalid User Name or Password';
 
@@ -28,17 +28,28 @@ const authRoutes: AreaRoutes = (context) => {
   const main = servers.main;
   const publicRoute = { config: { public: true } };
 
-  const userByCredentials = ({ userName, password }: Credentials) => {
+  const attempts = new AttemptLimiter();
+
+  /** The user whose credentials these are, counted against the attempt limits; undefined when they are wrong. */
+  const userByCredentials = async (request: FastifyRequest, { userName, password }: Credentials) => {
+    attempts.check(request.ip, userName);
     const row = db.prepare('SELECT id, password_hash FROM users WHERE user_name = ?').get(userName.trim()) as
       { id: string; password_hash: string } | undefined;
-    return row && verifyPassword(password, row.password_hash) ? row.id : undefined;
+    // an unknown name is checked as long as a known one, so the time taken tells nothing
+    const matches = await verifyPassword(password, row?.password_hash);
+    if (!row || !matches) {
+      attempts.failed(request.ip, userName);
+      return undefined;
+    }
+    attempts.succeeded(request.ip, userName);
+    return row.id;
   };
 
   main.post<{ Body: Credentials }>(
     '/auth/loginWithuserName',
     { ...publicRoute, schema: { body: body(['userName', 'password']) } },
     async (request) => {
-      const userId = userByCredentials(request.body);
+      const userId = await userByCredentials(request, request.body);
       if (!userId) throw badRequest(INVALID_CREDENTIALS);
       const token = openSession(db, userId);
       return { ...buildProfile(context, userId), token };
@@ -50,10 +61,15 @@ const authRoutes: AreaRoutes = (context) => {
     { ...publicRoute, schema: { body: body(['userName', 'oldPassword', 'password', 'verify']) } },
     async (request) => {
       const { userName, oldPassword, password, verify } = request.body;
-      const userId = userByCredentials({ userName, password: oldPassword });
+      const userId = await userByCredentials(request, { userName, password: oldPassword });
       if (!userId) throw badRequest('The current password is not correct');
       if (!password || password !== verify) throw badRequest('Passwords do not match');
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId);
+      const hash = await hashPassword(password);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        // the user's other sessions end with the old password; the one that asked goes on
+        endOtherSessions(db, userId, bearerToken(request.headers.authorization));
+      })();
       return { info: 'Password changed' };
     },
   );
@@ -74,7 +90,7 @@ const authRoutes: AreaRoutes = (context) => {
       },
     },
     async (request) => {
-      const userId = userByCredentials(request.body);
+      const userId = await userByCredentials(request, request.body);
       if (!userId) throw badRequest(INVALID_CREDENTIALS);
       const { email, primaryPhone } = request.body;
       db.prepare('UPDATE users SET email = ?, primary_phone = ? WHERE id = ?').run(
@@ -95,12 +111,16 @@ const authRoutes: AreaRoutes = (context) => {
         .prepare('SELECT id, email FROM users WHERE user_name = ? AND lower(email) = lower(?)')
         .get(userName.trim(), email.trim()) as { id: string; email: string } | undefined;
       if (!user) throw badRequest('No account has this User Name and Email address');
-      const code = newSecret().slice(0, 8).toUpperCase();
-      db.prepare('INSERT INTO reset_codes (code_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-        digest(code),
-        user.id,
-        Date.now() + RESET_CODE_TTL_MS,
-      );
+      const code = newResetCode();
+      db.transaction(() => {
+        // one code at a time: a new one replaces the user's earlier codes, and spent ones are let go
+        db.prepare('DELETE FROM reset_codes WHERE user_id = ? OR expires_at < ?').run(user.id, Date.now());
+        db.prepare('INSERT INTO reset_codes (code_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+          digest(code),
+          user.id,
+          Date.now() + RESET_CODE_TTL_MS,
+        );
+      })();
       // there is no mail server: the mail goes to the outbox, which tests and the console read
       context.outbox.push({
         to: user.email,
@@ -121,16 +141,21 @@ const authRoutes: AreaRoutes = (context) => {
       const { code } = request.params;
       const { password } = request.body;
       if (!password) throw badRequest('Please enter a new password');
+      // codes are guessed by trying them: wrong ones count against the asking address
+      attempts.check(request.ip);
       const row = db
         .prepare('SELECT user_id, expires_at FROM reset_codes WHERE code_hash = ?')
         .get(digest(code.trim().toUpperCase())) as { user_id: string; expires_at: number } | undefined;
-      if (!row || row.expires_at < Date.now()) throw badRequest('Invalid or expired Security Code');
+      if (!row || row.expires_at < Date.now()) {
+        attempts.failed(request.ip);
+        throw badRequest('Invalid or expired Security Code');
+      }
+      attempts.succeeded(request.ip);
+      const hash = await hashPassword(password);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-          hashPassword(password),
-          row.user_id,
-        );
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
         db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(row.user_id);
+        endOtherSessions(db, row.user_id);
       })();
       return { info: 'Your password has been reset, please sign in' };
     },

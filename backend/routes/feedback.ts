@@ -1,7 +1,7 @@
 import type { Area, AreaRoutes } from '../context';
 import { assertSelf, firstTeachingProfile } from '../http/access';
 import { forbidden, notFound } from '../http/errors';
-import { dateTimeText, idText, longText, query, schoolIdParam, shortText } from '../http/schemas';
+import { dateTimeText, idText, longText, pageNumber, query, schoolIdParam, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import { json, type Store } from '../store/db';
 import { person } from '../store/people';
@@ -72,9 +72,18 @@ const ticketBody = {
     problemDesc: { type: 'string', minLength: 1, maxLength: 10_000, pattern: '\\S' },
     problemDescSchool: longText,
     problemDescApp: longText,
-    userDetails: { type: 'object' },
+    deviceInfo: {
+      type: 'object',
+      additionalProperties: false,
+      properties: { platform: shortText, platforms: { type: 'array', maxItems: 20, items: shortText } },
+    },
+    // the reporter's profile as the app holds it, kept with the ticket for the school's records
+    userDetails: { type: 'object', maxProperties: 60 },
   },
 } as const;
+
+/** Largest new ticket body: the texts and the reporter's profile. */
+const TICKET_BODY_LIMIT = 200_000;
 
 const commentBody = {
   type: 'object',
@@ -159,12 +168,12 @@ const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
   const listQuery = query({
     userId: shortText,
     schoolId: schoolIdParam,
-    pageNo: { type: 'integer', minimum: 1 },
+    pageNo: pageNumber,
   });
 
   main.post<{ Body: TicketBody }>(
     '/api/feedback/new',
-    { schema: { querystring: query({}), body: ticketBody } },
+    { bodyLimit: TICKET_BODY_LIMIT, schema: { querystring: query({}), body: ticketBody } },
     async (request) => {
       const { user } = request;
       const ticket = request.body;
@@ -253,6 +262,9 @@ const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
       if (!allowed) throw forbidden();
       const status = STATUS_BY_UPDATE[request.query.updateType];
       const now = new Date().toISOString();
+      const nextCommentId = db
+        .prepare('SELECT COALESCE(MAX(comment_id), 0) + 1 FROM ticket_comments WHERE ticket_id = ?')
+        .pluck();
       const id = db.transaction(() => {
         const inserted = db
           .prepare(
@@ -261,7 +273,8 @@ const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
           )
           .run(
             ticket.ticket_id,
-            comment.commentId ?? 1,
+            // the stand-in numbers a ticket's comments itself, whatever the app sent
+            nextCommentId.get(ticket.ticket_id) as number,
             comment.commentedBy ?? person(db, user.id)?.firstName ?? '',
             comment.comment,
             comment.createdAt ?? now,

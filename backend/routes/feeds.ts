@@ -31,6 +31,9 @@ type ProfileKind = (typeof PROFILE_KINDS)[number];
 const PUBLISHER_ROLES = new Set(['Class Teacher', 'Co-ordinator', 'Principal']);
 /** Most entries one plain list request answers. */
 const FEED_LIST_LIMIT = 100;
+/** Entries of one page of a paged list, newest first. */
+export const FEED_PAGE_SIZE = 5;
+const MAX_PAGE_NO = 10_000;
 const MAX_NEW_ENTRIES = 10;
 const CIRCULAR_TEXT_MAX = 300;
 const MEMORY_TITLE_MAX = 30;
@@ -39,6 +42,7 @@ const MEMORY_TITLE_MAX = 30;
 interface FeedKind {
   table: 'circulars' | 'memories';
   path: string;
+  pagedPath: string;
   latestPath: string;
   typeParam: 'circularType' | 'memoriesType';
   replyKey: 'circulars' | 'memories';
@@ -59,6 +63,7 @@ const FEEDS: FeedKind[] = [
   {
     table: 'circulars',
     path: '/api/circular',
+    pagedPath: '/api/circularsWithPagination',
     latestPath: '/api/latestNDaysCirculars',
     typeParam: 'circularType',
     replyKey: 'circulars',
@@ -67,6 +72,7 @@ const FEEDS: FeedKind[] = [
   {
     table: 'memories',
     path: '/api/memories',
+    pagedPath: '/api/memoriesWithPagination',
     latestPath: '/api/latestNDaysMemories',
     typeParam: 'memoriesType',
     replyKey: 'memories',
@@ -163,7 +169,7 @@ function toEntry(row: FeedRow) {
   };
 }
 
-function entriesFor(db: Store, feed: FeedKind, audience: Audience, sinceIso: string, limit: number) {
+function entriesFor(db: Store, feed: FeedKind, audience: Audience, sinceIso: string, limit: number, offset = 0) {
   const rows = db
     .prepare(
       `SELECT * FROM ${feed.table}
@@ -172,7 +178,7 @@ function entriesFor(db: Store, feed: FeedKind, audience: Audience, sinceIso: str
                 AND NOT EXISTS (SELECT 1 FROM json_each(COALESCE(exclude, '[]')) WHERE value = @section))
                OR (group_kind = 'section' AND group_id = @section)
                OR (group_kind = 'student' AND group_id = @student))
-        ORDER BY created_at DESC LIMIT @limit`,
+        ORDER BY created_at DESC, rowid DESC LIMIT @limit OFFSET @offset`,
     )
     .all({
       school: audience.schoolId,
@@ -180,6 +186,7 @@ function entriesFor(db: Store, feed: FeedKind, audience: Audience, sinceIso: str
       student: audience.studentId,
       since: sinceIso,
       limit,
+      offset,
     });
   return (rows as FeedRow[]).map(toEntry);
 }
@@ -204,6 +211,7 @@ interface ListQuery {
   circularType?: ProfileKind;
   memoriesType?: ProfileKind;
   startDate?: string;
+  pageNo?: number;
 }
 
 /** Circulars and memories of the main API server: lists, last days' summaries for a child, and publishing. */
@@ -228,6 +236,30 @@ const feedsRoutes: AreaRoutes = ({ db, servers }) => {
         const { group } = request.query;
         const audience = audienceOf(db, request.user, request.query[feed.typeParam]!, group);
         return entriesFor(db, feed, audience, '', FEED_LIST_LIMIT);
+      },
+    );
+
+    main.get<{ Querystring: ListQuery }>(
+      feed.pagedPath,
+      {
+        schema: {
+          querystring: query(
+            {
+              // a teacher without a group to read sends the empty text, and reads nothing
+              group: shortText,
+              schoolId: schoolIdParam,
+              [feed.typeParam]: { type: 'string', enum: PROFILE_KINDS },
+              pageNo: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO },
+            },
+            ['group', feed.typeParam, 'pageNo'],
+          ),
+        },
+      },
+      async (request) => {
+        const { group, pageNo } = request.query;
+        if (group === '') return [];
+        const audience = audienceOf(db, request.user, request.query[feed.typeParam]!, group);
+        return entriesFor(db, feed, audience, '', FEED_PAGE_SIZE, (pageNo! - 1) * FEED_PAGE_SIZE);
       },
     );
 

@@ -2,12 +2,17 @@ import type { Area } from '../context';
 import { mapsArea } from '../maps';
 import { authArea } from './auth';
 import { busArea } from './bus';
-import { dashboardArea } from './dashboard';
+import { classNotesArea } from './classNotes';
+import { classTopicsArea } from './classTopics';
 import { directoryArea } from './directory';
+import { attendanceArea } from './attendance';
+import { calendarArea } from './calendar';
 import { examResultsArea } from './examResults';
 import { feedbackArea } from './feedback';
 import { feedsArea } from './feeds';
 import { functionalitiesArea } from './functionalities';
+import { hwsArea } from './hws';
+import { lpmArea } from './lpm';
 import { messagesArea } from './messages';
 import { notificationArea } from './notification';
 import { oldListsArea } from './oldLists';
@@ -32,10 +37,15 @@ export const AREAS: Area[] = [
   messagesArea,
   feedsArea,
   examResultsArea,
-  dashboardArea,
+  classNotesArea,
+  classTopicsArea,
+  hwsArea,
+  lpmArea,
   teacherDetailsArea,
   feedbackArea,
   oldListsArea,
   busArea,
+  calendarArea,
+  attendanceArea,
   mapsArea,
 ];

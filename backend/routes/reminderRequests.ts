@@ -1,48 +1,33 @@
-/** The create request of the reminder server: its schema, and the call or broadcast it stores, with their checks. */
+/** The create request of the reminder server: its body schema, and the call or broadcast it stores, with their checks. */
 import { firstTeachingProfile, sectionsOfTeacher } from '../http/access';
 import { badRequest, forbidden } from '../http/errors';
+import { epochValue, MAX_ID_LENGTH, nullableText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import { NO_TIME, type NewReminder, type ReminderStatus } from '../store/reminders';
 
-const MAX_ID = 100;
 const MAX_NAME = 200;
 const MAX_SPOKEN_TEXT = 2000;
-const MAX_EPOCH_DIGITS = 15;
 
-export const id = { type: 'string', minLength: 1, maxLength: MAX_ID } as const;
-export const text = (maxLength = MAX_NAME) => ({ type: ['string', 'null'], maxLength }) as const;
-/**
- * Epoch milliseconds as a number or its decimal text, or the text "false" where the record's kind has no such time.
- * null is tried first: the coercing validator would otherwise turn it into the number 0.
- */
-export const time = {
-  anyOf: [{ type: 'null' }, { type: 'integer', minimum: 0 }, { type: 'string', maxLength: MAX_EPOCH_DIGITS }],
-} as const;
-export const params = (...names: string[]) => ({
-  type: 'object',
-  properties: Object.fromEntries(names.map((name) => [name, id])),
-  required: names,
-});
-/** `token` names the acting user; the bearer token is the identity. */
-export const tokenQuery = { type: 'object', properties: { token: id }, required: ['token'] } as const;
+const text = (maxLength = MAX_NAME) => nullableText(maxLength);
+const idOrNull = nullableText(MAX_ID_LENGTH);
 
 export const createBody = {
   type: 'object',
   required: ['requestStatus'],
   properties: {
     remindThis: text(),
-    shdlCall: time,
-    shdlBroadCastCall: time,
+    shdlCall: epochValue,
+    shdlBroadCastCall: epochValue,
     shdlSMS: text(),
     firstPhone: text(),
     secondPhone: text(),
     shdlDateTime: text(),
     requestStatus: { type: 'string', enum: ['Pending', 'Approved', 'Rejected', 'Cancelled'] },
-    approverId: text(MAX_ID),
+    approverId: idOrNull,
     userName: text(),
     studentName: text(),
-    userId: text(MAX_ID),
+    userId: idOrNull,
     relationWithStudent: text(),
     className: text(),
     country: text(),
@@ -50,10 +35,10 @@ export const createBody = {
     toUserName: text(),
     messageType: { type: ['string', 'null'], enum: ['text', 'audio', '', null] },
     message: text(),
-    schoolId: text(MAX_ID),
-    periodId: text(MAX_ID),
+    schoolId: idOrNull,
+    periodId: idOrNull,
     groupType: text(),
-    groupId: text(MAX_ID),
+    groupId: idOrNull,
     audioFile: text(),
     text: text(MAX_SPOKEN_TEXT),
   },

@@ -19,20 +19,14 @@ import {
   type ReminderStatus,
   remindersMigrations,
 } from '../store/reminders';
-import {
-  createBody,
-  epochMs,
-  holdsNoTime,
-  id,
-  newBroadcast,
-  newCall,
-  params,
-  text,
-  time,
-  tokenQuery,
-  type CreateBody,
-} from './reminderRequests';
+import { epochValue, idText, nullableText, params, userTokenQuery } from '../http/schemas';
+import { createBody, epochMs, holdsNoTime, newBroadcast, newCall, type CreateBody } from './reminderRequests';
 import { seedReminders } from '../seed/reminders';
+
+/** How often the stand-in looks for calls and broadcasts whose time has come. */
+export const PLACE_DUE_EVERY_MS = 1000;
+/** Longest date-time text a re-time carries. */
+const MAX_DATE_TIME_TEXT = 200;
 
 /** The `status` of a reminder-server envelope that means success. */
 export const REMINDER_OK = 200;
@@ -64,11 +58,19 @@ const DECIDABLE_FROM: Record<Exclude<ReminderStatus, 'Pending'>, ReminderStatus[
 
 /**
  * The reminder server: voice-call requests and broadcasts, listed per user, re-timed, decided and cancelled.
- * Every answer is the envelope {status, reminder, message}; it places no real call.
+ * Every answer is the envelope {status, reminder, message}. It rings no phone: a call whose time has come is
+ * marked made and written to the call log (`callLog` of the store).
  */
 const remindersRoutes: AreaRoutes = (context) => {
   const { db, servers } = context;
   const server = servers.reminder;
+
+  // calls ring at their time, whether or not anybody asks for a list meanwhile
+  const placing = setInterval(() => {
+    if (db.open) placeDueReminders(db);
+  }, PLACE_DUE_EVERY_MS);
+  placing.unref();
+  server.addHook('onClose', async () => clearInterval(placing));
 
   // a teacher's sign-in brings the call requests that wait for the teacher's decision
   context.profileAugmenters.push((profile, store) => {
@@ -79,7 +81,7 @@ const remindersRoutes: AreaRoutes = (context) => {
   for (const list of Object.keys(REMINDER_LISTS) as ReminderList[]) {
     server.get<{ Params: { userId: string }; Querystring: { token: string } }>(
       `/api/v1/reminders/${list}/:userId`,
-      { schema: { params: params('userId'), querystring: tokenQuery } },
+      { schema: { params: params('userId'), querystring: userTokenQuery } },
       async (request) => {
         assertSelf(request.user, request.params.userId);
         assertSelf(request.user, request.query.token);
@@ -115,11 +117,11 @@ const remindersRoutes: AreaRoutes = (context) => {
     {
       schema: {
         params: params('userId', 'requestId'),
-        querystring: tokenQuery,
+        querystring: userTokenQuery,
         body: {
           type: 'object',
           required: ['shdlCall'],
-          properties: { shdlCall: time, shdlDateTime: text() },
+          properties: { shdlCall: epochValue, shdlDateTime: nullableText(MAX_DATE_TIME_TEXT) },
         },
       },
     },
@@ -151,12 +153,12 @@ const remindersRoutes: AreaRoutes = (context) => {
           type: 'object',
           required: ['userId', 'requestId', 'status'],
           properties: {
-            userId: id,
-            requestId: id,
+            userId: idText,
+            requestId: idText,
             status: { type: 'string', enum: ['Approved', 'Rejected', 'Cancelled'] },
           },
         },
-        querystring: tokenQuery,
+        querystring: userTokenQuery,
       },
     },
     async (request) => {
@@ -185,7 +187,7 @@ const remindersRoutes: AreaRoutes = (context) => {
 
   server.post<{ Params: { userId: string; requestId: string }; Querystring: { token: string } }>(
     '/api/v1/reminder/broadCasts/:userId/:requestId/Cancelled',
-    { schema: { params: params('userId', 'requestId'), querystring: tokenQuery } },
+    { schema: { params: params('userId', 'requestId'), querystring: userTokenQuery } },
     async (request) => {
       const { user } = request;
       assertSelf(user, request.params.userId);

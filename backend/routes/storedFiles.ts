@@ -24,6 +24,9 @@ export function storedPath(uploadsDir: string, name: string): string | undefined
   return resolveStored(uploadsDir, decoded);
 }
 
+/** Stored files that a browser would run rather than show: they are sent as downloads. */
+const ACTIVE_TYPES = /\.(html?|xhtml|svgz?|xml|xsl|js|mjs)$/i;
+
 /**
  * The file server's stored files (attachments, thumbnails, voice clips, photos, school logos): read without a
  * session, since pictures and players load them outside the HTTP client.
@@ -37,6 +40,9 @@ const storedFilesRoutes: AreaRoutes = async ({ servers, uploadsDir }) => {
     if (!path || !existsSync(path) || !statSync(path).isFile()) {
       return reply.code(404).send({ error: 'No such file' });
     }
+    // a stored file is shown as a file, never run as a page of this server
+    reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', 'sandbox');
+    if (ACTIVE_TYPES.test(path)) reply.header('Content-Disposition', 'attachment');
     return reply.sendFile(path.slice(resolve(uploadsDir).length + 1));
   });
 };
@@ -56,9 +62,27 @@ export function seedSchoolLogos({ uploadsDir }: BackendContext): void {
   }
 }
 
+const PHOTOS = resolve(dirname(fileURLToPath(import.meta.url)), '../seed/pictures');
+/** Demo users shown without a photo, as a new user is. */
+const WITHOUT_PHOTO = new Set<string>([DEMO.users.binu, DEMO.users.dev]);
+
+/** The demo users' profile photos, in their profile folders where the profile screen and the menu look for them. */
+export function seedProfilePhotos({ uploadsDir }: BackendContext): void {
+  for (const [key, id] of Object.entries(DEMO.users)) {
+    const photo = join(PHOTOS, `${key}.jpg`);
+    if (WITHOUT_PHOTO.has(id) || !existsSync(photo)) continue;
+    const target = join(uploadsDir, `user_${id}`, 'profile', `user_${id}.jpg`);
+    mkdirSync(dirname(target), { recursive: true });
+    if (!existsSync(target)) copyFileSync(photo, target);
+  }
+}
+
 /** The stored files area. */
 export const storedFilesArea: Area = {
   name: 'storedFiles',
-  seed: seedSchoolLogos,
+  seed: (context) => {
+    seedSchoolLogos(context);
+    seedProfilePhotos(context);
+  },
   routes: storedFilesRoutes,
 };

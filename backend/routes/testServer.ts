@@ -1,7 +1,6 @@
 import type { Area, AreaRoutes } from '../context';
 import { newId } from '../store/ids';
-import '../store/testServer';
-import { testServerMigrations } from '../store/testServer';
+import { recordTestRequest, testServerMigrations } from '../store/testServer';
 
 /** The test server's answer to a request it took. */
 export const TEST_SERVER_SUCCESS = 'success';
@@ -13,10 +12,6 @@ const filled = (maxLength: number) => ({ type: 'string', maxLength, pattern: '\\
 
 /** The test call-and-message server on its own listener: it records what it was asked and answers "success". */
 const testServerRoutes: AreaRoutes = ({ db, servers }) => {
-  const record = db.prepare(
-    'INSERT INTO test_channel_requests (id, channel, user_id, recipient, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-
   servers.test.post<{ Body: { to: string; text: string } }>(
     '/sendmsg',
     {
@@ -30,7 +25,12 @@ const testServerRoutes: AreaRoutes = ({ db, servers }) => {
     },
     async (request) => {
       const { to, text } = request.body;
-      record.run(newId(), 'message', request.user.id, to.trim(), text, new Date().toISOString());
+      recordTestRequest(db, newId(), {
+        channel: 'message',
+        userId: request.user.id,
+        recipient: to.trim(),
+        text,
+      });
       return { status: TEST_SERVER_SUCCESS, message: `Message to ${to.trim()} taken` };
     },
   );
@@ -40,7 +40,7 @@ const testServerRoutes: AreaRoutes = ({ db, servers }) => {
     { schema: { body: { type: 'object', required: ['to'], properties: { to: filled(MAX_RECIPIENT) } } } },
     async (request) => {
       const to = request.body.to.trim();
-      record.run(newId(), 'call', request.user.id, to, null, new Date().toISOString());
+      recordTestRequest(db, newId(), { channel: 'call', userId: request.user.id, recipient: to, text: null });
       return { status: TEST_SERVER_SUCCESS, message: `Call to ${to} taken` };
     },
   );

@@ -52,10 +52,11 @@ function form(
   return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
 }
 
-function post(path: string, { body, type }: Multipart, auth = true) {
+function post(path: string, { body, type }: Multipart, auth: boolean | string = true) {
+  const bearer = auth === true ? token : auth;
   return fetch(`${backend.urls.ziRizavuAudioURL}uploads/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': type, ...(auth ? { Authorization: `Bearer ${token}` } : {}) },
+    headers: { 'Content-Type': type, ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}) },
     body: new Uint8Array(body),
   });
 }
@@ -175,5 +176,64 @@ describe('uploads/<folder>', () => {
     const anonymous = await post(folder, form('anonymous.pdf', 'x', 'application/pdf'), false);
     expect(anonymous.status).toBe(401);
     expect(existsSync(stored(folder, 'anonymous.pdf'))).toBe(false);
+  });
+});
+
+describe('who may write where', () => {
+  const tokens: Record<string, string> = {};
+  beforeAll(async () => {
+    for (const user of ['binu', 'ravi', 'asha', 'meena']) tokens[user] = await sessionTokenOf(backend, user);
+  });
+  const tokenOf = (user: string) => (user === 'anita' ? token : tokens[user]);
+
+  it.each([
+    ['a parent into the school logo', 'ravi', DEMO.school, 'logo.png', 403],
+    ['a student into the circulars', 'asha', `${DEMO.school}/circulars`, 'asha_1.png', 403],
+    ['a parent into the homework folder', 'ravi', `${DEMO.school}/homework`, 'ravi_1.pdf', 403],
+    ['a teacher into a folder no screen uploads to', 'anita', `${DEMO.school}/anything`, 'a_1.pdf', 403],
+    ['a teacher into the circulars', 'anita', `${DEMO.school}/circulars`, 'anita_1.pdf', 200],
+    ['a parent into her own messages folder', 'meena', 'user_usr_meena/messages', 'm_1.pdf', 200],
+  ])('%s: %s answers %i', async (_case, user, path, name, status) => {
+    const reply = await post(path, form(name, 'content', 'application/pdf'), tokenOf(user));
+    expect(reply.status).toBe(status);
+    if (status !== 200) expect(existsSync(stored(path, name)) && name !== 'logo.png').toBe(false);
+  });
+
+  it('refuses to replace a file another teacher stored, and keeps the first one', async () => {
+    const path = `${DEMO.school}/homework`;
+    expect((await post(path, form('shared_name.png', 'first', 'image/png'), tokenOf('anita'))).status).toBe(200);
+    const reply = await post(path, form('shared_name.png', 'second', 'image/png'), tokenOf('binu'));
+    expect(reply.status).toBe(403);
+    expect((await fetch(`${backend.urls.ziRizavuAudioURL}${path}/shared_name.png`).then((r) => r.text()))).toBe('first');
+    expect((await post(path, form('shared_name.png', 'again', 'image/png'), tokenOf('anita'))).status).toBe(200);
+  });
+
+  it.each([
+    ['a 255-character clip name', `${'a'.repeat(251)}.amr`, 'audio/amr'],
+    ['a 255-character picture name', `${'p'.repeat(251)}.png`, 'image/png'],
+    ['a name of 100 emoji', `${'😀'.repeat(100)}.pdf`, 'application/pdf'],
+  ])('refuses %s with 400 and leaves no file', async (_case, name, type) => {
+    const path = `${DEMO.school}/broadcast`;
+    const before = existsSync(stored(path)) ? readdirSync(stored(path)).length : 0;
+    expect((await post(path, form(name, 'x', type))).status).toBe(400);
+    expect(existsSync(stored(path)) ? readdirSync(stored(path)).length : 0).toBe(before);
+    expect(readdirSync(join(backend.context.uploadsDir, '.incoming'))).toEqual([]);
+  });
+});
+
+describe('stored files', () => {
+  it.each([
+    ['page.html', 'text/html', 'attachment'],
+    ['drawing.svg', 'image/svg+xml', 'attachment'],
+    ['photo.png', 'image/png', undefined],
+    ['notes.pdf', 'application/pdf', undefined],
+  ])('serves %s as a file, not a page', async (name, type, disposition) => {
+    const path = 'user_usr_anita/messages';
+    expect((await post(path, form(name, '<svg onload="alert(1)"></svg>', type))).status).toBe(200);
+    const served = await fetch(`${backend.urls.ziRizavuAudioURL}${path}/${name}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-security-policy')).toBe('sandbox');
+    expect(served.headers.get('content-disposition') ?? undefined).toBe(disposition);
   });
 });

@@ -1,4 +1,4 @@
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
 import { copyFile, rename, rm } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -6,15 +6,21 @@ import multipart from '@fastify/multipart';
 import sharp from 'sharp';
 import { MAX_UPLOAD_BYTES } from '../config';
 import type { Area, AreaRoutes } from '../context';
+import { childrenOf, firstTeachingProfile } from '../http/access';
 import { ReplyError, badRequest, forbidden } from '../http/errors';
 import type { SessionUser } from '../http/session';
+import type { Store } from '../store/db';
 import { newId } from '../store/ids';
+import { ownerOf, recordOwner, uploadsMigrations } from '../store/uploads';
 import { resolveStored } from './storedFiles';
 
 /** Width of the thumbnail made for an uploaded picture. */
 export const THUMBNAIL_WIDTH = 200;
-/** Longest stored file name. */
-const MAX_NAME_LENGTH = 255;
+/**
+ * Longest stored file name in bytes: the names made from it ("thumb_" before it, ".wav" after it) must still fit the
+ * disk's 255-byte limit.
+ */
+const MAX_NAME_BYTES = 200;
 /** Form fields an upload may carry beside its file (attachment, value1, value2, fullpath, name, ...). */
 const MAX_FIELDS = 20;
 const MAX_FIELD_BYTES = 4096;
@@ -27,7 +33,7 @@ export const TOO_LARGE_ERROR = `The file is larger than ${MAX_UPLOAD_BYTES} byte
 export function isPlainFileName(name: string): boolean {
   return (
     name.length > 0 &&
-    name.length <= MAX_NAME_LENGTH &&
+    Buffer.byteLength(name) <= MAX_NAME_BYTES &&
     !/[/\\\0]/.test(name) &&
     name !== '.' &&
     name !== '..'
@@ -65,10 +71,38 @@ interface StoredUpload {
   incoming: string;
 }
 
-/** An upload folder starts with the user's own "user_<id>" folder or the id of the user's school. */
-export function ownsUploadFolder(user: SessionUser, folder: string): boolean {
-  const top = folder.split(/[\\/]/)[0];
-  return top === `user_${user.id}` || top === user.schoolId;
+/** The folders of a school that its teachers' screens upload into. */
+export const SCHOOL_UPLOAD_FOLDERS: ReadonlySet<string> = new Set([
+  'homework',
+  'calendar',
+  'schedule',
+  'notes',
+  'circulars',
+  'memories',
+  'messages',
+  'broadcast',
+]);
+
+/**
+ * Who may upload where: anyone into their own "user_<id>" folder; a teacher of the school into the school's folders
+ * that its screens upload into.
+ */
+export function mayUploadInto(db: Store, user: SessionUser, folder: string): boolean {
+  const [top, sub] = folder.split(/[\\/]/);
+  if (top === `user_${user.id}`) return true;
+  return top === user.schoolId && SCHOOL_UPLOAD_FOLDERS.has(sub) && firstTeachingProfile(db, user.id) !== undefined;
+}
+
+/**
+ * Whether an upload may replace the file at `path` (below the upload root): a new name, a file the user stored, or
+ * a profile photo "user_<id>.jpg" by that person or a parent of that child.
+ */
+export function mayReplace(db: Store, user: SessionUser, path: string, exists: boolean): boolean {
+  if (!exists) return true;
+  const owner = ownerOf(db, path);
+  if (owner === user.id) return true;
+  const photoOf = /(?:^|[\\/])user_([^\\/]+)\.jpg$/.exec(path)?.[1];
+  return photoOf !== undefined && (photoOf === user.id || childrenOf(db, user.id).includes(photoOf));
 }
 
 /**
@@ -77,7 +111,7 @@ export function ownsUploadFolder(user: SessionUser, folder: string): boolean {
  * the thumbnail's file name, made in the same folder; otherwise the stored file name. A non-WAV voice clip is also
  * stored as <file name>.wav.
  */
-const uploadsRoutes: AreaRoutes = async ({ servers, uploadsDir }) => {
+const uploadsRoutes: AreaRoutes = async ({ db, servers, uploadsDir }) => {
   const incomingDir = join(uploadsDir, '.incoming');
   mkdirSync(incomingDir, { recursive: true });
 
@@ -98,7 +132,8 @@ const uploadsRoutes: AreaRoutes = async ({ servers, uploadsDir }) => {
       async (request, reply) => {
         const folder = resolveStored(uploadsDir, request.params['*']);
         if (!folder) throw badRequest('Invalid upload folder');
-        if (!ownsUploadFolder(request.user, relative(resolve(uploadsDir), folder))) {
+        const folderName = relative(resolve(uploadsDir), folder);
+        if (!mayUploadInto(db, request.user, folderName)) {
           throw forbidden("You may upload only into your own or your school's folders");
         }
         let upload: StoredUpload | undefined;
@@ -121,19 +156,33 @@ const uploadsRoutes: AreaRoutes = async ({ servers, uploadsDir }) => {
         }
         if (!upload) throw badRequest('No file in the upload');
         const target = join(folder, upload.name);
+        const stored = (name: string) => join(folderName, name);
+        const written = [upload.name];
+        if (isNonWavVoice(upload)) written.push(`${upload.name}.wav`);
+        const picture = upload.type.includes('image');
+        if (picture) written.push(thumbnailName(upload.name));
+        // every file the upload would write must be new or the user's own to replace
+        if (!written.every((name) => mayReplace(db, request.user, stored(name), existsSync(join(folder, name))))) {
+          await rm(upload.incoming, { force: true });
+          throw forbidden('A file of that name was stored by someone else');
+        }
         try {
           mkdirSync(folder, { recursive: true });
         } catch {
           await rm(upload.incoming, { force: true });
           throw badRequest('Invalid upload folder');
         }
-        await rename(upload.incoming, target);
-        if (isNonWavVoice(upload)) await copyFile(target, `${target}.wav`);
-        let answer = upload.name;
-        if (upload.type.includes('image')) {
-          answer = thumbnailName(upload.name);
-          await makeThumbnail(target, join(folder, answer));
+        try {
+          await rename(upload.incoming, target);
+          if (isNonWavVoice(upload)) await copyFile(target, `${target}.wav`);
+          if (picture) await makeThumbnail(target, join(folder, thumbnailName(upload.name)));
+        } catch (error) {
+          // nothing half-written stays behind
+          await Promise.all([upload.incoming, ...written.map((name) => join(folder, name))].map((path) => rm(path, { force: true })));
+          throw badRequest(`The file could not be stored: ${(error as Error).message}`);
         }
+        recordOwner(db, request.user.id, written.map(stored));
+        const answer = picture ? thumbnailName(upload.name) : upload.name;
         return reply.type('text/plain; charset=utf-8').send(answer);
       },
     );
@@ -141,4 +190,4 @@ const uploadsRoutes: AreaRoutes = async ({ servers, uploadsDir }) => {
 };
 
 /** The uploads area. */
-export const uploadsArea: Area = { name: 'uploads', routes: uploadsRoutes };
+export const uploadsArea: Area = { name: 'uploads', migrations: uploadsMigrations, routes: uploadsRoutes };

@@ -1,15 +1,13 @@
 import type { BackendContext } from '../context';
 import { localDayText } from '../http/dates';
-import { demoLeg, demoRun, type DemoStop } from './busRuns';
+import { insertFixes } from '../store/bus';
+import { demoLeg, demoRun, RUN_START_MIN, type DemoStop } from './busRuns';
 import { DEMO } from './demoSchool';
-import { dayFromToday, previousSchoolDays } from './relativeDates';
+import { previousSchoolDays } from './relativeDates';
 
 const SCHOOL_STOP: DemoStop = { name: 'Greenfield School', lat: 12.9716, lng: 77.5946 };
 const PICKUP_HOURS: [number, number] = [7, 9];
 const DROP_HOURS: [number, number] = [14, 16];
-/** Runs start this many minutes into their window. */
-const PICKUP_START_MIN = 20;
-const DROP_START_MIN = 15;
 const WAIT_SECONDS = 45;
 const HISTORY_DAYS = 5;
 
@@ -53,15 +51,11 @@ const referredText = (day: Date) =>
     .map((part) => part.slice(-2))
     .join('-');
 
-/** Writes the two demo bus routes, the students they serve, and their runs of the last school days and today. */
+/** Writes the two demo bus routes, the students they serve, and their runs of the last school days (today's are the simulator's). */
 export function seedBus({ db }: BackendContext): void {
   const history = previousSchoolDays(HISTORY_DAYS);
   const drawnOn = referredText(history.at(-1)!);
   const savedAt = history.at(-1)!.toISOString();
-  const position = db.prepare(
-    `INSERT INTO tracker_positions (tracker_id, day, time, lat, lng, speed_kph, finished_stop, bus_stopped_for_long)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const demo of ROUTES) {
     const pickupRoute = demoLeg(demo.stops, ...PICKUP_HOURS, WAIT_SECONDS, drawnOn, savedAt);
     const dropRoute = demoLeg([...demo.stops].reverse(), ...DROP_HOURS, WAIT_SECONDS, drawnOn, savedAt);
@@ -85,24 +79,11 @@ export function seedBus({ db }: BackendContext): void {
         studentId,
       );
     }
-    // today's runs are stored whole; the positions routes let only fixes up to the present be read
-    for (const day of [dayFromToday(0), ...history]) {
-      const runs = [
-        demoRun(pickupRoute, (PICKUP_HOURS[0] * 60 + PICKUP_START_MIN) * 60),
-        demoRun(dropRoute, (DROP_HOURS[0] * 60 + DROP_START_MIN) * 60),
-      ];
-      for (const fix of runs.flat()) {
-        position.run(
-          demo.trackerId,
-          localDayText(day),
-          fix.time,
-          fix.lat,
-          fix.lng,
-          fix.speedKph,
-          fix.finishedStop && JSON.stringify(fix.finishedStop),
-          fix.busStoppedForLong ? 1 : 0,
-        );
-      }
+    for (const day of history) {
+      insertFixes(db, demo.trackerId, localDayText(day), [
+        ...demoRun(pickupRoute, (PICKUP_HOURS[0] * 60 + RUN_START_MIN.pickup) * 60),
+        ...demoRun(dropRoute, (DROP_HOURS[0] * 60 + RUN_START_MIN.drop) * 60),
+      ]);
     }
   }
 }

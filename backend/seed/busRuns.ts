@@ -1,4 +1,5 @@
 /** Road lines of the demo routes and the fixes a bus reports while it runs them. */
+import { roadPointsBetween } from '../maps';
 import { distanceKm } from '../routes/bus/encodings';
 
 /** A named stop of a demo route. */
@@ -41,8 +42,6 @@ export interface DemoFix {
   busStoppedForLong: boolean;
 }
 
-/** Road points laid between two stops. */
-const ROAD_POINTS_BETWEEN = 4;
 /** Seconds between two fixes of a running bus. */
 const FIX_INTERVAL_S = 30;
 /** The bus stands at its first stop this long before a run, reporting every minute. */
@@ -51,7 +50,10 @@ const STANDBY_INTERVAL_S = 60;
 const CRUISE_KPH = 25;
 const SPEED_SPREAD_KPH = 6;
 
-/** A leg through the stops in order, with road points between them and each stop point's id its index. */
+/** Minutes into its hour window at which each kind of leg starts its run. */
+export const RUN_START_MIN = { pickup: 20, drop: 15 } as const;
+
+/** A leg through the stops in order along the demo roads, each stop point's id its index. */
 export function demoLeg(
   stops: DemoStop[],
   fromTime: number,
@@ -64,13 +66,9 @@ export function demoLeg(
   const busStops: DemoLeg['busStops'] = [];
   stops.forEach((stop, n) => {
     const previous = stops[n - 1];
-    for (let k = 1; previous && k <= ROAD_POINTS_BETWEEN; k += 1) {
-      const f = k / (ROAD_POINTS_BETWEEN + 1);
-      googlePath.push({
-        lat: previous.lat + (stop.lat - previous.lat) * f,
-        lng: previous.lng + (stop.lng - previous.lng) * f,
-      });
-    }
+    if (previous)
+      for (const { lat, lng } of roadPointsBetween(previous, stop).slice(1, -1))
+        googlePath.push({ lat, lng });
     const id = googlePath.length;
     googlePath.push({ lat: stop.lat, lng: stop.lng, id, stopName: stop.name, busStop: true });
     busStops.push({ id, stopName: stop.name, lat: stop.lat, lng: stop.lng });
@@ -97,8 +95,11 @@ type Phase =
 const packed = (seconds: number) =>
   Math.floor(seconds / 3600) * 10000 + Math.floor((seconds % 3600) / 60) * 100 + (seconds % 60);
 
+/** The leg's parts a run needs: its line with the stop points marked, and the wait at each stop. */
+export type RunLeg = Pick<DemoLeg, 'googlePath' | 'waitTimeInSecs'>;
+
 /** The fixes of one run of a leg that starts at the given second of the day. */
-export function demoRun(leg: DemoLeg, startSecond: number): DemoFix[] {
+export function demoRun(leg: RunLeg, startSecond: number): DemoFix[] {
   const first = leg.googlePath[0];
   const fixes: DemoFix[] = [];
   for (let t = startSecond - STANDBY_S; t < startSecond; t += STANDBY_INTERVAL_S) {

@@ -1,5 +1,5 @@
 import type { Store } from '../store/db';
-import { hashPassword } from '../http/passwords';
+import { hashPasswordSync } from '../http/passwords';
 
 /** The demo accounts' password (demo data of the stand-in only). */
 export const DEMO_PASSWORD = process.env.QUILLORY_DEMO_PASSWORD || 'demo1234';
@@ -106,7 +106,10 @@ const PEOPLE: Person[] = [
     first: 'Chitra',
     last: 'Menon',
     phone: '+91 98450 10003',
-    teaching: teaching([role('Co-ordinator', null)], []),
+    teaching: teaching(
+      [role('Co-ordinator', null)],
+      [subject('Social Studies', S['5B']), subject('Social Studies', S['6A'])],
+    ),
   },
   {
     id: U.dev,
@@ -202,7 +205,7 @@ export function seedDemoSchool(db: Store): void {
   for (const [id, className, name] of SECTION_ROWS)
     section.run(id, DEMO.school, className, name, `${className} - ${name}`);
 
-  const passwordHash = hashPassword(DEMO_PASSWORD);
+  const passwordHash = hashPasswordSync(DEMO_PASSWORD);
   const user = db.prepare(
     `INSERT INTO users (id, user_name, password_hash, first_name, last_name, name, email, primary_phone, country,
                         school_id, qly_role, teaching_profiles)

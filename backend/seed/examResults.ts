@@ -74,7 +74,7 @@ export function seedExamResults({ db }: BackendContext): void {
         studentId: student.id,
         studentName: student.name,
         subject,
-        subjectId: `sub_${subject.toLowerCase()}`,
+        subjectId: `${series.section}_${subject.toLowerCase()}`,
         marks: MARKS[(position + n) % MARKS.length],
         comments: COMMENTS[(position + n) % COMMENTS.length],
       }));

@@ -21,8 +21,23 @@ interface DemoEntry {
 const { school, schoolName, sections: S, students: K } = DEMO;
 const SCHOOL: DemoEntry['to'] = ['school', school, schoolName];
 
-// Circulars and memories of the last five days, to the school, a class and a child; one circular is older.
+// Circulars and memories of the last five days, to the school, a class and a child; three circulars are older, so
+// that a family's board has a second page.
 const ENTRIES: DemoEntry[] = [
+  {
+    table: 'circulars',
+    by: 'dev',
+    to: SCHOOL,
+    hoursAgo: 320,
+    text: 'School fees for the second term are due by the end of the month.',
+  },
+  {
+    table: 'circulars',
+    by: 'chitra',
+    to: SCHOOL,
+    hoursAgo: 260,
+    text: 'The school bus timings change from next week:\npick-up 07:00, drop 14:00.',
+  },
   {
     table: 'circulars',
     by: 'dev',

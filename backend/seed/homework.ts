@@ -2,6 +2,8 @@ import type { BackendContext } from '../context';
 import { localDayText } from '../http/dates';
 import { newId } from '../store/ids';
 import { studentsOfSection } from '../store/people';
+import { demoPicture } from './demoPictures';
+import { demoDocument, demoVoiceClip } from './demoMedia';
 import { DEMO } from './demoSchool';
 import { dayFromToday, daysAfter, hoursAgo, mondayOf } from './relativeDates';
 
@@ -20,6 +22,10 @@ interface DemoHomework {
   graded?: 'Yes' | 'No';
   /** Students chosen for a project; none makes it homework for the whole class. */
   project?: string[];
+  /** Stored names of a picture, a text file and a voice clip under the homework folder. */
+  media?: { picture: string; file: string; clip: string };
+  /** Submission states already recorded, by student id. */
+  recorded?: Record<string, { status: string; comments?: string }>;
 }
 
 const SUBJECTS: [section: string, subject: string, teacher: string][] = [
@@ -45,6 +51,10 @@ function demoHomework(): DemoHomework[] {
         due: daysAfter(today, 1),
         description: `${subject} worksheet for today`,
         submissionRequired: 'Yes',
+        recorded:
+          section === S['5A'] && subject === 'Maths'
+            ? { [K.asha]: { status: 'Submitted', comments: 'Neat work.\nWell done!' } }
+            : undefined,
       },
       {
         section,
@@ -62,6 +72,7 @@ function demoHomework(): DemoHomework[] {
         due: daysAfter(monday, WEEK_DAYS + FRIDAY_OFFSET),
         description: `${subject} revision for next week`,
         submissionRequired: 'Yes',
+        graded: subject === 'Maths' ? 'Yes' : 'No',
       },
     );
   }
@@ -75,21 +86,48 @@ function demoHomework(): DemoHomework[] {
     submissionRequired: 'Yes',
     graded: 'Yes',
     project: [K.asha, 'stu_5a_03'],
+    media: { picture: 'clock-model.png', file: 'clock-parts.txt', clip: 'clock-steps.wav' },
+  });
+  list.push({
+    section: S['6A'],
+    subject: 'Science',
+    by: U.farah,
+    start: daysAfter(today, 1),
+    due: daysAfter(today, 6),
+    description: 'Grow a bean plant and keep a diary\nPhotograph it every second day',
+    submissionRequired: 'Yes',
+    graded: 'Yes',
+    project: [K.diya, 'stu_6a_02'],
+    media: { picture: 'bean-plant.png', file: 'plant-diary.txt', clip: 'plant-steps.wav' },
   });
   return list;
 }
 
-/** Writes today's, this week's and next week's homework of every section, and a project for two students. */
-export function seedHomework({ db }: BackendContext): void {
+/** The attachment lists of a demo homework's media. */
+function mediaLists(uploadsDir: string, media: DemoHomework['media']) {
+  if (!media) return [null, null, null];
+  const folder = `${DEMO.school}/homework`;
+  return [
+    JSON.stringify([demoPicture(uploadsDir, `${folder}/${media.picture}`)]),
+    JSON.stringify([demoVoiceClip(uploadsDir, `${folder}/${media.clip}`)]),
+    JSON.stringify([
+      demoDocument(uploadsDir, `${folder}/${media.file}`, 'Parts: card, split pin, two hands.\n'),
+    ]),
+  ];
+}
+
+/** Writes today's, this week's and next week's homework of every section, and a project in two sections. */
+export function seedHomework({ db, uploadsDir }: BackendContext): void {
   const insert = db.prepare(
     `INSERT INTO homeworks (id, school_id, section_id, section_name, selected_class, subject, type, group_names, start_date,
                             submission_date, effort_complete, description, submission_required, graded, status,
-                            requested_on, created_by)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?)`,
+                            requested_on, created_by, articles, voice_clips, files_array)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?, ?, ?, ?)`,
   );
   const entry = db.prepare(
-    `INSERT INTO homework_students (homework_id, student_id, position, first_name, student_name, selected)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO homework_students (homework_id, student_id, position, first_name, student_name, selected, touched,
+                                    submission_status, comments)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const hw of demoHomework()) {
     const id = newId();
@@ -113,9 +151,22 @@ export function seedHomework({ db }: BackendContext): void {
       hw.graded ?? 'No',
       hoursAgo(24),
       hw.by,
+      ...mediaLists(uploadsDir, hw.media),
     );
-    students.forEach((s, position) =>
-      entry.run(id, s.id, position, s.firstName, s.firstName, hw.project?.includes(s.id) ? 1 : 0),
-    );
+    students.forEach((s, position) => {
+      const chosen = hw.project?.includes(s.id) ?? false;
+      const recorded = hw.recorded?.[s.id];
+      entry.run(
+        id,
+        s.id,
+        position,
+        s.firstName,
+        s.firstName,
+        chosen ? 1 : 0,
+        chosen ? 1 : 0,
+        recorded?.status ?? 'Pending',
+        recorded?.comments ?? null,
+      );
+    });
   }
 }

@@ -1,3 +1,4 @@
+import type { Store } from './db';
 import type { Migration } from './migrations';
 
 // A school's bus trackers, the route each tracker's bus runs (kept whole as the route editor sends it), the students
@@ -39,3 +40,36 @@ export const busMigrations: Migration[] = [
     `),
   },
 ];
+
+/** One fix to record, as a tracker reports it. */
+export interface NewFix {
+  time: number;
+  lat: number;
+  lng: number;
+  speedKph: number;
+  finishedStop: unknown;
+  busStoppedForLong: boolean;
+}
+
+/** Records a tracker's fixes of one "yyyy-MM-dd" day; a fix of a time already recorded is left as it was. */
+export function insertFixes(db: Store, trackerId: string, day: string, fixes: NewFix[]): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO tracker_positions
+       (tracker_id, day, time, lat, lng, speed_kph, finished_stop, bus_stopped_for_long)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (const fix of fixes) {
+      insert.run(
+        trackerId,
+        day,
+        fix.time,
+        fix.lat,
+        fix.lng,
+        fix.speedKph,
+        fix.finishedStop ? JSON.stringify(fix.finishedStop) : null,
+        fix.busStoppedForLong ? 1 : 0,
+      );
+    }
+  })();
+}

@@ -124,3 +124,84 @@ export function requestRecords(db: Store, rows: LeaveRequestRow[]) {
 export function requestRow(db: Store, id: string): LeaveRequestRow | undefined {
   return db.prepare('SELECT * FROM leave_requests WHERE id = ?').get(id) as LeaveRequestRow | undefined;
 }
+
+/** A new request as the stand-in stores it; school, section and ward come from the student's own record. */
+export interface NewRequest {
+  type: 'Leave' | 'Permission';
+  schoolId: string;
+  sectionId: string;
+  sectionName: string;
+  studentId: string;
+  studentName: string;
+  leaveType: string | null;
+  permissionType: string | null;
+  teacher: string | null;
+  teacherId: string | null;
+  fromDate: string | null;
+  toDate: string | null;
+  days: number | null;
+  date: string | null;
+  reason: string;
+  requestor: string;
+  requestorId: string;
+  relation: string | null;
+  requestedOn: string;
+}
+
+/** Stores a new pending request under `id`. */
+export function insertRequest(db: Store, id: string, request: NewRequest): void {
+  db.prepare(
+    `INSERT INTO leave_requests (id, type, school_id, section_id, section_name, student_id, student_name, leave_type,
+                                 permission_type, teacher, teacher_id, from_date, to_date, days, date, reason, status,
+                                 status_updated_date, requestor, requestor_id, relation, requested_on)
+     VALUES (@id, @type, @schoolId, @sectionId, @sectionName, @studentId, @studentName, @leaveType, @permissionType,
+             @teacher, @teacherId, @fromDate, @toDate, @days, @date, @reason, 'Pending', '', @requestor, @requestorId,
+             @relation, @requestedOn)`,
+  ).run({ id, ...request });
+}
+
+/** A student's requests of one type, newest first. */
+export function requestsOfStudent(db: Store, studentId: string, type: string): LeaveRequestRow[] {
+  return db
+    .prepare('SELECT * FROM leave_requests WHERE student_id = ? AND type = ? ORDER BY requested_on DESC')
+    .all(studentId, type) as LeaveRequestRow[];
+}
+
+/** A section's requests of one type, whatever their status, newest first. */
+export function requestsOfSection(db: Store, sectionId: string, type: string): LeaveRequestRow[] {
+  return db
+    .prepare('SELECT * FROM leave_requests WHERE section_id = ? AND type = ? ORDER BY requested_on DESC')
+    .all(sectionId, type) as LeaveRequestRow[];
+}
+
+/** A section's requests of one type that cover a day: a leave from its first to its last day, a permission on its day. */
+export function requestsOfSectionOnDay(db: Store, sectionId: string, type: string, day: string): LeaveRequestRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM leave_requests
+        WHERE section_id = @section AND type = @type
+          AND (from_date <= @day AND to_date >= @day OR date = @day)
+        ORDER BY requested_on DESC`,
+    )
+    .all({ section: sectionId, type, day }) as LeaveRequestRow[];
+}
+
+/** Adds a comment or decision note to a request. */
+export function insertComment(
+  db: Store,
+  requestId: string,
+  comment: { name: string; userId: string; date: string; comment: string },
+): void {
+  db.prepare('INSERT INTO request_comments (request_id, name, user_id, date, comment) VALUES (?, ?, ?, ?, ?)').run(
+    requestId,
+    comment.name,
+    comment.userId,
+    comment.date,
+    comment.comment,
+  );
+}
+
+/** Changes a request's status, noting when. */
+export function updateRequestStatus(db: Store, requestId: string, status: string, at: string): void {
+  db.prepare('UPDATE leave_requests SET status = ?, status_updated_date = ? WHERE id = ?').run(status, at, requestId);
+}

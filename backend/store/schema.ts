@@ -65,4 +65,15 @@ export const schoolMigrations: Migration[] = [
       );
     `),
   },
+  {
+    id: '002-session-use',
+    // a session ends after a time without use: each keeps when it was last used (epoch ms)
+    up: (db) =>
+      db.exec(`
+      ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+      CREATE INDEX sessions_by_use ON sessions (last_used_at);
+      CREATE INDEX sessions_by_user ON sessions (user_id);
+    `),
+  },
 ];

@@ -1,3 +1,4 @@
+import type { Store } from './db';
 import type { Migration } from './migrations';
 
 // What the test server was asked to send or ring; the stand-in sends no message and places no call.
@@ -18,3 +19,33 @@ export const testServerMigrations: Migration[] = [
     `),
   },
 ];
+
+/** One message or call that the test server was asked for. */
+export interface TestChannelRequest {
+  channel: 'message' | 'call';
+  userId: string;
+  recipient: string;
+  text: string | null;
+  createdAt: string;
+}
+
+/** Writes what the test server was asked for to its log. */
+export function recordTestRequest(
+  db: Store,
+  id: string,
+  request: Omit<TestChannelRequest, 'createdAt'>,
+): void {
+  db.prepare(
+    'INSERT INTO test_channel_requests (id, channel, user_id, recipient, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(id, request.channel, request.userId, request.recipient, request.text, new Date().toISOString());
+}
+
+/** The test server's log, oldest first. */
+export function testChannelLog(db: Store): TestChannelRequest[] {
+  return db
+    .prepare(
+      `SELECT channel, user_id AS userId, recipient, text, created_at AS createdAt
+         FROM test_channel_requests ORDER BY rowid`,
+    )
+    .all() as TestChannelRequest[];
+}

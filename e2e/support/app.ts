@@ -17,7 +17,9 @@ export interface AppUnderTest {
   /** The address of a test host page (test-hosts/hosts.ts), optionally with a query such as "?device=android". */
   hostUrl(name: string, query?: string): string;
   /** A fresh browser context (empty local storage) with a page. */
-  newPage(options?: { viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: {
+    viewport?: { width: number; height: number };
+  }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -32,7 +34,9 @@ export async function startApp(): Promise<AppUnderTest> {
     url: (hashPath = '/auth/signin', query = '') => `${backend.urls.webURL}${query}#${hashPath}`,
     hostUrl: (name, query = '') => `${backend.urls.webURL}test-hosts/index.html${query}#/${name}`,
     async newPage(options = {}) {
-      const context = await browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 800 } });
+      const context = await browser.newContext({
+        viewport: options.viewport ?? { width: 1280, height: 800 },
+      });
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('[page error]', error.message));

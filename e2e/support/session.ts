@@ -10,7 +10,11 @@ export function signInReply(app: AppUnderTest, userName: string): Promise<Record
 }
 
 /** Stores a session in the page's local storage as the sign-in screen would, before the app starts. */
-export async function storeSession(page: Page, profile: Record<string, unknown>, extra: Record<string, string> = {}) {
+export async function storeSession(
+  page: Page,
+  profile: Record<string, unknown>,
+  extra: Record<string, string> = {},
+) {
   const kind = startingKind(profile as unknown as UserProfile);
   const stored: Record<string, unknown> = { ...profile, profileSelected: kind };
   const entries: Record<string, string> = {
@@ -37,5 +41,10 @@ export async function visibleTitle(page: Page): Promise<string> {
         (el) => (el as HTMLElement).offsetParent !== null && !el.closest('ion-menu'),
       ).length === 1,
   );
-  return (await titles.filter({ hasNot: page.locator('ion-menu') }).first().innerText()).trim();
+  return (
+    await titles
+      .filter({ hasNot: page.locator('ion-menu') })
+      .first()
+      .innerText()
+  ).trim();
 }

@@ -2,7 +2,11 @@ import type { Page, Request } from 'playwright-core';
 import { DEMO_PASSWORD } from './app';
 
 /** Signs in through the sign-in screen that is showing. */
-export async function signInThroughScreen(page: Page, userName: string, password = DEMO_PASSWORD): Promise<void> {
+export async function signInThroughScreen(
+  page: Page,
+  userName: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   const form = page.locator('.sign-in-page:not(.ion-page-hidden)');
   await form.getByLabel('User Name').fill(userName);
   await form.getByLabel('Password').fill(password);
@@ -23,7 +27,9 @@ export async function shownMenu(page: Page): Promise<{ group: string | null; ent
     const entries: string[] = [];
     for (const element of [...list.children] as HTMLElement[]) {
       if (element.matches('.menu-header')) {
-        const children = [...(element.nextElementSibling?.querySelectorAll<HTMLElement>('.menu-child') ?? [])];
+        const children = [
+          ...(element.nextElementSibling?.querySelectorAll<HTMLElement>('.menu-child') ?? []),
+        ];
         entries.push(`${element.dataset.menu} [${children.map((child) => child.dataset.menu).join(', ')}]`);
       } else if (element.matches('.menu-entry')) entries.push(element.dataset.menu ?? '');
     }
@@ -33,8 +39,11 @@ export async function shownMenu(page: Page): Promise<{ group: string | null; ent
 
 /** Opens the side menu and waits until it is open (a menu still animating ignores an open, so it is retried). */
 export async function openMenu(page: Page): Promise<void> {
+  // the menu shell loads with the first signed-in screen: wait for its menu to be there and ready
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     type Menu = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
+    await customElements.whenDefined('ion-menu');
     const menu = document.querySelector('ion-menu') as Menu;
     // isOpen() still answers true while a close animates, so it is asked again after an animation's time
     for (let attempt = 0; attempt < 20; attempt += 1) {

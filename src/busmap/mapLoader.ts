@@ -41,10 +41,16 @@ export function mapLibraryLoaded(): boolean {
   return Boolean(globals().google?.maps);
 }
 
-/** The map library's address with the browser key, `sensor` "true" and the callback. */
-export function mapsScriptAddress(): string {
+/** The map library's address with the browser key, `sensor` "true" and the callback's name. */
+export function mapsScriptAddress(callback: string = MAP_CALLBACK): string {
   const { mapsScriptURL, mapsBrowserKey } = platformSettings();
-  return `${mapsScriptURL}?${encodeQuery({ key: mapsBrowserKey, sensor: 'true', callback: MAP_CALLBACK })}`;
+  return `${mapsScriptURL}?${encodeQuery({ key: mapsBrowserKey, sensor: 'true', callback })}`;
+}
+
+/** A bus screen's start callback: its global name, and what it builds once the library and add-ons are there. */
+export interface MapStart {
+  name: string;
+  build(): void;
 }
 
 function addScript(src: string, id?: string): void {
@@ -57,9 +63,10 @@ function addScript(src: string, id?: string): void {
 
 /**
  * Creates a screen's map loader: looks up the add-on script elements now and installs the loader's
- * `loadOtherScripts` as the global callback. Call it when the screen is created, before `loadGoogle`.
+ * `loadOtherScripts` as the global callback, and a bus screen's start callback under its own name (replacing
+ * an earlier one), which runs the add-on step and then builds the screen. Call it when the screen is created.
  */
-export function createMapLoader(flags: MapScreenFlags): MapLoader {
+export function createMapLoader(flags: MapScreenFlags, start?: MapStart): MapLoader {
   const presentAtCreation = new Set(
     MAP_ADD_ONS.filter(({ id }) => document.getElementById(id)).map(({ id }) => id),
   );
@@ -71,7 +78,8 @@ export function createMapLoader(flags: MapScreenFlags): MapLoader {
         flags.isOnline = false;
         return;
       }
-      addScript(mapsScriptAddress());
+      flags.isOnline = true;
+      addScript(mapsScriptAddress(start?.name));
     },
     loadOtherScripts() {
       for (const { id, src } of MAP_ADD_ONS) {
@@ -83,6 +91,13 @@ export function createMapLoader(flags: MapScreenFlags): MapLoader {
     },
   };
   globals()[MAP_CALLBACK] = () => loader.loadOtherScripts();
+  if (start) {
+    (globals() as unknown as Record<string, () => void>)[start.name] = () => {
+      if (!mapLibraryLoaded()) return;
+      loader.loadOtherScripts();
+      start.build();
+    };
+  }
   return loader;
 }
 

@@ -14,6 +14,10 @@ export interface PlatformSettingsRecord {
   mapsScriptURL: string;
   mapsBrowserKey: string;
   roadsURL: string;
+  /** The chart service that draws a map pin with a short text (`chst`, `chld`). */
+  mapPinChartURL: string;
+  /** The map service's address before its standard icon paths ("mapfiles/ms/icons/green-dot.png"). */
+  mapIconsURL: string;
   pushSenderId: string;
   defaultAppId: string;
   /** The e-mail address the intro slides give for questions. */

@@ -132,6 +132,21 @@ describe('PhotoCapture.take', () => {
 });
 
 describe('PhotoCapture.profilePhoto', () => {
+  it.each([
+    ['profile', 'error while upload : Error: the transfer could not start'],
+    ['homework', 'upload failed :{}'],
+  ] as const)('alerts a %s picture that cannot be handed to the upload with %j, overlay closed', async (host, text) => {
+    const { services } = phone({
+      upload: () => {
+        throw new Error('the transfer could not start');
+      },
+    });
+    const capture = new PhotoCaptureService(services);
+    expect(host === 'profile' ? await capture.profilePhoto('stu_asha') : await capture.take(host, 'sch/homework')).toBeUndefined();
+    expect(services.plainAlert).toHaveBeenCalledWith(text);
+    expect(overlay.open).toBe(false);
+  });
+
   it('uploads a 700 by 700 picture as user_<person id>.jpg into the user\'s profile folder', async () => {
     const { services, calls } = phone();
     const name = await new PhotoCaptureService(services).profilePhoto('stu_asha');

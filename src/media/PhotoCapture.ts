@@ -45,6 +45,8 @@ export const PHOTO_HOSTS: Readonly<Record<PhotoHost, PhotoParameters>> = Object.
 
 export const PICTURE_ERROR_TEXT = 'error while get Picture : ';
 export const UPLOAD_FAILED_TEXT = 'upload failed :';
+/** The profile photo's alert when the picture cannot even be handed to the upload. */
+export const UPLOAD_START_FAILED_TEXT = 'error while upload : ';
 
 /** What photo capture uses of the phone; tests give their own phone. */
 export interface PhotoServices {
@@ -105,8 +107,18 @@ export class PhotoCaptureService {
   async uploadMediaFileImage(address: string, host: PhotoHost, uploadfileDir: string, imageName: string): Promise<string | undefined> {
     show('', { spinner: true });
     const params = { value1: PHOTO_HOSTS[host].value1, value2: 'param' };
+    let transfer: ReturnType<PhotoServices['upload']>;
     try {
-      const result = await this.services.upload(address, uploadAddress(uploadfileDir), phoneUploadOptions(imageName, 'image/jpeg', params)).promise;
+      transfer = this.services.upload(address, uploadAddress(uploadfileDir), phoneUploadOptions(imageName, 'image/jpeg', params));
+    } catch (error) {
+      hide();
+      this.services.plainAlert(
+        host === 'profile' ? UPLOAD_START_FAILED_TEXT + String(error) : UPLOAD_FAILED_TEXT + JSON.stringify(error),
+      );
+      return undefined;
+    }
+    try {
+      const result = await transfer.promise;
       hide();
       await this.services.cleanupPicture(address);
       return result.response;

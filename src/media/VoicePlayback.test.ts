@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '@/core/session';
 import { MEDIA_STATUS, type AudioPlayer } from '@/platform/audioPlayer';
 import type { AttachmentItem } from './attachmentTypes';
 import { VoicePlayback } from './VoicePlayback';
+import { phoneState } from '@/platform/emulator/phoneState';
 
 afterEach(() => {
   overlay.open = false;
@@ -117,5 +118,43 @@ describe('in a desktop browser', () => {
     });
     playback.closePlayPopup();
     expect(playback.state.popup.open).toBe(false);
+  });
+});
+
+describe('a player that throws (the in-browser phone told to fail)', () => {
+  const failing = (operations: string[]) => {
+    window.history.replaceState({}, '', '/?device=android');
+    phoneState().failures = operations;
+  };
+  afterEach(() => (phoneState().failures = []));
+
+  it.each([
+    ['the homework details', { playFailureText: 'e : ' }, 'e : Error: the player could not play'],
+    ['a school calendar', { playFailureText: 'play error : ', stopFailureText: 'stop error : ' }, 'play error : Error: the player could not play'],
+    ['a message view', {}, undefined],
+  ])('Play on %s alerts %j and shows Play again', (_, options, text) => {
+    failing(['play']);
+    const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const played = clip('a.wav');
+    new VoicePlayback(options).play(0, '', played);
+    expect(alerts.mock.calls).toEqual(text ? [[text]] : []);
+    expect(played.playMode).toBe('play');
+    expect(overlay.open).toBe(false);
+    alerts.mockRestore();
+  });
+
+  it('Stop on a school calendar alerts "stop error : " with the exception', () => {
+    failing([]);
+    const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const started = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const playback = new VoicePlayback({ stopFailureText: 'stop error : ' });
+    const played = clip('b.wav');
+    playback.play(0, '', played);
+    phoneState().failures = ['stop'];
+    playback.stop(0, played);
+    expect(alerts.mock.calls).toEqual([['stop error : Error: the player could not stop']]);
+    expect(played.playMode).toBe('play');
+    alerts.mockRestore();
+    started.mockRestore();
   });
 });

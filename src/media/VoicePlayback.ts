@@ -19,6 +19,10 @@ export interface VoicePlaybackOptions {
   desktopType?: string;
   /** The desktop pop-up is titled with the clip's `name` (otherwise its title is empty). */
   titled?: boolean;
+  /** The alert's text before the exception when Play fails ("e : ", "play error : "); without it the failure is only logged. */
+  playFailureText?: string;
+  /** The alert's text before the exception when Stop fails ("stop error : "); without it the failure is only logged. */
+  stopFailureText?: string;
 }
 
 /** The playback state of one host list. */
@@ -61,18 +65,24 @@ export class VoicePlayback {
       this.audioPlayPopup(index, clip.name, this.options.desktopType ?? 'audio/wav');
       return;
     }
-    if (current) stopCurrent();
-    this.state.fileIndex = index;
-    this.state.checked = index;
-    clip.playMode = 'stop';
-    const player = this.makePlayer(
-      clipAddress(clip),
-      (status) => this.mediaStatusCallback(status, clip),
-      () => this.unplayable(clip),
-    );
-    this.thisMedia = player;
-    current = { owner: this, clip, player };
-    player.play();
+    try {
+      if (current) stopCurrent();
+      this.state.fileIndex = index;
+      this.state.checked = index;
+      clip.playMode = 'stop';
+      const player = this.makePlayer(
+        clipAddress(clip),
+        (status) => this.mediaStatusCallback(status, clip),
+        () => this.unplayable(clip),
+      );
+      this.thisMedia = player;
+      current = { owner: this, clip, player };
+      player.play();
+    } catch (error) {
+      // nothing plays: the clip shows Play again
+      this.finished(clip);
+      this.failed(this.options.playFailureText, error);
+    }
   }
 
   /** Stop button of a clip: Play shows again at once. */
@@ -81,7 +91,11 @@ export class VoicePlayback {
     this.state.checked = -1;
     const player = this.thisMedia;
     if (current?.player === player) current = undefined;
-    player?.stop();
+    try {
+      player?.stop();
+    } catch (error) {
+      this.failed(this.options.stopFailureText, error);
+    }
   }
 
   /** The player's status reports for the clip it plays. */
@@ -110,6 +124,12 @@ export class VoicePlayback {
   /** "Close" of the desktop pop-up, which ends its playback. */
   closePlayPopup(): void {
     this.state.popup = { open: false, title: '', config: null };
+  }
+
+  private failed(alertText: string | undefined, error: unknown): void {
+    hide();
+    if (alertText === undefined) console.debug('voice playback failed:', error);
+    else plainAlert(`${alertText}${error}`);
   }
 
   private finished(clip: AttachmentItem): void {

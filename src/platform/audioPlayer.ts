@@ -1,3 +1,6 @@
+import { isEmulatedPhone } from './device';
+import { shouldFail } from './emulator/phoneState';
+
 /** The player's states as it reports them. */
 export const MEDIA_STATUS = { NONE: 0, STARTING: 1, RUNNING: 2, PAUSED: 3, STOPPED: 4 } as const;
 
@@ -14,7 +17,11 @@ export interface AudioPlayer {
  * Makes a player on an address, fetched as it is (no session header), reporting each change of state; `onError`
  * hears that the clip could not be fetched or played.
  */
-export function createPlayer(url: string, onStatus: (status: number) => void, onError: (error: unknown) => void): AudioPlayer {
+export function createPlayer(
+  url: string,
+  onStatus: (status: number) => void,
+  onError: (error: unknown) => void,
+): AudioPlayer {
   const audio = new Audio();
   audio.preload = 'auto';
   let stopped = true;
@@ -36,8 +43,14 @@ export function createPlayer(url: string, onStatus: (status: number) => void, on
     onError(audio.error);
   });
 
+  // the in-browser phone can be told to make its player throw, as a broken media plugin would
+  const scriptedFailure = (operation: 'play' | 'stop') => {
+    if (isEmulatedPhone() && shouldFail(operation)) throw new Error(`the player could not ${operation}`);
+  };
+
   return {
     play() {
+      scriptedFailure('play');
       stopped = false;
       onStatus(MEDIA_STATUS.STARTING);
       if (!audio.src) audio.src = url;
@@ -48,6 +61,7 @@ export function createPlayer(url: string, onStatus: (status: number) => void, on
       });
     },
     stop() {
+      scriptedFailure('stop');
       if (stopped) return;
       audio.pause();
       audio.currentTime = 0;

@@ -38,7 +38,10 @@ export async function takePicture(request: CameraRequest): Promise<string> {
   if (shouldFail('camera')) throw new Error('Camera failed');
   const source = phoneState().cameraFixture ? fixturePicture() : await pickedPicture();
   const picture = await jpegOf(source, request);
-  const entry = await writeFileBlob({ directory: Directory.Cache, path: `${EMULATED_CAMERA_FOLDER}/${Date.now()}.jpg` }, picture);
+  const entry = await writeFileBlob(
+    { directory: Directory.Cache, path: `${EMULATED_CAMERA_FOLDER}/${Date.now()}.jpg` },
+    picture,
+  );
   return entry.nativeURL;
 }
 
@@ -90,6 +93,10 @@ function jpegOf(source: CanvasImageSource, request: CameraRequest): Promise<Blob
   canvas.height = Math.round(height * scale);
   canvas.getContext('2d')!.drawImage(source, 0, 0, canvas.width, canvas.height);
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Unable to encode the picture'))), 'image/jpeg', request.quality / 100),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('Unable to encode the picture'))),
+      'image/jpeg',
+      request.quality / 100,
+    ),
   );
 }

@@ -34,7 +34,8 @@ export async function openFile(address: string, mimeType?: string): Promise<void
     return;
   }
   if (!isEmulatedPhone()) throw { status: 0, message: 'No file opener here' } satisfies OpenerFailure;
-  if (shouldFail('open')) throw { status: NO_APP_STATUS, message: 'Activity not found' } satisfies OpenerFailure;
+  if (shouldFail('open'))
+    throw { status: NO_APP_STATUS, message: 'Activity not found' } satisfies OpenerFailure;
   phoneState().opened.push({ path: address, mimeType: mimeType ?? '' });
   const content = await readFileBlob(address, mimeType ?? '');
   window.open(URL.createObjectURL(content), '_blank');

@@ -2,7 +2,14 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { isEmulatedPhone, isNativePhone } from './device';
 import { shouldFail } from './emulator/phoneState';
-import { addressOf, readFileBlob, removeEntry, writeFileBlob, type FsEntry, type FsPlace } from './filesystem';
+import {
+  addressOf,
+  readFileBlob,
+  removeEntry,
+  writeFileBlob,
+  type FsEntry,
+  type FsPlace,
+} from './filesystem';
 
 /** Error codes of the file-transfer service. */
 export const TRANSFER_ERROR = { FILE_NOT_FOUND: 1, INVALID_URL: 2, CONNECTION: 3, ABORT: 4 } as const;
@@ -22,7 +29,13 @@ export class FileTransferError extends Error {
 
   /** The error record as the transfer service describes it (alerts show it as JSON). */
   toJSON(): Record<string, unknown> {
-    return { code: this.code, source: this.source, target: this.target, http_status: this.httpStatus, body: this.body };
+    return {
+      code: this.code,
+      source: this.source,
+      target: this.target,
+      http_status: this.httpStatus,
+      body: this.body,
+    };
   }
 }
 
@@ -71,7 +84,15 @@ function abortable<T>(source: string, target: string, run: (signal: AbortSignal)
 }
 
 /** Uploads a phone file as a multipart POST, reporting progress. */
-export function upload(fileAddress: string, url: string, options: UploadOptions, onProgress?: Progress): Transfer<UploadResult> {
+export function upload(
+  fileAddress: string,
+  url: string,
+  options: UploadOptions,
+  onProgress?: Progress,
+): Transfer<UploadResult> {
+  // the in-browser phone can be told to fail as the transfer is handed over, before it runs
+  if (isEmulatedPhone() && shouldFail('uploadStart'))
+    throw new FileTransferError(TRANSFER_ERROR.INVALID_URL, fileAddress, url);
   return abortable(fileAddress, url, (signal) =>
     isNativePhone()
       ? nativeUpload(fileAddress, url, options, onProgress)
@@ -82,7 +103,9 @@ export function upload(fileAddress: string, url: string, options: UploadOptions,
 /** Downloads an address into a place on the phone, reporting progress; gives the saved file's entry. */
 export function download(url: string, target: FsPlace, onProgress?: Progress): Transfer<FsEntry> {
   return abortable(url, `${target.directory}/${target.path}`, (signal) =>
-    isNativePhone() ? nativeDownload(url, target, onProgress) : emulatedDownload(url, target, signal, onProgress),
+    isNativePhone()
+      ? nativeDownload(url, target, onProgress)
+      : emulatedDownload(url, target, signal, onProgress),
   );
 }
 
@@ -114,7 +137,15 @@ async function emulatedUpload(
       if (request.status >= 200 && request.status < 300) {
         resolve({ responseCode: request.status, response: request.responseText, bytesSent: content.size });
       } else {
-        reject(new FileTransferError(TRANSFER_ERROR.CONNECTION, fileAddress, url, request.status, request.responseText));
+        reject(
+          new FileTransferError(
+            TRANSFER_ERROR.CONNECTION,
+            fileAddress,
+            url,
+            request.status,
+            request.responseText,
+          ),
+        );
       }
     };
     request.onerror = () => reject(new FileTransferError(TRANSFER_ERROR.CONNECTION, fileAddress, url));
@@ -123,9 +154,15 @@ async function emulatedUpload(
   });
 }
 
-async function emulatedDownload(url: string, target: FsPlace, signal: AbortSignal, onProgress?: Progress): Promise<FsEntry> {
+async function emulatedDownload(
+  url: string,
+  target: FsPlace,
+  signal: AbortSignal,
+  onProgress?: Progress,
+): Promise<FsEntry> {
   const targetName = `${target.directory}/${target.path}`;
-  if (!isEmulatedPhone() || shouldFail('download')) throw new FileTransferError(TRANSFER_ERROR.CONNECTION, url, targetName);
+  if (!isEmulatedPhone() || shouldFail('download'))
+    throw new FileTransferError(TRANSFER_ERROR.CONNECTION, url, targetName);
   let response: Response;
   try {
     response = await fetch(url, { signal });
@@ -155,7 +192,11 @@ function onNativeProgress(url: string, type: 'upload' | 'download', onProgress?:
   if (!onProgress) return Promise.resolve({ remove: async () => undefined });
   return FileTransfer.addListener('progress', (status) => {
     if (status.type === type && status.url === url) {
-      onProgress({ loaded: status.bytes, total: status.contentLength, lengthComputable: status.lengthComputable });
+      onProgress({
+        loaded: status.bytes,
+        total: status.contentLength,
+        lengthComputable: status.lengthComputable,
+      });
     }
   });
 }
@@ -166,11 +207,18 @@ function nativeFailure(error: unknown, source: string, target: string): FileTran
   return new FileTransferError(code, source, target, data.httpStatus, data.body);
 }
 
-async function nativeUpload(fileAddress: string, url: string, options: UploadOptions, onProgress?: Progress): Promise<UploadResult> {
+async function nativeUpload(
+  fileAddress: string,
+  url: string,
+  options: UploadOptions,
+  onProgress?: Progress,
+): Promise<UploadResult> {
   // the plugin names the file part after the file itself: a file stored under another name travels as a copy
   const ownName = decodeURIComponent(fileAddress.slice(fileAddress.lastIndexOf('/') + 1));
   const copy: FsPlace | undefined =
-    ownName === options.fileName ? undefined : { directory: Directory.Cache, path: `uploads/${options.fileName}` };
+    ownName === options.fileName
+      ? undefined
+      : { directory: Directory.Cache, path: `uploads/${options.fileName}` };
   if (copy) await Filesystem.copy({ from: fileAddress, to: copy.path, toDirectory: copy.directory });
   const path = copy ? await addressOf(copy) : fileAddress;
   const listener = await onNativeProgress(url, 'upload', onProgress);
@@ -185,7 +233,11 @@ async function nativeUpload(fileAddress: string, url: string, options: UploadOpt
       headers: options.headers,
       progress: !!onProgress,
     });
-    return { responseCode: Number(result.responseCode), response: result.response ?? '', bytesSent: result.bytesSent };
+    return {
+      responseCode: Number(result.responseCode),
+      response: result.response ?? '',
+      bytesSent: result.bytesSent,
+    };
   } catch (error) {
     throw nativeFailure(error, fileAddress, url);
   } finally {
@@ -196,12 +248,20 @@ async function nativeUpload(fileAddress: string, url: string, options: UploadOpt
 
 async function nativeDownload(url: string, target: FsPlace, onProgress?: Progress): Promise<FsEntry> {
   const folder = target.path.slice(0, target.path.lastIndexOf('/'));
-  if (folder) await Filesystem.mkdir({ directory: target.directory, path: folder, recursive: true }).catch(() => undefined);
+  if (folder)
+    await Filesystem.mkdir({ directory: target.directory, path: folder, recursive: true }).catch(
+      () => undefined,
+    );
   const path = await addressOf(target);
   const listener = await onNativeProgress(url, 'download', onProgress);
   try {
     await FileTransfer.downloadFile({ url, path, progress: !!onProgress });
-    return { name: target.path.slice(target.path.lastIndexOf('/') + 1), isFile: true, isDirectory: false, nativeURL: path };
+    return {
+      name: target.path.slice(target.path.lastIndexOf('/') + 1),
+      isFile: true,
+      isDirectory: false,
+      nativeURL: path,
+    };
   } catch (error) {
     throw nativeFailure(error, url, path);
   } finally {

@@ -134,7 +134,9 @@ export async function parentEntry(address: string): Promise<FsEntry> {
     Object.values(ROOT_DIRECTORIES).map((directory) => attempt(() => addressOf({ directory, path: '' }))),
   );
   const trimmed = address.replace(/\/+$/, '');
-  const root = roots.map((r) => r.replace(/\/+$/, '')).find((r) => trimmed === r || trimmed.startsWith(`${r}/`));
+  const root = roots
+    .map((r) => r.replace(/\/+$/, ''))
+    .find((r) => trimmed === r || trimmed.startsWith(`${r}/`));
   if (!root) throw new FileSystemError(FS_ERROR.NOT_FOUND, `Outside the phone's storage: ${address}`);
   const parent = trimmed === root ? root : trimmed.slice(0, trimmed.lastIndexOf('/'));
   return { name: lastSegment(parent), isFile: false, isDirectory: true, nativeURL: parent };
@@ -154,7 +156,12 @@ export async function entryAt(place: FsPlace): Promise<FsEntry | undefined> {
   try {
     const info = await Filesystem.stat(place);
     const nativeURL = await addressOf(place);
-    return { name: lastSegment(nativeURL), isFile: info.type === 'file', isDirectory: info.type === 'directory', nativeURL };
+    return {
+      name: lastSegment(nativeURL),
+      isFile: info.type === 'file',
+      isDirectory: info.type === 'directory',
+      nativeURL,
+    };
   } catch {
     return undefined;
   }
@@ -165,7 +172,11 @@ export async function removeEntry(address: string): Promise<void> {
   await ready('filesystem');
   const where = located(address);
   const info = await attempt(() => Filesystem.stat(where));
-  await attempt(() => (info.type === 'directory' ? Filesystem.rmdir({ ...where, recursive: true }) : Filesystem.deleteFile(where)));
+  await attempt(() =>
+    info.type === 'directory'
+      ? Filesystem.rmdir({ ...where, recursive: true })
+      : Filesystem.deleteFile(where),
+  );
 }
 
 /** A file's content (the in-browser phone's transfers and opener read files with it). */

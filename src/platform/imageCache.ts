@@ -19,7 +19,8 @@ export function configureImageCache(next: Partial<ImageCacheOptions>): void {
 export function startImageCache(): void {
   if (starts > 0) return;
   starts += 1;
-  if (options.debug) console.debug('image cache: started', options.persistent ? '(persistent)' : '(temporary)');
+  if (options.debug)
+    console.debug('image cache: started', options.persistent ? '(persistent)' : '(temporary)');
 }
 
 /** How many times the cache really started (0 or 1). */

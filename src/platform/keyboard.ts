@@ -36,7 +36,10 @@ export async function hideKeyboardAccessoryBar(): Promise<void> {
 export function onKeyboard(show: Listener, hide: Listener): () => void {
   if (!keyboardAvailable()) return () => undefined;
   if (isNativePhone()) {
-    const handles = [Keyboard.addListener('keyboardDidShow', show), Keyboard.addListener('keyboardDidHide', hide)];
+    const handles = [
+      Keyboard.addListener('keyboardDidShow', show),
+      Keyboard.addListener('keyboardDidHide', hide),
+    ];
     return () => handles.forEach((handle) => handle.then((h) => h.remove()));
   }
   installEmulatedEvents();

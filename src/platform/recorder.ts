@@ -75,7 +75,8 @@ async function asWav(clip: Blob): Promise<Blob> {
   const audio = await context.decodeAudioData(await clip.arrayBuffer());
   const samples = audio.getChannelData(0);
   const header = new DataView(new ArrayBuffer(44));
-  const text = (offset: number, value: string) => [...value].forEach((c, i) => header.setUint8(offset + i, c.charCodeAt(0)));
+  const text = (offset: number, value: string) =>
+    [...value].forEach((c, i) => header.setUint8(offset + i, c.charCodeAt(0)));
   const bytes = samples.length * 2;
   text(0, 'RIFF');
   header.setUint32(4, 36 + bytes, true);

@@ -1,4 +1,4 @@
-import { hashPassword } from '../../backend/http/passwords';
+import { hashPasswordSync } from '../../backend/http/passwords';
 import { DEMO_PASSWORD } from '../../backend/seed/demoSchool';
 import type { Store } from '../../backend/store/db';
 
@@ -25,7 +25,7 @@ export function addQuietStudent(db: Store): typeof QUIET {
     db.prepare(
       `INSERT INTO users (id, user_name, password_hash, first_name, last_name, name, email, school_id)
        VALUES (?, ?, ?, 'Quinn', 'Rao', 'Quinn Rao', 'quiet@quiet.example', ?)`,
-    ).run(QUIET.studentId, QUIET.userName, hashPassword(DEMO_PASSWORD), QUIET.schoolId);
+    ).run(QUIET.studentId, QUIET.userName, hashPasswordSync(DEMO_PASSWORD), QUIET.schoolId);
     db.prepare(
       `INSERT INTO students (id, school_id, section_id, first_name, last_name, name, roll_no) VALUES (?, ?, ?, 'Quinn', 'Rao', 'Quinn Rao', 1)`,
     ).run(QUIET.studentId, QUIET.schoolId, QUIET.sectionId);

@@ -13,6 +13,8 @@ window.AppPlatformSettings = Object.freeze({
   mapsScriptURL: 'http://127.0.0.1:8100/maps/api/js',
   mapsBrowserKey: 'LOCALxSTANDxINxMAPSxKEYx000000000000000',
   roadsURL: 'http://127.0.0.1:8100/roads/v1/snapToRoads',
+  mapPinChartURL: 'http://127.0.0.1:8100/chart',
+  mapIconsURL: 'http://127.0.0.1:8100/',
   pushSenderId: '100000000001',
   defaultAppId: 'com.quillory.greenfield',
   supportEmail: 'support@quillory.app',

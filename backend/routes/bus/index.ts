@@ -1,6 +1,7 @@
 import type { Area, AreaRoutes } from '../../context';
 import { registerRouteRoutes } from './busRoutes';
 import { registerPositionRoutes } from './positions';
+import { busSimulatorOf } from './simulator';
 import { registerTripRoutes } from './trips';
 import '../../store/bus';
 import { busMigrations } from '../../store/bus';
@@ -11,6 +12,7 @@ const busRoutes: AreaRoutes = ({ db, servers }) => {
   registerRouteRoutes(servers.main, db);
   registerPositionRoutes(servers.main, db);
   registerTripRoutes(servers.main, db);
+  busSimulatorOf(db).start();
 };
 
 /** The buses area. */

@@ -15,7 +15,7 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
   const latestBatch = (trackerId: string) => {
     const latest = latestFix(db, trackerId);
     // the live map draws each fix it is given: the newest alone keeps its track from jumping back
-    return latest ? [positionBatch(trackerId, latest.day, [latest.fix])] : [];
+    return latest ? [positionBatch(db, trackerId, latest.day, [latest.fix])] : [];
   };
 
   main.get<{ Params: { trackerId: string } }>(
@@ -43,7 +43,7 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
       assertTracker(db, request.user, trackerId);
       const day = dayOfKey(date);
       const locs = dayFixes(db, trackerId, day, startTime * HOUR, endTime * HOUR);
-      return locs.length ? [positionBatch(trackerId, day, locs)] : [];
+      return locs.length ? [positionBatch(db, trackerId, day, locs)] : [];
     },
   );
 
@@ -83,7 +83,7 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
         .map(dayOfKey)
         .map((day) => ({ day, locs: dayFixes(db, trackerId, day, startTime * HOUR, endTime * HOUR) }))
         .filter(({ locs }) => locs.length > 0)
-        .map(({ day, locs }) => positionBatch(trackerId, day, locs));
+        .map(({ day, locs }) => positionBatch(db, trackerId, day, locs));
     },
   );
 
@@ -106,7 +106,7 @@ export function registerPositionRoutes(main: FastifyInstance, db: Store): void {
       const { trackerId } = request.params;
       assertTracker(db, request.user, trackerId);
       return daysWithFixes(db, trackerId).map((day) =>
-        positionBatch(trackerId, day, dayFixes(db, trackerId, day)),
+        positionBatch(db, trackerId, day, dayFixes(db, trackerId, day)),
       );
     },
   );

@@ -2,6 +2,7 @@ import { forbidden, notFound } from '../../http/errors';
 import type { SessionUser } from '../../http/session';
 import { json, type Store } from '../../store/db';
 import { localDayText } from '../../http/dates';
+import { busClockOf } from './clock';
 import { keyOfDay, packedTimeOf, serverTimeText } from './encodings';
 
 interface FixRow {
@@ -32,8 +33,8 @@ export function assertTracker(db: Store, user: SessionUser, trackerId: string): 
 }
 
 /** What the clock allows to be read: fixes of earlier days, and today's up to now. */
-function visibleNow() {
-  const now = new Date();
+function visibleNow(db: Store) {
+  const now = busClockOf(db).now();
   return { today: localDayText(now), now: packedTimeOf(now) };
 }
 
@@ -62,7 +63,7 @@ export function dayFixes(
       `SELECT * FROM tracker_positions
         WHERE tracker_id = @tracker AND day = @day AND time BETWEEN @from AND @to AND ${VISIBLE} ORDER BY time`,
     )
-    .all({ tracker: trackerId, day, from, to, ...visibleNow() }) as FixRow[];
+    .all({ tracker: trackerId, day, from, to, ...visibleNow(db) }) as FixRow[];
   return rows.map(toFix);
 }
 
@@ -73,7 +74,7 @@ export function daysWithFixes(db: Store, trackerId: string): string[] {
       `SELECT DISTINCT day FROM tracker_positions WHERE tracker_id = @tracker AND ${VISIBLE} ORDER BY day`,
     )
     .pluck()
-    .all({ tracker: trackerId, ...visibleNow() }) as string[];
+    .all({ tracker: trackerId, ...visibleNow(db) }) as string[];
 }
 
 /** The newest fix of a tracker with its day, or undefined when it has none. */
@@ -82,11 +83,17 @@ export function latestFix(db: Store, trackerId: string): { day: string; fix: Fix
     .prepare(
       `SELECT * FROM tracker_positions WHERE tracker_id = @tracker AND ${VISIBLE} ORDER BY day DESC, time DESC LIMIT 1`,
     )
-    .get({ tracker: trackerId, ...visibleNow() }) as FixRow | undefined;
+    .get({ tracker: trackerId, ...visibleNow(db) }) as FixRow | undefined;
   return row && { day: row.day, fix: toFix(row) };
 }
 
 /** A `PositionBatch`: one tracker's fixes of one day, with the server's clock. */
-export function positionBatch(trackerId: string, day: string, locs: Fix[]) {
-  return { trackerId, _id: keyOfDay(day), systemDate: serverTimeText(new Date()), locs, images: [] };
+export function positionBatch(db: Store, trackerId: string, day: string, locs: Fix[]) {
+  return {
+    trackerId,
+    _id: keyOfDay(day),
+    systemDate: serverTimeText(busClockOf(db).now()),
+    locs,
+    images: [],
+  };
 }

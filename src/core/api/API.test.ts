@@ -2,6 +2,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs, type TestBackend } from '@/test/backend';
 import { failureOf, recordRequests, withQueryPairs, type RequestLog, standInWithRequestLog } from '@/test/requestLog';
 import { DEMO } from '../../../backend/seed/demoSchool';
+import { callLog, placeDueReminders } from '../../../backend/store/reminders';
+import { testChannelLog } from '../../../backend/store/testServer';
 import type { Reply } from '../http';
 import { MS_PER_HOUR } from '../time';
 import { API, IMMEDIATE_CALL_DELAY_MS, isReminderSuccess } from './API';
@@ -578,6 +580,94 @@ describe('deciding a call request', () => {
   });
 });
 
+describe('placing calls when their time comes', () => {
+  const PHONE = { anita: '+91 98450 10001', ravi: '+91 98450 20001', meena: '+91 98450 20002' };
+  const placedAt = (moment: number) => {
+    placeDueReminders(backend.context.db, moment);
+    return callLog(backend.context.db);
+  };
+  const broadcastTo5A = (at: number, text: string) =>
+    API.voiceCallBroadCast({
+      userId: U.anita,
+      message: 'Braodcast Call',
+      dateTime: at,
+      fullDate: null,
+      class: '5 - A',
+      messageType: 'text',
+      schoolId: DEMO.school,
+      groupType: 'Class',
+      groupId: DEMO.sections['5A'],
+      text,
+    });
+
+  it('rings both phones of an approved call and every parent of the class of a broadcast, each once, at its time', async () => {
+    const start = Date.now();
+    await actAs('ravi');
+    const approved = (await raviAsksAnita(2)).data.reminder[0];
+    const pending = (await raviAsksAnita(2)).data.reminder[0];
+    await actAs('anita');
+    await API.approveRejectCancelCall(U.anita, approved._id, 'Approve');
+    const immediate = (
+      await voiceCall({
+        ...raviToAnita(0),
+        callDetails: 'Calling Parent ',
+        myPhoneNo: PHONE.anita,
+        toPhoneNo: PHONE.ravi,
+        userId: U.anita,
+        dateTime: undefined,
+        approverId: null,
+      })
+    ).data.reminder[0];
+    const broadcast = (await broadcastTo5A(start + 3 * MS_PER_HOUR, 'Sports day')).data.reminder[0];
+    const dropped = (await broadcastTo5A(start + 3 * MS_PER_HOUR, 'Dropped')).data.reminder[0];
+    await API.approveRejectCancelBraodCast(U.anita, dropped._id, 'Cancel');
+    const ours = (log: ReturnType<typeof callLog>) =>
+      log
+        .filter((placed) =>
+          [approved, pending, immediate, broadcast, dropped].some((r) => r._id === placed.reminderId),
+        )
+        .map(({ reminderId, phones, spoken }) => ({ reminderId, phones, spoken }));
+
+    expect(ours(placedAt(start + 10_000))).toEqual([]);
+    expect(ours(placedAt(start + 60_000))).toEqual([
+      {
+        reminderId: immediate._id,
+        phones: [PHONE.anita, PHONE.ravi],
+        spoken: { remindThis: 'Calling Parent ' },
+      },
+    ]);
+    expect(ours(placedAt(start + 4 * MS_PER_HOUR))).toEqual([
+      {
+        reminderId: immediate._id,
+        phones: [PHONE.anita, PHONE.ravi],
+        spoken: { remindThis: 'Calling Parent ' },
+      },
+      {
+        reminderId: approved._id,
+        phones: [PHONE.ravi, PHONE.anita],
+        spoken: { remindThis: 'Class Teacher, 5 - A' },
+      },
+      {
+        reminderId: broadcast._id,
+        phones: [PHONE.ravi, PHONE.meena],
+        spoken: { messageType: 'text', text: 'Sports day', audioFile: null },
+      },
+    ]);
+    expect(ours(placedAt(start + 48 * MS_PER_HOUR))).toHaveLength(3);
+
+    expect(ids(await API.getTeacherApprovedCalls(U.anita))).not.toContain(approved._id);
+    expect(ids(await API.getAllUnCompletedBroadCasts(U.anita))).not.toContain(broadcast._id);
+    await actAs('ravi');
+    expect(ids(await API.getAllUnCompletedCalls(U.ravi))).not.toContain(approved._id);
+    const history = (await API.getAllCalls(U.ravi)).data.reminder;
+    expect(history.find((call) => call._id === approved._id)).toMatchObject({ isCompleted: true });
+    expect(history.find((call) => call._id === pending._id)).toMatchObject({
+      isCompleted: false,
+      requestStatus: 'Pending',
+    });
+  });
+});
+
 describe("the teacher's approval lists of leave and permission requests", () => {
   it.each([
     [
@@ -636,6 +726,21 @@ describe('the test server', () => {
     expect(reply.config.url).toBe(`${backend.urls.testURL}${path.slice(1)}`);
     expect(sentBody(reply)).toEqual(body);
     expect(reply.data.status).toBe('success');
+  });
+
+  it('writes what it was asked for to its log', async () => {
+    await actAs('anita');
+    await API.sendMsg(' +91 555 ', 'Line one\nLine two');
+    await API.triggerCall('+91 556');
+    expect(testChannelLog(backend.context.db).slice(-2)).toEqual([
+      expect.objectContaining({
+        channel: 'message',
+        userId: U.anita,
+        recipient: '+91 555',
+        text: 'Line one\nLine two',
+      }),
+      expect.objectContaining({ channel: 'call', userId: U.anita, recipient: '+91 556', text: null }),
+    ]);
   });
 
   it('refuses a blank recipient', async () => {

@@ -7,7 +7,7 @@ import { openAddress, openOutsideAddress, setAppRouter } from './navigate';
 import { buildRoutes, type Shells } from './routes';
 import type { AreaScreens } from './screenTypes';
 import { sessionRule } from './sessionRule';
-import { FALLBACK_ADDRESS } from './states';
+import { FALLBACK_ADDRESS, type StateName } from './states';
 
 /**
  * Follows a change of the address's hash made outside the router (a typed address, a link, a bookmark,
@@ -42,12 +42,12 @@ function noticeChunkFailures(router: Router): void {
 }
 
 /** The router of screen states, with hash addresses such as "#/app/home"; sign-out opens sign-in through it. */
-export function createAppRouter(shells: Shells, screens: AreaScreens) {
+export function createAppRouter(shells: Shells, screens: AreaScreens, neverShown: readonly StateName[] = []) {
   followOutsideHashChanges(() => router);
   const router = createRouter({
     history: createWebHashHistory(),
     strict: true,
-    routes: buildRoutes(shells, screens),
+    routes: buildRoutes(shells, screens, neverShown),
   });
   setAppRouter(router);
   router.beforeEach(sessionRule);

@@ -8,7 +8,7 @@ const Shell = defineComponent({ template: '<div />' });
 const router = createRouter({
   history: createMemoryHistory(),
   strict: true,
-  routes: buildRoutes({ auth: Shell, app: Shell }, {}),
+  routes: buildRoutes({ auth: Shell, app: Shell }, {}, ['auth.signup']),
 });
 
 describe('state table', () => {
@@ -57,7 +57,7 @@ describe('addresses', () => {
     expect(resolved.params).toMatchObject(params);
   });
 
-  it.each(['/app/signin', '/app/class/7', '/app', '/auth', '/nowhere', '/app/home/extra'])(
+  it.each(['/app/signin', '/app/class/7', '/app', '/auth', '/auth/signup', '/nowhere', '/app/home/extra'])(
     '%s falls back to the sign-in screen',
     async (path) => {
       await router.push(path);

@@ -38,6 +38,8 @@ describe('circular and memory lists', () => {
         'Maths test on fractions next Wednesday.',
         'The school is closed next Monday for the elections.',
         'Welcome back to school! The new term begins on Monday.',
+        'The school bus timings change from next week:\npick-up 07:00, drop 14:00.',
+        'School fees for the second term are due by the end of the month.',
       ],
     },
     {

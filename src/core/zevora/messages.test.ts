@@ -66,7 +66,7 @@ describe('message lists', () => {
       user: 'ravi',
       call: () => Zevora.getTrashMessages(),
       query: `token=${RAVI_EMAIL}&msgStatus=Deleted`,
-      listed: [],
+      listed: ['Old timetable'],
     },
   ])(
     "$member sends its query in the address and gets the user's messages, newest first",

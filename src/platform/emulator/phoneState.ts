@@ -18,6 +18,8 @@ export interface PhoneState {
   failures: string[];
   /** The camera hands over a fixture picture instead of asking for a file. */
   cameraFixture: boolean;
+  /** The position that the phone reports; none leaves the browser's own (fail it with "geolocation"). */
+  position: { latitude: number; longitude: number } | null;
 }
 
 export const PHONE_STATE_KEY = 'quillory.phone';
@@ -30,6 +32,7 @@ const defaults = (): PhoneState => ({
   opened: [],
   failures: [],
   cameraFixture: false,
+  position: null,
 });
 
 function initialState(): PhoneState {

@@ -135,14 +135,14 @@ describe('the loads of each kind', () => {
       ],
     ],
     [
-      'a co-ordinator with calls on: the calls only',
-      'chitra',
+      'a principal with calls on: the calls only',
+      'dev',
       'Teacher',
       'Y',
       2,
-      [switchesOf, ...teacherCalls(U.chitra)],
+      [switchesOf, ...teacherCalls(U.dev)],
     ],
-    ['a co-ordinator with calls off: nothing', 'chitra', 'Teacher', 'N', 0, [switchesOf]],
+    ['a principal with calls off: nothing', 'dev', 'Teacher', 'N', 0, [switchesOf]],
     [
       'a parent of two: the scheduled calls, then six loads per child, homework and requests after the school record',
       'meena',
@@ -225,10 +225,10 @@ describe('what the dashboard shows', () => {
 
   it.each([
     ['a student with no news', 'quiet', 'Student', 7],
-    ['a co-ordinator with calls off', 'chitra', 'Teacher', 0],
+    ['a principal with calls off', 'dev', 'Teacher', 0],
     ['a profile acting as no kind', 'meena', 'none', undefined],
   ] as const)('shows the empty card to %s once everything is back', async (_case, userName, kind, loads) => {
-    setCallSwitch(userName === 'chitra' ? 'N' : 'Y');
+    setCallSwitch(userName === 'dev' ? 'N' : 'Y');
     await signedInAs(userName, kind);
     const { ctrl } = dashboard(new Date());
     await settled(ctrl, loads);

@@ -6,9 +6,7 @@ import {
   type StudentSchoolDetails,
 } from '@/core/UserFunctionalitiesService';
 import { Zevora } from '@/core/zevora';
-// the map loader is the bus map's own; it moves behind that area's index once the area has one
-// eslint-disable-next-line no-restricted-imports
-import { preloadMapLibrary, type MapScreenFlags } from '@/busmap/mapLoader';
+import { preloadMapLibrary, type MapScreenFlags } from '@/busmap';
 import { useShell } from '../menu/shellContext';
 
 /** What the dashboard takes from the menu shell. */

@@ -6,9 +6,7 @@ import type {
   StudentExamResult,
   TodayHomeworkSummary,
 } from '@/core/zevora';
-// the map loader is the bus map's own; it moves behind that area's index once the area has one
-// eslint-disable-next-line no-restricted-imports
-import type { MapScreenFlags } from '@/busmap/mapLoader';
+import type { MapScreenFlags } from '@/busmap';
 
 /** A section's open state, kept as the text "true" or "false". */
 export type SectionFlag = 'true' | 'false';

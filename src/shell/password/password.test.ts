@@ -58,7 +58,7 @@ describe('forgotten password', () => {
     expect(opened).toContain('#/reset/');
     expect(backend.outbox.at(-1)).toMatchObject({
       to: 'binu@greenfield.example',
-      code: expect.stringMatching(/^[0-9A-F]{8}$/),
+      code: expect.stringMatching(/^[0-9A-F]{16}$/),
     });
   });
 

@@ -1,0 +1,287 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { busClockOf } from '../backend/routes/bus/clock';
+import { busSimulatorOf } from '../backend/routes/bus/simulator';
+import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
+import { signInReply, storeSession, visibleTitle } from './support/session';
+import { openMenu } from './support/shell';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+/** Stands the positions clock at a time of today and records the fixes up to it. */
+function clockAt(hours: number, minutes: number): void {
+  const moment = new Date();
+  moment.setHours(hours, minutes, 0, 0);
+  busClockOf(app.backend.context.db).set(moment);
+  busSimulatorOf(app.backend.context.db).tick();
+}
+function clockOn(ms: number): void {
+  busClockOf(app.backend.context.db).advance(ms);
+  busSimulatorOf(app.backend.context.db).tick();
+}
+
+const busMarker = (page: Page) => page.locator('#map [data-qmaps="marker"]').first();
+const busAt = async (page: Page) =>
+  `${await busMarker(page).getAttribute('data-lat')},${await busMarker(page).getAttribute('data-lng')}`;
+const polls = (page: Page) => {
+  const sent: Request[] = [];
+  page.on('request', (request) => request.url().includes('/api/locations/') && sent.push(request));
+  return sent;
+};
+
+/** Signs a user in, opens Bus Tracking and follows Route 1 from the chooser. */
+async function followRoute(userName: string, query = ''): Promise<Page> {
+  const { page } = await app.newPage(query ? { viewport: { width: 390, height: 844 } } : undefined);
+  await storeSession(page, await signInReply(app, userName));
+  await page.goto(app.url('/app/home', query));
+  await visibleTitle(page);
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entry[data-menu="Bus Tracking"]').click();
+  const chooser = page.locator('ion-modal.route-chooser');
+  await chooser.locator('.chooser-route', { hasText: 'Route 1 - North' }).waitFor();
+  await expectAccessible(page);
+  await chooser.locator('ion-radio', { hasText: 'Route 1 - North' }).click();
+  await chooser.locator('.chooser-ok').click();
+  await expect.poll(() => visibleTitle(page)).toBe('Live - Route 1 - North');
+  await busMarker(page).waitFor();
+  return page;
+}
+
+describe('live bus map', () => {
+  it('follows the chosen route: the bus advances along the road with its path, Resume recentres, leaving stops the polls', async () => {
+    clockAt(7, 40);
+    const page = await followRoute('ravi');
+    await expect.poll(() => page.locator('.showing-line').isVisible(), { timeout: 8000 }).toBe(true);
+    expect(await page.locator('.fix-speed').innerText()).toMatch(/Km\/hr$/);
+    await expectAccessible(page);
+    const first = await busAt(page);
+    clockOn(60_000);
+    await expect.poll(() => busAt(page), { timeout: 8000 }).not.toBe(first);
+    clockOn(60_000);
+    await expect
+      .poll(
+        () =>
+          page
+            .locator('#map [data-qmaps="polyline"][data-stroke-color="#0088FF"]')
+            .getAttribute('data-points'),
+        { timeout: 8000 },
+      )
+      .toBe('3');
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('userProfile') ?? '{}').busRoutes?.[0]?.trackerId,
+    );
+    expect(stored).toBe('TRK001');
+
+    // drag the map away from the bus: Resume shows; its tap brings the bus back into view
+    const map = (await page.locator('#map').boundingBox())!;
+    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(map.x + 10, map.y + 10, { steps: 10 });
+    await page.mouse.move(map.x - map.width, map.y - map.height, { steps: 10 });
+    await page.mouse.up();
+    const resume = page.locator('#map .map-control.recenter');
+    await resume.waitFor();
+    await expectAccessible(page);
+    await resume.click();
+    await expect.poll(() => resume.count()).toBe(0);
+    const bus = (await busMarker(page).boundingBox())!;
+    expect(bus.x).toBeGreaterThan(map.x);
+    expect(bus.x).toBeLessThan(map.x + map.width);
+
+    // back to the dashboard: the map screen is discarded
+    const sent = polls(page);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/app/home');
+    await page.waitForTimeout(1000);
+    const afterLeaving = sent.length;
+    await page.waitForTimeout(6000);
+    expect(sent.length).toBe(afterLeaving);
+  });
+
+  it('shows the network card while the stand-in is unreachable, and Refresh recovers', async () => {
+    clockAt(7, 50);
+    const page = await followRoute('asha', '?device=android');
+    await app.backend.stopServer('main');
+    try {
+      await page.locator('.network-line').waitFor({ timeout: 8000 });
+      await page.locator('.maps-refresh-card').waitFor();
+      await expectAccessible(page);
+    } finally {
+      await app.backend.restartServer('main');
+    }
+    await page.locator('.maps-refresh-again').click();
+    await expect.poll(() => page.locator('.network-line').count(), { timeout: 8000 }).toBe(0);
+    await busMarker(page).waitFor();
+    await expect.poll(() => visibleTitle(page)).toBe('Live - Route 1 - North');
+  });
+
+  it('a route whose tracker gives no positions keeps the chooser open with its card; Cancel goes home', async () => {
+    const { page } = await app.newPage();
+    await storeSession(page, await signInReply(app, 'meena'));
+    app.backend.context.db.prepare("DELETE FROM tracker_positions WHERE tracker_id = 'TRK002'").run();
+    await page.goto(app.url('/app/maps'));
+    const chooser = page.locator('ion-modal.route-chooser');
+    await chooser.locator('ion-radio', { hasText: 'Route 2 - South' }).click();
+    await chooser.locator('.chooser-ok').click();
+    await chooser.locator('.chooser-not-available', { hasText: 'Route 2 - South' }).waitFor();
+    expect(await chooser.locator('.chooser-ok').count()).toBe(0);
+    await expectAccessible(page);
+    await chooser.locator('.chooser-cancel').click();
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/app/home');
+  });
+});
+
+describe('the current leg and arrival estimates on the live map', () => {
+  const label = (page: Page, stop: string) =>
+    page.locator(`#map [data-qmaps="marker-label"][data-title="${stop}"]`).getAttribute('data-label');
+
+  it('draws the leg with its stops, shows the chosen stop in the footer, and empties the labels of passed stops', async () => {
+    clockAt(7, 22);
+    const page = await followRoute('arjun');
+    const leg = page.locator('#map [data-qmaps="polyline"][data-stroke-color="#848383"]');
+    await leg.waitFor({ state: 'attached' });
+    const stops = page.locator('#map [data-qmaps="marker"][data-title]:not([data-title*=":"])');
+    await expect
+      .poll(() => stops.evaluateAll((all) => all.map((m) => (m as HTMLElement).dataset.title)))
+      .toEqual(['Hebbal Flyover', 'Mekhri Circle', 'Sadashivanagar', 'Greenfield School']);
+    expect(await page.locator('#map [data-qmaps="circle"][data-radius="250"]').count()).toBe(4);
+
+    const footer = page.locator('.arrival-footer');
+    await expect
+      .poll(() => footer.innerText(), { timeout: 8000 })
+      .toMatch(/Arriving\s+to Stop\s+Mekhri Circle/);
+    expect(await label(page, 'Mekhri Circle')).toBe('Arriving');
+    expect(await label(page, 'Greenfield School')).toMatch(/^Arrives in \d+ mins$/);
+    expect(await label(page, 'Hebbal Flyover')).toBe('');
+    await expectAccessible(page);
+
+    await footer.locator('.choose-stop').click();
+    const chooser = page.locator('ion-modal.stop-chooser');
+    await chooser.locator('ion-radio', { hasText: 'Greenfield School' }).click();
+    await expectAccessible(page);
+    await chooser.locator('.stop-ok').click();
+    await expect.poll(() => footer.innerText()).toMatch(/Arrives in \d+ mins\s+to Stop\s+Greenfield School/);
+
+    clockOn(13 * 60_000);
+    await expect.poll(() => label(page, 'Mekhri Circle'), { timeout: 8000 }).toBe('');
+    await expect.poll(() => label(page, 'Sadashivanagar'), { timeout: 8000 }).toBe('');
+  });
+});
+
+describe('arrival alerts on the live map', () => {
+  it('sets a 500 m alert at a marked place; it sounds once as the bus comes within it, and Stop Alarm silences it', async () => {
+    clockAt(7, 22);
+    const { page } = await app.newPage();
+    // every sound the page starts, to hear whether it plays
+    await page.addInitScript(() => {
+      const sounds: HTMLMediaElement[] = [];
+      (window as unknown as { sounds: HTMLMediaElement[] }).sounds = sounds;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        sounds.push(this);
+        return play.call(this);
+      };
+    });
+    await storeSession(page, await signInReply(app, 'meena'));
+    await page.goto(app.url('/app/home'));
+    await visibleTitle(page);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entry[data-menu="Bus Tracking"]').click();
+    const chooser = page.locator('ion-modal.route-chooser');
+    await chooser.locator('ion-radio', { hasText: 'Route 1 - North' }).click();
+    await chooser.locator('.chooser-ok').click();
+    await busMarker(page).waitFor();
+
+    await page.locator('#map .alarm-bell').click();
+    const popup = page.locator('ion-modal.alert-popup');
+    await popup.locator('ion-title', { hasText: 'Set Alert for Route 1 - North' }).waitFor();
+    await expectAccessible(page);
+    await popup.locator('.create-alert ion-button').click();
+    await page.locator('#map [data-qmaps="marker"][data-title="My Location"]').waitFor();
+    expect(await page.locator('.alert-ok').getAttribute('disabled')).not.toBeNull();
+    await page.locator('ion-input.alert-from input').fill('07:00');
+    await page.locator('ion-input.alert-to input').fill('09:00');
+    await expectAccessible(page);
+    await page.locator('.alert-ok').click();
+
+    await page.locator('#map [data-qmaps="marker"][data-title="Alert Location"]').waitFor();
+    expect(await page.locator('#map [data-qmaps="circle"][data-radius="500"]').count()).toBe(1);
+    await busMarker(page).waitFor();
+    const sounds = () =>
+      page.evaluate(() => (window as unknown as { sounds: HTMLMediaElement[] }).sounds.map((s) => !s.paused));
+    expect(await sounds()).toEqual([]);
+
+    clockOn(30_000);
+    const stopAlarm = page.locator('#map .stop-alarm');
+    await stopAlarm.waitFor({ timeout: 8000 });
+    await expect.poll(sounds).toEqual([true]);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('alertList') ?? '[]'));
+    const midnight = new Date();
+    midnight.setHours(24, 0, 0, 0);
+    expect(
+      stored.map((alert: { alertDistance: number; nextAlarmDate: number }) => [
+        alert.alertDistance,
+        alert.nextAlarmDate,
+      ]),
+    ).toEqual([[500, midnight.getTime()]]);
+
+    clockOn(30_000);
+    await page.waitForTimeout(6000);
+    expect(await stopAlarm.count()).toBe(1);
+    expect(await sounds()).toHaveLength(1);
+    await expectAccessible(page);
+
+    await stopAlarm.click();
+    await expect.poll(() => stopAlarm.count()).toBe(0);
+    await expect.poll(sounds).toEqual([false]);
+    expect(await page.locator('#map [data-qmaps="marker"][data-title="Alert Location"]').count()).toBe(0);
+  });
+});
+
+describe("an alert at the phone's position", () => {
+  it('places the form marker and the armed fence where the phone is, in the phone view', async () => {
+    clockAt(7, 22);
+    const { page } = await app.newPage({ viewport: { width: 390, height: 844 } });
+    const phoneAt = { latitude: 13.0101, longitude: 77.5822 };
+    await page.addInitScript(
+      (position) => localStorage.setItem('quillory.phone', JSON.stringify({ position })),
+      phoneAt,
+    );
+    await storeSession(page, await signInReply(app, 'farah'));
+    await page.goto(app.url('/app/home', '?device=android'));
+    await visibleTitle(page);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entry[data-menu="Bus Tracking"]').click();
+    const chooser = page.locator('ion-modal.route-chooser');
+    await chooser.locator('ion-radio', { hasText: 'Route 1 - North' }).click();
+    await chooser.locator('.chooser-ok').click();
+    await busMarker(page).waitFor();
+    await page.locator('#map .alarm-bell').click();
+    await page.locator('ion-modal.alert-popup .create-alert ion-button').click();
+    await page.locator('ion-select.alert-location').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Use Mobile Location' }).click();
+    const mine = page.locator('#map [data-qmaps="marker"][data-title="My Location"]');
+    await expect.poll(() => mine.getAttribute('data-lat')).toBe(String(phoneAt.latitude));
+    await page.locator('ion-select.alert-distance').click();
+    await page.locator('ion-popover ion-radio', { hasText: '2' }).click();
+    await expect
+      .poll(() => page.locator('#map [data-qmaps="circle"]').getAttribute('data-radius'))
+      .toBe('1000');
+    await page.locator('ion-input.alert-from input').fill('07:00');
+    await page.locator('ion-input.alert-to input').fill('08:00');
+    await expectAccessible(page);
+    await page.locator('.alert-ok').click();
+    const fence = page.locator('#map [data-qmaps="marker"][data-title="Alert Location"]');
+    await expect.poll(() => fence.getAttribute('data-lng')).toBe(String(phoneAt.longitude));
+    expect(await page.locator('#map [data-qmaps="circle"][data-radius="1000"]').count()).toBe(1);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('alertList') ?? '[]'));
+    expect(stored).toMatchObject([
+      { alertLocationType: 1, alertDistance: 1000, fromTime: '07:00', toTime: '08:00' },
+    ]);
+  });
+});

@@ -1,0 +1,302 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../backend/seed/demoSchool';
+import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
+import { collectAlerts } from './support/browser';
+import { signInReply, storeSession, visibleTitle } from './support/session';
+import { overlayText, waitForHash } from './support/shell';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+const { users: U } = DEMO;
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGNkaGBgwAaYsIoOXgkAJVMAgWlJRM8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function openAs(userName: string, path: string, { query = '', phone = {} }: { query?: string; phone?: object } = {}) {
+  const { page } = await app.newPage(query.includes('device=') ? PHONE : undefined);
+  await storeSession(page, await signInReply(app, userName), { 'quillory.phone': JSON.stringify(phone) });
+  const alerts = collectAlerts(page);
+  await page.goto(app.url(path, query));
+  return { page, alerts };
+}
+
+/** The screen on show (Ionic keeps the pages it came from, hidden). */
+const shown = (page: Page, pageClass: string) => page.locator(`.${pageClass}:not(.ion-page-hidden)`);
+const rowTexts = async (page: Page, pageClass: string, part: string) =>
+  (await shown(page, pageClass).locator(`.message-row ${part}`).allInnerTexts()).map((t) => t.trim());
+
+/** The message's read marks, by reader. */
+const readers = (subject: string) =>
+  (
+    app.backend.context.db
+      .prepare('SELECT r.user_id FROM message_reads r JOIN messages m ON m.id = r.message_id WHERE m.msg_subject = ?')
+      .pluck()
+      .all(subject) as string[]
+  ).sort();
+
+describe('a teacher and a parent write to each other', () => {
+  const SUBJECT = 'Fees 2/3';
+  const BODY = 'Please pay the second instalment.\nThe office is open till 4.';
+
+  it('the class teacher writes to a father with a picture and a PDF', async () => {
+    const { page } = await openAs('anita', '/app/msgComposeTeacherNew');
+    expect(await visibleTitle(page)).toBe('Message To');
+    const picker = shown(page, 'teacher-picker-page');
+    await expect.poll(() => picker.locator('.group-card .card-header').allInnerTexts()).toEqual(['5 - A', '6 - A']);
+    await picker.locator('.group-card .card-header', { hasText: '5 - A' }).click();
+    await expect.poll(() => picker.locator('.student-name').count()).toBeGreaterThan(3);
+    expect((await picker.locator('.student-name').allInnerTexts())[1]).toBe('Asha Kumar');
+    await expectAccessible(page);
+    await picker.locator('.parent-link', { hasText: 'Ravi Kumar - Father' }).click();
+    await waitForHash(page, `#/app/msgComposeTeacherNew/p2p/Asha%20Kumar/Ravi/${U.ravi}/5%20-%20A`);
+
+    expect(await visibleTitle(page)).toBe('Message Compose');
+    const compose = shown(page, 'compose-page');
+    expect(await compose.locator('.to-line').innerText()).toBe('To Ravi');
+    expect(await compose.locator('.under-to').innerText()).toBe('Parent of Asha Kumar');
+    const send = compose.locator('.send-button');
+    expect(await send.getAttribute('disabled')).not.toBeNull();
+    await compose.locator('.compose-subject input').fill(SUBJECT);
+    await compose.locator('.compose-body textarea').fill(BODY);
+    await compose.locator('.attach-picker').setInputFiles([
+      { name: 'receipt.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'fees.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 fees') },
+    ]);
+    await expect.poll(() => compose.locator('.attachment-name').allInnerTexts()).toEqual(['fees.pdf']);
+    await expect.poll(() => compose.locator('.attachment-picture').count()).toBe(1);
+    await expectAccessible(page);
+    await send.click();
+    await expect.poll(() => overlayText(page)).toBe('Message Sent Successfully ....');
+    await waitForHash(page, '#/app/msgSent');
+    await expect.poll(() => rowTexts(page, 'sent-page', '.row-subject')).toContain(SUBJECT);
+    expect((await rowTexts(page, 'sent-page', '.row-to'))[0]).toBe('Ravi');
+    await expectAccessible(page);
+  });
+
+  it('the father sees it unread, opens it once with its picture and file, and replies', async () => {
+    const { page } = await openAs('ravi', '/app/msgInboxParent');
+    expect(await visibleTitle(page)).toBe('Inbox');
+    const inbox = shown(page, 'inbox-page');
+    const row = inbox.locator('.message-row', { hasText: SUBJECT });
+    await row.waitFor();
+    expect(await row.getAttribute('class')).toContain('unread');
+    expect(await row.locator('.row-about').innerText()).toBe('Teacher, 5 - A');
+    expect(await inbox.locator('.message-row').first().locator('.row-subject').innerText()).toBe(SUBJECT);
+    await expectAccessible(page);
+
+    await row.click();
+    expect(await visibleTitle(page)).toBe('Message Details');
+    const view = shown(page, 'message-inbox-view');
+    await expect.poll(() => view.locator('.subject').innerText()).toBe(SUBJECT);
+    expect(await view.locator('.message-body').innerText()).toBe(BODY);
+    expect(await view.locator('.person-name').innerText()).toBe('Anita');
+    await expect.poll(() => view.locator('.attachments .attachment-picture').count()).toBe(1);
+    expect(await view.locator('.attachments .attachment-name').allInnerTexts()).toEqual(['fees.pdf']);
+    await expect.poll(() => readers(SUBJECT)).toEqual([U.ravi]);
+    await expectAccessible(page);
+
+    await view.locator('.reply-button').click();
+    await waitForHash(page, `#/app/msgReply/p2p/Anita/${U.anita}/Ravi/${U.ravi}/RE%3A%20Fees%202%2F3`);
+    expect(await visibleTitle(page)).toBe('Compose Reply Message');
+    const reply = shown(page, 'compose-page');
+    expect(await reply.locator('.to-line').innerText()).toBe('To Anita');
+    expect(await reply.locator('.compose-subject input').inputValue()).toBe('RE: Fees 2/3');
+    await reply.locator('.compose-body textarea').fill('Paid today. <b>Thanks</b>');
+    await expectAccessible(page);
+    await reply.locator('.send-button').click();
+    await waitForHash(page, '#/app/msgSent');
+    await expect.poll(() => rowTexts(page, 'sent-page', '.row-subject')).toContain('RE: Fees 2/3');
+
+    // the inbox, opened again, shows the message read
+    const { page: later } = await openAs('ravi', '/app/msgInboxParent');
+    const again = shown(later, 'inbox-page').locator('.message-row', { hasText: SUBJECT });
+    await again.waitFor();
+    expect(await again.getAttribute('class')).toContain(' read');
+  });
+
+  it('the teacher sees the reply, its markup as text, and opening her sent copy marks it read for her', async () => {
+    const { page } = await openAs('anita', '/app/msgInboxTeacher');
+    const inbox = shown(page, 'inbox-page');
+    const row = inbox.locator('.message-row', { hasText: 'RE: Fees 2/3' });
+    await row.waitFor();
+    expect(await row.getAttribute('class')).toContain('unread');
+    expect(await row.locator('.row-from').innerText()).toBe('Ravi');
+    await row.click();
+    const view = shown(page, 'message-inbox-view');
+    await expect.poll(() => view.locator('.message-body').innerText()).toBe('Paid today. <b>Thanks</b>');
+    expect(await view.locator('.message-body b').count()).toBe(0);
+    expect(await view.locator('.attachments').count()).toBe(0);
+
+    await page.evaluate(() => (window.location.hash = '#/app/msgSent'));
+    await shown(page, 'sent-page').locator('.message-row', { hasText: SUBJECT }).click();
+    await expect.poll(() => shown(page, 'message-sent-view').locator('.subject').innerText()).toBe(SUBJECT);
+    expect(await shown(page, 'message-sent-view').locator('.reply-button').count()).toBe(0);
+    await expect.poll(() => readers(SUBJECT)).toEqual([U.anita, U.ravi].sort());
+    await expectAccessible(page);
+  });
+});
+
+describe('a parent writes to a teacher of a child', () => {
+  it("picks Diya's maths teacher and writes; the teacher reads it with the child's name", async () => {
+    const { page } = await openAs('meena', '/app/msgComposeParent', { query: '?device=android' });
+    expect(await visibleTitle(page)).toBe('Message Teacher');
+    const picker = shown(page, 'parent-picker-page');
+    await expect.poll(() => picker.locator('.child-card .card-header').allInnerTexts()).toEqual([
+      'Arjun Iyer Teachers',
+      'Diya Iyer Teachers',
+    ]);
+    await picker.locator('.card-header', { hasText: 'Diya Iyer' }).click();
+    await expect.poll(() => picker.locator('.teacher-row').count()).toBeGreaterThan(1);
+    await expectAccessible(page);
+    await picker.locator('.teacher-row', { hasText: 'Maths Teacher' }).click();
+    await page.waitForFunction(() => window.location.hash.startsWith('#/app/msgComposeParent/Maths/'));
+    const compose = shown(page, 'compose-page');
+    expect(await compose.locator('.to-line').innerText()).toBe('To Maths Teacher');
+    expect(await compose.locator('.under-to').innerText()).toBe('of Diya Iyer, 6 - A');
+    await compose.locator('.compose-subject input').fill('Tuition');
+    await compose.locator('.compose-body textarea').fill('Can Diya get extra practice sheets?');
+    await expectAccessible(page);
+    await compose.locator('.send-button').click();
+    await waitForHash(page, '#/app/msgSent');
+
+    const { page: anita } = await openAs('anita', '/app/msgInboxTeacher');
+    const row = shown(anita, 'inbox-page').locator('.message-row', { hasText: 'Tuition' });
+    await row.waitFor();
+    expect(await row.locator('.row-from').innerText()).toBe('Meena');
+    expect(await row.locator('.row-about').innerText()).toBe('Diya Iyer, 6 - A');
+  });
+});
+
+describe('archived and deleted messages', () => {
+  it('lists what the user archived and deleted, newest first; an archived row opens its message', async () => {
+    const { page } = await openAs('ravi', '/app/msgTrash');
+    expect(await visibleTitle(page)).toBe('Trash Messages');
+    await expect.poll(() => rowTexts(page, 'trash-page', '.row-subject')).toEqual(['Old timetable']);
+    expect(await shown(page, 'trash-page').locator('.row-from').innerText()).toMatch(
+      /^\[ From : Anita \]\[Date : \d{4}-\d{2}-\d{2}T[\d:.]+Z\]$/,
+    );
+    await expectAccessible(page);
+
+    // the father archives the newest message of the teacher through the message server
+    const id = app.backend.context.db
+      .prepare("SELECT id FROM messages WHERE msg_subject = 'Parent-teacher meeting'")
+      .pluck()
+      .get() as string;
+    const token = (await signInReply(app, 'ravi')).token as string;
+    const archived = await fetch(
+      `${app.backend.urls.msgURL}api/v1/notifyApp/msg/${id}?token=ravi%40greenfield.example&msgStatus=Archived`,
+      { method: 'PUT', headers: { Authorization: `Bearer ${token}` } },
+    );
+    expect(archived.status).toBe(200);
+
+    await page.evaluate(() => (window.location.hash = '#/app/msgArchive'));
+    expect(await visibleTitle(page)).toBe('Archive Messages');
+    await expect.poll(() => rowTexts(page, 'archive-page', '.row-subject')).toEqual([
+      'Parent-teacher meeting',
+      'Welcome to 5 - A',
+    ]);
+    await expectAccessible(page);
+    await shown(page, 'archive-page').locator('.message-row').first().click();
+    await waitForHash(page, `#/app/msgInbox/${id}`);
+    await expect.poll(() => shown(page, 'message-inbox-view').locator('.subject').innerText()).toBe(
+      'Parent-teacher meeting',
+    );
+    // the archived message has left the inbox
+    await page.evaluate(() => (window.location.hash = '#/app/msgInboxParent'));
+    await shown(page, 'inbox-page').locator('.message-row').first().waitFor();
+    expect(await rowTexts(page, 'inbox-page', '.row-subject')).not.toContain('Parent-teacher meeting');
+  });
+});
+
+describe('voice clips and photos on a phone', () => {
+  it('a father replies with a photo and a voice clip; the teacher plays the clip', async () => {
+    const { page } = await openAs('ravi', '/app/msgInboxParent', {
+      query: '?device=android',
+      phone: { cameraFixture: true },
+    });
+    await shown(page, 'inbox-page').locator('.message-row', { hasText: 'Maths homework' }).first().waitFor();
+    await expectAccessible(page);
+    await shown(page, 'inbox-page').locator('.message-row', { hasText: 'Maths homework' }).first().click();
+    const view = shown(page, 'message-inbox-view');
+    await view.locator('.reply-button').click();
+    const compose = shown(page, 'compose-page');
+    await compose.locator('.photo-control').waitFor();
+    await compose.locator('.photo-control').click();
+    await expect.poll(() => compose.locator('.attachment-picture').count()).toBe(1);
+    await compose.locator('.voice-control').click();
+    const recorder = page.locator('.media-popup', { hasText: 'Record Audio' });
+    await recorder.locator('.record-start').click();
+    await page.waitForTimeout(600);
+    await recorder.locator('.record-stop').click();
+    await recorder.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => compose.locator('.voice-clip').count()).toBe(1);
+    await expectAccessible(page);
+    await compose.locator('.compose-body textarea').fill('A photo and a voice note.');
+    await compose.locator('.send-button').click();
+    await waitForHash(page, '#/app/msgSent');
+
+    const { page: anita } = await openAs('anita', '/app/msgInboxTeacher', { query: '?device=android' });
+    await shown(anita, 'inbox-page').locator('.message-row', { hasText: 'RE: Maths homework' }).first().click();
+    const received = shown(anita, 'message-inbox-view');
+    await expect.poll(() => received.locator('.voice-clip').count()).toBe(1);
+    await expect.poll(() => received.locator('.attachments .attachment-picture').count()).toBe(1);
+    expect(await received.locator('.attachments .attachment-name').count()).toBe(0);
+    await expectAccessible(anita);
+    // the short clip plays to its end: Stop shows while it plays, then Play again
+    await received.locator('.play-clip').click();
+    await received.locator('.stop-clip').waitFor();
+    await received.locator('.play-clip').waitFor();
+  });
+});
+
+describe('screens that only their addresses open', () => {
+  it.each([
+    ['/app/msgInbox', 'Inbox ++', 'inbox-page'],
+    ['/app/msgComposeTeacher', 'Message To Students/Parents', 'older-picker-page'],
+    ['/app/msgComposeTeacher/Group/0', 'Message Parent', 'compose-page'],
+  ])('%s shows "%s"', async (path, title, pageClass) => {
+    const { page } = await openAs('anita', path);
+    expect(await visibleTitle(page)).toBe(title);
+    await shown(page, pageClass).waitFor();
+    if (path === '/app/msgInbox') {
+      await expect.poll(() => rowTexts(page, 'inbox-page', '.row-subject')).toContain('RE: Maths homework');
+    }
+    await expectAccessible(page);
+  });
+
+  it('the older "Message Parent" page refuses to send without a recipient', async () => {
+    const { page, alerts } = await openAs('anita', '/app/msgComposeTeacher/User/0');
+    const compose = shown(page, 'compose-page');
+    await compose.locator('.compose-subject input').fill('To nobody');
+    await compose.locator('.send-button', { hasText: 'Send Message' }).click();
+    await expect.poll(() => alerts).toEqual(['Message To required']);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/app/msgComposeTeacher/User/0');
+  });
+
+  it('the older compose form checks its fields in order, then sends to the chosen class', async () => {
+    const { page, alerts } = await openAs('anita', '/app/msgCompose', { query: '?device=android' });
+    expect(await visibleTitle(page)).toBe('Compose New Message');
+    const form = shown(page, 'older-compose-page');
+    await form.locator('.send-button').click();
+    await expect.poll(() => alerts).toEqual(['Message To required']);
+    await form.locator('.message-to').click();
+    const popup = page.locator('ion-modal.select-group');
+    await popup.locator('ion-radio', { hasText: '6 - A' }).first().waitFor();
+    await expectAccessible(page);
+    await popup.locator('ion-radio', { hasText: '6 - A' }).first().click();
+    await popup.waitFor({ state: 'hidden' });
+    await form.getByLabel('Subject').fill('Science fair');
+    await form.getByLabel('Body').fill('Projects are due on Monday.');
+    await form.locator('.send-button').click();
+    await expect.poll(() => overlayText(page)).toBe('Message Sent Successfully');
+    await expectAccessible(page);
+  });
+});

@@ -1,0 +1,134 @@
+import { reactive } from 'vue';
+import { NETWORK_NOTICE } from '@/core/notices';
+import {
+  LatestOnly,
+  readStudentChoice,
+  wardList,
+  wardStart,
+  writeStudentChoice,
+  type StudentChoice,
+  type WardEntry,
+} from '../groupChooser';
+import { localBound, weekStartDay } from '../hwsDates';
+import type { HomeworkCalendarEvent } from '../types';
+import { defaultWardHomeworkServices, type WardHomeworkServices } from './parentServices';
+
+/** The key under which the homework calendar and the effort graph share their ward. */
+export const HOMEWORK_WARD_KEY = 'selectedStudent';
+
+/** The ward homework calendar: the chosen ward's week of homework, with the ward chooser above it. */
+export class HWSCalParCtrl {
+  readonly state = reactive({
+    students: [] as WardEntry[],
+    selectedStudent: { studentName: '', studentId: '', schoolId: '' } as StudentChoice,
+    chooserOpen: false,
+    /** True while a range request is outside. */
+    loading: false,
+    /** Whether the calendar is shown; it is made anew each time `calendarKey` changes. */
+    showCalendar: false,
+    calendarKey: 0,
+    /** The previous ward's calendar was removed after a failed look-up of a new one. */
+    lookUpFailed: false,
+    startDate: new Date(),
+    firstDay: 0,
+  });
+  private readonly lookUps = new LatestOnly();
+  private readonly ranges = new LatestOnly();
+
+  constructor(private readonly services: WardHomeworkServices = defaultWardHomeworkServices()) {}
+
+  /** Starts the screen: the wards, then the ward to show, looked up when it must be. */
+  build(): void {
+    const { state } = this;
+    state.startDate = this.services.now();
+    state.firstDay = weekStartDay(state.startDate);
+    state.students = wardList(this.services.profile(), { homework: true });
+    const start = wardStart(state.students, readStudentChoice(HOMEWORK_WARD_KEY, state.students));
+    if (start.kind === 'ask') {
+      state.chooserOpen = true;
+    } else if (start.kind === 'stored') {
+      state.selectedStudent = start.choice;
+      this.getHomeworksForStudent();
+    } else {
+      state.selectedStudent = start.choice;
+      this.getSchoolIdOfStudent();
+    }
+  }
+
+  chooseStudent(): void {
+    this.state.chooserOpen = true;
+  }
+
+  /** A tapped ward: the current one changes nothing; another one is stored at once and looked up. */
+  closeStudentPopup(ward: WardEntry): void {
+    this.state.chooserOpen = false;
+    if (ward.studentId === this.state.selectedStudent.studentId) return;
+    this.state.selectedStudent = { ...ward };
+    writeStudentChoice(HOMEWORK_WARD_KEY, this.state.selectedStudent);
+    this.getSchoolIdOfStudent();
+  }
+
+  /** Looks the chosen ward's school and section up, stores the completed choice and shows its calendar. */
+  getSchoolIdOfStudent(): Promise<void> {
+    const current = this.lookUps.next();
+    const ward = this.state.selectedStudent;
+    return this.services.hws.studentDetails(ward.studentId).then(
+      ({ data }) => {
+        if (!current()) return;
+        const choice = {
+          ...ward,
+          schoolId: data.activeStudentOf?.schoolId,
+          sectionId: data.activeStudentOf?.sectionId,
+        };
+        this.state.selectedStudent = choice;
+        writeStudentChoice(HOMEWORK_WARD_KEY, choice);
+        this.getHomeworksForStudent();
+      },
+      () => {
+        if (!current()) return;
+        this.services.notify(NETWORK_NOTICE);
+        // another ward's homework must never stand under this ward's name
+        this.ranges.drop();
+        this.state.loading = false;
+        this.state.showCalendar = false;
+        this.state.lookUpFailed = true;
+      },
+    );
+  }
+
+  /** Makes the calendar anew for the chosen ward, on the week of the screen's start day. */
+  getHomeworksForStudent(): void {
+    this.ranges.drop();
+    this.state.lookUpFailed = false;
+    this.state.calendarKey += 1;
+    this.state.showCalendar = true;
+  }
+
+  /** The events of one range the calendar shows; a reply for a ward or range no longer shown is set aside. */
+  loadRange(start: Date, end: Date): Promise<HomeworkCalendarEvent[]> {
+    const current = this.ranges.next();
+    const { studentId, schoolId, sectionId } = this.state.selectedStudent;
+    this.state.loading = true;
+    return this.services.hws
+      .parentcalHW(studentId, schoolId, sectionId, localBound(start), localBound(end))
+      .then(
+        ({ data }) => {
+          if (!current()) return [];
+          this.state.loading = false;
+          return Array.isArray(data) ? data : [];
+        },
+        () => {
+          if (!current()) return [];
+          this.state.loading = false;
+          this.services.notify(NETWORK_NOTICE);
+          return [];
+        },
+      );
+  }
+
+  /** A tapped homework opens its details for the chosen ward. */
+  openHomework(HWId: string): void {
+    const { studentId, schoolId } = this.state.selectedStudent;
+    this.services.openDetails(HWId, studentId, schoolId ?? '');
+  }
+}

@@ -1,0 +1,2 @@
+/** The calendar colour of a homework that asks for no submission. */
+export const PRACTICE_COLOUR = '#3AB1EC';

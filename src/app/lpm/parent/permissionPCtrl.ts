@@ -1,0 +1,87 @@
+import type { TeacherOfStudent } from '@/core/callList';
+import { NETWORK_NOTICE } from '@/core/notices';
+import type { NewRequest } from '../services';
+import { defaultParentServices, type ParentServices } from './parentServices';
+import { ParentRequestsCtrl } from './ParentRequestsCtrl';
+import {
+  completedPermission,
+  PERMISSION_TYPES,
+  permissionFormProblem,
+  subjectTeachers,
+  todayOf,
+  withPermissionType,
+  type RequestForm,
+} from './requestForms';
+
+/** A ward's permission requests, the new-permission form with its teacher choice, and the details sheet. */
+export class permissionPCtrl extends ParentRequestsCtrl {
+  /** The current ward's teachers, replaced on each fetch. */
+  teachers: TeacherOfStudent[] = [];
+
+  constructor(services: ParentServices = defaultParentServices()) {
+    super(
+      {
+        type: 'Permission',
+        key: 'ppp',
+        title: 'Permissions ..',
+        loading: 'Loading Permissions ...',
+        cancel: {
+          title: 'Cancel Permission Request',
+          question: 'Are you sure you want to Cancel Permission Request?',
+          wait: 'Cancelling Permission',
+        },
+      },
+      services,
+    );
+  }
+
+  /** Fetches a ward's teachers; a failure keeps the list as it was, and a reply for another ward is dropped. */
+  async getTeacherDetailsForStudent(studentId: string): Promise<void> {
+    try {
+      const { data } = await this.services.teachersOf(studentId);
+      if (studentId === this.state.choice.studentId) this.teachers = Array.isArray(data) ? data : [];
+    } catch {
+      if (studentId === this.state.choice.studentId) this.services.notify(NETWORK_NOTICE);
+    }
+  }
+
+  /** The pop-up "Select Permission Type"; leaving homework drops the teacher chosen for it. */
+  async choosePermissionType(): Promise<void> {
+    const { data } = this.state.form;
+    const picked = await this.services.choose(
+      'Select Permission Type',
+      PERMISSION_TYPES,
+      data.permissionType,
+    );
+    if (picked) withPermissionType(data, picked);
+  }
+
+  /** The pop-up "Select Teacher": the ward's teachers by subject, never the class teacher. */
+  async chooseTeacher(): Promise<void> {
+    const offered = subjectTeachers(this.teachers);
+    const { data } = this.state.form;
+    const picked = await this.services.choose(
+      'Select Teacher',
+      offered.map((teacher) => teacher.role),
+      data.teacher,
+    );
+    const teacher = offered.find((entry) => entry.role === picked);
+    if (teacher) Object.assign(data, { teacher: teacher.role, teacherId: teacher.teacherId });
+  }
+
+  protected override wardChosen(studentId: string): void {
+    void this.getTeacherDetailsForStudent(studentId);
+  }
+
+  protected formPresets(): RequestForm {
+    return { type: 'Permission', date: todayOf(this.services.now()) };
+  }
+
+  protected formProblem(form: RequestForm): string | undefined {
+    return permissionFormProblem(form, todayOf(this.services.now()));
+  }
+
+  protected completed(form: RequestForm): NewRequest {
+    return completedPermission(form, this.services.profile(), this.services.now());
+  }
+}

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UserProfile } from '@/core/session';
+import type { BusRoute, PositionBatch, TrackerPosition } from '@/core/zevora/types';
+import { installFakeMapLibrary, made } from './fakeMapLibrary';
+import { INTERVAL, MapsCtrl } from './MapsCtrl';
+import { estimatesSwitchOf, type MapsServices } from './mapsServices';
+
+const NORTH = { trackerId: 'TRK001', route: 'Route 1 - North' } as BusRoute;
+const SOUTH = { trackerId: 'TRK002', route: 'Route 2 - South' } as BusRoute;
+const fix = (lat: number, lng: number, speedKph = 20, time = 80000): TrackerPosition => ({
+  loc: { lat, lng },
+  time,
+  speedKph,
+});
+const batch = (trackerId: string, ...locs: TrackerPosition[]): PositionBatch => ({
+  trackerId,
+  _id: '281226',
+  systemDate: '28-Dec-26 08:00:30',
+  locs,
+});
+
+/** A screen whose polls answer when the test says, each poll with its own pending answer. */
+function screen(busRoutes: BusRoute[] = [NORTH]) {
+  const polls: { trackerId: string; answer(batches: PositionBatch[]): void }[] = [];
+  const services = {
+    getMarkers: (trackerId: string) =>
+      new Promise<PositionBatch[]>((resolve) => polls.push({ trackerId, answer: resolve })),
+    getRoutesofStudent: async () => [],
+    getRoutesOfSchool: async () => [NORTH, SOUTH],
+    addRoutetoUser: async () => ({}),
+    getFunctionalities: async () => ({ functionalities: { calculateLatestEtaTimings: 'N' } }),
+    readProfile: () =>
+      ({
+        _id: 'u1',
+        profileSelected: 'Teacher',
+        teachingProfiles: [{ schoolId: 's1' }],
+        busRoutes,
+      }) as unknown as UserProfile,
+    studentProfile: () => undefined,
+    storeProfile: () => undefined,
+    notifyNetworkProblem: () => undefined,
+    hideOverlay: () => undefined,
+    showOverlay: () => undefined,
+    goHome: vi.fn(),
+    openWindow: () => undefined,
+    onAndroid: () => false,
+  } as unknown as MapsServices;
+  const ctrl = new MapsCtrl(services);
+  return { ctrl, polls, services };
+}
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const travelled = () => made.lines.find((line) => line.values?.strokeColor === '#0088FF')?.path;
+
+beforeEach(() => installFakeMapLibrary());
+afterEach(() => {
+  vi.useRealTimers();
+  delete (window as { google?: unknown }).google;
+});
+
+describe('drawing the poll answers', () => {
+  it.each([
+    [
+      'an invalid fix',
+      [fix(13, 77), fix(13.001, 77, -1), fix(13.002, 77)],
+      [
+        [13, 77],
+        [13.002, 77],
+      ],
+    ],
+    [
+      'a repeated point',
+      [fix(13, 77), fix(13, 77), fix(13.002, 77)],
+      [
+        [13, 77],
+        [13.002, 77],
+      ],
+    ],
+    [
+      'a fix without a position',
+      [fix(13, 77), fix(0, 0), fix(13.003, 77)],
+      [
+        [13, 77],
+        [13.003, 77],
+      ],
+    ],
+    [
+      'a first fix with speed -1',
+      [fix(13, 77, -1), fix(13.001, 77)],
+      [
+        [13, 77],
+        [13.001, 77],
+      ],
+    ],
+  ])('passes over %s alone and draws the rest of its batch', async (_case, locs, path) => {
+    const { ctrl, polls } = screen();
+    await ctrl.start(document.createElement('div'));
+    polls[0].answer([batch('TRK001', ...locs)]);
+    await settle();
+    expect(travelled()?.map((p) => [p.lat, p.lng])).toEqual(path);
+    expect(ctrl.state.speedKph).toBe(locs.at(-1)!.speedKph);
+    ctrl.dispose();
+  });
+
+  it('drops an answer sent for an earlier live view or another route', async () => {
+    vi.useFakeTimers();
+    const { ctrl, polls } = screen();
+    await ctrl.start(document.createElement('div'));
+    const early = polls[0];
+    ctrl.state.routeSelected = SOUTH;
+    ctrl.init();
+    early.answer([batch('TRK001', fix(13, 77))]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(travelled()).toBeUndefined();
+    polls.at(-1)!.answer([batch('TRK002', fix(12.9, 77.5))]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(travelled()?.map((p) => [p.lat, p.lng])).toEqual([[12.9, 77.5]]);
+    ctrl.dispose();
+  });
+
+  it('polls every 5000 ms until the screen is discarded, and an empty answer opens the chooser on that route', async () => {
+    vi.useFakeTimers();
+    const { ctrl, polls } = screen();
+    await ctrl.start(document.createElement('div'));
+    await vi.advanceTimersByTimeAsync(INTERVAL * 2);
+    expect(polls).toHaveLength(3);
+    polls[2].answer([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.chooser.state).toMatchObject({
+      open: true,
+      routeNotAvailable: true,
+      shownRoute: 'Route 1 - North',
+    });
+    expect(made.maps.at(-1)?.values).toMatchObject({ zoom: 2, center: { lat: 0, lng: 0 } });
+    await vi.advanceTimersByTimeAsync(INTERVAL * 3);
+    expect(polls).toHaveLength(3);
+    ctrl.dispose();
+  });
+
+  it('with no followed route opens the chooser and polls nothing', async () => {
+    const { ctrl, polls } = screen([]);
+    await ctrl.start(document.createElement('div'));
+    expect(ctrl.chooser.state.open).toBe(true);
+    expect(polls).toHaveLength(0);
+  });
+});
+
+describe('the arrival-estimate switch', () => {
+  const teacher = {
+    profileSelected: 'Teacher',
+    teachingProfiles: [{ schoolId: 's1' }],
+  } as unknown as UserProfile;
+  it.each([
+    ['absent', { functionalities: {} }, true],
+    ['empty', { functionalities: { calculateLatestEtaTimings: '' } }, true],
+    ['"Y"', { functionalities: { calculateLatestEtaTimings: 'Y' } }, true],
+    ['"N"', { functionalities: { calculateLatestEtaTimings: 'N' } }, false],
+    ['not to be had', undefined, false],
+  ])('%s turns the estimates on: %s', async (_case, reply, on) => {
+    const getFunctionalities = vi.fn(async () => reply);
+    expect(
+      await estimatesSwitchOf(teacher, { getFunctionalities, studentProfile: () => undefined } as never),
+    ).toBe(on);
+    expect(getFunctionalities).toHaveBeenCalledWith('s1', 'school');
+  });
+});

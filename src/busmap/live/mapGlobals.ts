@@ -1,0 +1,54 @@
+/// <reference types="google.maps" />
+/** The map library and its labelled-marker add-on as the page has them once loaded. */
+
+/** Options of a labelled marker: a marker's options and its label's. */
+export interface LabelledMarkerOptions extends google.maps.MarkerOptions {
+  labelContent?: string | Node;
+  labelAnchor?: google.maps.Point;
+  labelClass?: string;
+  labelInBackground?: boolean;
+}
+
+type LabelledMarkerClass = new (options: LabelledMarkerOptions) => google.maps.Marker;
+
+/** The map library's namespace. */
+export function mapsNs(): typeof google.maps {
+  return (window as unknown as { google: typeof google }).google.maps;
+}
+
+/** A labelled marker; a plain marker while the add-on, which loads on its own, is not there yet. */
+export function labelledMarker(options: LabelledMarkerOptions): google.maps.Marker {
+  const Labelled = (window as unknown as { MarkerWithLabel?: LabelledMarkerClass }).MarkerWithLabel;
+  if (Labelled) return new Labelled(options);
+  const {
+    labelContent: _content,
+    labelAnchor: _anchor,
+    labelClass: _class,
+    labelInBackground: _back,
+    ...plain
+  } = options;
+  return new (mapsNs().Marker)(plain);
+}
+
+/** A map control: a button with a picture or a text, a tooltip and a name, ordered by `index`. */
+export function controlButton(
+  look: { image?: string; size?: number; text?: string; className: string },
+  tooltip: string,
+  onTap: () => void,
+): HTMLButtonElement & { index?: number } {
+  const button = document.createElement('button') as HTMLButtonElement & { index?: number };
+  button.type = 'button';
+  button.className = `map-control ${look.className}`;
+  button.title = tooltip;
+  button.setAttribute('aria-label', tooltip);
+  if (look.image) {
+    const picture = document.createElement('img');
+    picture.src = look.image;
+    picture.alt = '';
+    picture.width = picture.height = look.size ?? 48;
+    button.appendChild(picture);
+  } else button.textContent = look.text ?? '';
+  button.addEventListener('click', onTap);
+  button.index = 1;
+  return button;
+}

@@ -1,0 +1,31 @@
+import { API } from '@/core/api';
+import { alertPopup, confirmPopup } from '@/core/dialogs';
+import { readUserProfile, setUserProfile } from '@/core/session/session';
+
+/** What the teacher's approval screen uses from outside; tests pass their own. */
+export interface PendingCallsServices {
+  profile: typeof readUserProfile;
+  setUserProfile: typeof setUserProfile;
+  getApprovalPendingCalls: typeof API.getApprovalPendingCalls;
+  EditCallRequest: typeof API.EditCallRequest;
+  approveRejectCancelCall: typeof API.approveRejectCancelCall;
+  /** A yes/no question; true on yes. */
+  confirm(title: string): Promise<boolean>;
+  /** An alert pop-up with a title, a text and "Ok". */
+  alert(title: string, text: string): Promise<void>;
+  now(): number;
+}
+
+/** The real services. */
+export function defaultPendingCallsServices(): PendingCallsServices {
+  return {
+    profile: readUserProfile,
+    setUserProfile,
+    getApprovalPendingCalls: API.getApprovalPendingCalls,
+    EditCallRequest: API.EditCallRequest,
+    approveRejectCancelCall: API.approveRejectCancelCall,
+    confirm: (title) => confirmPopup(title, { cssClass: 'call-decision' }),
+    alert: alertPopup,
+    now: () => Date.now(),
+  };
+}

@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO } from '../../../../backend/seed/demoSchool';
+import { NETWORK_NOTICE } from '@/core/notices';
+import { hide } from '@/core/session/overlay';
+import type { ProfileKind } from '@/core/session/profile';
+import { readUserProfile, setUserProfile } from '@/core/session/session';
+import { standInWithRequestLog } from '@/test/requestLog';
+import { defaultMessageServices } from '../messageServices';
+import { MsgArchiveCtrl, MsgInboxCtrl, MsgSentCtrl, MsgTrashCtrl } from './MessageListCtrl';
+import { MsgViewCtrl } from '../view/MsgViewCtrl';
+
+const { log, signIn, backend } = standInWithRequestLog(['messages']);
+beforeEach(() => hide());
+
+const { users: U, sections: S } = DEMO;
+
+async function signedInAs(userName: string, kind: ProfileKind) {
+  await signIn(userName);
+  const profile = readUserProfile()!;
+  profile.profileSelected = kind;
+  setUserProfile(profile);
+}
+
+function services() {
+  return { ...defaultMessageServices(), notify: vi.fn(), goTo: vi.fn(async () => undefined) };
+}
+
+const groupsSent = () => JSON.parse(new URLSearchParams(log.arrived[0].query).get('groups') ?? 'null');
+
+describe('the inbox groups', () => {
+  it.each([
+    ['a class teacher with a subject in another class', 'anita', 'Teacher', [S['5A'], S['6A'], U.anita, U.anita]],
+    ['a teacher with a ReadOnly class', 'binu', 'Teacher', [S['5B'], S['6A'], S['5A'], U.binu, U.binu]],
+    ['a parent', 'ravi', 'Parent', [U.ravi, U.ravi]],
+    ['a teacher who is a parent, in the parent inbox', 'farah', 'Parent', [S['6A'], U.farah, U.farah]],
+  ] as const)('%s sends %j', async (_case, userName, kind, groups) => {
+    await signedInAs(userName, kind);
+    const ctrl = new MsgInboxCtrl(services());
+    log.clear();
+    await ctrl.loadList();
+    expect(log.arrived).toHaveLength(1);
+    expect(groupsSent()).toEqual(groups);
+  });
+
+  it('shows a teacher the class broadcast of a colleague and the messages to her, newest first', async () => {
+    await signedInAs('binu', 'Teacher');
+    const ctrl = new MsgInboxCtrl(services());
+    await ctrl.loadList();
+    expect(ctrl.rows().map((m) => m.msgSubject)).toEqual(['Class picnic']);
+    await signedInAs('anita', 'Teacher');
+    const own = new MsgInboxCtrl(services());
+    await own.loadList();
+    expect(own.rows().map((m) => [m.msgSubject, own.isRead(m)])).toEqual([
+      ['Sports day', false],
+      ['RE: Maths homework', true],
+    ]);
+  });
+});
+
+describe('the other lists', () => {
+  it.each([
+    ['sent', () => new MsgSentCtrl(services()), ['Parent-teacher meeting', 'Maths homework', 'Old timetable', 'Welcome to 5 - A']],
+    ['archive', () => new MsgArchiveCtrl(services()), []],
+    ['trash', () => new MsgTrashCtrl(services()), []],
+  ])("anita's %s list", async (_list, make, subjects) => {
+    await signedInAs('anita', 'Teacher');
+    const ctrl = make();
+    await ctrl.loadList();
+    // the class broadcast is sent too
+    expect(ctrl.rows().map((m) => m.msgSubject).filter((s) => s !== 'Class picnic')).toEqual(subjects);
+  });
+
+  it.each([
+    ['the inbox', () => new MsgInboxCtrl(services()), true],
+    ['the sent list', () => new MsgSentCtrl(services()), true],
+    ['the archive', () => new MsgArchiveCtrl(services()), false],
+    ['the trash', () => new MsgTrashCtrl(services()), false],
+  ])('%s without the message server: empty; the network notice %s', async (_list, make, notice) => {
+    await signedInAs('ravi', 'Parent');
+    const ctrl = make();
+    const notify = (ctrl as unknown as { services: { notify: ReturnType<typeof vi.fn> } }).services.notify;
+    await offlineMessages(() => ctrl.loadList());
+    expect(ctrl.rows()).toEqual([]);
+    expect(notify.mock.calls).toEqual(notice ? [[NETWORK_NOTICE]] : []);
+  });
+});
+
+describe('the message view', () => {
+  const idOf = (subject: string) =>
+    backend().context.db.prepare('SELECT id FROM messages WHERE msg_subject = ?').pluck().get(subject) as string;
+
+  it('marks the message read for the reader and offers a reply with sender and recipient swapped', async () => {
+    await signedInAs('ravi', 'Parent');
+    const fake = services();
+    const ctrl = new MsgViewCtrl(fake);
+    await ctrl.loadList(idOf('Parent-teacher meeting'));
+    expect(ctrl.state.enableReply).toBe(true);
+    expect(ctrl.sorted().images.map((i) => i.name)).toEqual([`${DEMO.school}/messages/meeting_hall.png`]);
+    const marks = backend().context.db
+      .prepare('SELECT user_id FROM message_reads WHERE message_id = ?')
+      .pluck()
+      .all(idOf('Parent-teacher meeting'));
+    expect(marks).toEqual([U.ravi]);
+    ctrl.reply();
+    expect(fake.goTo).toHaveBeenCalledWith('app.reply', {
+      msgType: 'p2p',
+      msgFrom: 'Anita',
+      msgFromId: U.anita,
+      msgTo: 'Ravi',
+      msgToId: U.ravi,
+      subject: 'RE: Parent-teacher meeting',
+    });
+  });
+
+  it('offers no reply to a broadcast', async () => {
+    await signedInAs('binu', 'Teacher');
+    const fake = services();
+    const ctrl = new MsgViewCtrl(fake);
+    await ctrl.loadList(idOf('Class picnic'));
+    expect(ctrl.state.enableReply).toBe(false);
+    ctrl.reply();
+    expect(fake.goTo).not.toHaveBeenCalled();
+  });
+});
+
+async function offlineMessages(run: () => Promise<void>) {
+  await backend().stopServer('messages');
+  try {
+    await run();
+  } finally {
+    await backend().restartServer('messages');
+  }
+}
