@@ -45,6 +45,9 @@ async function ticketRows(page: Page): Promise<string[]> {
 async function openList(page: Page) {
   await form(page).locator('.view-past-tickets').click();
   await list(page).locator('ion-title').waitFor();
+  // checked once the list has read its page and stands
+  await list(page).locator('.loading-card').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
   await expectAccessible(page);
 }
 

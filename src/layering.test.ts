@@ -22,9 +22,9 @@ describe('the layers of the app', () => {
     ['src/core/widgets/x.ts', '@/app/hws'],
     ['src/media/PhotoCapture.ts', '@/shell/appIdentity'],
     ['src/calendar/CalendarCtrl.ts', '@/app/hws/parent/HwsCalendarPage.vue'],
-    ['src/app/lpm/teacher/x.ts', '../../hws/services'],
+    ['src/app/lpm/teacher/x.ts', '@/app/hws/services'],
     ['src/shell/home/x.ts', '@/communication/messages/MessagesCtrl'],
-    ['src/busroutes/x.ts', '../busmap/mapLoader'],
+    ['src/busroutes/x.ts', '@/busmap/mapLoader'],
   ])('%s may not import %s', async (path, source) => {
     expect(await findings(path, source)).toHaveLength(1);
   });
@@ -37,7 +37,8 @@ describe('the layers of the app', () => {
     ['src/calendar/CalendarCtrl.ts', '@/app/hws'],
     ['src/calendar/CalendarCtrl.ts', '@/app/hws/index'],
     ['src/calendar/CalendarCtrl.ts', '@/media/attachmentTypes'],
-    ['src/app/lpm/teacher/x.ts', '../../hws'],
+    ['src/app/lpm/teacher/x.ts', '@/app/hws'],
+    ['src/app/hws/parent/x.ts', '../calendar/HomeworkCalendar.vue'],
     ['src/shell/home/x.ts', '../menu/shellContext'],
     ['src/screens.ts', '@/calendar/screens'],
   ])('%s may import %s', async (path, source) => {

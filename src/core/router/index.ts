@@ -17,8 +17,21 @@ import { FALLBACK_ADDRESS, type StateName } from './states';
  * A step back or forward through the router's own entries carries their state and passes on.
  */
 function followOutsideHashChanges(router: () => Router): void {
+  // a tap on one of the app's own hash links is followed by the router as it stands
+  let ownLinkAt = -Infinity;
+  document.addEventListener(
+    'click',
+    (event) => {
+      // the anchor may lie in a component's shadow tree (an item with an address)
+      const own = event
+        .composedPath()
+        .some((node) => node instanceof HTMLAnchorElement && node.getAttribute('href')?.startsWith('#'));
+      if (own) ownLinkAt = performance.now();
+    },
+    true,
+  );
   window.addEventListener('popstate', (event) => {
-    if (event.state !== null) return;
+    if (event.state !== null || performance.now() - ownLinkAt < OWN_LINK_MS) return;
     event.stopImmediatePropagation();
     const asked = window.location.hash.replace(/^#/, '') || '/';
     // the session rule is applied first: a redirect in the middle of the framework's step leaves two screens up
@@ -29,6 +42,9 @@ function followOutsideHashChanges(router: () => Router): void {
     window.history.back();
   });
 }
+
+/** How soon after a tap on an own link its address change arrives. */
+const OWN_LINK_MS = 1000;
 
 // a screen's own file that the browser could not fetch (the app's web server out of reach)
 const CHUNK_FAILURE = /dynamically imported module|Importing a module script failed|Failed to fetch/i;
