@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { signInReply, storeSession } from './support/session';
 import { overlayText, recordRequests, storage } from './support/shell';
 
@@ -22,6 +23,7 @@ async function hostFor(userName: string, query = '', phone = false) {
   await page.goto(app.hostUrl('feedback', query));
   await page.locator('.report-problem-button').click();
   await form(page).locator('ion-title').waitFor();
+  await expectAccessible(page);
   return page;
 }
 
@@ -43,6 +45,10 @@ async function ticketRows(page: Page): Promise<string[]> {
 async function openList(page: Page) {
   await form(page).locator('.view-past-tickets').click();
   await list(page).locator('ion-title').waitFor();
+  // checked once the list has read its page and stands
+  await list(page).locator('.loading-card').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  await expectAccessible(page);
 }
 
 async function closeList(page: Page) {
@@ -55,6 +61,12 @@ async function reportAppFailure(page: Page, text: string) {
   await form(page).getByPlaceholder('Description').fill(text);
   await form(page).locator('.feedback-submit').click();
   await list(page).locator('.ticket-card').first().waitFor();
+  // checked once the loading overlay, which dims the page, and the list's own loading have gone, and the list
+  // has scrolled to the new ticket
+  await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+  await list(page).locator('.loading-card').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  await expectAccessible(page);
 }
 
 describe('reporting a problem', () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { signInReply, storeSession } from './support/session';
 
 let app: AppUnderTest;
@@ -44,6 +45,8 @@ describe('router', () => {
       await page.goto(app.url(address));
       await page.waitForFunction(() => window.location.hash === '#/auth/signin');
       expect(hashOf(page.url())).toBe('#/auth/signin');
+      await page.locator('.sign-in-page').waitFor();
+      await expectAccessible(page);
     },
   );
 
@@ -56,6 +59,7 @@ describe('router', () => {
     const code = page.locator('.reset-password-page').getByLabel('Security Code');
     await code.waitFor();
     expect(await code.inputValue()).toBe(token);
+    await expectAccessible(page);
   });
 
   it('shows an app state inside the menu shell when a session is stored', async () => {
@@ -65,6 +69,7 @@ describe('router', () => {
     await expect.poll(() => page.locator('.pending-state').getAttribute('data-state')).toBe('app.uploadTest');
     expect(await page.locator('ion-menu').count()).toBe(1);
     expect(await page.locator('#menuContent .pending-state').count()).toBe(1);
+    await expectAccessible(page);
   });
 
   const pending = (state: string) => `.pending-state[data-state="${state}"]`;

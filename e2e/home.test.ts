@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
 import { addQuietStudent, QUIET } from '../src/test/quietStudent';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText } from './support/shell';
 
@@ -34,6 +35,7 @@ async function dashboardOf(userName: string, query = '', before?: (page: Page) =
 async function settled(page: Page) {
   await home(page).locator('.notifications-card, .empty-card, .network-card').first().waitFor();
   await home(page).locator('.loading-card').waitFor({ state: 'detached' });
+  await expectAccessible(page);
 }
 
 /** Records the texts that the loading overlay shows, from the start of the page. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { storage, waitForHash } from './support/shell';
 
@@ -31,6 +32,7 @@ describe('the intro slides', () => {
     async (_where, query) => {
       const page = await openAt('ravi', '/app/intro', query);
       expect(await visibleTitle(page)).toBe('About App');
+      await expectAccessible(page);
       const intro = shown(page, 'intro-page');
       await expect
         .poll(() => intro.locator('.slide h2').allInnerTexts())
@@ -55,6 +57,7 @@ describe('the class list and the add-class form', () => {
   it('lists the classes, adds one through the form, and lists it when opened again', async () => {
     const page = await openAt('chitra', '/app/classes');
     expect(await visibleTitle(page)).toBe('Classes');
+    await expectAccessible(page);
     const classes = shown(page, 'classes-page');
     await expect
       .poll(() => classes.locator('.class-row h2').allInnerTexts())
@@ -67,6 +70,7 @@ describe('the class list and the add-class form', () => {
     await classes.locator('.add-class').click();
     await waitForHash(page, '#/app/newclass');
     expect(await visibleTitle(page)).toBe('Add Class');
+    await expectAccessible(page);
     const form = shown(page, 'new-class-page');
     await form.getByLabel('Class Name').fill('7 - A');
     await form.getByLabel('School').fill('Greenfield School');
@@ -90,6 +94,7 @@ describe('the older leave list', () => {
   it('lists the leaves titled "Leaves" with their status badges, and opens one', async () => {
     const page = await openAt('anita', '/app/leaves');
     expect(await visibleTitle(page)).toBe('Leaves');
+    await expectAccessible(page);
     const leaves = shown(page, 'leaves-page');
     await leaves.locator('.leave-row').first().waitFor();
     const rows = await leaves.locator('.leave-row').evaluateAll((items) =>
@@ -115,6 +120,7 @@ describe('the older leave list', () => {
 
     await leaves.locator('.leave-row').first().click();
     await expect.poll(() => visibleTitle(page)).toBe('Leave Request');
+    await expectAccessible(page);
     const detail = shown(page, 'leave-detail-page');
     await expect.poll(() => detail.locator('.leave-student').innerText()).toBe(rows[0].student);
     expect(await detail.locator('.leave-status').innerText()).toBe(rows[0].status);
@@ -125,11 +131,13 @@ describe('the students page', () => {
   it('shows its heading and opens the leave picker page from "+"', async () => {
     const page = await openAt('anita', '/app/students');
     expect(await visibleTitle(page)).toBe('Students');
+    await expectAccessible(page);
     const students = shown(page, 'students-page');
     expect(await students.locator('.students-heading').innerText()).toBe('Students');
     await students.locator('.students-add').click();
     await waitForHash(page, '#/app/datepicker');
     await expect.poll(() => visibleTitle(page)).toBe('Leave Request');
+    await expectAccessible(page);
     const picker = shown(page, 'datepicker-page');
     await picker
       .locator('.select-file input')

@@ -2,12 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, FEATURE_KEYS } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { onPhone, PARENT_MENU, STUDENT_MENU, TEACHER_MENU, withBusEntries } from '../src/test/menuOutlines';
 import {
   answerParentSwitchesLast,
   openMenu,
-  recordRequests,
+  collectPageRequests,
   shownMenu,
   signInThroughScreen,
   storage,
@@ -66,12 +67,15 @@ describe('the menu of each kind', () => {
       const page = await signedIn(userName, query, query !== '');
       await expect.poll(async () => (await shownMenu(page)).group).toBe(group);
       expect((await shownMenu(page)).entries).toEqual(entries);
+      await openMenu(page);
+      await expectAccessible(page);
     },
   );
 
   it('names the school and shows its logo', async () => {
     const page = await signedIn('anita');
     await openMenu(page);
+    await expectAccessible(page);
     expect((await page.locator('ion-menu .menu-title').innerText()).trim()).toBe('Greenfield School');
     expect(await page.locator('ion-menu .menu-logo').getAttribute('src')).toBe(
       `${app.backend.urls.ziRizavuAudioURL}${DEMO.school}/logo.png`,
@@ -133,7 +137,7 @@ describe('switches from the cache', () => {
   it('serves a reload without asking the server again', async () => {
     const page = await signedIn('meena');
     await expect.poll(async () => (await shownMenu(page)).group).toBe('Parent Actions');
-    const asked = recordRequests(page, 'api/getFunctionalities');
+    const asked = collectPageRequests(page, 'api/getFunctionalities');
     await page.reload();
     await expect.poll(async () => (await shownMenu(page)).entries).toEqual(PARENT_MENU);
     expect(asked).toEqual([]);
@@ -190,7 +194,8 @@ describe('sign-out', () => {
     expect(stored).not.toHaveProperty('hwtProfile');
     expect(JSON.parse(stored.userProfile)).toMatchObject({ _id: 'usr_ravi' });
     expect(stored['expiringCache.functionalitiesCache']).toContain(DEMO.students.asha);
-    expect(await visibleTitle(page)).toBe('0');
+    expect(await visibleTitle(page)).toBe('Quillory');
+    await expectAccessible(page);
     expect(await page.locator('ion-menu:visible').count()).toBe(0);
 
     // the next user gets a shell of their own

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { visibleTitle } from './support/session';
-import { overlayText, recordRequests, signInThroughScreen, waitForHash } from './support/shell';
+import { overlayText, collectPageRequests, signInThroughScreen, waitForHash } from './support/shell';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -34,6 +35,7 @@ describe('forgotten and reset password', () => {
     await page.getByText('Forgot password?').click();
     await waitForHash(page, '#/forgot-password');
     expect(await visibleTitle(page)).toBe('Forgot Password?');
+    await expectAccessible(page);
     expect(await forgotPage(page).getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
     await askForCode(page, 'binu', 'binu@greenfield.example');
     await expect
@@ -41,6 +43,7 @@ describe('forgotten and reset password', () => {
       .toBe('We have sent a password reset link and Security Code to your email address');
     await waitForHash(page, '#/reset/');
     expect(await visibleTitle(page)).toBe('Reset Password');
+    await expectAccessible(page);
     expect(await resetPage(page).getByLabel('Security Code').inputValue()).toBe('');
 
     const mail = app.backend.outbox.at(-1)!;
@@ -83,6 +86,7 @@ describe('reset screen', () => {
     const { page } = await app.newPage();
     await page.goto(app.url(address));
     expect(await visibleTitle(page)).toBe('Reset Password');
+    await expectAccessible(page);
     expect(await resetPage(page).getByLabel('Security Code').inputValue()).toBe(code);
   });
 
@@ -99,7 +103,7 @@ describe('reset screen', () => {
 
   it("sends the code in the field, not the one in the address, and shows the server's error", async () => {
     const { page } = await app.newPage();
-    const resets = recordRequests(page, 'auth/resetPassword/');
+    const resets = collectPageRequests(page, 'auth/resetPassword/');
     await page.goto(app.url('/reset/OLDCODE'));
     await resetWith(page, 'TYPED123', 'pw');
     await expect.poll(() => overlayText(page)).toBe('Invalid or expired Security Code');
@@ -114,7 +118,7 @@ describe('reset screen', () => {
     ['a server out of reach', () => app.backend.stopServer('main'), 'pw', UNREACHABLE],
   ])('tells %s', async (_case, arrange, confirm, notice) => {
     const { page } = await app.newPage();
-    const resets = recordRequests(page, 'auth/resetPassword/');
+    const resets = collectPageRequests(page, 'auth/resetPassword/');
     await page.goto(app.url('/reset/ABC'));
     await arrange();
     try {
@@ -133,6 +137,7 @@ describe('reset screen', () => {
     await waitForHash(page, '#/reset/');
     await resetPage(page).getByText('Return to Sign-In').click();
     await waitForHash(page, '#/auth/signin');
-    expect(await visibleTitle(page)).toBe('0');
+    expect(await visibleTitle(page)).toBe('Quillory');
+    await expectAccessible(page);
   });
 });

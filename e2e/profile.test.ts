@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
 import { DEMO_PASSWORD, startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import {
   answerParentSwitchesLast,
@@ -67,6 +68,7 @@ describe('what the screen shows', () => {
   it('lists a teacher\'s roles but "ReadOnly", then the subjects, and no children or class card', async () => {
     const { page } = await profileOf('binu');
     expect(await visibleTitle(page)).toBe('Profile (Teacher)');
+    await expectAccessible(page);
     expect(await texts(page, '.teaching-row')).toEqual([
       'Class Teacher - 5 - B',
       'English Teacher - 5 - A',
@@ -81,6 +83,7 @@ describe('what the screen shows', () => {
   it("shows a parent's children with their class lines from the school records", async () => {
     const { page } = await profileOf('meena');
     expect(await visibleTitle(page)).toBe('Profile (Parent)');
+    await expectAccessible(page);
     await expect
       .poll(() => texts(page, '.child-row ion-label'))
       .toEqual(['Arjun Iyer 5 - A', 'Diya Iyer 6 - A']);
@@ -98,6 +101,7 @@ describe('what the screen shows', () => {
   it("shows a student's class", async () => {
     const { page } = await profileOf('asha', '?device=android');
     expect(await visibleTitle(page)).toBe('Profile (Student)');
+    await expectAccessible(page);
     expect(await texts(page, '.student-card ion-card-content')).toEqual(['Class : 5 A']);
   });
 
@@ -105,10 +109,12 @@ describe('what the screen shows', () => {
     // the parent's switches answer last, as the teacher's first answer selects the kind
     const { page } = await profileOf('farah', '', {}, answerParentSwitchesLast);
     expect(await visibleTitle(page)).toBe('Profile (Teacher)');
+    await expectAccessible(page);
     await openMenu(page);
     await page.locator('.kind-switch').click();
     await page.locator('ion-alert.kind-chooser').getByRole('button', { name: 'Parent' }).click();
     await expect.poll(() => visibleTitle(page)).toBe('Profile (Parent)');
+    await expectAccessible(page);
     await expect.poll(() => texts(page, '.child-row ion-label')).toEqual(['Kabir Khan 5 - B']);
   });
 
@@ -225,6 +231,7 @@ describe('the change of e-mail and phone', () => {
 
     await waitForHash(page, '#/app/home');
     await expect.poll(() => visibleTitle(page)).toBe('Dashboard');
+    await expectAccessible(page);
     const after = await storage(page);
     expect(after.email).toBe('ravi.kumar@example.org');
     expect(JSON.parse(after.userProfile)).toMatchObject({

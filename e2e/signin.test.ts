@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { collectAlerts } from './support/browser';
 import { signInReply, storeSession, visibleTitle } from './support/session';
-import { overlayText, recordRequests, signInThroughScreen, storage, waitForHash } from './support/shell';
+import { overlayText, collectPageRequests, signInThroughScreen, storage, waitForHash } from './support/shell';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -19,11 +20,12 @@ const subscriptions = () =>
 describe('signing in from a desktop browser', () => {
   it('takes the app identity from the host, stores the session and opens the home dashboard', async () => {
     const { page } = await app.newPage();
-    const signIns = recordRequests(page, 'auth/loginWithuserName');
-    const subscribes = recordRequests(page, '/subscribe');
+    const signIns = collectPageRequests(page, 'auth/loginWithuserName');
+    const subscribes = collectPageRequests(page, '/subscribe');
     await page.goto(app.url('/auth/signin'));
-    // a host of four numeric labels: the second and third make the id, the second the name
-    expect(await visibleTitle(page)).toBe('0');
+    // a numeric host names no school: the second and third labels make the id, the app's own name shows
+    expect(await visibleTitle(page)).toBe('Quillory');
+    await expectAccessible(page);
     expect(await page.locator('.sign-in-page .header-logo').getAttribute('src')).toBe(
       `${app.backend.urls.ziRizavuAudioURL}schoolsLogos/127.0.0.1.png`,
     );
@@ -48,9 +50,10 @@ describe('signing in from a desktop browser', () => {
 
   it('serves the school at its own web address with its name and logo', async () => {
     const { page } = await app.newPage();
-    const signIns = recordRequests(page, 'auth/loginWithuserName');
+    const signIns = collectPageRequests(page, 'auth/loginWithuserName');
     await page.goto(`http://www.greenfield.localhost:${app.backend.ports.web}/#/auth/signin`);
     expect(await visibleTitle(page)).toBe('greenfield');
+    await expectAccessible(page);
     const logo = page.locator('.sign-in-page .header-logo');
     expect(await logo.getAttribute('src')).toBe(
       `${app.backend.urls.ziRizavuAudioURL}schoolsLogos/www.greenfield.localhost.png`,
@@ -65,9 +68,10 @@ describe('signing in from a desktop browser', () => {
 
   it('replaces the app id "localhost" by the default application id', async () => {
     const { page } = await app.newPage();
-    const signIns = recordRequests(page, 'auth/loginWithuserName');
+    const signIns = collectPageRequests(page, 'auth/loginWithuserName');
     await page.goto(app.url('/auth/signin').replace('127.0.0.1', 'localhost'));
     expect(await visibleTitle(page)).toBe('localhost');
+    await expectAccessible(page);
     expect(await page.locator('.sign-in-page .header-logo').getAttribute('src')).toBe(
       `${app.backend.urls.ziRizavuAudioURL}schoolsLogos/localhost.png`,
     );
@@ -79,7 +83,7 @@ describe('signing in from a desktop browser', () => {
   it('goes straight to the home dashboard when a session is stored, without signing in', async () => {
     const { page } = await app.newPage();
     await storeSession(page, await signInReply(app, 'meena'));
-    const signIns = recordRequests(page, 'auth/loginWithuserName');
+    const signIns = collectPageRequests(page, 'auth/loginWithuserName');
     await page.goto(app.url('/auth/signin'));
     await waitForHash(page, '#/app/home');
     expect(signIns).toEqual([]);
@@ -133,6 +137,7 @@ describe('signing in on the in-browser phone', () => {
       const alerts = collectAlerts(page, 'dismiss');
       await page.goto(app.url('/auth/signin', `?device=${device}`));
       expect(await visibleTitle(page)).toBe('Quillory');
+      await expectAccessible(page);
       await expect
         .poll(async () => (await storage(page)).gcmRegisterId)
         .toBe('emulated-push-registration-id');
@@ -156,14 +161,14 @@ describe('signing in on the in-browser phone', () => {
   it('subscribes nothing when the phone has no registration id, nor when a stored session skips the screen', async () => {
     app.backend.context.db.prepare('DELETE FROM push_subscriptions').run();
     const { page } = await app.newPage({ viewport: { width: 390, height: 844 } });
-    const subscribes = recordRequests(page, '/subscribe');
+    const subscribes = collectPageRequests(page, '/subscribe');
     await page.goto(app.url('/auth/signin', '?device=android&pushId='));
     await signInThroughScreen(page, 'ravi');
     await waitForHash(page, '#/app/home');
 
     const second = await app.newPage({ viewport: { width: 390, height: 844 } });
     await storeSession(second.page, await signInReply(app, 'meena'));
-    const skipped = recordRequests(second.page, '/subscribe');
+    const skipped = collectPageRequests(second.page, '/subscribe');
     await second.page.goto(app.url('/auth/signin', '?device=android'));
     await waitForHash(second.page, '#/app/home');
     await page.waitForTimeout(500);
@@ -183,7 +188,8 @@ describe('end of the session', () => {
     const stored = await storage(page);
     expect(stored).toMatchObject({ userId: '', authToken: '', username: 'Anita Rao' });
     expect(JSON.parse(stored.userProfile)).toMatchObject({ _id: 'usr_anita' });
-    expect(await visibleTitle(page)).toBe('0');
+    expect(await visibleTitle(page)).toBe('Quillory');
+    await expectAccessible(page);
     expect(await page.locator('ion-menu:visible').count()).toBe(0);
   });
 });

@@ -5,7 +5,7 @@ import { AttemptLimiter } from '../http/attempts';
 import { badRequest } from '../http/errors';
 import { digest, hashPassword, newResetCode, verifyPassword } from '../http/passwords';
 import { bearerToken, endOtherSessions, openSession } from '../http/session';
-import { buildProfile } from './profile';
+import { buildProfile } from '../store/profile';
 
 const INVALID_CREDENTIALS = 'Invalid User Name or Password';
 

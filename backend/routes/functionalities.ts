@@ -3,7 +3,7 @@ import { assertSchool, assertStudent } from '../http/access';
 import { notFound } from '../http/errors';
 import { json, type Store } from '../store/db';
 import '../store/functionalities';
-import { activeStudentOf } from './profile';
+import { activeStudentOf } from '../store/profile';
 import { functionalitiesMigrations } from '../store/functionalities';
 import { seedStudentSwitches } from '../seed/functionalities';
 

@@ -14,6 +14,16 @@ const HIDDEN_PAGES = '.ion-page-hidden';
 
 /** The critical and serious accessibility findings of what the page shows now. */
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  // a sheet or page still sliding or fading in reads as low contrast: the screen is checked once it stands
+  // (spinners, which run for ever, are left out)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const result = await new AxeBuilder({ page } as never).exclude(HIDDEN_PAGES).analyze();
   return result.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInReplyOf } from '../../backend/testBackend';
+import { startingKind, type UserProfile } from '../../src/core/session/profile';
+import { SESSION_KEYS } from '../../src/core/session/storageKeys';
 import type { AppUnderTest } from './app';
 
 /** Signs a demo user in at the stand-in and returns the reply (the stored profile with its token). */
@@ -13,26 +15,21 @@ export async function storeSession(
   profile: Record<string, unknown>,
   extra: Record<string, string> = {},
 ) {
-  const kind =
-    Array.isArray(profile.teachingProfiles) && profile.teachingProfiles.length
-      ? 'Teacher'
-      : Array.isArray(profile.parentingProfiles) && profile.parentingProfiles.length
-        ? 'Parent'
-        : 'Student';
+  const kind = startingKind(profile as unknown as UserProfile);
   const stored: Record<string, unknown> = { ...profile, profileSelected: kind };
-  await page.addInitScript(
-    ({ stored, extra }) => {
-      if (sessionStorage.getItem('e2e-session-stored')) return;
-      sessionStorage.setItem('e2e-session-stored', '1');
-      localStorage.setItem('userId', String(stored._id));
-      localStorage.setItem('authToken', String(stored.token));
-      localStorage.setItem('username', String(stored.name));
-      localStorage.setItem('email', String(stored.email));
-      localStorage.setItem('userProfile', JSON.stringify(stored));
-      for (const [key, value] of Object.entries(extra)) localStorage.setItem(key, value);
-    },
-    { stored, extra },
-  );
+  const entries: Record<string, string> = {
+    [SESSION_KEYS.userId]: String(stored._id),
+    [SESSION_KEYS.authToken]: String(stored.token),
+    [SESSION_KEYS.username]: String(stored.name),
+    [SESSION_KEYS.email]: String(stored.email),
+    [SESSION_KEYS.userProfile]: JSON.stringify(stored),
+    ...extra,
+  };
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-session-stored')) return;
+    sessionStorage.setItem('e2e-session-stored', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, entries);
 }
 
 /** Waits until exactly one visible page title is left (Ionic keeps two during a transition) and returns it. */

@@ -60,14 +60,17 @@ export function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
 
-/** Collects the requests whose address contains `part`, from now on. */
-export function recordRequests(page: Page, part: string): Request[] {
+/** Collects the page's requests whose address contains `part`, from now on. */
+export function collectPageRequests(page: Page, part: string): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
     if (request.url().includes(part) && request.method() !== 'OPTIONS') seen.push(request);
   });
   return seen;
 }
+
+/** The former name of `collectPageRequests`, kept while journeys written against it are merged in. */
+export const recordRequests = collectPageRequests;
 
 /** Waits for the page's address to show `hash`. */
 export function waitForHash(page: Page, hash: string): Promise<unknown> {

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signInAs, startTestBackend } from '@/test/backend';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInAs, type TestBackend } from '@/test/backend';
+import { standInWithRequestLog } from '@/test/requestLog';
 import { DEMO } from '../../backend/seed/demoSchool';
 import { http } from './http';
 import { overlay, show } from './session/overlay';
@@ -12,11 +13,11 @@ import {
   type FeatureSwitches,
 } from './UserFunctionalitiesService';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const standIn = standInWithRequestLog([]);
+let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = standIn.backend();
 });
-afterAll(() => backend?.dispose());
 
 const get = vi.spyOn(http, 'get');
 const requested = () => get.mock.calls.map(([url, config]) => ({ url, params: config?.params }));

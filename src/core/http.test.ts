@@ -1,15 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
-import { startTestBackend, signInAs } from '@/test/backend';
+import { signInAs, type TestBackend } from '@/test/backend';
+import { standInWithRequestLog } from '@/test/requestLog';
 import { encodeQuery, http, HttpFailure, REQUEST_TIMEOUT_MS, SESSION_EXPIRED_NOTICE } from './http';
 import { hide, overlay } from './session/overlay';
 import { isSessionActive, readUserProfile } from './session/session';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const standIn = standInWithRequestLog([]);
+let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = standIn.backend();
 });
-afterAll(() => backend?.dispose());
 
 const storedFile = () => `${backend.urls.ziRizavuAudioURL}schoolsLogos/localhost.png`;
 const mainApi = (path: string) => `${backend.urls.clientURL}${path}`;

@@ -18,6 +18,11 @@ export class HttpFailure<T = unknown> extends Error {
   }
 }
 
+/** True when a request got no reply at all (the server out of reach). */
+export function isUnreachable(failure: unknown): boolean {
+  return failure instanceof HttpFailure && failure.status === 0;
+}
+
 /**
  * The text a failure is reported with: the unreachable-server notice when no reply came, else the reply's own
  * `error` text, else `otherwise` (by default the unreachable-server notice too, for a reply without a text).

@@ -1,10 +1,11 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '@/core/session';
 import type { FsEntry } from '@/platform/filesystem';
 import { TRANSFER_ERROR, FileTransferError, type Transfer, type UploadResult } from '@/platform/fileTransfer';
-import { signInAs, startTestBackend } from '@/test/backend';
+import { signInAs, type TestBackend } from '@/test/backend';
+import { standInWithRequestLog } from '@/test/requestLog';
 import type { AttachmentHost } from './attachmentHost';
 import type { AttachmentItem } from './attachmentTypes';
 import {
@@ -19,14 +20,14 @@ import {
 const NOW = 1_760_000_000_000;
 const LIMIT = 2_500_000;
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const standIn = standInWithRequestLog([]);
+let backend: TestBackend;
 let userId: string;
 let schoolDir: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = standIn.backend();
 });
-afterAll(() => backend?.dispose());
 beforeEach(async () => {
   const profile = await signInAs(backend, 'anita');
   userId = String(profile._id);

@@ -1,23 +1,24 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '@/core/session';
 import type { CameraRequest } from '@/platform/camera';
 import type { UploadOptions } from '@/platform/fileTransfer';
-import { signInAs, startTestBackend } from '@/test/backend';
+import { signInAs, type TestBackend } from '@/test/backend';
+import { standInWithRequestLog } from '@/test/requestLog';
 import { uploadsContent } from '@/test/phoneTransfer';
 import { PHOTO_HOSTS, PhotoCaptureService, type PhotoHost, type PhotoServices } from './PhotoCapture';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const standIn = standInWithRequestLog([]);
+let backend: TestBackend;
 let userId: string;
 let jpeg: Uint8Array<ArrayBuffer>;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = standIn.backend();
   jpeg = new Uint8Array(await sharp({ create: { width: 400, height: 300, channels: 3, background: '#48c' } }).jpeg().toBuffer());
 });
-afterAll(() => backend?.dispose());
 beforeEach(async () => {
   userId = String((await signInAs(backend, 'anita'))._id);
   overlay.open = false;

@@ -1,23 +1,24 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '@/core/session';
 import type { AudioRecorder } from '@/platform/recorder';
-import { signInAs, startTestBackend } from '@/test/backend';
+import { signInAs, type TestBackend } from '@/test/backend';
+import { standInWithRequestLog } from '@/test/requestLog';
 import { uploadsContent } from '@/test/phoneTransfer';
 import { VoiceCapture, type RecordedClip, type VoiceCaptureOptions, type VoiceHost, type VoiceServices } from './VoiceCapture';
 import type { RecordingDevice } from './mediaNames';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const standIn = standInWithRequestLog([]);
+let backend: TestBackend;
 let userId: string;
 const dir = 'sch_greenfield/homework';
 const NOW = 1_760_000_000_000;
 const CLIP = new TextEncoder().encode('RIFF....WAVEfmt ');
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = standIn.backend();
 });
-afterAll(() => backend?.dispose());
 beforeEach(async () => {
   userId = String((await signInAs(backend, 'anita'))._id);
 });

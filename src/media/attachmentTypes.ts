@@ -1,27 +1,11 @@
 /**
- * The one media record that content records embed, and the one table from a file's extension to its MIME type,
- * used both to accept a file for upload and to open a downloaded file.
+ * The one media record that content records embed (declared with the facades' types), and the one table from
+ * a file's extension to its MIME type, used both to accept a file for upload and to open a downloaded file.
  */
 
-/** One stored media file: a picture, a picked file or a voice clip. */
-export interface AttachmentItem {
-  /** "image" for a picture, the MIME type for a picked file, the audio type for a voice clip. */
-  articleType: string;
-  /** The upload folder, "/" and the stored file name; the file's address is the file server's base plus this. */
-  name: string;
-  fileName?: string;
-  thumbFileName?: string;
-  thumbName?: string;
-  localPath?: string;
-  serverPath?: string;
-  /** Voice clips: "play" while idle, "stop" while playing. */
-  playMode?: PlayMode;
-  /** Notes pages: the page's number, counted from 1. */
-  pageNo?: number;
-  fullPath?: string;
-}
-
-export type PlayMode = 'play' | 'stop';
+// the record lives with the facades' types, which embed it; media code keeps reading it from here
+export type { AttachmentItem, PlayMode } from '@/core/zevora/types/common';
+import type { AttachmentItem } from '@/core/zevora/types/common';
 
 /** Largest file that may be attached, in bytes (the limit itself is accepted). */
 export const MAX_ATTACHMENT_BYTES = 2_500_000;

@@ -9,7 +9,9 @@ describe('app identity in a desktop browser', () => {
   it.each([
     ['www.greenfield.school.example', 'greenfield.school', 'greenfield'],
     ['portal.greenfield.org', 'greenfield.org', 'greenfield'],
-    ['10.1.2.3', '1.2', '1'],
+    // a numeric address names no school: the app's own name, the id as the rule gives it
+    ['10.1.2.3', '1.2', 'Quillory'],
+    ['127.0.0.1', '0.0', 'Quillory'],
     ['greenfield.org', 'greenfield.org', 'greenfield'],
     ['schoolhost', 'schoolhost', 'schoolhost'],
     ['localhost', 'com.quillory.greenfield', 'localhost'],

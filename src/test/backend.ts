@@ -1,4 +1,6 @@
 import type { RunningBackend } from '../../backend/app';
+import { startingKind, type UserProfile } from '@/core/session/profile';
+import { setToken, setUserProfile } from '@/core/session/session';
 import { signInReplyOf, startStandIn, type StandIn } from '../../backend/testBackend';
 
 export type { StandIn as TestBackend };
@@ -10,12 +12,11 @@ export async function startTestBackend(): Promise<StandIn> {
   return backend;
 }
 
-/** Stores a sign-in reply as the sign-in screen does. */
+/** Stores a sign-in reply as the sign-in screen does: the session keys, and the kind the user starts as. */
 function storeSession(profile: Record<string, unknown>): void {
-  localStorage.setItem('userId', String(profile._id));
-  localStorage.setItem('authToken', String(profile.token));
-  localStorage.setItem('userProfile', JSON.stringify(profile));
-  localStorage.setItem('email', String(profile.email));
+  const stored = profile as unknown as UserProfile;
+  setToken(stored._id, stored.token ?? '');
+  setUserProfile({ ...stored, profileSelected: startingKind(stored) });
 }
 
 /** Signs a demo user in and stores the session as the sign-in screen does. */

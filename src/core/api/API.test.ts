@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs, startTestBackend } from '@/test/backend';
-import { failureOf, recordRequests, withQueryPairs, type RequestLog } from '@/test/requestLog';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { signInAs, type TestBackend } from '@/test/backend';
+import { failureOf, recordRequests, withQueryPairs, type RequestLog, standInWithRequestLog } from '@/test/requestLog';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import { callLog, placeDueReminders } from '../../../backend/store/reminders';
 import { testChannelLog } from '../../../backend/store/testServer';
@@ -11,13 +11,13 @@ import type { CallReminder, ReminderListReply } from './types';
 
 const U = DEMO.users;
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const standIn = standInWithRequestLog([]);
+let backend: TestBackend;
 let recorder: RequestLog;
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = standIn.backend();
   window.AppPlatformSettings = { ...window.AppPlatformSettings, testServerURL: backend.urls.testURL };
 });
-afterAll(() => backend?.dispose());
 afterEach(() => recorder?.stop());
 
 /** Signs in and starts recording what arrives at the reminder, file and test servers. */

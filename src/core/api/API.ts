@@ -69,17 +69,29 @@ export const API = {
   },
 
   /** Call requests waiting for this teacher's approval. */
-  getApprovalPendingCalls: (userId: string) => reminderList('approve', userId),
+  getApprovalPendingCalls(userId: string) {
+    return reminderList('approve', userId);
+  },
   /** Calls this teacher has approved. */
-  getTeacherApprovedCalls: (userId: string) => reminderList('teacherApprovedCalls', userId),
+  getTeacherApprovedCalls(userId: string) {
+    return reminderList('teacherApprovedCalls', userId);
+  },
   /** The calls a parent or student has scheduled. */
-  getParentScheduledCalls: (userId: string) => reminderList('parentScheduledCalls', userId),
+  getParentScheduledCalls(userId: string) {
+    return reminderList('parentScheduledCalls', userId);
+  },
   /** The user's whole call history. */
-  getAllCalls: (userId: string) => reminderList('all', userId),
+  getAllCalls(userId: string) {
+    return reminderList('all', userId);
+  },
   /** This teacher's broadcasts not yet made. */
-  getAllUnCompletedBroadCasts: (userId: string) => reminderList('broadCasts', userId),
+  getAllUnCompletedBroadCasts(userId: string) {
+    return reminderList('broadCasts', userId);
+  },
   /** This user's call requests not yet made. */
-  getAllUnCompletedCalls: (userId: string) => reminderList('calls', userId),
+  getAllUnCompletedCalls(userId: string) {
+    return reminderList('calls', userId);
+  },
 
   /** Asks for a call: immediate and approved without a time, otherwise pending the teacher's approval. */
   voiceCallUser(
@@ -180,7 +192,11 @@ export const API = {
   },
 
   /** Has the test server send a text message. */
-  sendMsg: (to: string, text: string) => http.post<TestServerReply>(testServer('sendmsg'), { to, text }),
+  sendMsg(to: string, text: string) {
+    return http.post<TestServerReply>(testServer('sendmsg'), { to, text });
+  },
   /** Has the test server ring a number. */
-  triggerCall: (to: string) => http.post<TestServerReply>(testServer('triggercall'), { to }),
+  triggerCall(to: string) {
+    return http.post<TestServerReply>(testServer('triggercall'), { to });
+  },
 };

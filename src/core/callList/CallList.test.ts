@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signInAs, startTestBackend } from '@/test/backend';
-import { failureOf, recordRequests, withQueryPairs, type RequestLog } from '@/test/requestLog';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { signInAs, type TestBackend } from '@/test/backend';
+import { failureOf, recordRequests, withQueryPairs, type RequestLog, standInWithRequestLog } from '@/test/requestLog';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import { HttpFailure, type Reply } from '../http';
 import { CallList } from './CallList';
@@ -12,12 +12,12 @@ const { '5A': SEC_5A, '5B': SEC_5B, '6A': SEC_6A } = DEMO.sections;
 const POOJA = 'stu_6a_02';
 const RAHUL = 'stu_6a_03';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const standIn = standInWithRequestLog([]);
+let backend: TestBackend;
 let recorder: RequestLog;
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = standIn.backend();
 });
-afterAll(() => backend?.dispose());
 beforeEach(() => {
   recorder = recordRequests(backend, ['main']);
 });

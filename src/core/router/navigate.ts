@@ -35,6 +35,21 @@ export function goTo<N extends StateName>(
   return openAddress(pathOf(name, ...([params] as ParamsArg<N>)), options);
 }
 
+let openOutside: (path: string) => void = (path) => void router().replace(path);
+
+/**
+ * Sets how an address changed outside the router opens: the app's root component hands in the screen
+ * framework's own navigation, which keeps the screen left for Back.
+ */
+export function setOutsideOpener(open: (path: string) => void): void {
+  openOutside = open;
+}
+
+/** Opens an address that was changed outside the router (already in the address bar), in place of its entry. */
+export function openOutsideAddress(path: string): void {
+  openOutside(path);
+}
+
 /** Goes one step back in the router's history. */
 export function goBack(): void {
   router().back();

@@ -57,12 +57,26 @@ function post<T>(path: string, body: unknown) {
 
 /** The account service: the five account requests and the readers of the stored profile. */
 export const AuthenticationService = {
-  signin: (user: SignInRequest) => post<UserProfile>('auth/loginWithuserName', user),
-  changePassword: (user: ChangePasswordRequest) => post<unknown>('auth/changePassword', user),
-  changeContactDetails: (user: ChangeContactsRequest) => post<unknown>('auth/changeContacts', user),
-  forgot: (user: ForgotRequest) => post<InfoReply>('auth/forgotPasswordWithUserName', user),
-  reset: (resetDetails: ResetRequest) =>
-    post<InfoReply>(`auth/resetPassword/${seg(resetDetails.token)}`, resetDetails),
+  /** Signs in with user name and password; answers the profile with its session token. */
+  signin(user: SignInRequest) {
+    return post<UserProfile>('auth/loginWithuserName', user);
+  },
+  /** Changes the password. */
+  changePassword(user: ChangePasswordRequest) {
+    return post<unknown>('auth/changePassword', user);
+  },
+  /** Changes the e-mail address and phone number. */
+  changeContactDetails(user: ChangeContactsRequest) {
+    return post<unknown>('auth/changeContacts', user);
+  },
+  /** Has a reset link and security code mailed. */
+  forgot(user: ForgotRequest) {
+    return post<InfoReply>('auth/forgotPasswordWithUserName', user);
+  },
+  /** Sets a new password with the mailed security code. */
+  reset(resetDetails: ResetRequest) {
+    return post<InfoReply>(`auth/resetPassword/${seg(resetDetails.token)}`, resetDetails);
+  },
 
   /** The stored profile text itself; callers parse it. */
   getUserProfile(): string | null {

@@ -66,3 +66,12 @@ export interface UserProfile {
   profileSelected?: ProfileKind;
   [field: string]: unknown;
 }
+
+/** The kind a user starts as: "Teacher" with teaching profiles, else "Parent" with children, else "Student". */
+export function startingKind(
+  profile: Pick<UserProfile, 'teachingProfiles' | 'parentingProfiles'>,
+): ProfileKind {
+  if (profile.teachingProfiles?.length) return 'Teacher';
+  if (profile.parentingProfiles?.length) return 'Parent';
+  return 'Student';
+}

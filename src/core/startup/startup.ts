@@ -10,9 +10,14 @@ import { watchOnline } from '../online';
 import { PushProcessingService } from '../push/PushProcessingService';
 import { askWhenNoNetwork } from './noNetworkQuestion';
 
+/** The class of the document when the app runs as on a phone. */
+export const PHONE_VIEW_CLASS = 'phone-view';
+
 /** The configuration steps, in order: image cache options, then the client and the router. */
 export function configure(app: App, router: Router): void {
   configureImageCache({ debug: true, persistent: true, autoStart: false });
+  // the phone's styles (touch targets of 44 px) hang on this class of the document
+  document.documentElement.classList.toggle(PHONE_VIEW_CLASS, isPhone());
   // the HTTP client's interceptor is installed where the client is created (src/core/http.ts)
   app.use(router);
 }

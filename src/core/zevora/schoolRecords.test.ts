@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
 import { localDayText } from '../../../backend/http/dates';
-import { http } from '../http';
-import { getToken } from '../session/session';
 import { MS_PER_DAY } from '../time';
-import { mainApi } from '../servers';
-import { Zevora, type FeedbackTicket, type OldLeaveRequest, type TicketComment } from '.';
+import { Zevora, type OldLeaveRequest } from '.';
 
 const { backend, log, signIn } = standInWithRequestLog(['main', 'messages', 'files']);
 
@@ -68,137 +65,6 @@ describe('teacher details', () => {
     const { outcome, request } = await sentAlone(log, () => Zevora.getTeacherById(teacherId));
     expect(request.path).toBe(path);
     expect(outcome).toMatchObject({ status: 404 });
-  });
-});
-
-describe('feedback tickets', () => {
-  /** A list of tickets as the ticket screen's service asks for it. */
-  const tickets = (
-    kind: 'getUserTickets' | 'getSchoolTickets' | 'getAPpTickets',
-    userId: string | number,
-    schoolId: string | number,
-    pageNo = 1,
-  ) =>
-    http.get<FeedbackTicket[]>(mainApi(`api/feedback/${kind}`), {
-      params: { userId, schoolId, pageNo, token: getToken() },
-    });
-  const comment = (text: string, userId: string, name: string, updateType: string, ticketId: number) =>
-    http.post<TicketComment>(
-      mainApi('api/feedback/submitTicketComment'),
-      {
-        commentId: 1,
-        commentedBy: name,
-        comment: text,
-        createdAt: new Date().toISOString(),
-        createdBy: userId,
-      },
-      { params: { token: userId, ticketId, updateType } },
-    );
-
-  it("saveFeedback posts the ticket and answers it stored, with the reporter's details from the school's records", async () => {
-    const profile = await signIn('ravi');
-    const userDetails = { ...profile, profileSelected: 'Parent', name: 'Somebody Else' };
-    const ticket: FeedbackTicket = {
-      problemType: 'school',
-      problemDescSchool: 'The homework page is blank',
-      problemDescApp: '',
-      problemDesc: 'The homework page is blank',
-      deviceInfo: { platform: 'web' },
-      userDetails,
-      comments: [],
-      newComment: '',
-      status: 'Open',
-    };
-    const { outcome, request } = await sentAlone(log, () => Zevora.saveFeedback(ticket));
-    expect(request).toEqual({
-      server: 'main',
-      method: 'POST',
-      path: '/api/feedback/new',
-      query: 'token=usr_ravi',
-    });
-    expect(outcome.data).toMatchObject({
-      ticketId: expect.any(Number),
-      status: 'Open',
-      problemDesc: 'The homework page is blank',
-      name: 'Ravi Kumar',
-      relation: 'Father',
-      studentName: 'Asha Kumar',
-      class: '5',
-      section: 'A',
-      comments: [],
-    });
-    const stored = backend()
-      .context.db.prepare('SELECT user_details FROM feedback_tickets WHERE ticket_id = ?')
-      .pluck()
-      .get(outcome.data.ticketId);
-    expect(stored).not.toContain(String(profile.token));
-
-    const { data } = await tickets('getUserTickets', 'usr_ravi', 0);
-    expect(data[0].ticketId).toBe(outcome.data.ticketId);
-    expect((await tickets('getUserTickets', 'usr_ravi', 0, 2)).data).toEqual([]);
-  });
-
-  it("lets the school's co-ordinator close a school ticket with a comment and the reporter re-open it", async () => {
-    await signIn('chitra');
-    const school = (await tickets('getSchoolTickets', -1, 'sch_greenfield')).data;
-    const ticket = school.find((t) => t.problemDesc.startsWith('The bus reached'))!;
-    const reply = await comment(
-      'The driver has been told.',
-      'usr_chitra',
-      'Chitra',
-      'close',
-      ticket.ticketId!,
-    );
-    expect(reply.data).toMatchObject({
-      comment: 'The driver has been told.',
-      createdBy: 'usr_chitra',
-      commentedAt: expect.any(String),
-    });
-
-    await signIn('ravi');
-    const mine = (await tickets('getUserTickets', 'usr_ravi', 0)).data.find(
-      (t) => t.ticketId === ticket.ticketId,
-    )!;
-    expect(mine.status).toBe('Closed');
-    expect(mine.comments.map((c) => c.comment)).toEqual([
-      'We are checking with the transport team.',
-      'The driver has been told.',
-    ]);
-    await comment('It happened again today.', 'usr_ravi', 'Ravi', 'open', ticket.ticketId!);
-    const reopened = (await tickets('getUserTickets', 'usr_ravi', 0)).data.find(
-      (t) => t.ticketId === ticket.ticketId,
-    )!;
-    expect(reopened.status).toBe('Open');
-  });
-
-  it('gives the app administrator every ticket, the app ones included', async () => {
-    await signIn('admin');
-    const all = (await tickets('getAPpTickets', -1, -1)).data;
-    expect(all.map((t) => t.problemType)).toEqual(expect.arrayContaining(['school', 'app']));
-  });
-
-  it.each([
-    ["another user's tickets", 'ravi', () => tickets('getUserTickets', 'usr_meena', 0)],
-    [
-      "the school's tickets to a teacher who is no co-ordinator",
-      'anita',
-      () => tickets('getSchoolTickets', -1, 'sch_greenfield'),
-    ],
-    ["the app's tickets to a co-ordinator", 'chitra', () => tickets('getAPpTickets', -1, -1)],
-    [
-      "a comment on someone else's ticket",
-      'meena',
-      async () => {
-        const id = backend()
-          .context.db.prepare("SELECT ticket_id FROM feedback_tickets WHERE user_id = 'usr_ravi'")
-          .pluck()
-          .get() as number;
-        return comment('Me too', 'usr_meena', 'Meena', 'comment', id);
-      },
-    ],
-  ])('refuses %s with 403', async (_case, user, call) => {
-    await signIn(user);
-    await expect(call()).rejects.toMatchObject({ status: 403 });
   });
 });
 

@@ -35,10 +35,14 @@ export const schoolRecordMembers = {
   },
 
   /** The older leave list. */
-  init: leaves,
+  init(): Promise<Reply<OldLeaveEntry[]>> {
+    return leaves();
+  },
 
   /** The older leave list, the same request as `init`. */
-  all: leaves,
+  all(): Promise<Reply<OldLeaveEntry[]>> {
+    return leaves();
+  },
 
   /** Asks for a leave through the older list. */
   saveLeave(data: OldLeaveRequest): Promise<Reply<OldLeaveEntry>> {

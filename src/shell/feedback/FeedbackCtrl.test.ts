@@ -5,6 +5,7 @@ import { standInWithRequestLog } from '@/test/requestLog';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import { EMPTY_COMMENT_ALERT, FeedbackCtrl } from './FeedbackCtrl';
+import { defaultFeedbackServices } from './feedbackServices';
 import { NO_TICKET } from './ticketDisplay';
 
 const { log, signIn, backend } = standInWithRequestLog(['main']);
@@ -16,7 +17,7 @@ beforeEach(() => alert.mockClear());
 /** The ticket screens of a signed-in user acting as `kind`. */
 async function screensOf(userName: string, kind = 'Parent') {
   await signIn(userName);
-  return new FeedbackCtrl({ profileSelected: kind }, undefined, alert);
+  return new FeedbackCtrl({ ...defaultFeedbackServices({ profileSelected: kind }), alert });
 }
 
 const storedTicket = (ticketId: number) =>

@@ -4,7 +4,8 @@ import { hide, notify, show } from '@/core/session/overlay';
 import { getToken, readUserProfile } from '@/core/session/session';
 import type { FeedbackTicket, TicketComment, TicketUpdateType } from '@/core/zevora';
 import { NETWORK_NOTICE } from '@/core/notices';
-import { FeedbacksService, FIRST_PAGE, type TicketOwnerId, type TicketsType } from './FeedbacksService';
+import { defaultFeedbackServices, type FeedbackServices } from './feedbackServices';
+import { FIRST_PAGE, type TicketOwnerId, type TicketsType } from './FeedbacksService';
 import { NO_TICKET, reporterLines, sortTickets } from './ticketDisplay';
 import { chosenDescription, emptyTicket, schoolIdOf, ticketsTypeOf } from './ticketForm';
 
@@ -12,22 +13,11 @@ export const EMPTY_COMMENT_ALERT = 'Please enter Comments';
 const CLOSE_BOX_TEXT = 'Close';
 const COMMENT_ID = 1;
 
-/** What the ticket screens need of the menu shell. */
-export interface FeedbackShell {
-  readonly profileSelected: string;
-}
-
 /** How the list view scrolls: to the card anchored at a position (from 0), or to the top. */
 export interface TicketScroller {
   toPosition(position: number): void;
   toTop(): void;
 }
-
-/** The ticket operations the screens use (FeedbacksService, or a stand-in of the same shape). */
-export type FeedbacksApi = Pick<
-  typeof FeedbacksService,
-  'getUserTickets' | 'createNewFeedback' | 'submitTicketComment'
->;
 
 /**
  * The problem form "Report a Problem", the ticket list "Reported Tickets" and the "User Details" pop-up, made
@@ -71,11 +61,7 @@ export class FeedbackCtrl {
   private scroller: TicketScroller | null = null;
   private pendingReads = 0;
 
-  constructor(
-    private readonly shell: FeedbackShell,
-    private readonly service: FeedbacksApi = FeedbacksService,
-    private readonly alert: (text: string) => void = (text) => window.alert(text),
-  ) {}
+  constructor(private readonly services: FeedbackServices = defaultFeedbackServices()) {}
 
   /** The list view's way of scrolling, while it is shown. */
   attachScroller(scroller: TicketScroller | null): void {
@@ -94,7 +80,7 @@ export class FeedbackCtrl {
 
   /** "Ask School" is offered unless the user acts as a student. */
   get askSchoolShown(): boolean {
-    return this.shell.profileSelected !== 'Student';
+    return this.services.shell.profileSelected !== 'Student';
   }
 
   /** "Submit" waits for a text under the chosen kind. */
@@ -131,7 +117,7 @@ export class FeedbackCtrl {
     state.ticket.problemDesc = chosenDescription(state.ticket);
     let page: FeedbackTicket[];
     try {
-      page = await this.service.createNewFeedback(state.userId, state.schoolId, state.ticketsType, {
+      page = await this.services.tickets.createNewFeedback(state.userId, state.schoolId, state.ticketsType, {
         ...state.ticket,
       });
     } catch {
@@ -195,7 +181,7 @@ export class FeedbackCtrl {
     let answer: FeedbackTicket[] | undefined;
     let failed = false;
     try {
-      answer = await this.service.getUserTickets(userId, schoolId, ticketsType, forceRefresh, page);
+      answer = await this.services.tickets.getUserTickets(userId, schoolId, ticketsType, forceRefresh, page);
     } catch {
       failed = true;
     }
@@ -229,7 +215,7 @@ export class FeedbackCtrl {
   ): Promise<void> {
     const { state } = this;
     if (!text || text.trim() === '') {
-      this.alert(EMPTY_COMMENT_ALERT);
+      this.services.alert(EMPTY_COMMENT_ALERT);
       return;
     }
     const closeBoxChecked = state.closeTicket.checked;
@@ -244,7 +230,7 @@ export class FeedbackCtrl {
     if (updateType === 'close') ticket.status = 'Closed';
     if (updateType === 'open') ticket.status = 'Open';
     try {
-      await this.service.submitTicketComment(
+      await this.services.tickets.submitTicketComment(
         ticketId,
         { ...state.newComment },
         updateType,

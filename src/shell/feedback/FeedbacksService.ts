@@ -4,7 +4,7 @@ import { online } from '@/core/online';
 import { hide } from '@/core/session/overlay';
 import { getToken } from '@/core/session/session';
 import { mainApi } from '@/core/servers';
-import type { FeedbackTicket, TicketComment, TicketUpdateType } from '@/core/zevora';
+import { Zevora, type FeedbackTicket, type TicketComment, type TicketUpdateType } from '@/core/zevora';
 
 /** How long the first page of a ticket list is served from the cache. */
 export const FEEDBACKS_MAX_AGE_MS = 300000;
@@ -123,9 +123,7 @@ export const FeedbacksService = {
     ticketsType: TicketsType,
     ticket: FeedbackTicket,
   ): Promise<FeedbackTicket[]> {
-    const reply = await http.post<FeedbackTicket>(mainApi('api/feedback/new'), ticket, {
-      params: { token: getToken() },
-    });
+    const reply = await Zevora.saveFeedback(ticket);
     const cache = feedbacksCache();
     const key = ticketsCacheKey(ticketsType, userId, schoolId);
     const page = [reply.data, ...(cache.get(key) ?? [])];

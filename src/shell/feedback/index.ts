@@ -1,7 +1,8 @@
 /**
- * Feedback tickets. A hosting screen makes `new FeedbackCtrl(useShell())` once, places
+ * Feedback tickets. A hosting screen makes `new FeedbackCtrl()` once in `setup`, places
  * `<FeedbackModals :ctrl="feedback" />` in its page, and opens the problem form with `feedback.showFeedbackModal()`.
  */
-export { FeedbackCtrl, type FeedbackShell } from './FeedbackCtrl';
+export { FeedbackCtrl } from './FeedbackCtrl';
+export { defaultFeedbackServices } from './feedbackServices';
 export { default as FeedbackModals } from './FeedbackModals.vue';
 export { FeedbacksService, type TicketsType } from './FeedbacksService';

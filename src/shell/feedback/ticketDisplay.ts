@@ -3,9 +3,9 @@ import { timezone } from '@/core/filters';
 import type { FeedbackTicket, TicketComment } from '@/core/zevora';
 
 /** Characters of a description shown while its ticket is collapsed. */
-export const DESCRIPTION_CUT = 50;
+const DESCRIPTION_CUT = 50;
 /** Comments shown until "More Comments" is chosen. */
-export const COMMENTS_SHOWN = 2;
+const COMMENTS_SHOWN = 2;
 /** The marker of "no ticket" for the expanded ticket and the ticket whose comments are all shown. */
 export const NO_TICKET = -1;
 

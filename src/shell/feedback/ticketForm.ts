@@ -8,7 +8,7 @@ import type { TicketOwnerId, TicketsType } from './FeedbacksService';
 const SCHOOL_TICKETS_ROLE = 'Co-ordinator';
 const ADMIN_ROLE = 'Admin';
 /** The school id of a user without teaching profiles. */
-export const NO_SCHOOL = 0;
+const NO_SCHOOL = 0;
 
 /** The list a user sees, from the stored profile whatever kind the user acts as; an administrator's wins. */
 export function ticketsTypeOf(profile: UserProfile | null): TicketsType {

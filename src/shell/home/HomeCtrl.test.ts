@@ -8,7 +8,7 @@ import type { ProfileKind, UserProfile } from '@/core/session/profile';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { HomeCtrl } from './HomeCtrl';
-import { homeServices } from './homeLoads';
+import { defaultHomeServices } from './homeServices';
 
 const { log, signIn, backend } = standInWithRequestLog(['main', 'reminder', 'files']);
 beforeAll(() => addQuietStudent(backend().context.db));
@@ -34,9 +34,9 @@ function dashboard(now = NOW) {
   const notify = vi.fn((text: string) =>
     notices.push(`${text} ${ctrl.state.loadingNofications}/${ctrl.state.totalNotifications}`),
   );
-  const services = { ...homeServices(vi.fn()), notify, preloadMaps: vi.fn(), now: () => now };
   const shell = { logoURL: 'logo.png', toggleLeft: vi.fn() };
-  const ctrl: HomeCtrl = new HomeCtrl(services, shell);
+  const services = { ...defaultHomeServices(shell), notify, preloadMaps: vi.fn(), now: () => now };
+  const ctrl: HomeCtrl = new HomeCtrl(services);
   log.clear();
   ctrl.build();
   return { ctrl, services, shell, notices };

@@ -3,14 +3,10 @@ import { AuthenticationService } from '@/core/session/AuthenticationService';
 import type { UserProfile } from '@/core/session/profile';
 import { appSettings } from '@/core/settings';
 import type { TodayHomeworkSummary } from '@/core/zevora';
-import { HomeLoads, type HomeServices } from './homeLoads';
+import { openAddress } from '@/core/router/navigate';
+import { HomeLoads } from './homeLoads';
+import { defaultHomeServices, type HomeServices } from './homeServices';
 import { isNone, startingState, type HomeState, type SectionFlagName } from './homeState';
-
-/** What the dashboard takes from the menu shell. */
-export interface HomeShell {
-  logoURL: string;
-  toggleLeft(): void;
-}
 
 function parseProfile(text: string | null): UserProfile | null {
   try {
@@ -28,10 +24,7 @@ export class HomeCtrl {
   readonly state: HomeState = reactive(startingState()) as HomeState;
   private loads?: HomeLoads;
 
-  constructor(
-    private readonly services: HomeServices,
-    private readonly shell: HomeShell,
-  ) {}
+  constructor(private readonly services: HomeServices = defaultHomeServices()) {}
 
   /** Builds the screen: reads the stored profile, starts the loads of its kind, then preloads the map library. */
   build(): void {
@@ -47,7 +40,7 @@ export class HomeCtrl {
   }
 
   get logoURL(): string {
-    return this.shell.logoURL;
+    return this.services.shell.logoURL;
   }
 
   /** True when nothing is new in any section. */
@@ -114,12 +107,12 @@ export class HomeCtrl {
 
   /** Opens the side menu (the "Menu" hint). */
   toggleLeft(): void {
-    this.shell.toggleLeft();
+    this.services.shell.toggleLeft();
   }
 
   /** Opens a row's router address. */
   open(address: string): void {
-    this.services.navigate(address);
+    void openAddress(address);
   }
 
   private flip(flag: SectionFlagName): void {

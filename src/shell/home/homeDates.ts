@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 /** How far back the circulars and memories of the dashboard reach. */
-export const LATEST_DAYS = 5;
+const LATEST_DAYS = 5;
 const HOURS_PER_DAY = 24;
 
 /** The local calendar day five days (5 × 24 hours) before `now`, "yyyy-MM-dd". */

@@ -1,24 +1,17 @@
-import { API, isReminderSuccess, type CallReminder, type ReminderListReply } from '@/core/api';
+import { isReminderSuccess, type CallReminder, type ReminderListReply } from '@/core/api';
 import type { Reply } from '@/core/http';
-import { notify } from '@/core/session/overlay';
 import type { UserProfile } from '@/core/session/profile';
+import { isSwitchOn } from '@/core/UserFunctionalitiesService';
 import {
-  isSwitchOn,
-  UserFunctionalitiesService,
-  type Functionalities,
-  type StudentSchoolDetails,
-} from '@/core/UserFunctionalitiesService';
-import {
-  Zevora,
   type HomeworkSummaryEntry,
   type LeavePermissionRequest,
   type RequestType,
   type SchoolIdParam,
   type StudentExamResult,
 } from '@/core/zevora';
-import { preloadMapLibrary, type MapScreenFlags } from '@/busmap';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { startDate, todayText } from './homeDates';
+import type { HomeServices } from './homeServices';
 import { isNone, listIn, type HomeState } from './homeState';
 
 /** The school id that a parent's loads send for "the child's own school". */
@@ -26,52 +19,6 @@ const OWN_SCHOOL = 0;
 /** The period of the decided-request lists that the dashboard asks for. */
 const DECIDED_PERIOD = 1;
 const CLASS_TEACHER = 'Class Teacher';
-
-/** The facades and helpers the dashboard uses; the page passes the real ones, tests may watch them. */
-export interface HomeServices {
-  api: Pick<
-    typeof API,
-    | 'getApprovalPendingCalls'
-    | 'getTeacherApprovedCalls'
-    | 'getApprovalPendingLeaves'
-    | 'getApprovalPendingRequests'
-    | 'getParentScheduledCalls'
-  >;
-  zevora: Pick<
-    typeof Zevora,
-    | 'getLatestNDaysCirculars'
-    | 'getLatestNDaysMemories'
-    | 'getExamResultsOfStudent'
-    | 'getStudentsHomeWorksForToday'
-    | 'getStudentsUpdatedLeavesPermissions'
-  >;
-  getFunctionalities(
-    groupId: string,
-    reqFor: 'school',
-    forceRefresh: boolean,
-  ): Promise<Functionalities | undefined>;
-  getSchoolDetailsForStudent(studentId: string): Promise<StudentSchoolDetails | undefined>;
-  notify(text: string): void;
-  navigate(address: string): void;
-  preloadMaps(flags: MapScreenFlags): void;
-  now(): Date;
-}
-
-/** The real services, with the page's way of opening an address. */
-export function homeServices(navigate: (address: string) => void): HomeServices {
-  return {
-    api: API,
-    zevora: Zevora,
-    getFunctionalities: (groupId, reqFor, forceRefresh) =>
-      UserFunctionalitiesService.getFunctionalities(groupId, reqFor, forceRefresh),
-    getSchoolDetailsForStudent: (studentId) =>
-      UserFunctionalitiesService.getSchoolDetailsForStudent(studentId),
-    notify,
-    navigate,
-    preloadMaps: (flags) => void preloadMapLibrary(flags),
-    now: () => new Date(),
-  };
-}
 
 /** One child, or the student, whose news a parent's or student's dashboard loads. */
 interface Ward {

@@ -5,9 +5,9 @@ import type { HomeworkSummaryEntry, RequestComment, RequestStatus } from '@/core
 
 /** Date formats of the dashboard's rows. */
 export const DAY_MONTH_YEAR = 'DD-MM-YYYY';
-export const DAY_MONTH = 'DD-MMM';
-export const DAY_SHORT_MONTH_YEAR = 'DD-MMM-YY';
-export const CALL_TIME = 'DD-MM-YYYY HH:mm';
+const DAY_MONTH = 'DD-MMM';
+const DAY_SHORT_MONTH_YEAR = 'DD-MMM-YY';
+const CALL_TIME = 'DD-MM-YYYY HH:mm';
 export const CLOCK_TIME = 'HH:mm';
 
 function format(value: dayjs.ConfigType, pattern: string): string {

@@ -1,5 +1,6 @@
-import { addressOf } from '@/core/router/addressOf';
 import { reactive } from 'vue';
+import { addressOf } from '@/core/router/addressOf';
+import { openAddress } from '@/core/router/navigate';
 import { platformSettings } from '@/core/settings';
 import { PACKAGED_LOGO } from '../appIdentity';
 
@@ -18,11 +19,9 @@ export class IntroCtrl {
     supportEmail: platformSettings().supportEmail,
   });
 
-  constructor(private readonly navigate: (address: string) => void) {}
-
   /** "Skip": opens the home dashboard and remembers that the intro was seen. */
   startApp(): void {
-    this.navigate(HOME_ADDRESS);
+    void openAddress(HOME_ADDRESS);
     localStorage.setItem(DID_TUTORIAL_KEY, 'true');
   }
 

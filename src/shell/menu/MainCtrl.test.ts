@@ -1,28 +1,36 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signInAs, startTestBackend } from '@/test/backend';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInAs, type TestBackend } from '@/test/backend';
+import { standInWithRequestLog } from '@/test/requestLog';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import { overlay, show } from '@/core/session/overlay';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
 import type { UserProfile } from '@/core/session/profile';
-import { UserFunctionalitiesService, type Functionalities, type SwitchesFor } from '@/core/UserFunctionalitiesService';
-import { MainCtrl, type MainServices } from './MainCtrl';
+import {
+  UserFunctionalitiesService,
+  type Functionalities,
+  type SwitchesFor,
+} from '@/core/UserFunctionalitiesService';
+import { recordNavigation } from '@/test/navigation';
+import { MainCtrl } from './MainCtrl';
+import type { MainServices } from './mainServices';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const standIn = standInWithRequestLog([]);
+let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = standIn.backend();
 });
-afterAll(() => backend?.dispose());
 
 const files = () => backend.urls.ziRizavuAudioURL;
 
 const realSwitches = () =>
-  vi.fn((groupId: string, reqFor: SwitchesFor) => UserFunctionalitiesService.getFunctionalities(groupId, reqFor));
+  vi.fn((groupId: string, reqFor: SwitchesFor) =>
+    UserFunctionalitiesService.getFunctionalities(groupId, reqFor),
+  );
 
 function shell(overrides: Partial<MainServices> = {}) {
   const getFunctionalities = realSwitches();
   const services = {
     getFunctionalities,
-    navigate: vi.fn(),
     toggleMenu: vi.fn(),
     closeMenu: vi.fn(),
     logout: vi.fn(),
@@ -40,9 +48,14 @@ const startAs = async (userName: string, change?: (profile: UserProfile) => void
   }
   return profile;
 };
-const answered = (ctrl: MainCtrl, count: number) => vi.waitFor(() => expect(ctrl.state.groups).toHaveLength(count));
+const answered = (ctrl: MainCtrl, count: number) =>
+  vi.waitFor(() => expect(ctrl.state.groups).toHaveLength(count));
 
-beforeEach(() => localStorage.clear());
+let opened: string[] = [];
+beforeEach(() => {
+  localStorage.clear();
+  opened = recordNavigation();
+});
 
 describe('start of the shell', () => {
   it('asks the switches once per kind, Teacher before Parent, and selects the first kind handled', async () => {
@@ -66,7 +79,7 @@ describe('start of the shell', () => {
     expect(readUserProfile()?.profileSelected).toBe('Teacher');
   });
 
-  it('asks a student\'s switches with the student\'s own id', async () => {
+  it("asks a student's switches with the student's own id", async () => {
     await startAs('asha');
     const { ctrl, getFunctionalities } = shell();
     ctrl.start();
@@ -185,7 +198,7 @@ describe('shell values', () => {
 describe('switching kind', () => {
   it('selects the chosen kind, stores it without touching other stored fields, and opens the profile', async () => {
     await startAs('farah');
-    const { ctrl, services } = shell();
+    const { ctrl } = shell();
     ctrl.start();
     await answered(ctrl, 2);
     // the live bus map stores a route while the shell lives
@@ -198,18 +211,18 @@ describe('switching kind', () => {
     expect(ctrl.state.shownGroup?.name).toBe('Parent Actions');
     expect(ctrl.state.userProfile?.profileSelected).toBe('Parent');
     expect(readUserProfile()).toMatchObject({ profileSelected: 'Parent', busRoutes: [{ _id: 'route1' }] });
-    expect(services.navigate).toHaveBeenLastCalledWith('#/app/profile');
+    expect(opened.at(-1)).toBe('#/app/profile');
   });
 
   it('stores and opens the profile also when the kind was already selected', async () => {
     await startAs('meena');
-    const { ctrl, services } = shell();
+    const { ctrl } = shell();
     ctrl.start();
     await answered(ctrl, 1);
     setUserProfile({ ...readUserProfile()!, profileSelected: undefined });
     ctrl.closeProfilePopup('Parent');
     expect(readUserProfile()?.profileSelected).toBe('Parent');
-    expect(services.navigate).toHaveBeenCalledWith('#/app/profile');
+    expect(opened).toContain('#/app/profile');
   });
 });
 
@@ -227,11 +240,11 @@ describe('menu operations', () => {
     expect(ctrl.isParentShown(academics)).toBe(false);
   });
 
-  it('opens an entry\'s address and closes the menu; logout goes through the session helper', async () => {
+  it("opens an entry's address and closes the menu; logout goes through the session helper", async () => {
     await startAs('anita');
     const { ctrl, services } = shell();
     ctrl.open('#/app/hwsct');
-    expect(services.navigate).toHaveBeenCalledWith('#/app/hwsct');
+    expect(opened).toContain('#/app/hwsct');
     expect(services.closeMenu).toHaveBeenCalled();
     ctrl.logout();
     expect(services.logout).toHaveBeenCalled();

@@ -1,25 +1,19 @@
-import { addressOf } from '@/core/router/addressOf';
 import { reactive, toRaw } from 'vue';
+import { addressOf } from '@/core/router/addressOf';
+import { openAddress } from '@/core/router/navigate';
+import { appTitle } from '@/core/screen/documentTitle';
 import { hide } from '@/core/session/overlay';
 import type { ProfileKind } from '@/core/session/profile';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
 import type { Functionalities, SwitchesFor } from '@/core/UserFunctionalitiesService';
+import { defaultMainServices, type MainServices } from './mainServices';
 import { groupName, menuEntries, type MenuEntry, type MenuGroup } from './menuTables';
 import { shellContextOf, type ShellContext, type ShellValues } from './shellContext';
 import { emptyShellValues, storedShellValues } from './shellValues';
 
 export const PROFILE_ADDRESS = addressOf('app.profile');
-
-/** What the menu shell uses from outside; the page passes the real ones, tests their own. */
-export interface MainServices {
-  getFunctionalities: (groupId: string, reqFor: SwitchesFor) => Promise<Functionalities | undefined>;
-  navigate: (address: string) => void;
-  toggleMenu: () => void;
-  closeMenu: () => void;
-  logout: () => void;
-  /** True in a desktop browser (neither iOS nor Android). */
-  desktop: () => boolean;
-}
+/** Where the menu's header (the school's logo and name) leads. */
+export const HOME_ADDRESS = addressOf('app.home');
 
 /** The shell's state: its values and whether the kind chooser is open. */
 export type MainState = ShellValues & { chooserOpen: boolean };
@@ -35,7 +29,7 @@ export class MainCtrl {
   // answers to an earlier start of the shell are dropped
   private generation = 0;
 
-  constructor(private readonly services: MainServices) {
+  constructor(private readonly services: MainServices = defaultMainServices()) {
     this.context = shellContextOf(this.state, {
       toggleLeft: () => this.toggleLeft(),
       showProfile: () => this.showProfile(),
@@ -53,6 +47,8 @@ export class MainCtrl {
       shownGroup: undefined,
       shownParent: undefined,
     });
+    // every screen's document title ends with the school's name (or the app's)
+    appTitle.value = this.state.appName;
     const { teachingProfile, parentingProfile, studentProfile } = this.state;
     const ask = (kind: ProfileKind, groupId: string, reqFor: SwitchesFor) =>
       this.services.getFunctionalities(groupId, reqFor).then((answer) => {
@@ -92,7 +88,12 @@ export class MainCtrl {
   /** Opens the profile screen. */
   showProfile(): void {
     this.services.closeMenu();
-    this.services.navigate(PROFILE_ADDRESS);
+    void openAddress(PROFILE_ADDRESS);
+  }
+
+  /** The menu's header: opens the home dashboard and closes the menu. */
+  goHome(): void {
+    this.open(HOME_ADDRESS);
   }
 
   /** Opens the kind chooser over the shell. */
@@ -135,7 +136,7 @@ export class MainCtrl {
   open(href: string | undefined): void {
     if (!href) return;
     this.services.closeMenu();
-    this.services.navigate(href);
+    void openAddress(href);
   }
 
   /** Signs out: the session is blanked and the sign-in screen opens. */

@@ -1,41 +1,7 @@
 import { inject, provide, reactive, readonly, type InjectionKey } from 'vue';
-import type { ParentingProfile, ProfileKind, StudentProfile, TeachingProfile, UserProfile } from '@/core/session/profile';
-import type { MenuEntry, MenuGroup } from './menuTables';
-import { storedShellValues } from './shellValues';
+import { storedShellValues, type ShellValues } from './shellValues';
 
-/** The kind selected in the shell; "none" until the first feature-switch answer is handled (never stored). */
-export type SelectedKind = ProfileKind | 'none';
-
-/**
- * The values the menu shell keeps while it lives, offered to every screen it hosts:
- * - `userProfile`: the shell's parsed copy of the stored profile; only its `profileSelected` follows the kind;
- * - `teachingProfile`, `parentingProfile`: the profile's `teachingProfiles` and `parentingProfiles`;
- * - `studentProfile`: a student user's enrolment with `studentId` and `studentName`, else undefined;
- * - `profileSelected`: the selected kind; `profiles`: the kinds whose groups were added, in that order;
- * - `canTrackAllBuses`, `canDefineBusRoutes`, `showTrips`: the roles of the first teaching profile;
- * - `pendingCalls`: "" while the profile lists calls awaiting approval, else undefined;
- * - `ziRizavuAudioURL`, `appName`, `logoURL`, `uploadfileDir`, `userImg`: addresses and titles of the shell.
- */
-export interface ShellValues {
-  userProfile: UserProfile | null;
-  teachingProfile?: TeachingProfile[];
-  parentingProfile?: ParentingProfile[];
-  studentProfile?: StudentProfile;
-  profileSelected: SelectedKind;
-  profiles: ProfileKind[];
-  groups: MenuGroup[];
-  shownGroup?: MenuGroup;
-  shownParent?: MenuEntry;
-  canTrackAllBuses?: boolean;
-  canDefineBusRoutes?: boolean;
-  showTrips?: boolean;
-  pendingCalls?: string;
-  ziRizavuAudioURL: string;
-  appName: string;
-  logoURL: string;
-  uploadfileDir: string;
-  userImg: string;
-}
+export type { SelectedKind, ShellValues } from './shellValues';
 
 /** What the shell does for the screens it hosts. */
 export interface ShellOperations {

@@ -1,9 +1,43 @@
 import { AuthenticationService } from '@/core/session/AuthenticationService';
-import type { TeachingProfile } from '@/core/session/profile';
+import type { ParentingProfile, ProfileKind, StudentProfile, TeachingProfile, UserProfile } from '@/core/session/profile';
 import { readUserProfile } from '@/core/session/session';
 import { appSettings } from '@/core/settings';
 import { packagedLogoURL } from '../appIdentity';
-import type { ShellValues } from './shellContext';
+import type { MenuEntry, MenuGroup } from './menuTables';
+
+/** The kind selected in the shell; "none" until the first feature-switch answer is handled (never stored). */
+export type SelectedKind = ProfileKind | 'none';
+
+/**
+ * The values the menu shell keeps while it lives, offered to every screen it hosts:
+ * - `userProfile`: the shell's parsed copy of the stored profile; only its `profileSelected` follows the kind;
+ * - `teachingProfile`, `parentingProfile`: the profile's `teachingProfiles` and `parentingProfiles`;
+ * - `studentProfile`: a student user's enrolment with `studentId` and `studentName`, else undefined;
+ * - `profileSelected`: the selected kind; `profiles`: the kinds whose groups were added, in that order;
+ * - `canTrackAllBuses`, `canDefineBusRoutes`, `showTrips`: the roles of the first teaching profile;
+ * - `pendingCalls`: "" while the profile lists calls awaiting approval, else undefined;
+ * - `ziRizavuAudioURL`, `appName`, `logoURL`, `uploadfileDir`, `userImg`: addresses and titles of the shell.
+ */
+export interface ShellValues {
+  userProfile: UserProfile | null;
+  teachingProfile?: TeachingProfile[];
+  parentingProfile?: ParentingProfile[];
+  studentProfile?: StudentProfile;
+  profileSelected: SelectedKind;
+  profiles: ProfileKind[];
+  groups: MenuGroup[];
+  shownGroup?: MenuGroup;
+  shownParent?: MenuEntry;
+  canTrackAllBuses?: boolean;
+  canDefineBusRoutes?: boolean;
+  showTrips?: boolean;
+  pendingCalls?: string;
+  ziRizavuAudioURL: string;
+  appName: string;
+  logoURL: string;
+  uploadfileDir: string;
+  userImg: string;
+}
 
 /** The teacher role flags of a teaching profile's roles. */
 export function roleFlags(profile: TeachingProfile): Pick<ShellValues, 'canTrackAllBuses' | 'canDefineBusRoutes' | 'showTrips'> {

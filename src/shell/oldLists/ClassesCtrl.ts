@@ -1,6 +1,8 @@
-import { addressOf } from '@/core/router/addressOf';
 import { reactive } from 'vue';
-import type { ClassEntry, Zevora } from '@/core/zevora';
+import { addressOf } from '@/core/router/addressOf';
+import { openAddress } from '@/core/router/navigate';
+import type { ClassEntry } from '@/core/zevora';
+import { defaultOldListsServices, type OldListsServices } from './oldListsServices';
 
 /** Where "+" goes. */
 export const NEW_CLASS_ADDRESS = addressOf('app.newclass');
@@ -9,15 +11,12 @@ export const NEW_CLASS_ADDRESS = addressOf('app.newclass');
 export class ClassesCtrl {
   readonly state = reactive({ classes: [] as ClassEntry[] });
 
-  constructor(
-    private readonly zevora: Pick<typeof Zevora, 'allClasses'>,
-    private readonly navigate: (address: string) => void,
-  ) {}
+  constructor(private readonly services: Pick<OldListsServices, 'allClasses'> = defaultOldListsServices()) {}
 
   /** Reads the class list. */
   async build(): Promise<void> {
     try {
-      const { data } = await this.zevora.allClasses();
+      const { data } = await this.services.allClasses();
       this.state.classes = Array.isArray(data) ? data : [];
     } catch (failure) {
       console.debug('class list not read:', failure);
@@ -26,6 +25,6 @@ export class ClassesCtrl {
 
   /** "+": the add-class form. */
   addClass(): void {
-    this.navigate(NEW_CLASS_ADDRESS);
+    void openAddress(NEW_CLASS_ADDRESS);
   }
 }

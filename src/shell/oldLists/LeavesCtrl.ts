@@ -1,17 +1,18 @@
-import { pathOf } from '@/core/router/addressOf';
 import { reactive } from 'vue';
-import type { OldLeaveEntry, Zevora } from '@/core/zevora';
+import { pathOf } from '@/core/router/addressOf';
+import type { OldLeaveEntry } from '@/core/zevora';
+import { defaultOldListsServices, type OldListsServices } from './oldListsServices';
 
 /** The older leave list "Leaves", read once when the screen is built; a failed read leaves it empty. */
 export class LeavesCtrl {
   readonly state = reactive({ leaves: [] as OldLeaveEntry[] });
 
-  constructor(private readonly zevora: Pick<typeof Zevora, 'all'>) {}
+  constructor(private readonly services: Pick<OldListsServices, 'all'> = defaultOldListsServices()) {}
 
   /** Reads the leave list. */
   async build(): Promise<void> {
     try {
-      const { data } = await this.zevora.all();
+      const { data } = await this.services.all();
       this.state.leaves = Array.isArray(data) ? data : [];
     } catch (failure) {
       console.debug('leave list not read:', failure);

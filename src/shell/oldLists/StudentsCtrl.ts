@@ -1,13 +1,13 @@
 import { addressOf } from '@/core/router/addressOf';
+import { openAddress } from '@/core/router/navigate';
+
 /** Where "+" goes. */
 export const DATEPICKER_ADDRESS = addressOf('app.datepicker');
 
 /** The students page "Students": a heading and the way to the leave picker page. */
 export class StudentsCtrl {
-  constructor(private readonly navigate: (address: string) => void) {}
-
   /** "+". */
   add(): void {
-    this.navigate(DATEPICKER_ADDRESS);
+    void openAddress(DATEPICKER_ADDRESS);
   }
 }

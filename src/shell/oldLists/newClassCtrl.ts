@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import type { NewClassRecord, Zevora } from '@/core/zevora';
+import type { NewClassRecord } from '@/core/zevora';
+import { defaultOldListsServices, type OldListsServices } from './oldListsServices';
 
 /** The id the form gives every class it creates; the back end gives each class its own. */
 export const NEW_CLASS_ID = 'S_100';
@@ -8,7 +9,7 @@ export const NEW_CLASS_ID = 'S_100';
 export class newClassCtrl {
   readonly state = reactive({ record: {} as Partial<NewClassRecord> });
 
-  constructor(private readonly zevora: Pick<typeof Zevora, 'saveClass'>) {}
+  constructor(private readonly services: Pick<OldListsServices, 'saveClass'> = defaultOldListsServices()) {}
 
   /** "Create Class": sends the record; the outcome is only written to the debug console and the form stays. */
   async createClass(): Promise<void> {
@@ -17,7 +18,7 @@ export class newClassCtrl {
       _id: NEW_CLASS_ID,
     });
     try {
-      const { data } = await this.zevora.saveClass({ ...record });
+      const { data } = await this.services.saveClass({ ...record });
       console.debug('class created:', data);
     } catch (failure) {
       console.debug('class not created:', failure);

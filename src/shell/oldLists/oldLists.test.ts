@@ -3,6 +3,7 @@ import { overlay } from '@/core/session/overlay';
 import { Zevora, type NewClassRecord } from '@/core/zevora';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { offline } from '@/test/backend';
+import { recordNavigation } from '@/test/navigation';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { ClassesCtrl, NEW_CLASS_ADDRESS } from './ClassesCtrl';
 import { LeaveDetailCtrl } from './LeaveDetailCtrl';
@@ -37,8 +38,8 @@ describe('the leave status badge and days', () => {
 describe('the class list and the add-class form', () => {
   it('lists the school\'s classes and opens the form from "+"', async () => {
     await signIn('chitra');
-    const opened: string[] = [];
-    const ctrl = new ClassesCtrl(Zevora, (address) => opened.push(address));
+    const opened = recordNavigation();
+    const ctrl = new ClassesCtrl(Zevora);
     await ctrl.build();
     expect(ctrl.state.classes.map((c) => [c.groupDesc, c.school, c.status])).toEqual([
       ['5 - A', 'Greenfield School', 'Active'],
@@ -51,7 +52,7 @@ describe('the class list and the add-class form', () => {
 
   it('leaves the list empty when it cannot be read', async () => {
     await signIn('chitra');
-    const ctrl = new ClassesCtrl(Zevora, () => undefined);
+    const ctrl = new ClassesCtrl(Zevora);
     await offline(backend(), () => ctrl.build());
     expect(ctrl.state.classes).toEqual([]);
   });
@@ -81,7 +82,7 @@ describe('the class list and the add-class form', () => {
     expect(typed.state.record.groupDesc).toBe('7 - A');
     expect(new Set(created).size).toBe(2);
     expect(created).not.toContain(NEW_CLASS_ID);
-    const list = new ClassesCtrl(Zevora, () => undefined);
+    const list = new ClassesCtrl(Zevora);
     await list.build();
     expect(list.state.classes.slice(-2).map((c) => c._id)).toEqual(created);
   });

@@ -1,21 +1,14 @@
-import { addressOf } from '@/core/router/addressOf';
 import { reactive } from 'vue';
-import { HttpFailure } from '@/core/http';
-import type { ForgotRequest, InfoReply } from '@/core/session/AuthenticationService';
+import { isUnreachable } from '@/core/http';
+import { goTo } from '@/core/router/navigate';
+import type { ForgotRequest } from '@/core/session/AuthenticationService';
 import { hide, notify, show } from '@/core/session/overlay';
 import { appIdentity } from '../appIdentity';
 import { UNREACHABLE_NOTICE } from '@/core/notices';
+import { defaultForgotPasswordServices, type ForgotPasswordServices } from './forgotPasswordServices';
 
 export const EMAIL_NOTICE = 'Please enter email address';
 export const INVALID_EMAIL_NOTICE = 'Invalid Email address';
-/** The reset screen with an empty security code. */
-export const RESET_ADDRESS = addressOf('reset', { token: '' });
-
-/** What the forgotten-password screen uses from outside. */
-export interface ForgotPasswordServices {
-  forgot: (user: ForgotRequest) => Promise<{ data: InfoReply }>;
-  navigate: (address: string) => void;
-}
 
 /** The forgotten-password screen: asks the server to mail a reset link and security code. */
 export class forgotPasswordCtrl {
@@ -24,7 +17,10 @@ export class forgotPasswordCtrl {
     forGotUser: { email: '', userName: '', appId: '' } as ForgotRequest,
   });
 
-  constructor(private readonly services: ForgotPasswordServices) {
+  constructor(private readonly services: ForgotPasswordServices = defaultForgotPasswordServices()) {}
+
+  /** Builds the screen: the app's logo and an empty form carrying the app id. */
+  build(): void {
     const { appId, logoURL } = appIdentity();
     this.state.logoURL = logoURL;
     this.state.forGotUser = { email: '', userName: '', appId };
@@ -45,13 +41,11 @@ export class forgotPasswordCtrl {
     try {
       const reply = await this.services.forgot({ ...this.state.forGotUser });
       notify(reply.data?.info ?? '');
-      this.services.navigate(RESET_ADDRESS);
+      void goTo('reset', { token: '' });
     } catch (failure) {
       hide();
       // a server out of reach is told as such; every other failure reads as a wrong address
-      notify(
-        failure instanceof HttpFailure && failure.status === 0 ? UNREACHABLE_NOTICE : INVALID_EMAIL_NOTICE,
-      );
+      notify(isUnreachable(failure) ? UNREACHABLE_NOTICE : INVALID_EMAIL_NOTICE);
     }
   }
 }

@@ -1,25 +1,35 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend } from '@/test/backend';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type TestBackend } from '@/test/backend';
+import { standInWithRequestLog } from '@/test/requestLog';
+import { recordNavigation } from '@/test/navigation';
 import { AuthenticationService } from '@/core/session/AuthenticationService';
 import { hide, overlay } from '@/core/session/overlay';
 import { UNREACHABLE_NOTICE } from '@/core/notices';
 import { forgotPasswordCtrl, INVALID_EMAIL_NOTICE, EMAIL_NOTICE } from './forgotPasswordCtrl';
 import { MISMATCH_NOTICE, resetPasswordCtrl } from './resetPasswordCtrl';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const standIn = standInWithRequestLog([]);
+let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = standIn.backend();
 });
-afterAll(() => backend?.dispose());
-beforeEach(() => hide());
+let opened: string[] = [];
+beforeEach(() => {
+  hide();
+  opened = recordNavigation();
+});
 
 const forgotScreen = () => {
-  const services = { forgot: vi.fn(AuthenticationService.forgot), navigate: vi.fn() };
-  return { ctrl: new forgotPasswordCtrl(services), services };
+  const services = { forgot: vi.fn(AuthenticationService.forgot) };
+  const ctrl = new forgotPasswordCtrl(services);
+  ctrl.build();
+  return { ctrl, services };
 };
 const resetScreen = (token = '') => {
-  const services = { reset: vi.fn(AuthenticationService.reset), navigate: vi.fn(), disableMenuDrag: vi.fn() };
-  return { ctrl: new resetPasswordCtrl(token, services), services };
+  const services = { reset: vi.fn(AuthenticationService.reset), disableMenuDrag: vi.fn() };
+  const ctrl = new resetPasswordCtrl(services);
+  ctrl.build(token);
+  return { ctrl, services };
 };
 const signInWorks = async (userName: string, password: string) =>
   (
@@ -45,7 +55,7 @@ describe('forgotten password', () => {
       open: true,
       text: 'We have sent a password reset link and Security Code to your email address',
     });
-    expect(services.navigate).toHaveBeenCalledWith('#/reset/');
+    expect(opened).toContain('#/reset/');
     expect(backend.outbox.at(-1)).toMatchObject({
       to: 'binu@greenfield.example',
       code: expect.stringMatching(/^[0-9A-F]{16}$/),
@@ -66,11 +76,11 @@ describe('forgotten password', () => {
   ])('tells %s and stays', async (_case, arrange, notice) => {
     await arrange();
     try {
-      const { ctrl, services } = forgotScreen();
+      const { ctrl } = forgotScreen();
       Object.assign(ctrl.state.forGotUser, { userName: 'binu', email: 'someone@else.example' });
       await ctrl.forgotPassword();
       expect(overlay).toMatchObject({ open: true, text: notice, spinner: false });
-      expect(services.navigate).not.toHaveBeenCalled();
+      expect(opened).toEqual([]);
       expect(ctrl.state.forGotUser.email).toBe('someone@else.example');
     } finally {
       if (notice === UNREACHABLE_NOTICE) await backend.restartServer('main');
@@ -107,7 +117,7 @@ describe('reset password', () => {
       studentLogin: false,
     });
     expect(overlay.text).toBe('Your password has been reset, please sign in');
-    expect(services.navigate).toHaveBeenCalledWith('#/auth/signin');
+    expect(opened).toContain('#/auth/signin');
     expect(await signInWorks('dev', 'new-secret-1')).toBe(true);
     expect(await signInWorks('dev', 'demo1234')).toBe(false);
   });
@@ -126,11 +136,11 @@ describe('reset password', () => {
   ])('tells %s and keeps the form', async (_case, arrange, notice) => {
     await arrange();
     try {
-      const { ctrl, services } = resetScreen('WRONG123');
+      const { ctrl } = resetScreen('WRONG123');
       Object.assign(ctrl.state.reset, { password1: 'pw', password2: 'pw' });
       await ctrl.resetPassword();
       expect(overlay).toMatchObject({ open: true, text: notice });
-      expect(services.navigate).not.toHaveBeenCalled();
+      expect(opened).toEqual([]);
       expect(ctrl.state.reset.password1).toBe('pw');
     } finally {
       if (notice === UNREACHABLE_NOTICE) await backend.restartServer('main');

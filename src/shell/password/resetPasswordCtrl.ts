@@ -1,20 +1,13 @@
 import { reactive } from 'vue';
-import { HttpFailure } from '@/core/http';
-import type { ErrorReply, InfoReply, ResetRequest } from '@/core/session/AuthenticationService';
+import { failureText } from '@/core/http';
+import { openAddress } from '@/core/router/navigate';
+import type { ResetRequest } from '@/core/session/AuthenticationService';
 import { hide, notify, show } from '@/core/session/overlay';
 import { SIGN_IN_ADDRESS } from '@/core/session/session';
 import { appIdentity } from '../appIdentity';
-import { UNREACHABLE_NOTICE } from '@/core/notices';
+import { defaultResetPasswordServices, type ResetPasswordServices } from './resetPasswordServices';
 
 export const MISMATCH_NOTICE = 'Passwords do not match! ';
-
-/** What the reset screen uses from outside. */
-export interface ResetPasswordServices {
-  reset: (resetDetails: ResetRequest) => Promise<{ data: InfoReply }>;
-  navigate: (address: string) => void;
-  /** Switches off opening the side menu by dragging. */
-  disableMenuDrag: () => void;
-}
 
 /** The reset screen: sets a new password with the security code from the mail. */
 export class resetPasswordCtrl {
@@ -23,12 +16,12 @@ export class resetPasswordCtrl {
     reset: { token: '', password1: '', password2: '', studentLogin: false },
   });
 
-  constructor(
-    token: string,
-    private readonly services: ResetPasswordServices,
-  ) {
+  constructor(private readonly services: ResetPasswordServices = defaultResetPasswordServices()) {}
+
+  /** Builds the screen with the security code of its address, and switches off the menu drag. */
+  build(token: string): void {
     this.state.logoURL = appIdentity().logoURL;
-    services.disableMenuDrag();
+    this.services.disableMenuDrag();
     this.state.reset = { token, password1: '', password2: '', studentLogin: false };
   }
 
@@ -50,13 +43,11 @@ export class resetPasswordCtrl {
     try {
       const reply = await this.services.reset(body);
       notify(reply.data?.info ?? '');
-      this.services.navigate(SIGN_IN_ADDRESS);
+      void openAddress(SIGN_IN_ADDRESS);
     } catch (failure) {
       hide();
-      const error =
-        failure instanceof HttpFailure ? (failure.data as Partial<ErrorReply> | undefined)?.error : undefined;
       // a failure without an error text (no reply at all) is told as a server out of reach
-      notify(typeof error === 'string' && error !== '' ? error : UNREACHABLE_NOTICE);
+      notify(failureText(failure));
     }
   }
 }

@@ -7,10 +7,15 @@ import type { ProfileKind } from '@/core/session/profile';
 import { getauthToken, readUserProfile, setUserProfile } from '@/core/session/session';
 import { UNREACHABLE_NOTICE } from '@/core/notices';
 import { INVALID_LOGIN_NOTICE, NO_PHOTO_NOTICE, ProfileCtrl } from './ProfileCtrl';
-import { profileServices } from './profileServices';
+import { recordNavigation } from '@/test/navigation';
+import { defaultProfileServices } from './profileServices';
 
 const { log, signIn, backend } = standInWithRequestLog(['main']);
-beforeEach(() => hide());
+let opened: string[] = [];
+beforeEach(() => {
+  hide();
+  opened = recordNavigation();
+});
 afterEach(() => vi.useRealTimers());
 
 const FILES = () => window.AppSettings.ziRizavuAudioURL;
@@ -19,21 +24,20 @@ const { students: K, users: U } = DEMO;
 async function screenOf(
   userName: string,
   kind?: ProfileKind,
-  overrides: Partial<ReturnType<typeof profileServices>> = {},
+  overrides: Partial<ReturnType<typeof defaultProfileServices>> = {},
 ) {
   await signIn(userName);
   const profile = readUserProfile()!;
   if (kind) profile.profileSelected = kind;
   setUserProfile(profile);
   const services = {
-    ...profileServices(vi.fn()),
+    ...defaultProfileServices(),
     askTakePicture: vi.fn(() => Promise.resolve(true)),
     hasCamera: () => true,
     profilePhoto: vi.fn((personId: string, dir: string) => Promise.resolve(`${dir}/user_${personId}.jpg`)),
     isImage: vi.fn(() => Promise.resolve(true)),
     alert: vi.fn(),
     logout: vi.fn(),
-    navigate: vi.fn(),
     now: () => 1700000000000,
     ...overrides,
   };
@@ -203,7 +207,7 @@ describe('the change of e-mail and phone', () => {
   ] as const)(
     'signs %s out and in again with the same form and goes home',
     async (_case, userName, kind, storedKind) => {
-      const signin = vi.fn(profileServices(vi.fn()).signin);
+      const signin = vi.fn(defaultProfileServices().signin);
       const { ctrl, services } = await screenOf(userName, kind, { signin });
       ctrl.changeContactDetails();
       expect(ctrl.contactSubmitDisabled).toBe(true);
@@ -221,7 +225,7 @@ describe('the change of e-mail and phone', () => {
         primaryPhone: '+911234567890',
         appId: 'com.quillory.greenfield',
       });
-      expect(services.navigate).toHaveBeenCalledWith('#/app/home');
+      expect(opened).toContain('#/app/home');
       const stored = readUserProfile()!;
       expect(stored).toMatchObject({ email: `${userName}.new@example.org`, primaryPhone: '+911234567890' });
       expect(stored.profileSelected).toBe(storedKind);
@@ -242,14 +246,14 @@ describe('the change of e-mail and phone', () => {
 
   it('leaves the user signed out with the old profile when the new sign-in is refused', async () => {
     const refused = () =>
-      profileServices(vi.fn()).signin({ userName: 'ravi', password: 'not-it', appId: 'x' });
-    const { ctrl, services } = await screenOf('ravi', 'Parent', { signin: refused });
+      defaultProfileServices().signin({ userName: 'ravi', password: 'not-it', appId: 'x' });
+    const { ctrl } = await screenOf('ravi', 'Parent', { signin: refused });
     const before = readUserProfile();
     ctrl.changeContactDetails();
     ctrl.state.loginEx.password = DEMO_PASSWORD;
     await ctrl.submitContactChange();
     expect(overlay.text).toBe(INVALID_LOGIN_NOTICE);
-    expect(services.navigate).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
     expect(readUserProfile()).toEqual(before);
   });
 });

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
-import { HttpFailure } from '@/core/http';
+import { failureText, isUnreachable } from '@/core/http';
+import { UNREACHABLE_NOTICE } from '@/core/notices';
+import { goTo } from '@/core/router/navigate';
 import {
   AuthenticationService,
   type ChangeContactsRequest,
   type ChangePasswordRequest,
-  type ErrorReply,
 } from '@/core/session/AuthenticationService';
 import { hide, notify, show } from '@/core/session/overlay';
 import type { ParentingProfile, ProfileKind, StudentProfile, UserProfile } from '@/core/session/profile';
@@ -15,9 +16,7 @@ import { nxEqualEx, type NxEqualExField } from '@/core/widgets/nxEqualEx';
 import { storedFileAddress } from '@/media/attachmentHost';
 import { profilePhotoName } from '@/media/mediaNames';
 import { appIdentity } from '../appIdentity';
-import { UNREACHABLE_NOTICE } from '@/core/notices';
-import { HOME_ADDRESS } from '../signin/SignInCtrl';
-import type { ProfileServices } from './profileServices';
+import { defaultProfileServices, type ProfileServices } from './profileServices';
 
 export const INVALID_LOGIN_NOTICE = 'Invalid Login Details';
 export const NO_PHOTO_NOTICE = 'No profile photo';
@@ -64,17 +63,6 @@ function startingState() {
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
-function failureText(failure: unknown, otherwise: (data: unknown) => string): string {
-  if (failure instanceof HttpFailure && failure.status === 0) return UNREACHABLE_NOTICE;
-  return otherwise(failure instanceof HttpFailure ? failure.data : undefined);
-}
-
-/** The reply's `error` text; a reply without one is reported as the server being out of reach. */
-function errorText(data: unknown): string {
-  const error = (data as Partial<ErrorReply> | undefined)?.error;
-  return typeof error === 'string' && error !== '' ? error : UNREACHABLE_NOTICE;
-}
-
 /** The kind a new sign-in reply acts as: "Teacher" with teaching profiles, "Parent" with children, else none. */
 export function kindAfterSignIn(
   profile: Pick<UserProfile, 'teachingProfiles' | 'parentingProfiles'>,
@@ -93,7 +81,7 @@ export class ProfileCtrl {
   /** The confirmation of the new password: valid while empty or equal to it. */
   readonly verify: NxEqualExField = nxEqualEx(() => this.state.loginEx.password);
 
-  constructor(private readonly services: ProfileServices) {}
+  constructor(private readonly services: ProfileServices = defaultProfileServices()) {}
 
   /** Builds the screen from the stored profile; the children's class lines follow as their records arrive. */
   build(): void {
@@ -219,7 +207,7 @@ export class ProfileCtrl {
       await this.services.changePassword(form);
     } catch (failure) {
       hide();
-      notify(failureText(failure, () => INVALID_LOGIN_NOTICE));
+      notify(isUnreachable(failure) ? UNREACHABLE_NOTICE : INVALID_LOGIN_NOTICE);
       return;
     }
     hide();
@@ -261,7 +249,7 @@ export class ProfileCtrl {
       await this.services.changeContactDetails(form);
     } catch (failure) {
       hide();
-      notify(failureText(failure, errorText));
+      notify(failureText(failure));
       return;
     }
     this.services.logout();
@@ -275,7 +263,7 @@ export class ProfileCtrl {
       profile = (await signedIn).data;
     } catch (failure) {
       hide();
-      notify(failureText(failure, () => INVALID_LOGIN_NOTICE));
+      notify(isUnreachable(failure) ? UNREACHABLE_NOTICE : INVALID_LOGIN_NOTICE);
       return;
     }
     setToken(profile._id, profile.token);
@@ -284,7 +272,7 @@ export class ProfileCtrl {
     else delete profile.profileSelected;
     setUserProfile(profile);
     hide();
-    this.services.navigate(HOME_ADDRESS);
+    void goTo('app.home');
   }
 
   /** Sets the class line of every child that the record is for. */

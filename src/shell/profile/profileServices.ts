@@ -14,7 +14,7 @@ import { isPhone } from '@/platform/device';
 
 export const TAKE_PICTURE_TITLE = 'Take Picture';
 
-/** What the profile screen uses from outside; the page passes the real ones, tests their own. */
+/** What the profile screen uses from outside; the page takes the real ones, tests their own. */
 export interface ProfileServices {
   changePassword(form: ChangePasswordRequest): Promise<unknown>;
   changeContactDetails(form: ChangeContactsRequest): Promise<unknown>;
@@ -29,12 +29,11 @@ export interface ProfileServices {
   profilePhoto(personId: string, uploadfileDir: string): Promise<string | undefined>;
   alert(text: string): void;
   logout(): void;
-  navigate(address: string): void;
   now(): number;
 }
 
-/** The real services, with the page's way of opening an address. */
-export function profileServices(navigate: (address: string) => void): ProfileServices {
+/** The real services. */
+export function defaultProfileServices(): ProfileServices {
   return {
     changePassword: AuthenticationService.changePassword,
     changeContactDetails: AuthenticationService.changeContactDetails,
@@ -53,7 +52,6 @@ export function profileServices(navigate: (address: string) => void): ProfileSer
     profilePhoto: (personId, uploadfileDir) => PhotoCapture.profilePhoto(personId, uploadfileDir),
     alert: plainAlert,
     logout,
-    navigate,
     now: () => Date.now(),
   };
 }

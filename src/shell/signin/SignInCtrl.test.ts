@@ -1,28 +1,35 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend } from '@/test/backend';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type TestBackend } from '@/test/backend';
+import { standInWithRequestLog } from '@/test/requestLog';
 import { HttpFailure } from '@/core/http';
 import { AuthenticationService } from '@/core/session/AuthenticationService';
 import { hide, overlay } from '@/core/session/overlay';
 import { readUserProfile, setGcmRegisterId, setToken } from '@/core/session/session';
 import { NotificationServer } from './NotificationServer';
-import { CREDENTIALS_NOTICE, SignInCtrl, startingKind, type SignInServices } from './SignInCtrl';
+import { startingKind } from '@/core/session/profile';
+import { recordNavigation } from '@/test/navigation';
+import { CREDENTIALS_NOTICE, SignInCtrl } from './SignInCtrl';
+import type { SignInServices } from './signInServices';
 import { UNREACHABLE_NOTICE } from '@/core/notices';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const standIn = standInWithRequestLog([]);
+let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = standIn.backend();
 });
-afterAll(() => backend?.dispose());
 
 const openAs = (query: string) => window.history.replaceState(null, '', `/${query}`);
 afterEach(() => openAs(''));
-beforeEach(() => hide());
+let opened: string[] = [];
+beforeEach(() => {
+  hide();
+  opened = recordNavigation();
+});
 
 function screen(overrides: Partial<SignInServices> = {}) {
   const services = {
     signin: vi.fn(AuthenticationService.signin),
     subscribe: vi.fn(NotificationServer.subscribe),
-    navigate: vi.fn(),
     clearDownloadCache: vi.fn(() => Promise.resolve()),
     alert: vi.fn(),
     platformReady: () => Promise.resolve(),
@@ -54,13 +61,13 @@ describe('building the screen', () => {
     expect(ctrl.state.appName).toBe('localhost');
     expect(ctrl.loginDisabled).toBe(true);
     await vi.waitFor(() => expect(services.clearDownloadCache).toHaveBeenCalled());
-    expect(services.navigate).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
   });
 
   it('goes on to the home dashboard when a session is stored, without a request, still clearing the cache', async () => {
     setToken('usr_ravi', 'some-token');
     const { services } = screen();
-    expect(services.navigate).toHaveBeenCalledWith('#/app/home');
+    expect(opened).toContain('#/app/home');
     expect(services.signin).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(services.clearDownloadCache).toHaveBeenCalled());
   });
@@ -110,7 +117,7 @@ describe('signing in', () => {
     expect(localStorage.getItem('authToken')).toMatch(/^[0-9a-f]{32}$/);
     expect(readUserProfile()).toMatchObject({ _id: 'usr_meena', profileSelected: 'Parent', busRoutes: [] });
     expect(overlay.open).toBe(false);
-    expect(services.navigate).toHaveBeenCalledWith('#/app/home');
+    expect(opened).toContain('#/app/home');
   });
 
   it.each([
@@ -215,7 +222,7 @@ describe('push subscription after signing in', () => {
       installedAppVersion: () => Promise.reject(new Error('no container')),
     });
     await signIn(ctrl, 'ravi');
-    expect(services.navigate).toHaveBeenCalledWith('#/app/home');
+    expect(opened).toContain('#/app/home');
     await vi.waitFor(() =>
       expect(debug).toHaveBeenCalledWith('push subscription not started:', expect.any(Error)),
     );

@@ -1,14 +1,10 @@
-import { addressOf } from '@/core/router/addressOf';
 import { reactive } from 'vue';
-import { plainAlert } from '@/core/dialogs';
-import { HttpFailure } from '@/core/http';
-import {
-  AuthenticationService,
-  type ErrorReply,
-  type SignInRequest,
-} from '@/core/session/AuthenticationService';
+import { failureText, isUnreachable } from '@/core/http';
+import { UNREACHABLE_NOTICE } from '@/core/notices';
+import { goTo } from '@/core/router/navigate';
+import type { SignInRequest } from '@/core/session/AuthenticationService';
 import { hide, notify, show } from '@/core/session/overlay';
-import type { ProfileKind, UserProfile } from '@/core/session/profile';
+import { startingKind, type UserProfile } from '@/core/session/profile';
 import {
   getGcmRegisterId,
   getToken,
@@ -16,60 +12,14 @@ import {
   setToken,
   setUserProfile,
 } from '@/core/session/session';
-import { insideAppContainer, installedAppVersion } from '@/platform/appInfo';
 import { isPhone } from '@/platform/device';
-import { clearDownloadCache } from '@/platform/downloadCache';
-import { ready } from '@/platform/platform';
 import { appIdentity } from '../appIdentity';
-import { NotificationServer } from './NotificationServer';
+import { defaultSignInServices, type SignInServices } from './signInServices';
 
-import { UNREACHABLE_NOTICE } from '@/core/notices';
-
-export const HOME_ADDRESS = addressOf('app.home');
 export const CREDENTIALS_NOTICE = 'Please enter valid credentials';
 export const FILE_SYSTEM_FAILURE = 'FILE SYSTEM FAILURE';
 /** The device kind sent with every push subscription, iOS included. */
 export const SUBSCRIPTION_DEVICE_TYPE = 'android';
-
-/** What the sign-in screen uses from outside; the page passes the real ones, tests their own. */
-export interface SignInServices {
-  signin: (user: SignInRequest) => Promise<{ data: UserProfile }>;
-  subscribe: typeof NotificationServer.subscribe;
-  navigate: (address: string) => void;
-  clearDownloadCache: () => Promise<void>;
-  alert: (text: string) => void;
-  platformReady: () => Promise<void>;
-  insideAppContainer: () => boolean;
-  installedAppVersion: () => Promise<string>;
-}
-
-/** The real services, with the page's way of opening an address. */
-export function signInServices(navigate: (address: string) => void): SignInServices {
-  return {
-    signin: AuthenticationService.signin,
-    subscribe: NotificationServer.subscribe,
-    navigate,
-    clearDownloadCache,
-    alert: plainAlert,
-    platformReady: ready,
-    insideAppContainer,
-    installedAppVersion,
-  };
-}
-
-/** The kind a user starts as: "Teacher" with teaching profiles, else "Parent" with children, else "Student". */
-export function startingKind(
-  profile: Pick<UserProfile, 'teachingProfiles' | 'parentingProfiles'>,
-): ProfileKind {
-  if (profile.teachingProfiles?.length) return 'Teacher';
-  if (profile.parentingProfiles?.length) return 'Parent';
-  return 'Student';
-}
-
-function errorText(data: unknown): string | undefined {
-  const error = (data as Partial<ErrorReply> | undefined)?.error;
-  return typeof error === 'string' && error !== '' ? error : undefined;
-}
 
 function fileSystemErrorCode(error: unknown): string {
   const failure = error as { code?: unknown; message?: unknown } | undefined;
@@ -87,7 +37,7 @@ export class SignInCtrl {
     failureMsg: '',
   });
 
-  constructor(private readonly services: SignInServices) {}
+  constructor(private readonly services: SignInServices = defaultSignInServices()) {}
 
   /** True while the user name or the password is empty ("Login" is disabled). */
   get loginDisabled(): boolean {
@@ -98,7 +48,7 @@ export class SignInCtrl {
   build(): void {
     Object.assign(this.state, appIdentity());
     this.clearDirectory();
-    if (isSessionActive()) this.services.navigate(HOME_ADDRESS);
+    if (isSessionActive()) void goTo('app.home');
     this.state.user = { userName: '', password: '', studentLogin: false, appId: this.state.appId };
     this.state.loginFailed = false;
   }
@@ -124,7 +74,7 @@ export class SignInCtrl {
     setUserProfile(profile);
     hide();
     void this.subscribeForPush();
-    this.services.navigate(HOME_ADDRESS);
+    void goTo('app.home');
   }
 
   /** Subscribes the phone at the notification server; the outcome is only written to the debug console. */
@@ -146,11 +96,8 @@ export class SignInCtrl {
 
   private signInFailed(failure: unknown): void {
     hide();
-    const unreachable = failure instanceof HttpFailure && failure.status === 0;
-    const text = unreachable
-      ? undefined
-      : errorText(failure instanceof HttpFailure ? failure.data : undefined);
-    this.state.failureMsg = text ?? UNREACHABLE_NOTICE;
+    const unreachable = isUnreachable(failure);
+    this.state.failureMsg = failureText(failure);
     this.state.loginFailed = true;
     if (unreachable) notify(UNREACHABLE_NOTICE);
   }

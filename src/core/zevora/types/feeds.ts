@@ -1,4 +1,4 @@
-import type { AttachmentItem } from '@/media/attachmentTypes';
+import type { AttachmentItem } from './common';
 
 /** The kind of a circular or memory as last chosen in the composer. */
 export type FeedEntryType = '' | 'image' | 'text' | 'attachment';

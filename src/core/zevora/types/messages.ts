@@ -1,4 +1,4 @@
-import type { AttachmentItem } from '@/media/attachmentTypes';
+import type { AttachmentItem } from './common';
 
 /** The state of a message: listed while "Active"; archived or deleted by the message server's operations. */
 export type MessageStatus = 'Active' | 'Archived' | 'Deleted';

@@ -1,5 +1,5 @@
 import type { BackendContext } from '../context';
-import { json, type Store } from '../store/db';
+import { json, type Store } from './db';
 
 interface UserRow {
   id: string;
