@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
@@ -57,7 +59,9 @@ function freeSchoolDays(count: number): string[] {
 
 async function openAs(userName: string, address: string, phone = false) {
   const { page } = await app.newPage(phone ? PHONE : undefined);
-  await storeSession(page, await signInReply(app, userName));
+  await storeSession(page, await signInReply(app, userName), {
+    'quillory.phone': JSON.stringify({ cameraFixture: true }),
+  });
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
@@ -69,7 +73,7 @@ async function openAs(userName: string, address: string, phone = false) {
   return { page, alerts };
 }
 
-const grid = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .calendar-grid');
+const grid = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden) .calendar-grid');
 const shownTitle = (page: Page) => grid(page).getByRole('heading').innerText();
 const cell = (page: Page, day: string) => grid(page).locator(`[data-date="${day}"]`);
 
@@ -218,9 +222,9 @@ describe("the class teacher's calendar", () => {
     // the parent of a child of the class sees the holiday, the event and the remaining subject
     const parent = (await openAs('ravi', '/app/calendarParent')).page;
     await expectAccessible(parent);
-    expect(await parent.locator('.ion-page:not(.ion-page-hidden) .group-chooser-name').innerText()).toBe(
-      'Asha Kumar',
-    );
+    expect(
+      await parent.locator('#menuContent > .ion-page:not(.ion-page-hidden) .group-chooser-name').innerText(),
+    ).toBe('Asha Kumar');
     await showMonthOf(parent, holiday);
     await expect.poll(() => entryLabels(parent, holiday)).toEqual(['School Foundation Day']);
     expect(await cell(parent, holiday).getAttribute('class')).toContain('day-holiday');
@@ -283,18 +287,32 @@ describe("the class teacher's calendar", () => {
     expect(await entryLabels(page, day)).toEqual(['']);
   });
 
-  it("on the phone: both grids, and another child's current month", async () => {
+  it("on the phone: both grids, a syllabus photo, and another child's current month", async () => {
     const { page } = await openAs('anita', '/app/calendarTeacher', true);
     await expectAccessible(page);
+
+    // the Photo tab of a subject row takes a picture into that row, stored in the school's calendar folder
+    const [day] = freeSchoolDays(1);
+    await openDay(page, day);
+    await chooseType(page, 'Add Exam');
+    await form(page).locator('.subject-add').click();
+    await form(page).locator('.subject-row .capture-photo').click();
+    const picture = form(page).locator('.subject-row .attachment-picture');
+    await picture.waitFor();
+    const folder = join(app.backend.context.uploadsDir, DEMO.school, 'calendar');
+    expect(readdirSync(folder).some((name) => /^usr_anita_\d+\.jpg$/.test(name))).toBe(true);
+    await expectAccessible(page);
+    await form(page).locator('.form-back').click();
+    await form(page).waitFor({ state: 'hidden' });
     const parent = (await openAs('meena', '/app/calendarParent', true)).page;
     await expectAccessible(parent);
-    const chosen = parent.locator('.ion-page:not(.ion-page-hidden) .group-chooser-name');
+    const chosen = parent.locator('#menuContent > .ion-page:not(.ion-page-hidden) .group-chooser-name');
     expect(await chosen.innerText()).toBe('Arjun Iyer');
 
     // another child: the grid asks for that child's current month
     const asked = recordRequests(parent, '/api/calendar?');
     await grid(parent).getByRole('button', { name: 'Next Month' }).click();
-    await parent.locator('.ion-page:not(.ion-page-hidden) .group-chooser').click();
+    await parent.locator('#menuContent > .ion-page:not(.ion-page-hidden) .group-chooser').click();
     const chooser = parent.locator('ion-modal.group-chooser-popup');
     await chooser.getByText('Diya Iyer').waitFor();
     await expectAccessible(parent);

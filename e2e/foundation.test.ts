@@ -69,7 +69,7 @@ describe('router', () => {
 
   const pending = (state: string) => `.pending-state[data-state="${state}"]`;
   it.each([
-    ['/app/attendanceNew/g1/5%20-%20A/2026-12-28/0/new', pending('app.attendanceNew'), false],
+    ['/app/attendanceNew/g1/5%20-%20A/2026-12-28/0/new', '.roll-call-page', false],
     [`/app/shareNotesDetails/${DEMO.school}/${DEMO.sections['5A']}/New/0`, '.notes-page-body', false],
     ['/app/uploadTest', pending('app.uploadTest'), true],
   ])('on coming back to %s builds the screen afresh unless it is cached', async (address, selector, kept) => {

@@ -8,12 +8,7 @@ const STILL_TO_COME: StateName[] = [
   // homework
   'app.hws',
   // calendar and attendance
-  'app.attendance',
-  'app.attendanceNew',
-  'app.attendanceParent',
-  'app.reportAttendanceTeacher',
   'app.uploadTest',
-  // live bus map
   // all buses, trips and routes
   'app.mapsAdmin',
   'app.mapsTrips',

@@ -5,6 +5,7 @@ import { busArea } from './bus';
 import { classNotesArea } from './classNotes';
 import { classTopicsArea } from './classTopics';
 import { directoryArea } from './directory';
+import { attendanceArea } from './attendance';
 import { calendarArea } from './calendar';
 import { examResultsArea } from './examResults';
 import { feedbackArea } from './feedback';
@@ -45,5 +46,6 @@ export const AREAS: Area[] = [
   oldListsArea,
   busArea,
   calendarArea,
+  attendanceArea,
   mapsArea,
 ];

@@ -75,6 +75,24 @@ describe('the groups offered', () => {
   });
 });
 
+describe('the group choice', () => {
+  it('the group already chosen changes nothing; another one is drawn afresh on its current month', async () => {
+    const { ctrl } = setUp(CLASS_TEACHER, [entry('1', 'Event', TODAY)]);
+    await ctrl.shown({ start: '', end: '', month: 3, year: 2026 });
+    const key = ctrl.state.gridKey;
+    ctrl.chooseGroup(ctrl.state.groups[0]);
+    expect([ctrl.state.gridKey, ctrl.state.events.length]).toEqual([key, 1]);
+    ctrl.chooseGroup(ctrl.state.groups[1]);
+    expect([ctrl.state.chosen?.forName, ctrl.state.gridKey, ctrl.state.events]).toEqual([
+      '5 - B',
+      key + 1,
+      [],
+    ]);
+    // a subject group is not a managing one: its entries open read-only
+    expect(ctrl.managing).toBe(false);
+  });
+});
+
 describe('the two-tap rule', () => {
   it.each([
     ['a cell of today', 'cell', TODAY, true],

@@ -59,6 +59,8 @@ export class calendarTeacherCtrl {
     this.state.groups = calendarGroups(profile);
     this.state.subjects = profile?.subjects ?? [];
     this.state.chosen = this.state.groups[0];
+    // every visit starts afresh: nothing marked, nothing open
+    Object.assign(this.state, { events: [], selectedDate: '', markAdds: false, dayOpen: false, form: null });
   }
 
   get uploadfileDir(): string {

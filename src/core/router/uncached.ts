@@ -12,18 +12,19 @@ export function uncached(loader: ScreenLoader): ScreenLoader {
     const inner = ('default' in loaded ? loaded.default : loaded) as Component;
     return defineComponent({
       name: 'UncachedScreen',
-      // the router outlet hands each page its registration callback as a prop: it must reach the screen's own page
+      // the router outlet's own attributes (its page registration) go to the screen's page
       inheritAttrs: false,
       setup(_props, { attrs }) {
         const route = useRoute();
         const own = route.name;
+        const ownPath = route.fullPath;
         const entry = ref(0);
         let away = false;
-        // the kept page sees every address change: coming back to its own state rebuilds the screen
+        // the kept page sees every address change: coming back to its own address rebuilds the screen
         watch(
-          () => route.name,
-          (name) => {
-            if (name !== own) away = true;
+          () => route.fullPath,
+          () => {
+            if (route.name !== own || route.fullPath !== ownPath) away = true;
             else if (away) {
               away = false;
               entry.value += 1;
