@@ -42,6 +42,9 @@ export const MAX_PAGE_NO = 100_000;
 /** A page of a paged list, from 1. */
 export const pageNumber = { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO } as const;
 
+/** A count or a number of a record (days, a page of notes, a ticket): whole and bounded, so no handler meets 1e309. */
+export const countNumber = { type: 'integer', minimum: 0, maximum: 1_000_000 } as const;
+
 /** A query schema with the given properties, of which `required` must be present. */
 export function query(properties: Record<string, unknown>, required: string[] = []) {
   return { type: 'object', properties: { token: tokenText, ...properties }, required } as const;

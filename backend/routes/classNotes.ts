@@ -1,7 +1,7 @@
 import type { Area, AreaRoutes } from '../context';
 import { assertSection, assertStudent, firstTeachingProfile } from '../http/access';
 import { forbidden, notFound } from '../http/errors';
-import { idText, params, query, schoolIdParam, shortText } from '../http/schemas';
+import { countNumber, idText, params, query, schoolIdParam, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import { sectionById } from '../store/directory';
@@ -35,7 +35,7 @@ const notesPage = {
     articleType: shortText,
     name: { type: 'string', minLength: 1, maxLength: 300 },
     localPath: { type: 'string', maxLength: 300 },
-    pageNo: { type: 'number' },
+    pageNo: countNumber,
   },
 } as const;
 const notesBody = {

@@ -1,7 +1,7 @@
 import type { Area, AreaRoutes } from '../context';
 import { assertSelf, firstTeachingProfile } from '../http/access';
 import { forbidden, notFound } from '../http/errors';
-import { dateTimeText, idText, longText, pageNumber, query, schoolIdParam, shortText } from '../http/schemas';
+import { countNumber, dateTimeText, idText, longText, pageNumber, query, schoolIdParam, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import { json, type Store } from '../store/db';
 import { person } from '../store/people';
@@ -89,7 +89,7 @@ const commentBody = {
   type: 'object',
   required: ['comment'],
   properties: {
-    commentId: { type: 'integer' },
+    commentId: countNumber,
     commentedBy: shortText,
     comment: { type: 'string', minLength: 1, maxLength: 10_000, pattern: '\\S' },
     createdAt: dateTimeText,
@@ -243,7 +243,7 @@ const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
       schema: {
         querystring: query(
           {
-            ticketId: { type: 'integer' },
+            ticketId: countNumber,
             updateType: { type: 'string', enum: ['comment', 'close', 'open'] },
           },
           ['ticketId', 'updateType'],

@@ -9,6 +9,7 @@ import {
 import { localDayStart, localDayText, MS_PER_DAY } from '../http/dates';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import {
+  countNumber,
   dateTimeText,
   dayText,
   idText,
@@ -97,7 +98,7 @@ const newRequestBody = {
     schoolId: shortText,
     sectionId: shortText,
     sectionName: shortText,
-    days: { type: 'integer' },
+    days: countNumber,
     status: { type: 'string', enum: [PENDING] },
     statusUpdatedDate: dateTimeText,
     requestor: shortText,

@@ -4,7 +4,7 @@ import {
   canReadSection,
   firstTeachingProfile,
   hasSchoolWideRole,
-  teachesSection,
+  writesSection,
 } from '../http/access';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { dateTimeText, idText, longText, MAX_ATTACHMENTS, params, query, shortText } from '../http/schemas';
@@ -140,8 +140,9 @@ function receivesGroup(db: Store, user: SessionUser, group: string): boolean {
 }
 
 /** May the user send a broadcast to the group: a section they teach, or their school with a school-wide role. */
+/** May the user send a class message to a group: a role other than ReadOnly or a subject in it, or the school. */
 function broadcastsTo(db: Store, user: SessionUser, group: string): boolean {
-  if (teachesSection(db, user, group)) return true;
+  if (writesSection(db, user, group)) return true;
   return hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === group;
 }
 

@@ -6,6 +6,7 @@ import {
   firstTeachingProfile,
   hasSchoolWideRole,
   sectionsOfTeacher,
+  writesSection,
 } from '../http/access';
 import { localDayStart, MS_PER_DAY } from '../http/dates';
 import { badRequest, forbidden, notFound } from '../http/errors';
@@ -208,6 +209,10 @@ const oldListsRoutes: AreaRoutes = ({ db, servers }) => {
       const { user } = request;
       const row = readableLeave(db, user, request.params.leaveId);
       assertSelf(user, request.body.userId);
+      // reading a class's leaves is not acting on them: a ReadOnly teacher may not comment
+      if (!childrenOf(db, user.id).includes(row.student_id) && !writesSection(db, user, row.section_id)) {
+        throw forbidden('You may only view this class');
+      }
       addComment(db, user, row.id, request.body.comment, request.body.date, request.body.name);
       return leaveEntries(db, [requestRow(db, row.id)!])[0];
     },

@@ -1,5 +1,5 @@
 /** The create request of the reminder server: its body schema, and the call or broadcast it stores, with their checks. */
-import { firstTeachingProfile, sectionsOfTeacher } from '../http/access';
+import { firstTeachingProfile, sectionsOfTeacher, writesSection } from '../http/access';
 import { badRequest, forbidden } from '../http/errors';
 import { epochValue, MAX_ID_LENGTH, nullableText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
@@ -140,7 +140,8 @@ export function newBroadcast(db: Store, user: SessionUser, body: CreateBody): Ne
     throw badRequest('The time of the broadcast (shdlBroadCastCall) is missing or not a time');
   if (body.requestStatus !== 'Approved') throw badRequest('A broadcast is created Approved');
   if (!body.groupId) throw badRequest('A broadcast needs the class group whose parents it calls (groupId)');
-  if (!sectionsOfTeacher(db, user.id).has(body.groupId)) {
+  // a ReadOnly role lets a teacher see a class, not call its parents
+  if (!sectionsOfTeacher(db, user.id).has(body.groupId) || !writesSection(db, user, body.groupId)) {
     throw forbidden('You can broadcast only to the class groups you teach');
   }
   if (body.schoolId && body.schoolId !== user.schoolId)
