@@ -8,9 +8,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const WRAPPER =
-  /const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\('([a-z-]+)', (defineCustomElement(?:\$[0-9a-zA-Z$]+)?)/g;
+  /const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\('([a-z-]+)', (defineCustomElement(?:\$[\w$]+)?)/g;
 const DEFINITION_IMPORT =
-  /import \{ defineCustomElement as (defineCustomElement(?:\$[0-9a-zA-Z$]+)?) \} from '([^']+)';/g;
+  /import \{ defineCustomElement as (defineCustomElement(?:\$[\w$]+)?) \} from '([^']+)';/g;
 const IONIC_VUE_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["'];?/g;
 
 /** The Ionic Vue index's wrappers: wrapper name -> the module that defines its web component. */
