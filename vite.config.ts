@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { precompressPlugin } from './scripts/precompress.mjs';
 import { ionicPerScreen } from './scripts/ionicPerScreen.mjs';
+import { iconPerModule } from './scripts/iconPerModule.mjs';
 
 // Ionic's component modules are not marked free of side effects; without this every ion-* component
 // lands in the first chunk whether a screen uses it or not.
@@ -18,7 +19,7 @@ const input = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), ionicPerScreen(), precompressPlugin()],
+  plugins: [iconPerModule(), vue(), ionicPerScreen(), precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

@@ -7,8 +7,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const WRAPPER = /const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\('([a-z-]+)', (defineCustomElement\$[0-9a-z]+)/g;
-const DEFINITION_IMPORT = /import \{ defineCustomElement as (defineCustomElement\$[0-9a-z]+) \} from '([^']+)';/g;
+const WRAPPER =
+  /const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\('([a-z-]+)', (defineCustomElement(?:\$[\w$]+)?)/g;
+const DEFINITION_IMPORT =
+  /import \{ defineCustomElement as (defineCustomElement(?:\$[\w$]+)?) \} from '([^']+)';/g;
 const IONIC_VUE_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["'];?/g;
 
 /** The Ionic Vue index's wrappers: wrapper name -> the module that defines its web component. */
@@ -27,8 +29,18 @@ export function ionicPerScreen() {
     enforce: 'post',
     transform(code, id) {
       if (id.split('?')[0] === indexPath) {
-        // a wrapper without a definition leaves the defining to its user
-        return { code: code.replace(WRAPPER, (all, wrapper, kind, tag) => `const ${wrapper} = /*@__PURE__*/ ${kind}('${tag}', undefined`), map: null };
+        // a wrapper without a definition leaves the defining to its user; the definition's import goes too, since
+        // the bundler places a module with every chunk that imports it, used or not
+        const unwrapped = code.replace(
+          WRAPPER,
+          (all, wrapper, kind, tag) => `const ${wrapper} = /*@__PURE__*/ ${kind}('${tag}', undefined`,
+        );
+        const body = unwrapped.replace(DEFINITION_IMPORT, '');
+        const stillUsed = (local) => new RegExp(`${local.replace(/\$/g, '\\$')}(?![\\w$])`).test(body);
+        return {
+          code: unwrapped.replace(DEFINITION_IMPORT, (all, local) => (stillUsed(local) ? all : '')),
+          map: null,
+        };
       }
       if (id.includes('node_modules') || !/\.(vue|ts|js|mjs)(\?|$)/.test(id)) return null;
       const used = new Set();
@@ -38,7 +50,10 @@ export function ionicPerScreen() {
         }
       }
       if (!used.size) return null;
-      const definitions = [...used].map((name, i) => `import { defineCustomElement as __ionDefine${i} } from '${wrappers.get(name)}';\n__ionDefine${i}();`);
+      const definitions = [...used].map(
+        (name, i) =>
+          `import { defineCustomElement as __ionDefine${i} } from '${wrappers.get(name)}';\n__ionDefine${i}();`,
+      );
       return { code: `${definitions.join('\n')}\n${code}`, map: null };
     },
   };

@@ -91,6 +91,15 @@ describe('preloadMapLibrary', () => {
     expect(screen).toEqual(flags());
   });
 
+  it("leaves a bus screen's request and callback alone when the library is asked for already", async () => {
+    const screenFlags = flags();
+    await createMapLoader(screenFlags, { name: 'startMaps', build: () => undefined }).loadGoogle();
+    const screenCallback = installedCallback();
+    await preloadMapLibrary(flags());
+    expect(mapsScripts()).toHaveLength(1);
+    expect(installedCallback()).toBe(screenCallback);
+  });
+
   it('installs the callback and asks for the library otherwise', async () => {
     await preloadMapLibrary(flags());
     expect(mapsScripts()).toHaveLength(1);

@@ -101,12 +101,20 @@ export function createMapLoader(flags: MapScreenFlags, start?: MapStart): MapLoa
   return loader;
 }
 
+/** True once a screen has asked for the map library, whether or not it has arrived. */
+function mapLibraryRequested(): boolean {
+  const address = new URL(platformSettings().mapsScriptURL, document.baseURI).href;
+  return [...document.scripts].some((script) => script.src.startsWith(address));
+}
+
 /**
- * Loads the map library in the background for the bus screens, as the home dashboard does when it is created:
- * nothing when the library is loaded already or the phone reports no connection.
+ * Loads the map library in the background for the bus screens, as the home dashboard does once it is drawn:
+ * nothing when the library is loaded or asked for already (a bus screen's own callback stays), or the phone
+ * reports no connection.
  */
 export async function preloadMapLibrary(flags: MapScreenFlags): Promise<void> {
-  if (mapLibraryLoaded()) return;
+  if (mapLibraryLoaded() || mapLibraryRequested()) return;
   if (await reportsNoConnection()) return;
+  if (mapLibraryRequested()) return;
   await createMapLoader(flags).loadGoogle();
 }

@@ -26,7 +26,7 @@ export class HomeCtrl {
 
   constructor(private readonly services: HomeServices = defaultHomeServices()) {}
 
-  /** Builds the screen: reads the stored profile, starts the loads of its kind, then preloads the map library. */
+  /** Builds the screen: reads the stored profile, starts the loads of its kind; once they are back, preloads the map library. */
   build(): void {
     this.loads?.stop();
     const profile = parseProfile(AuthenticationService.getUserProfile());
@@ -36,7 +36,8 @@ export class HomeCtrl {
     });
     this.loads = new HomeLoads(this.state, this.services);
     this.loads.start(profile);
-    this.services.preloadMaps(this.state.mapFlags);
+    // the map library waits until the dashboard is drawn, so that it takes nothing from it
+    this.loads.whenSettled(() => this.services.preloadMaps(this.state.mapFlags));
   }
 
   get logoURL(): string {

@@ -20,6 +20,20 @@ const OWN_SCHOOL = 0;
 const DECIDED_PERIOD = 1;
 const CLASS_TEACHER = 'Class Teacher';
 
+/** Runs `flush` before the next frame is drawn, or soon when no frame is coming (a hidden page). */
+function beforeNextFrame(flush: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    flush();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
+  setTimeout(once, HIDDEN_PAGE_FLUSH_MS);
+}
+/** How long replies wait to be applied when the page draws no frames. */
+const HIDDEN_PAGE_FLUSH_MS = 100;
+
 /** One child, or the student, whose news a parent's or student's dashboard loads. */
 interface Ward {
   studentId: string;
@@ -29,11 +43,16 @@ interface Ward {
 /**
  * The loads of one build of the dashboard, chosen by the kind the user acts as. Every load counts itself as started
  * right before its request goes out and as finished when its reply or failure arrives; replies only add to the
- * lists. Once stopped, late replies change nothing.
+ * lists. Replies that arrive within one frame are applied together, so that the page is drawn once for them. Once
+ * stopped, late replies change nothing.
  */
 export class HomeLoads {
   private stopped = false;
   private noticeShown = false;
+  /** Look-ups still out whose answers start further loads (the switches, a child's school record). */
+  private lookups = 0;
+  private arrived: (() => void)[] = [];
+  private onSettled?: () => void;
 
   constructor(
     private readonly state: HomeState,
@@ -50,6 +69,13 @@ export class HomeLoads {
   /** Drops the replies that are still out. */
   stop(): void {
     this.stopped = true;
+    this.arrived = [];
+  }
+
+  /** Runs `callback` once, when every load started so far has come back and been applied. */
+  whenSettled(callback: () => void): void {
+    this.onSettled = callback;
+    this.checkSettled();
   }
 
   /** Calls, then the approvals of each "Class Teacher" role and of each subject, once the switches are known. */
@@ -60,54 +86,58 @@ export class HomeLoads {
     const { schoolId } = teaching;
     const userId = profile._id;
     const { api } = this.services;
-    this.services.getFunctionalities(schoolId, 'school', false).then(
-      (answer) => {
-        if (this.stopped) return;
-        this.resetCounters();
-        if (!answer) return this.reportNetworkProblem();
-        if (isSwitchOn(answer.functionalities, 'call')) {
-          this.load(
-            () => api.getApprovalPendingCalls(userId),
-            (reply) => this.setCalls('pendingCalls', reply),
-          );
-          this.load(
-            () => api.getTeacherApprovedCalls(userId),
-            (reply) => this.setCalls('teacherApprovedCalls', reply),
-          );
-        }
-        for (const role of teaching.roles ?? []) {
-          if (role.role !== CLASS_TEACHER) continue;
-          this.load(
-            () => api.getApprovalPendingLeaves<LeavePermissionRequest>(userId, schoolId, role.for, 'Leave'),
-            ({ data }) => this.addApprovals('pendingLeaves', data),
-          );
-          this.load(
-            () =>
-              api.getApprovalPendingRequests<LeavePermissionRequest>(
-                userId,
-                schoolId,
-                role.for,
-                'Permission',
-              ),
-            ({ data }) => this.addApprovals('pendingPermissions', data),
-          );
-        }
-        for (const { for: sectionId, subject } of teaching.subjects ?? []) {
-          this.load(
-            () =>
-              api.getApprovalPendingRequests<LeavePermissionRequest>(
-                userId,
-                schoolId,
-                sectionId,
-                'Permission',
-                subject,
-              ),
-            ({ data }) => this.addApprovals('pendingPermissions', data),
-          );
-        }
-      },
-      () => !this.stopped && this.reportNetworkProblem(),
-    );
+    this.lookups += 1;
+    this.services
+      .getFunctionalities(schoolId, 'school', false)
+      .then(
+        (answer) => {
+          if (this.stopped) return;
+          this.resetCounters();
+          if (!answer) return this.reportNetworkProblem();
+          if (isSwitchOn(answer.functionalities, 'call')) {
+            this.load(
+              () => api.getApprovalPendingCalls(userId),
+              (reply) => this.setCalls('pendingCalls', reply),
+            );
+            this.load(
+              () => api.getTeacherApprovedCalls(userId),
+              (reply) => this.setCalls('teacherApprovedCalls', reply),
+            );
+          }
+          for (const role of teaching.roles ?? []) {
+            if (role.role !== CLASS_TEACHER) continue;
+            this.load(
+              () => api.getApprovalPendingLeaves<LeavePermissionRequest>(userId, schoolId, role.for, 'Leave'),
+              ({ data }) => this.addApprovals('pendingLeaves', data),
+            );
+            this.load(
+              () =>
+                api.getApprovalPendingRequests<LeavePermissionRequest>(
+                  userId,
+                  schoolId,
+                  role.for,
+                  'Permission',
+                ),
+              ({ data }) => this.addApprovals('pendingPermissions', data),
+            );
+          }
+          for (const { for: sectionId, subject } of teaching.subjects ?? []) {
+            this.load(
+              () =>
+                api.getApprovalPendingRequests<LeavePermissionRequest>(
+                  userId,
+                  schoolId,
+                  sectionId,
+                  'Permission',
+                  subject,
+                ),
+              ({ data }) => this.addApprovals('pendingPermissions', data),
+            );
+          }
+        },
+        () => !this.stopped && this.reportNetworkProblem(),
+      )
+      .finally(() => this.lookupDone());
   }
 
   /** The scheduled calls, then per child its news and, once its school record is known, homework and decisions. */
@@ -118,6 +148,7 @@ export class HomeLoads {
     for (const { studentId, studentName } of profile.parentingProfiles ?? []) {
       this.latest(OWN_SCHOOL, studentId, startDate(now));
       this.results(OWN_SCHOOL, studentId, 'Parent');
+      this.lookups += 1;
       this.services
         .getSchoolDetailsForStudent(studentId)
         .catch(() => undefined)
@@ -129,7 +160,8 @@ export class HomeLoads {
           if (!enrolment) return;
           this.homework(record._id, enrolment.schoolId, enrolment.sectionId, todayText(now), studentName);
           this.decided({ studentId, studentName }, enrolment.schoolId);
-        });
+        })
+        .finally(() => this.lookupDone());
     }
   }
 
@@ -253,23 +285,51 @@ export class HomeLoads {
     } catch (error) {
       pending = Promise.reject(error);
     }
-    pending
-      .then(
-        (reply) => {
-          if (this.stopped) return;
+    pending.then(
+      (reply) =>
+        this.apply(() => {
           try {
             onReply(reply);
           } catch (error) {
             console.debug('a dashboard reply could not be read:', error);
           }
-        },
-        () => !this.stopped && this.reportNetworkProblem(),
-      )
-      .finally(() => {
-        if (this.stopped) return;
-        this.state.loadingNofications = (this.state.loadingNofications ?? 0) + 1;
-        this.noticeWhenSettled();
-      });
+        }),
+      () => this.apply(() => this.reportNetworkProblem()),
+    );
+  }
+
+  /** Queues a load's outcome, counted as finished, to be applied with the others of the same frame. */
+  private apply(outcome: () => void): void {
+    if (this.stopped) return;
+    this.arrived.push(() => {
+      outcome();
+      this.state.loadingNofications = (this.state.loadingNofications ?? 0) + 1;
+      this.noticeWhenSettled();
+    });
+    if (this.arrived.length === 1) beforeNextFrame(() => this.flush());
+  }
+
+  private flush(): void {
+    const outcomes = this.arrived;
+    this.arrived = [];
+    if (this.stopped) return;
+    outcomes.forEach((outcome) => outcome());
+    this.checkSettled();
+  }
+
+  private lookupDone(): void {
+    this.lookups -= 1;
+    this.checkSettled();
+  }
+
+  /** Calls the settled callback once nothing is out, queued or still to be looked up. */
+  private checkSettled(): void {
+    const { totalNotifications, loadingNofications } = this.state;
+    if (!this.onSettled || this.stopped || this.lookups || this.arrived.length) return;
+    if (totalNotifications !== loadingNofications) return;
+    const callback = this.onSettled;
+    this.onSettled = undefined;
+    callback();
   }
 
   /** Marks the dashboard as incomplete; the network notice follows once every load is back. */

@@ -56,8 +56,17 @@ export function defaultHomeServices(shell: HomeShell = useShell()): HomeServices
     getSchoolDetailsForStudent: (studentId) =>
       UserFunctionalitiesService.getSchoolDetailsForStudent(studentId),
     notify,
-    preloadMaps: (flags) => void preloadMapLibrary(flags),
+    preloadMaps: (flags) => whenIdle(() => void preloadMapLibrary(flags)),
     now: () => new Date(),
     shell,
   };
+}
+
+/** Longest wait for an idle moment before the map library is fetched anyway. */
+const IDLE_WAIT_MS = 3000;
+
+/** Runs `task` once the browser is idle (at the latest after IDLE_WAIT_MS). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+  else setTimeout(task, 0);
 }
