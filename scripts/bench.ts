@@ -72,13 +72,15 @@ async function sample(browser: Browser, url: string, condition: Condition): Prom
     await page.goto(url);
     const formShownMs = await whenReady(page, FORM_SHOWN);
     await Promise.all(sizes);
+    // the JavaScript of the sign-in address alone: what the dashboard loads later does not count
+    const formJsBytes = jsBytes;
     const form = page.locator('.sign-in-page:not(.ion-page-hidden)');
     await form.getByLabel('User Name').fill(PARENT);
     await form.getByLabel('Password').fill(DEMO_PASSWORD);
     const loginAt = (await page.evaluate('performance.now()')) as number;
     await form.getByRole('button', { name: 'Login' }).click();
     const dashboardMs = (await whenReady(page, DASHBOARD_DRAWN)) - loginAt;
-    return { formShownMs, jsBytes, dashboardMs };
+    return { formShownMs, jsBytes: formJsBytes, dashboardMs };
   } finally {
     await context.close();
   }
