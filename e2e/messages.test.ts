@@ -48,7 +48,7 @@ describe('a teacher and a parent write to each other', () => {
 
   it('the class teacher writes to a father with a picture and a PDF', async () => {
     const { page } = await openAs('anita', '/app/msgComposeTeacherNew');
-    expect(await visibleTitle(page)).toBe('Message To');
+    await expect.poll(() => visibleTitle(page)).toBe('Message To');
     const picker = shown(page, 'teacher-picker-page');
     await expect.poll(() => picker.locator('.group-card .card-header').allInnerTexts()).toEqual(['5 - A', '6 - A']);
     await picker.locator('.group-card .card-header', { hasText: '5 - A' }).click();
@@ -58,7 +58,7 @@ describe('a teacher and a parent write to each other', () => {
     await picker.locator('.parent-link', { hasText: 'Ravi Kumar - Father' }).click();
     await waitForHash(page, `#/app/msgComposeTeacherNew/p2p/Asha%20Kumar/Ravi/${U.ravi}/5%20-%20A`);
 
-    expect(await visibleTitle(page)).toBe('Message Compose');
+    await expect.poll(() => visibleTitle(page)).toBe('Message Compose');
     const compose = shown(page, 'compose-page');
     expect(await compose.locator('.to-line').innerText()).toBe('To Ravi');
     expect(await compose.locator('.under-to').innerText()).toBe('Parent of Asha Kumar');
@@ -83,7 +83,7 @@ describe('a teacher and a parent write to each other', () => {
 
   it('the father sees it unread, opens it once with its picture and file, and replies', async () => {
     const { page } = await openAs('ravi', '/app/msgInboxParent');
-    expect(await visibleTitle(page)).toBe('Inbox');
+    await expect.poll(() => visibleTitle(page)).toBe('Inbox');
     const inbox = shown(page, 'inbox-page');
     const row = inbox.locator('.message-row', { hasText: SUBJECT });
     await row.waitFor();
@@ -93,7 +93,7 @@ describe('a teacher and a parent write to each other', () => {
     await expectAccessible(page);
 
     await row.click();
-    expect(await visibleTitle(page)).toBe('Message Details');
+    await expect.poll(() => visibleTitle(page)).toBe('Message Details');
     const view = shown(page, 'message-inbox-view');
     await expect.poll(() => view.locator('.subject').innerText()).toBe(SUBJECT);
     expect(await view.locator('.message-body').innerText()).toBe(BODY);
@@ -105,7 +105,7 @@ describe('a teacher and a parent write to each other', () => {
 
     await view.locator('.reply-button').click();
     await waitForHash(page, `#/app/msgReply/p2p/Anita/${U.anita}/Ravi/${U.ravi}/RE%3A%20Fees%202%2F3`);
-    expect(await visibleTitle(page)).toBe('Compose Reply Message');
+    await expect.poll(() => visibleTitle(page)).toBe('Compose Reply Message');
     const reply = shown(page, 'compose-page');
     expect(await reply.locator('.to-line').innerText()).toBe('To Anita');
     expect(await reply.locator('.compose-subject input').inputValue()).toBe('RE: Fees 2/3');
@@ -147,7 +147,7 @@ describe('a teacher and a parent write to each other', () => {
 describe('a parent writes to a teacher of a child', () => {
   it("picks Diya's maths teacher and writes; the teacher reads it with the child's name", async () => {
     const { page } = await openAs('meena', '/app/msgComposeParent', { query: '?device=android' });
-    expect(await visibleTitle(page)).toBe('Message Teacher');
+    await expect.poll(() => visibleTitle(page)).toBe('Message Teacher');
     const picker = shown(page, 'parent-picker-page');
     await expect.poll(() => picker.locator('.child-card .card-header').allInnerTexts()).toEqual([
       'Arjun Iyer Teachers',
@@ -178,7 +178,7 @@ describe('a parent writes to a teacher of a child', () => {
 describe('archived and deleted messages', () => {
   it('lists what the user archived and deleted, newest first; an archived row opens its message', async () => {
     const { page } = await openAs('ravi', '/app/msgTrash');
-    expect(await visibleTitle(page)).toBe('Trash Messages');
+    await expect.poll(() => visibleTitle(page)).toBe('Trash Messages');
     await expect.poll(() => rowTexts(page, 'trash-page', '.row-subject')).toEqual(['Old timetable']);
     expect(await shown(page, 'trash-page').locator('.row-from').innerText()).toMatch(
       /^\[ From : Anita \]\[Date : \d{4}-\d{2}-\d{2}T[\d:.]+Z\]$/,
@@ -197,22 +197,22 @@ describe('archived and deleted messages', () => {
     );
     expect(archived.status).toBe(200);
 
-    await page.evaluate(() => (window.location.hash = '#/app/msgArchive'));
-    expect(await visibleTitle(page)).toBe('Archive Messages');
-    await expect.poll(() => rowTexts(page, 'archive-page', '.row-subject')).toEqual([
+    const { page: archive } = await openAs('ravi', '/app/msgArchive');
+    await expect.poll(() => visibleTitle(archive)).toBe('Archive Messages');
+    await expect.poll(() => rowTexts(archive, 'archive-page', '.row-subject')).toEqual([
       'Parent-teacher meeting',
       'Welcome to 5 - A',
     ]);
-    await expectAccessible(page);
-    await shown(page, 'archive-page').locator('.message-row').first().click();
-    await waitForHash(page, `#/app/msgInbox/${id}`);
-    await expect.poll(() => shown(page, 'message-inbox-view').locator('.subject').innerText()).toBe(
+    await expectAccessible(archive);
+    await shown(archive, 'archive-page').locator('.message-row').first().click();
+    await waitForHash(archive, `#/app/msgInbox/${id}`);
+    await expect.poll(() => shown(archive, 'message-inbox-view').locator('.subject').innerText()).toBe(
       'Parent-teacher meeting',
     );
     // the archived message has left the inbox
-    await page.evaluate(() => (window.location.hash = '#/app/msgInboxParent'));
-    await shown(page, 'inbox-page').locator('.message-row').first().waitFor();
-    expect(await rowTexts(page, 'inbox-page', '.row-subject')).not.toContain('Parent-teacher meeting');
+    await archive.evaluate(() => (window.location.hash = '#/app/msgInboxParent'));
+    await shown(archive, 'inbox-page').locator('.message-row').first().waitFor();
+    expect(await rowTexts(archive, 'inbox-page', '.row-subject')).not.toContain('Parent-teacher meeting');
   });
 });
 
@@ -264,7 +264,7 @@ describe('screens that only their addresses open', () => {
     ['/app/msgComposeTeacher/Group/0', 'Message Parent', 'compose-page'],
   ])('%s shows "%s"', async (path, title, pageClass) => {
     const { page } = await openAs('anita', path);
-    expect(await visibleTitle(page)).toBe(title);
+    await expect.poll(() => visibleTitle(page)).toBe(title);
     await shown(page, pageClass).waitFor();
     if (path === '/app/msgInbox') {
       await expect.poll(() => rowTexts(page, 'inbox-page', '.row-subject')).toContain('RE: Maths homework');
@@ -283,7 +283,7 @@ describe('screens that only their addresses open', () => {
 
   it('the older compose form checks its fields in order, then sends to the chosen class', async () => {
     const { page, alerts } = await openAs('anita', '/app/msgCompose', { query: '?device=android' });
-    expect(await visibleTitle(page)).toBe('Compose New Message');
+    await expect.poll(() => visibleTitle(page)).toBe('Compose New Message');
     const form = shown(page, 'older-compose-page');
     await form.locator('.send-button').click();
     await expect.poll(() => alerts).toEqual(['Message To required']);
