@@ -9,3 +9,4 @@ export { VoiceCapture, type VoiceCaptureOptions, type VoiceHost, type RecordedCl
 export { VoicePlayback, type VoicePlaybackOptions } from './VoicePlayback';
 export { default as VoiceRecordPopup } from './VoiceRecordPopup.vue';
 export { default as VoicePlayPopup } from './VoicePlayPopup.vue';
+export { default as VoiceClipList } from './VoiceClipList.vue';

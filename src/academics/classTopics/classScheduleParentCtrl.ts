@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { LatestOnly } from '@/app/hws';
-import { NETWORK_NOTICE } from '@/core/notices';
 import { childEntries, type ChildEntry } from '../shared/familyGroups';
-import { DAY_SUFFIX, type ClassTopic } from './classTopicRecords';
+import type { ClassTopic } from './classTopicRecords';
+import { loadMonthTopics, topicsOfDay } from './monthTopics';
 import {
   defaultClassScheduleParentServices,
   type ClassScheduleParentServices,
@@ -58,27 +58,14 @@ export class classScheduleParentCtrl {
   /** Fetches the month of the day shown; a reply for a month or child no longer shown is dropped. */
   fetch(): void {
     const s = this.state;
-    const [year, month] = s.day.split('-').map(Number);
-    const current = this.latest.next();
-    this.services.show();
-    this.services.getClassScheduleEvents(s.selectedGroupId, month, year).then(
-      ({ data }) => {
-        if (!current()) return;
-        this.services.hide();
-        s.events = data ?? [];
-      },
-      () => {
-        if (!current()) return;
-        s.events = [];
-        this.services.notify(NETWORK_NOTICE);
-      },
+    loadMonthTopics(this.services, s, this.latest.next(), (month, year) =>
+      this.services.getClassScheduleEvents(s.selectedGroupId, month, year),
     );
   }
 
   /** The topics of the day shown. */
   get dayTopics(): ClassTopic[] {
-    const start = `${this.state.day}${DAY_SUFFIX}`;
-    return this.state.events.filter((topic) => topic.start === start);
+    return topicsOfDay(this.state.events, this.state.day);
   }
 
   chooseGroup(): void {

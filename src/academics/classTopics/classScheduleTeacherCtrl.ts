@@ -3,7 +3,6 @@ import { LatestOnly } from '@/app/hws';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { TeachingSubject } from '@/core/session/profile';
 import {
-  DAY_SUFFIX,
   dayOf,
   isReadOnly,
   teacherTopicGroups,
@@ -13,6 +12,7 @@ import {
   type TopicForm,
   type TopicGroup,
 } from './classTopicRecords';
+import { loadMonthTopics, topicsOfDay } from './monthTopics';
 import {
   defaultClassScheduleTeacherServices,
   type ClassScheduleTeacherServices,
@@ -138,27 +138,14 @@ export class classScheduleTeacherCtrl {
   /** Fetches the month of the day shown; a reply for a month or group no longer shown is dropped. */
   fetch(): void {
     const s = this.state;
-    const [year, month] = s.day.split('-').map(Number);
-    const current = this.latest.next();
-    this.services.show();
-    this.services.getClassScheduleEvents(s.schoolId, s.selectedGroupId, month, year).then(
-      ({ data }) => {
-        if (!current()) return;
-        this.services.hide();
-        s.events = data ?? [];
-      },
-      () => {
-        if (!current()) return;
-        s.events = [];
-        this.services.notify(NETWORK_NOTICE);
-      },
+    loadMonthTopics(this.services, s, this.latest.next(), (month, year) =>
+      this.services.getClassScheduleEvents(s.schoolId, s.selectedGroupId, month, year),
     );
   }
 
   /** The topics of the day shown. */
   get dayTopics(): ClassTopic[] {
-    const start = `${this.state.day}${DAY_SUFFIX}`;
-    return this.state.events.filter((topic) => topic.start === start);
+    return topicsOfDay(this.state.events, this.state.day);
   }
 
   /** The subjects that the teacher may still log in the chosen group on the day shown. */

@@ -1,0 +1,41 @@
+import { NETWORK_NOTICE } from '@/core/notices';
+import { DAY_SUFFIX, type ClassTopic } from './classTopicRecords';
+
+/** The overlay and notice calls a month's load makes. */
+export interface MonthLoadServices {
+  show(): void;
+  hide(): void;
+  notify(text: string): void;
+}
+
+/**
+ * Loads the topics of the month of `day` (a `YYYY-MM-DD`) into `into.events` behind the overlay; a reply for
+ * which `current()` is no longer true is dropped, a failure empties the list and shows the network notice.
+ */
+export function loadMonthTopics(
+  services: MonthLoadServices,
+  into: { day: string; events: ClassTopic[] },
+  current: () => boolean,
+  request: (month: number, year: number) => Promise<{ data?: ClassTopic[] }>,
+): void {
+  const [year, month] = into.day.split('-').map(Number);
+  services.show();
+  request(month, year).then(
+    ({ data }) => {
+      if (!current()) return;
+      services.hide();
+      into.events = data ?? [];
+    },
+    () => {
+      if (!current()) return;
+      into.events = [];
+      services.notify(NETWORK_NOTICE);
+    },
+  );
+}
+
+/** The topics of `events` that fall on `day`. */
+export function topicsOfDay(events: ClassTopic[], day: string): ClassTopic[] {
+  const start = `${day}${DAY_SUFFIX}`;
+  return events.filter((topic) => topic.start === start);
+}
