@@ -274,6 +274,8 @@ describe("an alert at the phone's position", () => {
       .toBe('1000');
     await page.locator('ion-input.alert-from input').fill('07:00');
     await page.locator('ion-input.alert-to input').fill('08:00');
+    // the last choice's pop-up has closed
+    await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
     await expectAccessible(page);
     await page.locator('.alert-ok').click();
     const fence = page.locator('#map [data-qmaps="marker"][data-title="Alert Location"]');

@@ -60,7 +60,7 @@ describe('the class teacher shares photographed pages and a parent pages through
       await expect.poll(() => pageLabels(page)).toHaveLength(count);
     }
     await shown(page).locator('ion-input.notes-name input').fill('Water cycle');
-    expect(await save.getAttribute('disabled')).toBeNull();
+    await expect.poll(() => save.getAttribute('disabled')).toBeNull();
     await expectAccessible(page);
 
     await shown(page).getByRole('button', { name: 'Delete page 2' }).click();
