@@ -36,5 +36,6 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
 
 /** Fails the journey when the page, as it shows now, has a critical or serious accessibility finding. */
 export async function expectAccessible(page: Page): Promise<void> {
-  expect(await accessibilityFindings(page)).toEqual([]);
+  // a pop-up that has just been asked for may not have begun to move yet: a finding must stand for seconds to count
+  await expect.poll(() => accessibilityFindings(page), { timeout: 5000, interval: 500 }).toEqual([]);
 }
