@@ -3,7 +3,7 @@ import { setAppRouter } from '@/core/router/navigate';
 
 /**
  * Hands the navigation helper a router that only records where it was sent, as pages write addresses
- * ("#/app/home"), and returns that list; "back" is recorded as "back".
+ * (the hash addresses addressOf builds), and returns that list; "back" is recorded as "back".
  */
 export function recordNavigation(): string[] {
   const opened: string[] = [];
