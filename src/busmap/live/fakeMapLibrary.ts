@@ -67,7 +67,31 @@ export function installFakeMapLibrary(): void {
     getBounds() {
       return undefined;
     }
+    fitBounds(bounds: unknown) {
+      this.values.fitted = bounds;
+    }
     panTo() {}
+  }
+  class InfoWindow extends FakeMvc {
+    setContent(content: unknown) {
+      this.values.content = content;
+    }
+    getContent() {
+      return this.values.content;
+    }
+    open(map: unknown) {
+      this.values.open = map ?? true;
+    }
+    close() {
+      this.values.open = undefined;
+    }
+  }
+  class LatLngBounds {
+    places: LatLngLiteral[] = [];
+    extend(p: LatLngLiteral) {
+      this.places.push(p);
+      return this;
+    }
   }
   class Marker extends FakeMvc {
     constructor(options: Record<string, unknown>) {
@@ -86,6 +110,9 @@ export function installFakeMapLibrary(): void {
     getPosition() {
       const p = this.values.position as LatLngLiteral;
       return new FakeLatLng(p.lat, p.lng);
+    }
+    setMap(map: unknown) {
+      this.values.map = map;
     }
   }
   class Polyline extends FakeMvc {
@@ -116,7 +143,8 @@ export function installFakeMapLibrary(): void {
     Marker,
     Polyline,
     Circle,
-    InfoWindow: FakeMvc,
+    InfoWindow,
+    LatLngBounds,
     Point: FakeLatLng,
     LatLng: FakeLatLng,
     DirectionsService: class {

@@ -198,7 +198,8 @@ export function scriptedStopServices() {
                   ] as unknown as google.maps.GeocoderResult[])
                 : null,
           });
-          await new Promise((done) => setTimeout(done, 0));
+          // lets the answer reach its stop (a few turns of the promise queue, no timer)
+          for (let turn = 0; turn < 5; turn++) await Promise.resolve();
         };
         lookups.push({ place, answer: (name) => settle('OK', name), fail: (status) => settle(status) });
       }),

@@ -13,6 +13,7 @@ import { getReverseGeocodingData } from './geocoding';
 import { makeStopMarker, placeOf, setLabel, type PlacedStop, type StopKind } from './stopMarker';
 import type { StopChoice, StopServices } from './stopServices';
 import { STOP_WINDOW_WIDTH, stopWindowContent } from './stopWindow';
+import './stops.css';
 
 /** A new leg's stops (placed on its final line) or a saved leg's (loaded, then added to). */
 export type StopsMode = 'add' | 'edit';
