@@ -77,6 +77,7 @@ export class EditorBase {
     state.routeSelected = undefined;
     this.routeReceived = undefined;
     resetLegWork(state);
+    state.listArrived = false;
     const schoolId = this.schoolId();
     if (!schoolId) return;
     this.services.getRoutesOfSchoolWithDetails(schoolId).then(

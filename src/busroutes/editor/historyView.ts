@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 /** The add flow's first step: the leg modal with the history popup of up to five past days and an hour window. */
 import { hourWindow } from '@/busmap';
-import { EditorBase } from './editorBase';
+import { LegSaving } from './legSaving';
 import { DEFAULT_WAIT_SECS, resetLegWork, type RouteType, type TxnType } from './editorState';
 import type { BusRoute } from '@/core/zevora/types';
 
@@ -23,7 +23,7 @@ export function pastDays(today: Date): string[] {
 }
 
 /** The leg modal in add mode, with its history popup. */
-export class HistoryView extends EditorBase {
+export class HistoryView extends LegSaving {
   /** Opens the leg modal in add mode and, over it, the history popup; the add area's map comes after the wait. */
   async getRouteFromHistory(busRoute: BusRoute, routeType: RouteType, txnType: TxnType): Promise<void> {
     const { state } = this;
