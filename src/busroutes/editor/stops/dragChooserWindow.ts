@@ -40,6 +40,8 @@ export class DragChooser {
       go: () => this.go(),
     });
     this.list = list;
+    // a tap on the chooser is not a tap on the map
+    element.addEventListener('click', (event) => event.stopPropagation());
     this.window = markRaw(new (mapsNs().InfoWindow)({ content: element, position: at }));
     // the map's own close box counts as Cancel
     this.window.addListener('closeclick', () => this.cancel());

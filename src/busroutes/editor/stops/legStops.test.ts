@@ -152,6 +152,20 @@ describe('a stop window', () => {
     expect(windowOf(start).querySelector('b')).toBeNull();
   });
 
+  it('a tap on its buttons stays in the window, even when the tap draws the window anew', async () => {
+    const { work } = await threeStops();
+    const stop = work.markers[2];
+    const map = document.createElement('div');
+    map.append(windowOf(stop));
+    document.body.append(map);
+    let reached = 0;
+    map.addEventListener('click', () => (reached += 1));
+    press(stop, '.stop-edit');
+    expect(windowOf(stop).querySelector('textarea')).not.toBeNull();
+    expect(reached).toBe(0);
+    map.remove();
+  });
+
   it('a stop whose look-up failed gets a window with the name field, to be named and deleted', async () => {
     const { work, stops, script } = await threeStops();
     await stops.addPointAt(north(6.1));

@@ -35,6 +35,16 @@ export interface LegStopsHost {
   services: StopServices;
 }
 
+/**
+ * The element a window shows; its content is drawn anew inside it. A tap in it stays in it: a button drawn away
+ * by its own tap would otherwise read as a tap on the map, which closes the window.
+ */
+export function windowHolder(): HTMLElement {
+  const holder = document.createElement('div');
+  holder.addEventListener('click', (event) => event.stopPropagation());
+  return holder;
+}
+
 /** The text of a stop in a previous-stop list. */
 export const choiceName = (stop: PlacedStop): string => stop.busStopName || '(no name)';
 
@@ -194,12 +204,17 @@ export class LegStops {
   }
 
   private giveWindow(stop: PlacedStop): void {
-    stop.window ??= markRaw(new (mapsNs().InfoWindow)({ maxWidth: STOP_WINDOW_WIDTH }));
+    if (!stop.window) {
+      stop.window = markRaw(new (mapsNs().InfoWindow)({ maxWidth: STOP_WINDOW_WIDTH }));
+      stop.window.setContent(windowHolder());
+    }
     this.renderWindow(stop);
   }
 
   private renderWindow(stop: PlacedStop): void {
-    stop.window?.setContent(
+    const holder = stop.window?.getContent();
+    if (!(holder instanceof HTMLElement)) return;
+    holder.replaceChildren(
       stopWindowContent(stop, {
         edit: () => {
           stop.editing = true;
