@@ -78,6 +78,27 @@ export function installFakeMapLibrary(): void {
     }
     panTo() {}
   }
+  class InfoWindow extends FakeMvc {
+    setContent(content: unknown) {
+      this.values.content = content;
+    }
+    getContent() {
+      return this.values.content;
+    }
+    open(map: unknown) {
+      this.values.open = map ?? true;
+    }
+    close() {
+      this.values.open = undefined;
+    }
+  }
+  class LatLngBounds {
+    places: LatLngLiteral[] = [];
+    extend(p: LatLngLiteral) {
+      this.places.push(p);
+      return this;
+    }
+  }
   class Marker extends FakeMvc {
     constructor(options: Record<string, unknown>) {
       super(options);
@@ -125,14 +146,8 @@ export function installFakeMapLibrary(): void {
     Marker,
     Polyline,
     Circle,
-    InfoWindow: FakeMvc,
-    LatLngBounds: class {
-      readonly places: LatLngLiteral[] = [];
-      extend(place: LatLngLiteral) {
-        this.places.push(place);
-        return this;
-      }
-    },
+    InfoWindow,
+    LatLngBounds,
     Point: FakeLatLng,
     LatLng: FakeLatLng,
     DirectionsService: class {

@@ -7,6 +7,9 @@ import { reportsNoConnection } from '@/platform/network';
 import { defaultBusRoutesServices, type BusRoutesServices } from './busRoutesServices';
 import { createEditorState, raw, resetLegWork, type RouteType, type TxnType } from './editorState';
 import { freshMap, type MapArea } from './editorMap';
+import { loadBusRoute } from './edit/loadBusRoute';
+import type { LegStops } from './stops/legStops';
+import { defaultStopServices, type StopServices } from './stops/stopServices';
 
 /** The name under which the map library calls this screen's start callback. */
 export const START_CALLBACK = 'busRoutesInit';
@@ -23,6 +26,10 @@ export class EditorBase {
   protected routeReceived?: BusRoute;
   protected readonly areas: Partial<Record<MapArea, HTMLElement>> = {};
   private loader?: MapLoader;
+  /** The stop operations of the leg drawn last in the modal. */
+  protected legStops?: LegStops;
+  /** What the stop operations use: questions, the alert box, the geocoder. */
+  stopServices: StopServices = defaultStopServices();
 
   constructor(protected readonly services: BusRoutesServices = defaultBusRoutesServices()) {}
 
@@ -114,6 +121,16 @@ export class EditorBase {
   async showBusRouteDetails(busRoute: BusRoute, routeType: RouteType, txnType: TxnType): Promise<void> {
     resetLegWork(this.state);
     await this.openLeg(busRoute, routeType, txnType);
+    if (this.state.routeSelected) this.loadBusRoute(this.state.routeSelected, routeType);
+  }
+
+  /** Draws the saved leg of the working copy in the edit area, with its stop operations. */
+  loadBusRoute(route: BusRoute, routeType: RouteType): void {
+    this.legStops = loadBusRoute(
+      { state: this.state, makeMap: () => this.makeMap('map'), services: this.stopServices },
+      route,
+      routeType,
+    );
   }
 
   /** Makes a fresh map in one of the modal's areas; it becomes the modal's map. */

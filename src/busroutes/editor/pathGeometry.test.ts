@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PathPoint } from '@/core/zevora/types';
-import { insertionIndex, insertStopPoint, nearestIndex, nearestOnRoute } from './pathGeometry';
+import { insertionIndex, insertStopPoint, nearestIndex, nearestOnRoute, paddedPoints } from './pathGeometry';
 
 // a line running north along one longitude, a point every 0.001 degree (about 111 m)
 const at = (n: number) => ({ lat: 12.9 + n * 0.001, lng: 77.5 });
@@ -70,5 +70,25 @@ describe('inserting a stop point', () => {
     const { path: next, stopIds } = insertStopPoint([stop(0), stop(1), stop(2)], [0, 1, 2], 0, at(-1));
     expect(stopIds).toEqual([1, 2, 3]);
     expect(next.map((p) => p.id)).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('the padded points of a line', () => {
+  it.each([
+    ['no point', 0, 0],
+    ['one point', 1, 0],
+    ['three points', 3, 22],
+    ['fifty points', 50, 539],
+  ])('%s give %i places', (_name, count, places) => {
+    expect(paddedPoints(line(count))).toHaveLength(places);
+  });
+
+  it('steps evenly from each point to the next, which ends the segment and starts the next one', () => {
+    const padded = paddedPoints([at(0), at(10), at(0)]);
+    expect(padded[0]).toEqual(at(0));
+    expect(padded[5].lat).toBeCloseTo(at(5).lat, 9);
+    expect(padded[10].lat).toBeCloseTo(at(10).lat, 9);
+    expect(padded[11]).toEqual(at(10));
+    expect(padded[21].lat).toBeCloseTo(at(0).lat, 9);
   });
 });

@@ -76,3 +76,26 @@ export function insertStopPoint(
   });
   return { path: next, stopIds: raised };
 }
+
+/** How many steps each segment of a line is cut into for the places a moved stop may land on. */
+export const PAD_STEPS = 10;
+
+/**
+ * A line made dense: for each point that has a next one, the point and then PAD_STEPS points evenly stepped in
+ * latitude and longitude up to the next one (the last of them is the next point). Fewer than two points give none.
+ */
+export function paddedPoints(points: Place[]): Place[] {
+  const padded: Place[] = [];
+  for (let j = 0; j + 1 < points.length; j++) {
+    const from = points[j];
+    const to = points[j + 1];
+    padded.push({ lat: from.lat, lng: from.lng });
+    for (let i = 1; i <= PAD_STEPS; i++) {
+      padded.push({
+        lat: from.lat + (i * (to.lat - from.lat)) / PAD_STEPS,
+        lng: from.lng + (i * (to.lng - from.lng)) / PAD_STEPS,
+      });
+    }
+  }
+  return padded;
+}
