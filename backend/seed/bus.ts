@@ -17,6 +17,8 @@ interface DemoRoute {
   /** The pick-up stops in driving order; the drop runs them backwards. */
   stops: DemoStop[];
   students: string[];
+  /** The bus runs both legs; a route whose drop leg was never drawn in the route editor saves its pick-up leg alone. */
+  dropSaved: boolean;
 }
 
 const ROUTES: DemoRoute[] = [
@@ -30,6 +32,7 @@ const ROUTES: DemoRoute[] = [
       SCHOOL_STOP,
     ],
     students: [DEMO.students.asha, DEMO.students.arjun, DEMO.students.kabir],
+    dropSaved: true,
   },
   {
     trackerId: 'TRK002',
@@ -40,6 +43,7 @@ const ROUTES: DemoRoute[] = [
       SCHOOL_STOP,
     ],
     students: [DEMO.students.diya],
+    dropSaved: false,
   },
 ];
 
@@ -67,7 +71,7 @@ export function seedBus({ db }: BackendContext): void {
       createdOn: savedAt,
       updatedOn: savedAt,
       pickupRoute,
-      dropRoute,
+      ...(demo.dropSaved ? { dropRoute } : {}),
     };
     db.prepare('INSERT INTO trackers (tracker_id, school_id) VALUES (?, ?)').run(demo.trackerId, DEMO.school);
     db.prepare(

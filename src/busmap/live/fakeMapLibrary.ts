@@ -35,6 +35,12 @@ class FakeMvc {
     return { remove: () => undefined };
   }
   bindTo() {}
+  setMap(map: unknown) {
+    this.values.map = map;
+  }
+  getMap() {
+    return this.values.map;
+  }
 }
 
 /** Every map and overlay made, for the tests to read. */
@@ -50,7 +56,7 @@ export function installFakeMapLibrary(): void {
   made.markers = [];
   made.lines = [];
   class Map extends FakeMvc {
-    controls = Array.from({ length: 25 }, () => ({ push: () => 0, clear: () => undefined }));
+    controls = Array.from({ length: 25 }, () => Object.assign([] as unknown[], { clear: () => undefined }));
     constructor(_element: unknown, options: Record<string, unknown>) {
       super(options);
       made.maps.push(this);
@@ -111,9 +117,6 @@ export function installFakeMapLibrary(): void {
       const p = this.values.position as LatLngLiteral;
       return new FakeLatLng(p.lat, p.lng);
     }
-    setMap(map: unknown) {
-      this.values.map = map;
-    }
   }
   class Polyline extends FakeMvc {
     readonly path: LatLngLiteral[];
@@ -152,7 +155,7 @@ export function installFakeMapLibrary(): void {
     },
     SymbolPath: { CIRCLE: 0 },
     MapTypeId: { ROADMAP: 'roadmap' },
-    ControlPosition: { LEFT_BOTTOM: 6, RIGHT_BOTTOM: 9, BOTTOM_CENTER: 11, TOP_CENTER: 2 },
+    ControlPosition: { LEFT_BOTTOM: 6, RIGHT_BOTTOM: 9, BOTTOM_CENTER: 11, TOP_CENTER: 2, RIGHT_TOP: 3 },
   };
   (window as unknown as { google: unknown }).google = { maps };
 }

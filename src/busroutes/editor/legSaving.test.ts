@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeMapLibrary } from '@/busmap';
+import { currentLeg, installFakeMapLibrary } from '@/busmap';
 import type { BusRoute } from '@/core/zevora/types';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { busRoutesCtrl } from './busRoutesCtrl';
@@ -76,24 +76,6 @@ beforeEach(() => log.clear());
 afterEach(() => delete (window as unknown as { google?: unknown }).google);
 
 describe('saving and deleting legs on the stand-in', () => {
-  it('deleting the only leg of a route keeps the route, listed with neither leg', async () => {
-    const ctrl = await editor();
-    const south = ctrl.state.routes.find((r) => r.trackerId === 'TRK002')!;
-    told.answers.push(true);
-    await ctrl.deleteRoute(south, 'drop');
-    expect(told.questions).toEqual(['Delete drop Route?']);
-    expect(stored('TRK002').dropRoute).toBeUndefined();
-    expect(stored('TRK002').pickupRoute).toEqual(south.pickupRoute);
-    const again = await listedAfterWrite(ctrl, 'TRK002');
-    told.answers.push(true);
-    await ctrl.deleteRoute(again, 'pickup');
-    expect(sent.at(-1)).not.toHaveProperty('pickupRoute');
-    const bare = await listedAfterWrite(ctrl, 'TRK002');
-    expect(bare).toMatchObject({ trackerId: 'TRK002', route: 'Route 2 - South' });
-    expect(bare).not.toHaveProperty('pickupRoute');
-    expect(bare).not.toHaveProperty('dropRoute');
-  });
-
   it('"No" to a question sends nothing', async () => {
     const ctrl = await editor();
     await openSavedLeg(ctrl, 'TRK001', 'pickup');
@@ -107,12 +89,10 @@ describe('saving and deleting legs on the stand-in', () => {
 
   it('adds a drop leg from the add flow: the pick-up leg goes back as received and the list shows the new leg', async () => {
     const ctrl = await editor();
-    const north = ctrl.state.routes.find((r) => r.trackerId === 'TRK001')!;
-    const pickupBefore = stored('TRK001').pickupRoute;
-    told.answers.push(true);
-    await ctrl.deleteRoute(north, 'drop');
-    const bare = (await listedAfterWrite(ctrl, 'TRK001'))!;
-    await ctrl.getRouteFromHistory(bare, 'drop', 'add');
+    const south = ctrl.state.routes.find((r) => r.trackerId === 'TRK002')!;
+    expect(south).not.toHaveProperty('dropRoute');
+    const pickupBefore = stored('TRK002').pickupRoute;
+    await ctrl.getRouteFromHistory(south, 'drop', 'add');
     const { state } = ctrl;
     Object.assign(state, { v_date: '05-03-17', waitTimeInSecs: 30 });
     state.startInterval.value = 14;
@@ -136,7 +116,7 @@ describe('saving and deleting legs on the stand-in', () => {
 
     told.answers.push(true);
     await ctrl.saveBusRouteWithStops(state.routeSelected, 'drop', 'add');
-    const saved = stored('TRK001');
+    const saved = stored('TRK002');
     expect(saved.pickupRoute).toEqual(pickupBefore);
     expect(saved).toMatchObject({ createdBy: '', updatedBy: '' });
     expect(saved.dropRoute).toMatchObject({
@@ -151,8 +131,13 @@ describe('saving and deleting legs on the stand-in', () => {
       busStopsSeqWhileMoving: [{ id: 2 }, { id: 0 }],
     });
     expect(saved.dropRoute!.googlePath).toHaveLength(3);
-    const listed = await listedAfterWrite(ctrl, 'TRK001');
+    const listed = await listedAfterWrite(ctrl, 'TRK002');
     expect(listed?.dropRoute?.busStops).toHaveLength(2);
+    // the live map takes the new leg for the bus during its hours
+    expect(currentLeg(listed, 150000)).toMatchObject({
+      kind: 'drop',
+      leg: { busStops: saved.dropRoute!.busStops },
+    });
     expect(ctrl.state.modalOpen).toBe(false);
   });
 
@@ -200,5 +185,22 @@ describe('saving and deleting legs on the stand-in', () => {
     expect(told.alerts).toEqual([TOO_FEW_STOPS]);
     expect(told.questions).toEqual([]);
     expect(log.arrived.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+  it('deleting the only leg of a route keeps the route, listed with neither leg', async () => {
+    const ctrl = await editor();
+    const north = ctrl.state.routes.find((r) => r.trackerId === 'TRK001')!;
+    told.answers.push(true);
+    await ctrl.deleteRoute(north, 'drop');
+    expect(told.questions).toEqual(['Delete drop Route?']);
+    expect(stored('TRK001').dropRoute).toBeUndefined();
+    expect(stored('TRK001').pickupRoute).toEqual(north.pickupRoute);
+    const again = await listedAfterWrite(ctrl, 'TRK001');
+    told.answers.push(true);
+    await ctrl.deleteRoute(again, 'pickup');
+    expect(sent.at(-1)).not.toHaveProperty('pickupRoute');
+    const bare = await listedAfterWrite(ctrl, 'TRK001');
+    expect(bare).toMatchObject({ trackerId: 'TRK001', route: 'Route 1 - North' });
+    expect(bare).not.toHaveProperty('pickupRoute');
+    expect(bare).not.toHaveProperty('dropRoute');
   });
 });
