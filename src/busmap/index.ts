@@ -18,3 +18,4 @@ export type {
 export { hourWindow, historyDay, HOUR_WINDOW } from './allBuses/historyTrack';
 /** For the unit tests of other areas' map screens: the small stand-in of the map library. */
 export { installFakeMapLibrary, made as madeOnFakeMap } from './live/fakeMapLibrary';
+export { legWeightForZoom } from './legLine';
