@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { localDayText } from '../backend/http/dates';
+import { busClockOf } from '../backend/routes/bus/clock';
+import { busSimulatorOf } from '../backend/routes/bus/simulator';
+import { demoRun, RUN_START_MIN } from '../backend/seed/busRuns';
+import { insertFixes } from '../backend/store/bus';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { collectAlerts } from './support/browser';
@@ -9,6 +14,7 @@ import { openMenu } from './support/shell';
 let app: AppUnderTest;
 beforeAll(async () => {
   app = await startApp();
+  driveDropYesterday('TRK002');
 });
 afterAll(() => app?.close());
 
@@ -34,6 +40,21 @@ function storedRoute(trackerId: string): StoredRoute {
   ) as StoredRoute;
 }
 
+/** Records yesterday's drop run of a route's bus: its pick-up road driven backwards from a quarter past two. */
+function driveDropYesterday(trackerId: string): void {
+  const pickup = storedRoute(trackerId).pickupRoute!;
+  const road = [...pickup.googlePath].reverse().map(({ lat, lng }) => ({ lat, lng }));
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  const start = (14 * 60 + RUN_START_MIN.drop) * 60;
+  insertFixes(
+    app.backend.context.db,
+    trackerId,
+    localDayText(yesterday),
+    demoRun({ googlePath: road, waitTimeInSecs: 45 }, start),
+  );
+}
+
 /** Signs the transport in-charge in and opens Bus Routes from the menu. */
 async function openBusRoutes(): Promise<Page> {
   const { page } = await app.newPage();
@@ -47,9 +68,25 @@ async function openBusRoutes(): Promise<Page> {
   return page;
 }
 
+/** Signs a user in, opens Bus Tracking and follows a route from the chooser. */
+async function followRoute(userName: string, route: string): Promise<Page> {
+  const { page } = await app.newPage();
+  await storeSession(page, await signInReply(app, userName));
+  await page.goto(app.url('/app/home'));
+  await visibleTitle(page);
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entry[data-menu="Bus Tracking"]').click();
+  const chooser = page.locator('ion-modal.route-chooser');
+  await chooser.locator('ion-radio', { hasText: route }).click();
+  await chooser.locator('.chooser-ok').click();
+  await expect.poll(() => visibleTitle(page)).toBe(`Live - ${route}`);
+  return page;
+}
+
 const routeCard = (page: Page, name: string) => page.locator('.route-card', { hasText: name });
 const legModal = (page: Page) => page.locator('ion-modal.leg-modal');
-const stopMarkers = (map: Locator) => map.locator('[data-qmaps="marker"]');
+// the stop markers are the map's draggable ones (the history's pins are not)
+const stopMarkers = (map: Locator) => map.locator('[data-qmaps="marker"][data-draggable="true"]');
 // the shell keeps pop-ups of its own hidden in the page
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const alertButton = (page: Page, text: string) => shownAlert(page).locator('button', { hasText: text });
@@ -63,8 +100,8 @@ async function openSavedLeg(page: Page, leg: 'pickup' | 'drop'): Promise<Locator
 }
 
 /** Clicks a line of a map at a share of its length. */
-async function clickLine(page: Page, map: Locator, share: number): Promise<void> {
-  const line = map.locator('path[data-qmaps="polyline"]').first();
+async function clickLine(page: Page, map: Locator, share: number, which = ''): Promise<void> {
+  const line = map.locator(`path[data-qmaps="polyline"]${which}`).first();
   const point = await line.evaluate((path, at) => {
     const svg = path as SVGPathElement;
     const p = svg.getPointAtLength(svg.getTotalLength() * at);
@@ -186,5 +223,118 @@ describe('editing a saved leg', () => {
     const again = await openSavedLeg(page, 'drop');
     expect(await again.locator('[data-qmaps="marker-label"]', { hasText: 'Gate' }).count()).toBe(0);
     expect(alerts).toEqual([]);
+  });
+});
+
+describe('a new drop leg', () => {
+  it('is drawn from yesterday, snapped, given its stops, ordered, saved, and shown on the live map', async () => {
+    const page = await openBusRoutes();
+    const alerts = collectAlerts(page);
+    await routeCard(page, 'Route 2 - South').locator('.leg-drop.leg-missing').click();
+    const history = page.locator('ion-modal.time-interval-popup');
+    await history.locator('.interval-ok').waitFor();
+    await expectAccessible(page);
+    await history.locator('.start-hour').fill('14');
+    await history.locator('.end-hour').fill('16');
+    expect(await history.locator('.hour-value').allInnerTexts()).toEqual(['14 Hr', '16 Hr']);
+    await history.locator('.interval-ok').click();
+    await history.waitFor({ state: 'hidden' });
+    const map = legModal(page).locator('#mapAdd');
+    await expect
+      .poll(() => map.locator('path[data-qmaps="polyline"]').count(), { timeout: 8000 })
+      .toBeGreaterThan(0);
+    await expectAccessible(page);
+
+    // the day is snapped to the roads: the grey final line takes the clicks
+    await legModal(page).locator('.leg-final-route').click();
+    const finalPopup = page.locator('ion-modal.final-route-popup');
+    await finalPopup.locator('.final-day input').first().check();
+    await expectAccessible(page);
+    await finalPopup.locator('.final-ok').click();
+    const finalLine = map.locator('path[data-qmaps="polyline"][data-stroke-color="#848383"]');
+    await finalLine.waitFor({ timeout: 8000 });
+    // Resume brings every day's line into view
+    await map.locator('.history-resume').click();
+
+    // start, end and three stops, each named from the geocoder; its window opens with the name
+    const area = (await map.boundingBox())!;
+    const window = page.locator('[data-qmaps="info-window"] .stop-window');
+    const names: string[] = [];
+    for (const [share, question] of [
+      [0.07, 'Add Start Point?'],
+      [0.93, 'Add End Point?'],
+      [0.3, 'Add a stop?'],
+      [0.55, 'Add a stop?'],
+      [0.8, 'Add a stop?'],
+    ] as const) {
+      await clickLine(page, map, share, '[data-stroke-color="#848383"]');
+      await shownAlert(page).filter({ hasText: question }).waitFor();
+      if (question === 'Add a stop?' && names.length === 2) await expectAccessible(page);
+      await answerYes(page);
+      await expect.poll(() => stopMarkers(map).count()).toBe(names.length + 1);
+      await window.locator('.stop-name').waitFor();
+      names.push(await window.locator('.stop-name').innerText());
+      if (names.length === 5) break;
+      // a tap on the map away from the line closes the window before the next point
+      await page.mouse.click(area.x + 60, area.y + 60);
+      await window.waitFor({ state: 'detached' });
+    }
+    expect(names.every((name) => /^.+, .+$/.test(name))).toBe(true);
+    await expect.poll(() => stopMarkers(map).count()).toBe(5);
+    // the last stop placed is renamed in its window
+    await window.locator('.stop-edit').click();
+    await window.locator('textarea').fill('Lalbagh <Main> Gate');
+    await expectAccessible(page);
+    await window.locator('.stop-update').click();
+    expect(await window.locator('.stop-name').innerText()).toBe('Lalbagh <Main> Gate');
+
+    // the serving order starts as the order of the line: start, the three stops, end; the last two swap
+    await legModal(page).locator('.leg-confirm').click();
+    const order = legModal(page).locator('.leg-order-stop ion-label');
+    await expect
+      .poll(() => order.allInnerTexts())
+      .toEqual([names[0], names[2], names[3], 'Lalbagh <Main> Gate', names[1]]);
+    await legModal(page).locator('.leg-order-stop').nth(4).getByRole('button', { name: / up$/ }).click();
+    await expect
+      .poll(() => order.allInnerTexts())
+      .toEqual([names[0], names[2], names[3], names[1], 'Lalbagh <Main> Gate']);
+    await legModal(page).locator('.leg-wait-input').fill('60');
+    await expectAccessible(page);
+    await legModal(page).locator('.leg-save').click();
+    await shownAlert(page).filter({ hasText: 'Save Route?' }).waitFor();
+    await answerYes(page);
+    await expect.poll(() => storedRoute('TRK002').dropRoute?.busStops.length, { timeout: 8000 }).toBe(5);
+    const saved = storedRoute('TRK002').dropRoute!;
+    expect(saved).toMatchObject({ fromTime: 14, toTime: 16, waitTimeInSecs: 60 });
+    expect(saved.busStops.map((s) => s.stopName)).toEqual([
+      names[0],
+      names[2],
+      names[3],
+      'Lalbagh <Main> Gate',
+      names[1],
+    ]);
+    expect(alerts).toEqual([]);
+    await expect
+      .poll(() => routeCard(page, 'Route 2 - South').locator('.leg-drop').innerText())
+      .toContain('Total Stops: 5');
+
+    // during the drop hours the live map of a parent on the route shows the new leg and its stops
+    const moment = new Date();
+    moment.setHours(14, 40, 0, 0);
+    busClockOf(app.backend.context.db).set(moment);
+    expect(busSimulatorOf(app.backend.context.db).startRun('TRK002', 'drop')).toBe(true);
+    const live = await followRoute('meena', 'Route 2 - South');
+    await expect
+      .poll(
+        () =>
+          live
+            .locator('#map [data-qmaps="marker"]')
+            .evaluateAll((all) => all.map((m) => (m as HTMLElement).dataset.title)),
+        {
+          timeout: 8000,
+        },
+      )
+      .toEqual(expect.arrayContaining([names[0], 'Lalbagh <Main> Gate', names[1]]));
+    await expectAccessible(live);
   });
 });
