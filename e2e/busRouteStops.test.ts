@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { localDayText } from '../backend/http/dates';
 import { busClockOf } from '../backend/routes/bus/clock';
 import { busSimulatorOf } from '../backend/routes/bus/simulator';
+import { demoBusLegs } from '../backend/seed/bus';
 import { demoRun, RUN_START_MIN } from '../backend/seed/busRuns';
 import { insertFixes } from '../backend/store/bus';
 import { startApp, type AppUnderTest } from './support/app';
@@ -40,19 +41,13 @@ function storedRoute(trackerId: string): StoredRoute {
   ) as StoredRoute;
 }
 
-/** Records yesterday's drop run of a route's bus: its pick-up road driven backwards from a quarter past two. */
+/** Records yesterday's drop run of a route's bus, from a quarter past two, as the simulator runs it. */
 function driveDropYesterday(trackerId: string): void {
-  const pickup = storedRoute(trackerId).pickupRoute!;
-  const road = [...pickup.googlePath].reverse().map(({ lat, lng }) => ({ lat, lng }));
   const yesterday = new Date();
   yesterday.setDate(yesterday.getDate() - 1);
   const start = (14 * 60 + RUN_START_MIN.drop) * 60;
-  insertFixes(
-    app.backend.context.db,
-    trackerId,
-    localDayText(yesterday),
-    demoRun({ googlePath: road, waitTimeInSecs: 45 }, start),
-  );
+  const fixes = demoRun(demoBusLegs(trackerId)!.dropRoute, start);
+  insertFixes(app.backend.context.db, trackerId, localDayText(yesterday), fixes);
 }
 
 /** Signs the transport in-charge in and opens Bus Routes from the menu. */
