@@ -39,6 +39,7 @@ export class FinalRoute extends HistoryView {
     state.finalRoutePopupOpen = false;
     state.selectedDateForFinalRoute = selectedDate;
     state.googlePath = [];
+    this.legStops?.closeAll();
     for (const stop of state.busStopMarker) stop.marker.setMap(null);
     state.busStopMarker = [];
     state.busStopsSeqWhileMoving = [];

@@ -200,30 +200,35 @@ describe('a stop window', () => {
   });
 });
 
-describe('moving a stop', () => {
-  async function dragged(mode: StopsMode = 'add') {
-    const setup = setUp(mode);
-    for (const n of [1, 8, 4]) {
-      await setup.stops.addPointAt(north(n + 0.2));
-      await setup.script.lookups.at(-1)!.answer(`Place ${n}, Road`);
-    }
-    const stop = setup.work.markers[2];
-    const start = stop.marker.getPosition()!;
-    fire(stop.marker, 'dragstart');
-    const drop = { lat: 12.9 + 6.04 * 0.001, lng: 77.5001 };
-    stop.marker.setPosition(drop);
-    fire(stop.marker, 'dragend', at(drop));
-    const chooser = windows.at(-1)!;
-    const content = chooser.getContent();
-    return {
-      ...setup,
-      stop,
-      start: { lat: start.lat(), lng: start.lng() },
-      chooser,
-      list: content.querySelector('select')!,
-      press: (selector: string) => (content.querySelector(selector) as HTMLButtonElement).click(),
-    };
+/** Three points placed; the stop dragged and dropped, its chooser open. */
+async function draggedStop(mode: StopsMode = 'add') {
+  const setup = setUp(mode);
+  for (const n of [1, 8, 4]) {
+    await setup.stops.addPointAt(north(n + 0.2));
+    await setup.script.lookups.at(-1)!.answer(`Place ${n}, Road`);
   }
+  const stop = setup.work.markers[2];
+  const start = stop.marker.getPosition()!;
+  fire(stop.marker, 'dragstart');
+  const drop = { lat: 12.9 + 6.04 * 0.001, lng: 77.5001 };
+  stop.marker.setPosition(drop);
+  fire(stop.marker, 'dragend', at(drop));
+  const chooser = windows.at(-1)!;
+  const content = chooser.getContent();
+  return {
+    ...setup,
+    stop,
+    start: { lat: start.lat(), lng: start.lng() },
+    chooser,
+    list: content.querySelector('select')!,
+    press: (selector: string) => (content.querySelector(selector) as HTMLButtonElement).click(),
+  };
+}
+
+type Dragged = Awaited<ReturnType<typeof draggedStop>>;
+
+describe('moving a stop', () => {
+  const dragged = draggedStop;
 
   it('the chooser lists every stop from the last placed, the one before the dragged stop preselected', async () => {
     const { list, chooser } = await dragged();
@@ -243,6 +248,19 @@ describe('moving a stop', () => {
     expect(stop.marker.get('position')).toEqual(start);
     expect(JSON.stringify(work.path)).toBe(before);
     expect(stop.id).toBe(6);
+  });
+
+  it.each([
+    ['the close box of the map counts as Cancel', (c: Dragged) => fire(c.chooser, 'closeclick')],
+    ['the stops taken away close it, leaving the path', (c: Dragged) => c.stops.closeAll()],
+  ])('%s', async (_name, leave) => {
+    const setup = await dragged();
+    const before = JSON.stringify(setup.work.path);
+    leave(setup);
+    expect(setup.chooser.isOpen).toBe(false);
+    expect(JSON.stringify(setup.work.path)).toBe(before);
+    setup.press('.drag-go');
+    expect(JSON.stringify(setup.work.path)).toBe(before);
   });
 
   it('Go moves the stop onto the line: a new stop point, the earlier one left behind, named anew', async () => {

@@ -242,6 +242,13 @@ export class LegStops {
     this.host.setActiveWindow(undefined);
   }
 
+  /** Closes the open stop window and the drag chooser, when the stops of the line are taken away. */
+  closeAll(): void {
+    this.chooser?.window.dismiss();
+    this.chooser = undefined;
+    this.closeWindow();
+  }
+
   /** The confirm button: the stop, its label and its stop point take the typed name (an empty one too). */
   updateBusStopDetails(stop: PlacedStop): void {
     stop.busStopName = stop.nameBuffer;
