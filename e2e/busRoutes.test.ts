@@ -7,7 +7,7 @@ import { insertFixes } from '../backend/store/bus';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
-import { openMenu } from './support/shell';
+import { collectPageRequests, openMenu, overlayText } from './support/shell';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -164,5 +164,32 @@ describe('the bus route editor', () => {
     expect(
       await page.locator('.route-card', { hasText: 'Route 2 - South' }).locator('.leg-drop').innerText(),
     ).toBe('Drop Details Not available');
+  });
+
+  it('asks for Date1 alone when the other dates are cleared; hours without positions leave the popup open', async () => {
+    const page = await openBusRoutes();
+    const history = collectPageRequests(page, '/api/getLatestLocswithDateTime/');
+    await page.locator('.route-card', { hasText: 'Route 2 - South' }).locator('.leg-drop').click();
+    const popup = page.locator('ion-modal.time-interval-popup');
+    await popup.locator('.history-date').waitFor();
+    for (const field of ['date2', 'date3', 'date4', 'date5'])
+      await popup.locator(`.history-${field}`).fill('');
+    // the bus stands in the depot from midnight to five
+    await popup.locator('.interval-ok').click();
+    await expect.poll(() => history.length).toBe(1);
+    expect(new URL(history[0].url()).pathname).toMatch(new RegExp(`/TRK002/${dayKey(daysAgo(1))}/0/5$`));
+    await expect.poll(() => overlayText(page)).toBeNull();
+    expect(await popup.isVisible()).toBe(true);
+    await expectAccessible(page);
+
+    await popup.locator('.start-hour').fill('14');
+    await popup.locator('.end-hour').fill('16');
+    await popup.locator('.interval-ok').click();
+    await popup.waitFor({ state: 'hidden' });
+    const map = legModal(page).locator('#mapAdd');
+    await expect.poll(() => map.locator('.history-day').count()).toBe(1);
+    expect(await map.locator('.history-all').count()).toBe(0);
+    expect(await map.locator('.history-resume').count()).toBe(1);
+    await expectAccessible(page);
   });
 });
