@@ -99,3 +99,24 @@ export function paddedPoints(points: Place[]): Place[] {
   }
   return padded;
 }
+
+/** The nearest path point under the previous-stop rule: its index for "key", else the point itself. */
+export function find_closest_point_on_route<P extends Place>(
+  point: Place,
+  path: P[],
+  typeOfReturn: 'key' | 'point',
+  prevStopId?: number | string,
+): number | P | undefined {
+  const n = nearestOnRoute(point, path, prevStopId);
+  return typeOfReturn === 'key' ? n : path[n];
+}
+
+/** The nearest entry of a list of places, without the previous-stop rule: its index for "key", else the entry. */
+export function find_closest_point_on_path<P extends Place>(
+  point: Place,
+  points: P[],
+  typeOfReturn: 'key' | 'point',
+): number | P | undefined {
+  const n = nearestIndex(point, points);
+  return typeOfReturn === 'key' ? n : points[n];
+}

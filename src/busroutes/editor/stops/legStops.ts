@@ -7,7 +7,13 @@
 import { markRaw } from 'vue';
 import { mapsNs } from '@/busmap';
 import type { BusStop, PathPoint } from '@/core/zevora/types';
-import { insertionIndex, insertStopPoint, nearestIndex, nearestOnRoute, type Place } from '../pathGeometry';
+import {
+  find_closest_point_on_path,
+  find_closest_point_on_route,
+  insertionIndex,
+  insertStopPoint,
+  type Place,
+} from '../pathGeometry';
 import { DragChooser } from './dragChooserWindow';
 import { getReverseGeocodingData } from './geocoding';
 import { makeStopMarker, placeOf, setLabel, type PlacedStop, type StopKind } from './stopMarker';
@@ -104,7 +110,7 @@ export class LegStops {
       prevStopId = chosen;
     }
     const path = this.host.path();
-    const k = insertionIndex(c, path, nearestOnRoute(c, path, prevStopId));
+    const k = insertionIndex(c, path, find_closest_point_on_route(c, path, 'key', prevStopId) as number);
     this.adjustBusStopIndexes(k, c);
     // the kind follows the order of placing in a new leg; an added stop of a saved leg is always a stop
     const order = this.host.markers().length;
@@ -297,7 +303,10 @@ export class LegStops {
     const padded = this.host.paddedPoints();
     if (!padded.length) return d;
     const underPrevious = this.host.mode === 'edit' && stop.saved;
-    return padded[underPrevious ? nearestOnRoute(d, padded, prevStopId) : nearestIndex(d, padded)];
+    const q = underPrevious
+      ? find_closest_point_on_route(d, padded, 'point', prevStopId)
+      : find_closest_point_on_path(d, padded, 'point');
+    return (q as Place | undefined) ?? d;
   }
 
   /** Moves a dropped stop: a new stop point after the previous stop; its earlier point stays in the path. */
@@ -305,7 +314,7 @@ export class LegStops {
     if (!this.isPlaced(stop)) return;
     const q = this.landingPlace(stop, d, prevStopId);
     const path = this.host.path();
-    const k = insertionIndex(d, path, nearestOnRoute(d, path, prevStopId));
+    const k = insertionIndex(d, path, find_closest_point_on_route(d, path, 'key', prevStopId) as number);
     this.adjustBusStopIndexes(k, q);
     stop.id = k;
     stop.marker.setPosition(q);
