@@ -263,6 +263,20 @@ describe('moving a stop', () => {
     expect(JSON.stringify(setup.work.path)).toBe(before);
   });
 
+  it('a drop of another stop while a chooser is open cancels that chooser: its marker goes back', async () => {
+    const setup = await dragged();
+    const start = setup.work.markers[0];
+    const at0 = start.marker.get('position');
+    fire(start.marker, 'dragstart');
+    start.marker.setPosition(north(3));
+    fire(start.marker, 'dragend', at(north(3)));
+    expect(setup.chooser.isOpen).toBe(false);
+    expect(setup.stop.marker.get('position')).toEqual(setup.start);
+    expect(windows.at(-1)!.isOpen).toBe(true);
+    (windows.at(-1)!.getContent().querySelector('.drag-cancel') as HTMLButtonElement).click();
+    expect(start.marker.get('position')).toEqual(at0);
+  });
+
   it('Go moves the stop onto the line: a new stop point, the earlier one left behind, named anew', async () => {
     const { press, stop, work, script, chooser } = await dragged();
     const length = work.path.length;
