@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { localDayText } from '../backend/http/dates';
 import { busClockOf } from '../backend/routes/bus/clock';
 import { busSimulatorOf } from '../backend/routes/bus/simulator';
-import { demoBusLegs } from '../backend/seed/bus';
+import { demoBusLegs, forgetLeg } from '../backend/seed/bus';
 import { demoRun, RUN_START_MIN } from '../backend/seed/busRuns';
 import { insertFixes } from '../backend/store/bus';
 import { startApp, type AppUnderTest } from './support/app';
@@ -15,6 +15,8 @@ import { openMenu } from './support/shell';
 let app: AppUnderTest;
 beforeAll(async () => {
   app = await startApp();
+  // Route 2's drop leg is drawn afresh here, as for a route whose drop leg was never drawn
+  forgetLeg(app.backend.context.db, 'TRK002', 'dropRoute');
   driveDropYesterday('TRK002');
 });
 afterAll(() => app?.close());

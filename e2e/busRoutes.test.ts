@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { localDayText } from '../backend/http/dates';
-import { demoBusLegs } from '../backend/seed/bus';
+import { demoBusLegs, forgetLeg } from '../backend/seed/bus';
 import { demoRun, RUN_START_MIN } from '../backend/seed/busRuns';
 import { insertFixes } from '../backend/store/bus';
 import { startApp, type AppUnderTest } from './support/app';
@@ -12,6 +12,8 @@ import { collectPageRequests, openMenu, overlayText } from './support/shell';
 let app: AppUnderTest;
 beforeAll(async () => {
   app = await startApp();
+  // Route 2's drop leg is drawn afresh here, as for a route whose drop leg was never drawn
+  forgetLeg(app.backend.context.db, 'TRK002', 'dropRoute');
   // Route 2's bus ran its drop run yesterday and the day before, weekend or not
   const { dropRoute } = demoBusLegs('TRK002')!;
   for (const back of [1, 2]) {

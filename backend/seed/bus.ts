@@ -17,8 +17,6 @@ interface DemoRoute {
   /** The pick-up stops in driving order; the drop runs them backwards. */
   stops: DemoStop[];
   students: string[];
-  /** The bus runs both legs; a route whose drop leg was never drawn in the route editor saves its pick-up leg alone. */
-  dropSaved: boolean;
 }
 
 const ROUTES: DemoRoute[] = [
@@ -32,7 +30,6 @@ const ROUTES: DemoRoute[] = [
       SCHOOL_STOP,
     ],
     students: [DEMO.students.asha, DEMO.students.arjun, DEMO.students.kabir],
-    dropSaved: true,
   },
   {
     trackerId: 'TRK002',
@@ -43,7 +40,6 @@ const ROUTES: DemoRoute[] = [
       SCHOOL_STOP,
     ],
     students: [DEMO.students.diya],
-    dropSaved: false,
   },
 ];
 
@@ -55,7 +51,7 @@ const referredText = (day: Date) =>
     .map((part) => part.slice(-2))
     .join('-');
 
-/** The legs that a demo route's bus runs, both of them whether or not the route has saved them. */
+/** The two legs that a demo route's bus runs. */
 function legsOf(demo: DemoRoute, drawnOn: string, savedAt: string) {
   return {
     pickupRoute: demoLeg(demo.stops, ...PICKUP_HOURS, WAIT_SECONDS, drawnOn, savedAt),
@@ -67,6 +63,11 @@ function legsOf(demo: DemoRoute, drawnOn: string, savedAt: string) {
 export function demoBusLegs(trackerId: string) {
   const demo = ROUTES.find((route) => route.trackerId === trackerId);
   return demo && legsOf(demo, '', new Date().toISOString());
+}
+
+/** Takes a saved leg off a route, as a route whose leg is still to be drawn has it (for tests of the route editor). */
+export function forgetLeg(db: BackendContext['db'], trackerId: string, leg: 'pickupRoute' | 'dropRoute'): void {
+  db.prepare('UPDATE bus_routes SET record = json_remove(record, ?) WHERE tracker_id = ?').run(`$.${leg}`, trackerId);
 }
 
 /** Writes the two demo bus routes, the students they serve, and their runs of the last school days (today's are the simulator's). */
@@ -84,7 +85,7 @@ export function seedBus({ db }: BackendContext): void {
       createdOn: savedAt,
       updatedOn: savedAt,
       pickupRoute,
-      ...(demo.dropSaved ? { dropRoute } : {}),
+      dropRoute,
     };
     db.prepare('INSERT INTO trackers (tracker_id, school_id) VALUES (?, ?)').run(demo.trackerId, DEMO.school);
     db.prepare(

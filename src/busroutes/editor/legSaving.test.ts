@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLeg, installFakeMapLibrary } from '@/busmap';
 import type { BusRoute } from '@/core/zevora/types';
 import { standInWithRequestLog } from '@/test/requestLog';
+import { forgetLeg } from '../../../backend/seed/bus';
 import { busRoutesCtrl } from './busRoutesCtrl';
 import { defaultBusRoutesServices, type BusRoutesServices } from './busRoutesServices';
 import { raw, type StopMarker } from './editorState';
@@ -88,6 +89,7 @@ describe('saving and deleting legs on the stand-in', () => {
   });
 
   it('adds a drop leg from the add flow: the pick-up leg goes back as received and the list shows the new leg', async () => {
+    forgetLeg(backend().context.db, 'TRK002', 'dropRoute');
     const ctrl = await editor();
     const south = ctrl.state.routes.find((r) => r.trackerId === 'TRK002')!;
     expect(south).not.toHaveProperty('dropRoute');

@@ -129,13 +129,11 @@ describe('route requests', () => {
       'Sadashivanagar',
       'Greenfield School',
     ]);
-    // the demo's Route 2 has its pick-up leg saved and its drop leg still to be drawn
-    expect(south.pickupRoute?.busStops.map((stop) => stop.stopName)).toEqual([
-      'Jayanagar 4th Block',
-      'Lalbagh West Gate',
+    expect(south.dropRoute?.busStops.map((stop) => stop.stopName)).toEqual([
       'Greenfield School',
+      'Lalbagh West Gate',
+      'Jayanagar 4th Block',
     ]);
-    expect(south).not.toHaveProperty('dropRoute');
     for (const stop of north.pickupRoute!.busStops) {
       expect(north.pickupRoute!.googlePath[stop.id]).toMatchObject({
         busStop: true,
