@@ -1,5 +1,6 @@
 import { API } from '@/core/api';
 import { notify } from '@/core/session/overlay';
+import { whenIdle } from '@/core/whenIdle';
 import {
   UserFunctionalitiesService,
   type Functionalities,
@@ -60,13 +61,4 @@ export function defaultHomeServices(shell: HomeShell = useShell()): HomeServices
     now: () => new Date(),
     shell,
   };
-}
-
-/** Longest wait for an idle moment before the map library is fetched anyway. */
-const IDLE_WAIT_MS = 3000;
-
-/** Runs `task` once the browser is idle (at the latest after IDLE_WAIT_MS). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
-  else setTimeout(task, 0);
 }
