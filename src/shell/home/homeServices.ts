@@ -1,5 +1,6 @@
 import { API } from '@/core/api';
 import { notify } from '@/core/session/overlay';
+import { firstScreenDrawn } from '@/core/screen/firstScreen';
 import { whenIdle } from '@/core/whenIdle';
 import {
   UserFunctionalitiesService,
@@ -42,6 +43,8 @@ export interface HomeServices {
   getSchoolDetailsForStudent(studentId: string): Promise<StudentSchoolDetails | undefined>;
   notify(text: string): void;
   preloadMaps(flags: MapScreenFlags): void;
+  /** Tells that the dashboard's content is drawn, so that deferred work may run. */
+  drawn(): void;
   now(): Date;
   /** The menu shell hosting the dashboard. */
   shell: HomeShell;
@@ -58,6 +61,7 @@ export function defaultHomeServices(shell: HomeShell = useShell()): HomeServices
       UserFunctionalitiesService.getSchoolDetailsForStudent(studentId),
     notify,
     preloadMaps: (flags) => whenIdle(() => void preloadMapLibrary(flags)),
+    drawn: firstScreenDrawn,
     now: () => new Date(),
     shell,
   };
