@@ -34,8 +34,13 @@ configure(app, router);
 
 router.isReady().then(() => {
   app.mount('#app');
-  void mAppLoading();
-  // the HTTP client is not needed to draw the first screen; it is fetched once that screen is up
-  whenIdle(() => void httpClient());
+  // the HTTP client, the menu shell and the dashboard are not needed to draw the sign-in form: they are fetched
+  // once the cover is gone and the browser is idle, so that signing in does not wait for them
+  void mAppLoading().then(() =>
+    whenIdle(() => {
+      void menuShell();
+      void APP_SCREENS['app.home']?.();
+    }),
+  );
 });
 void start();
