@@ -28,6 +28,22 @@ const IONIC_ICON = '@ionic/core/components/ion-icon.js';
 const IOS_TRANSITION = /as iosTransitionAnimation/;
 const IONIC_PART = /@ionic\/core\/components\/p-[\w-]+\.js$/;
 
+// A wrapper reads its element's reference while drawing (to keep the classes the component gave itself), so
+// setting that reference at mount draws every wrapper a second time, to the same result. The reference is kept
+// in a plain holder instead: the classes are read at the next drawing that something else asks for.
+const WRAPPER_REFERENCE = 'const containerRef = ref();';
+const WRAPPER_REFERENCE_USE = 'ref: containerRef,';
+
+/** The index whose wrappers are not drawn again when their element is mounted. */
+function withPlainReference(index) {
+  if (!index.includes(WRAPPER_REFERENCE) || !index.includes(WRAPPER_REFERENCE_USE)) {
+    throw new Error('Ionic Vue changed: the wrapper reference step needs a look');
+  }
+  return index
+    .replace(WRAPPER_REFERENCE, 'const containerRef = { value: undefined };')
+    .replace(WRAPPER_REFERENCE_USE, 'ref: (element) => { containerRef.value = element ?? undefined; },');
+}
+
 /** The index with its icon component taken from Ionic's own build. */
 function withIonicIcon(index) {
   return index.replaceAll(`'${ICON_SET_ICON}'`, `'${IONIC_ICON}'`);
@@ -65,7 +81,7 @@ export function ionicPerScreen() {
     apply: 'build',
     enforce: 'post',
     transform(code, id) {
-      if (id.split('?')[0] === indexPath) return { code: unwrap(withIonicIcon(code)), map: null };
+      if (id.split('?')[0] === indexPath) return { code: withPlainReference(unwrap(withIonicIcon(code))), map: null };
       if (IONIC_PART.test(id) && IOS_TRANSITION.test(code)) return { code, map: null, moduleSideEffects: false };
       if (id.includes('node_modules') || !/\.(vue|ts|js|mjs)(\?|$)/.test(id)) return null;
       const used = new Set();
