@@ -159,8 +159,14 @@ export class EditorBase {
     this.routeReceived = undefined;
   }
 
+  /** The leg modal has come in. */
+  modalShown(): void {
+    this.state.modalPresented = true;
+  }
+
   /** A tap beside the modal: closes it without asking while no add flow has been opened in this visit. */
   modalDismissed(): void {
+    this.state.modalPresented = false;
     if (!this.state.modalOpen) return;
     if (this.state.modalLocked) return;
     this.hideLegModal();
