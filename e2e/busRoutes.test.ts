@@ -172,6 +172,15 @@ describe('the bus route editor', () => {
     expect(
       await page.locator('.route-card', { hasText: 'Route 2 - South' }).locator('.leg-drop').innerText(),
     ).toBe('Drop Details Not available');
+
+    // drawn afresh, the leg's history popup lies over a blank map, without the closed drawing's days or line
+    await page.locator('.route-card', { hasText: 'Route 2 - South' }).locator('.leg-drop').click();
+    await popup.locator('.interval-ok').waitFor();
+    expect(await map.locator('.history-day').count()).toBe(0);
+    expect(await map.locator('[data-qmaps="polyline"]').count()).toBe(0);
+    await expectAccessible(page);
+    await popup.locator('.interval-cancel').click();
+    await legModal(page).waitFor({ state: 'hidden' });
   });
 
   it('asks for Date1 alone when the other dates are cleared; hours without positions leave the popup open', async () => {

@@ -112,7 +112,7 @@ describe('the leg modal', () => {
 
   it.each([
     ['"No" leaves the modal open with its work', false, true],
-    ['"Yes" hides the modal and makes a fresh map in the edit area', true, false],
+    ['"Yes" hides the modal and makes a fresh map in both areas', true, false],
   ])('the close question: %s', async (_name, answer, stillOpen) => {
     const { ctrl, told } = await listed();
     await vi.runAllTimersAsync();
@@ -124,7 +124,8 @@ describe('the leg modal', () => {
     await ctrl.closeBusRouteDetails();
     expect(told.questions).toEqual(['Cancel Route Creation ?']);
     expect(ctrl.state.modalOpen).toBe(stillOpen);
-    expect(made.maps.length).toBe(stillOpen ? maps : maps + 1);
+    // closed, both areas get a fresh map: the next leg opens on a blank one
+    expect(made.maps.length).toBe(stillOpen ? maps : maps + 2);
     expect(ctrl.state.routeSelected === undefined).toBe(!stillOpen);
   });
 

@@ -142,11 +142,12 @@ export class EditorBase {
     return map;
   }
 
-  /** Hides the leg modal without asking, and wipes the edit area's drawing. */
+  /** Hides the leg modal without asking, and wipes both areas' drawings, so that the next leg opens on a blank map. */
   protected hideLegModal(): void {
     this.state.modalOpen = false;
     this.state.historyPopupOpen = false;
     this.state.finalRoutePopupOpen = false;
+    this.makeMap('mapAdd');
     this.makeMap('map');
   }
 

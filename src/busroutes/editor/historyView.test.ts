@@ -84,11 +84,11 @@ describe('opening the history', () => {
     expect([ctrl.state.startInterval.value, ctrl.state.endInterval.value]).toEqual(window);
   });
 
-  it('Cancel closes the popup and the modal, and makes a fresh map in the edit area', async () => {
+  it('Cancel closes the popup and the modal, and makes a fresh map in both areas', async () => {
     const { ctrl } = await addFlow();
     ctrl.closeRoutePopup();
     expect(ctrl.state).toMatchObject({ historyPopupOpen: false, modalOpen: false, routeSelected: undefined });
-    expect(made.maps).toHaveLength(2);
+    expect(made.maps).toHaveLength(3);
   });
 });
 
