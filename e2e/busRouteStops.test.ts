@@ -333,5 +333,22 @@ describe('a new drop leg', () => {
       )
       .toEqual(expect.arrayContaining([names[0], 'Lalbagh <Main> Gate', names[1]]));
     await expectAccessible(live);
+
+    // the saved leg is deleted again; drawn afresh, its history popup lies over a blank map
+    await routeCard(page, 'Route 2 - South').locator('.leg-drop').click();
+    await expect.poll(() => stopMarkers(legModal(page).locator('#map')).count(), { timeout: 8000 }).toBe(5);
+    await legModal(page).locator('.leg-delete').click();
+    await shownAlert(page).filter({ hasText: 'Delete drop Route?' }).waitFor();
+    await expectAccessible(page);
+    await answerYes(page);
+    await expect.poll(() => storedRoute('TRK002').dropRoute, { timeout: 8000 }).toBeUndefined();
+    expect(storedRoute('TRK002').pickupRoute?.busStops.length).toBeGreaterThan(0);
+    await legModal(page).waitFor({ state: 'hidden' });
+    await routeCard(page, 'Route 2 - South').locator('.leg-drop.leg-missing').click();
+    await history.locator('.interval-ok').waitFor();
+    expect(await stopMarkers(map).count()).toBe(0);
+    expect(await map.locator('path[data-qmaps="polyline"]').count()).toBe(0);
+    await expectAccessible(page);
+    expect(alerts).toEqual([]);
   });
 });

@@ -70,6 +70,8 @@ export class EditorBase {
   /** Asks for the school's routes and starts the working state empty. */
   protected build(): void {
     const { state } = this;
+    // after a save or a delete the modal goes, and its drawings with it
+    if (state.modalOpen) this.hideLegModal();
     state.modalOpen = false;
     state.modalLocked = false;
     state.historyPopupOpen = false;
