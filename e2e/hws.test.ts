@@ -290,12 +290,22 @@ describe("a teacher's homework", () => {
     await teacherPage(page).locator('.homework-event', { hasText: 'Draw a clock face' }).click();
     await editor(page).locator('.editor-form').waitFor();
     await expectAccessible(page);
+    // the editor shows the terms as they were set
+    expect(await editor(page).locator('.submission-date').inputValue()).toBe(day(3));
+    expect(await editor(page).locator('.effort-field input').inputValue()).toBe('40');
+    expect(await editor(page).locator('.submission-toggle').getAttribute('aria-checked')).toBe('true');
+    expect(await editor(page).locator('.graded-toggle').getAttribute('aria-checked')).toBe('true');
     await editor(page).locator('.details-text textarea').fill('Draw a clock face with hands');
+    await editor(page).locator('.effort-field input').fill('45');
     await editor(page).locator('.save-homework').click();
     await editor(page).waitFor({ state: 'hidden' });
     await expect
       .poll(() => teacherEvents(page))
       .toContain('Maths Draw a clock face with hands Submission Required');
+    await teacherPage(page).locator('.homework-event', { hasText: 'Draw a clock face' }).click();
+    await expect.poll(() => editor(page).locator('.effort-field input').inputValue()).toBe('45');
+    await editor(page).getByRole('button', { name: 'Back' }).click();
+    await editor(page).waitFor({ state: 'hidden' });
     expect((await teacherEvents(page)).filter((title) => title.includes('clock face'))).toHaveLength(1);
 
     // and deletes another homework
