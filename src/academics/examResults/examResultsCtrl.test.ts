@@ -12,7 +12,8 @@ import { tracked } from '../testSupport';
 
 const { log, signIn, backend } = standInWithRequestLog(['main']);
 const { sections: S, school, period } = DEMO;
-const NOW = new Date('2026-12-28T08:30:00.000Z');
+// The demo series are dated hours before the seed; a series saved here is the newest whatever the clock says.
+const NOW = new Date(Date.now() + 60_000);
 
 let answer = true;
 let notices: string[] = [];
