@@ -5,6 +5,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText } from './support/shell';
+import { dayText, MONTHS } from './support/days';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -143,24 +144,6 @@ describe('the teacher', () => {
     expect(statusOf(id)).toBe('Pending');
   });
 });
-
-const dayText = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** Turns a date field's wheels to a day and takes it with "Done". */
 async function pickDay(page: Page, field: string, day: Date) {
