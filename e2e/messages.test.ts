@@ -239,6 +239,18 @@ describe('voice clips and photos on a phone', () => {
     await recorder.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => compose.locator('.voice-clip').count()).toBe(1);
     await expectAccessible(page);
+    // a second clip, taken back with its delete button
+    await compose.locator('.voice-control').click();
+    await recorder.locator('.record-start').click();
+    await page.waitForTimeout(600);
+    await recorder.locator('.record-stop').click();
+    await recorder.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => compose.locator('.voice-clip ion-label').allInnerTexts()).toEqual([
+      'Voice clip 1',
+      'Voice clip 2',
+    ]);
+    await compose.locator('.voice-clip').nth(1).getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => compose.locator('.voice-clip ion-label').allInnerTexts()).toEqual(['Voice clip 1']);
     await compose.locator('.compose-body textarea').fill('A photo and a voice note.');
     await compose.locator('.send-button').click();
     await waitForHash(page, '#/app/msgSent');
