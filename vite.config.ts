@@ -23,9 +23,9 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
-    // the first chunk holds the whole Ionic component set, which every screen shares (about 600 kB, 155 kB
-    // gzip); heavy widgets load with their screens. Warn only beyond that budget.
-    chunkSizeWarningLimit: 800,
+    // the first chunk holds what the sign-in form draws (about 460 kB, 135 kB gzip); heavy widgets load with their
+    // screens. Warn beyond that budget.
+    chunkSizeWarningLimit: 520,
     rolldownOptions: {
       input,
       treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },

@@ -94,7 +94,9 @@ const median = (values: number[]) => {
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
-    const build = spawnSync('npm', ['run', '--silent', 'build:local'], { stdio: 'inherit' });
+    // the production build, as users get it: the stand-in answers the settings script with its own addresses, and
+    // the local build's extra entry (the test hosts) would split the first chunk into files that users never get
+    const build = spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' });
     if (build.status !== 0) process.exit(1);
   }
   const backend = await startStandIn({ storeOnDisk: true, distDir: resolve('dist') });

@@ -18,6 +18,8 @@ import AuthShell from './shell/AuthShell.vue';
 import { configure, start } from './core/startup/startup';
 import { mAppLoading } from './core/startup/coverRemoval';
 import { deviceKind } from './platform/device';
+import { httpClient } from './core/http';
+import { whenIdle } from './core/whenIdle';
 
 const kind = deviceKind();
 const app = createApp(App).use(IonicVue, {
@@ -25,11 +27,20 @@ const app = createApp(App).use(IonicVue, {
   backButtonIcon: arrowBack,
   backButtonText: '',
 });
-const router = createAppRouter({ auth: AuthShell, app: () => import('./shell/menu/MenuShell.vue') }, APP_SCREENS, NEVER_SHOWN);
+// the menu shell starts with its requests at once: it waits for the HTTP client as well as for its own file
+const menuShell = () => Promise.all([import('./shell/menu/MenuShell.vue'), httpClient()]).then(([shell]) => shell);
+const router = createAppRouter({ auth: AuthShell, app: menuShell }, APP_SCREENS, NEVER_SHOWN);
 configure(app, router);
 
 router.isReady().then(() => {
   app.mount('#app');
-  void mAppLoading();
+  // the HTTP client, the menu shell and the dashboard are not needed to draw the sign-in form: they are fetched
+  // once the cover is gone and the browser is idle, so that signing in does not wait for them
+  void mAppLoading().then(() =>
+    whenIdle(() => {
+      void menuShell();
+      void APP_SCREENS['app.home']?.();
+    }),
+  );
 });
 void start();

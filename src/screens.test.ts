@@ -9,8 +9,6 @@ const STILL_TO_COME: StateName[] = [
   'app.hws',
   // calendar and attendance
   'app.uploadTest',
-  // all buses, trips and routes
-  'app.busRoutes',
 ];
 
 describe('screens of the app', () => {

@@ -51,14 +51,32 @@ const referredText = (day: Date) =>
     .map((part) => part.slice(-2))
     .join('-');
 
+/** The two legs that a demo route's bus runs. */
+function legsOf(demo: DemoRoute, drawnOn: string, savedAt: string) {
+  return {
+    pickupRoute: demoLeg(demo.stops, ...PICKUP_HOURS, WAIT_SECONDS, drawnOn, savedAt),
+    dropRoute: demoLeg([...demo.stops].reverse(), ...DROP_HOURS, WAIT_SECONDS, drawnOn, savedAt),
+  };
+}
+
+/** The legs that a demo tracker's bus runs (for tests that record further runs of it). */
+export function demoBusLegs(trackerId: string) {
+  const demo = ROUTES.find((route) => route.trackerId === trackerId);
+  return demo && legsOf(demo, '', new Date().toISOString());
+}
+
+/** Takes a saved leg off a route, as a route whose leg is still to be drawn has it (for tests of the route editor). */
+export function forgetLeg(db: BackendContext['db'], trackerId: string, leg: 'pickupRoute' | 'dropRoute'): void {
+  db.prepare('UPDATE bus_routes SET record = json_remove(record, ?) WHERE tracker_id = ?').run(`$.${leg}`, trackerId);
+}
+
 /** Writes the two demo bus routes, the students they serve, and their runs of the last school days (today's are the simulator's). */
 export function seedBus({ db }: BackendContext): void {
   const history = previousSchoolDays(HISTORY_DAYS);
   const drawnOn = referredText(history.at(-1)!);
   const savedAt = history.at(-1)!.toISOString();
   for (const demo of ROUTES) {
-    const pickupRoute = demoLeg(demo.stops, ...PICKUP_HOURS, WAIT_SECONDS, drawnOn, savedAt);
-    const dropRoute = demoLeg([...demo.stops].reverse(), ...DROP_HOURS, WAIT_SECONDS, drawnOn, savedAt);
+    const { pickupRoute, dropRoute } = legsOf(demo, drawnOn, savedAt);
     const record = {
       trackerId: demo.trackerId,
       route: demo.route,

@@ -15,3 +15,7 @@ export type {
   SchoolTrackerPosition,
   TrackerPosition,
 } from '@/core/zevora/types';
+export { hourWindow, historyDay, HOUR_WINDOW } from './allBuses/historyTrack';
+/** For the unit tests of other areas' map screens: the small stand-in of the map library. */
+export { installFakeMapLibrary, made as madeOnFakeMap } from './live/fakeMapLibrary';
+export { legWeightForZoom } from './legLine';

@@ -1,4 +1,8 @@
-import { alertController } from '@ionic/vue';
+/** The alert pop-up's maker, loaded when the first pop-up opens. */
+async function createAlert(options: Parameters<typeof import('./alerts').createAlert>[0]): Promise<HTMLIonAlertElement> {
+  const alerts = await import('./alerts');
+  return alerts.createAlert(options);
+}
 
 /** The wording of a yes/no question; "Cancel" and "OK" unless given. */
 export interface QuestionOptions {
@@ -12,7 +16,7 @@ export interface QuestionOptions {
 
 /** Shows a yes/no question titled `title` and resolves once it is open. */
 export async function openQuestion(title: string, options: QuestionOptions = {}): Promise<HTMLIonAlertElement> {
-  const question = await alertController.create({
+  const question = await createAlert({
     header: title,
     message: options.message,
     cssClass: options.cssClass,
@@ -34,7 +38,7 @@ export async function confirmPopup(title: string, options: QuestionOptions = {})
 
 /** Shows a pop-up with a title, a text and one button. */
 export async function alertPopup(title: string, text: string, button = 'Ok'): Promise<void> {
-  const popup = await alertController.create({ header: title, message: text, buttons: [button] });
+  const popup = await createAlert({ header: title, message: text, buttons: [button] });
   await popup.present();
   await popup.onDidDismiss();
 }

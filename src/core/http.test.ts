@@ -29,6 +29,24 @@ describe('authInterceptor on the way out', () => {
   });
 });
 
+describe('the client loaded with the first request', () => {
+  it('sends requests made before it has loaded, through the interceptor, each with its own reply', async () => {
+    const profile = await signInAs(backend, 'ravi');
+    vi.resetModules();
+    const fresh = await import('./http');
+    const replies = await Promise.all([
+      fresh.http.get(storedFile(), { timeout: 5000 }),
+      fresh.http.post(mainApi('auth/loginWithuserName'), { userName: 'meena', password: 'demo1234', appId: 'x' }),
+    ]);
+    expect(replies.map((reply) => [reply.config.method, reply.status, reply.config.timeout])).toEqual([
+      ['get', 200, REQUEST_TIMEOUT_MS],
+      ['post', 200, REQUEST_TIMEOUT_MS],
+    ]);
+    expect(replies[0].config.headers.Authorization).toBe(`Bearer ${profile.token}`);
+    expect(replies[1].data).toMatchObject({ userName: 'meena' });
+  });
+});
+
 describe('authInterceptor on the way back', () => {
   it('passes other failures on with their status and ErrorReply', async () => {
     localStorage.clear();

@@ -1,7 +1,5 @@
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { UNREACHABLE_NOTICE } from './notices';
-import { notify } from './session/overlay';
-import { getauthToken, logout } from './session/session';
 
 /** Time-out of every request made through the client, whatever the caller asked for. */
 export const REQUEST_TIMEOUT_MS = 120000;
@@ -46,36 +44,32 @@ export function seg(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
-/** The one interceptor of the HTTP client: time-out, bearer header, and the end of the session on 401. */
-export const authInterceptor = {
-  request(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.timeout = REQUEST_TIMEOUT_MS;
-    config.headers = config.headers ?? new axios.AxiosHeaders();
-    const token = getauthToken();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  },
+type Client = AxiosInstance;
+type Method = 'get' | 'post' | 'put' | 'delete';
 
-  responseError(error: unknown): Promise<never> {
-    const response = error instanceof AxiosError ? error.response : undefined;
-    const status = response?.status ?? 0;
-    if (status === 401) {
-      notify(SESSION_EXPIRED_NOTICE);
-      logout();
-      // the caller's handlers never run for a 401
-      return new Promise<never>(() => undefined);
-    }
-    if (status === 0) console.debug('request got no reply:', (error as Error)?.message);
-    return Promise.reject(new HttpFailure(status, response?.data));
-  },
+let loading: Promise<Client> | undefined;
+let loaded: Client | undefined;
+
+/** The HTTP client itself, loaded with the first request: the sign-in form is drawn before any is made. */
+export function httpClient(): Promise<Client> {
+  loading ??= import('./httpClient').then((module) => (loaded = module.client));
+  return loading;
+}
+
+// once loaded, the client is called at once, as if imported; before, requests wait for it in the order made
+const viaClient = <M extends Method>(method: M): Client[M] =>
+  ((...args: Parameters<Client[M]>) => {
+    const call = (client: Client) => (client[method] as (...given: Parameters<Client[M]>) => unknown)(...args);
+    return loaded ? call(loaded) : httpClient().then(call);
+  }) as Client[M];
+
+/** The app's one HTTP client (axios, with the session's interceptor). */
+export const http: Pick<Client, Method> = {
+  get: viaClient('get'),
+  post: viaClient('post'),
+  put: viaClient('put'),
+  delete: viaClient('delete'),
 };
-
-/** The app's one HTTP client. */
-export const http = axios.create({
-  paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
-});
-http.interceptors.request.use(authInterceptor.request);
-http.interceptors.response.use((response: AxiosResponse) => response, authInterceptor.responseError);
 
 /** Success of a request through the client: the reply's body and status. */
 export type Reply<T> = AxiosResponse<T>;

@@ -35,6 +35,12 @@ class FakeMvc {
     return { remove: () => undefined };
   }
   bindTo() {}
+  setMap(map: unknown) {
+    this.values.map = map;
+  }
+  getMap() {
+    return this.values.map;
+  }
 }
 
 /** Every map and overlay made, for the tests to read. */
@@ -50,7 +56,7 @@ export function installFakeMapLibrary(): void {
   made.markers = [];
   made.lines = [];
   class Map extends FakeMvc {
-    controls = Array.from({ length: 25 }, () => ({ push: () => 0, clear: () => undefined }));
+    controls = Array.from({ length: 25 }, () => Object.assign([] as unknown[], { clear: () => undefined }));
     constructor(_element: unknown, options: Record<string, unknown>) {
       super(options);
       made.maps.push(this);
@@ -67,7 +73,31 @@ export function installFakeMapLibrary(): void {
     getBounds() {
       return undefined;
     }
+    fitBounds(bounds: unknown) {
+      this.values.fitted = bounds;
+    }
     panTo() {}
+  }
+  class InfoWindow extends FakeMvc {
+    setContent(content: unknown) {
+      this.values.content = content;
+    }
+    getContent() {
+      return this.values.content;
+    }
+    open(map: unknown) {
+      this.values.open = map ?? true;
+    }
+    close() {
+      this.values.open = undefined;
+    }
+  }
+  class LatLngBounds {
+    places: LatLngLiteral[] = [];
+    extend(p: LatLngLiteral) {
+      this.places.push(p);
+      return this;
+    }
   }
   class Marker extends FakeMvc {
     constructor(options: Record<string, unknown>) {
@@ -116,7 +146,8 @@ export function installFakeMapLibrary(): void {
     Marker,
     Polyline,
     Circle,
-    InfoWindow: FakeMvc,
+    InfoWindow,
+    LatLngBounds,
     Point: FakeLatLng,
     LatLng: FakeLatLng,
     DirectionsService: class {
@@ -124,7 +155,7 @@ export function installFakeMapLibrary(): void {
     },
     SymbolPath: { CIRCLE: 0 },
     MapTypeId: { ROADMAP: 'roadmap' },
-    ControlPosition: { LEFT_BOTTOM: 6, RIGHT_BOTTOM: 9, BOTTOM_CENTER: 11, TOP_CENTER: 2 },
+    ControlPosition: { LEFT_BOTTOM: 6, RIGHT_BOTTOM: 9, BOTTOM_CENTER: 11, TOP_CENTER: 2, RIGHT_TOP: 3 },
   };
   (window as unknown as { google: unknown }).google = { maps };
 }

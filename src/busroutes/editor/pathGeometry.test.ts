@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PathPoint } from '@/core/zevora/types';
-import { insertionIndex, insertStopPoint, nearestIndex, nearestOnRoute } from './pathGeometry';
+import {
+  find_closest_point_on_path,
+  find_closest_point_on_route,
+  insertionIndex,
+  insertStopPoint,
+  nearestIndex,
+  nearestOnRoute,
+  paddedPoints,
+} from './pathGeometry';
 
 // a line running north along one longitude, a point every 0.001 degree (about 111 m)
 const at = (n: number) => ({ lat: 12.9 + n * 0.001, lng: 77.5 });
@@ -70,5 +78,43 @@ describe('inserting a stop point', () => {
     const { path: next, stopIds } = insertStopPoint([stop(0), stop(1), stop(2)], [0, 1, 2], 0, at(-1));
     expect(stopIds).toEqual([1, 2, 3]);
     expect(next.map((p) => p.id)).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('the padded points of a line', () => {
+  it.each([
+    ['no point', 0, 0],
+    ['one point', 1, 0],
+    ['three points', 3, 22],
+    ['fifty points', 50, 539],
+  ])('%s give %i places', (_name, count, places) => {
+    expect(paddedPoints(line(count))).toHaveLength(places);
+  });
+
+  it('steps evenly from each point to the next, which ends the segment and starts the next one', () => {
+    const padded = paddedPoints([at(0), at(10), at(0)]);
+    expect(padded[0]).toEqual(at(0));
+    expect(padded[5].lat).toBeCloseTo(at(5).lat, 9);
+    expect(padded[10].lat).toBeCloseTo(at(10).lat, 9);
+    expect(padded[11]).toEqual(at(10));
+    expect(padded[21].lat).toBeCloseTo(at(0).lat, 9);
+  });
+});
+
+describe('the nearest point as an index or as the point', () => {
+  // the line runs north and comes back south over the same places
+  const back = [...line(10), ...line(10).reverse()];
+  it.each([
+    ['on the route, as an index', () => find_closest_point_on_route(at(8), back, 'key', 12), 12],
+    ['on the route, as the point', () => find_closest_point_on_route(at(8), back, 'point', 12), back[12]],
+    [
+      'on a list, as an index, with no previous-stop rule',
+      () => find_closest_point_on_path(at(8), back, 'key'),
+      11,
+    ],
+    ['on a list, as the point', () => find_closest_point_on_path(at(8), back, 'point'), back[11]],
+    ['on an empty list', () => find_closest_point_on_path(at(8), [], 'point'), undefined],
+  ])('%s', (_name, answer, expected) => {
+    expect(answer()).toEqual(expected);
   });
 });

@@ -76,3 +76,47 @@ export function insertStopPoint(
   });
   return { path: next, stopIds: raised };
 }
+
+/** How many steps each segment of a line is cut into for the places a moved stop may land on. */
+export const PAD_STEPS = 10;
+
+/**
+ * A line made dense: for each point that has a next one, the point and then PAD_STEPS points evenly stepped in
+ * latitude and longitude up to the next one (the last of them is the next point). Fewer than two points give none.
+ */
+export function paddedPoints(points: Place[]): Place[] {
+  const padded: Place[] = [];
+  for (let j = 0; j + 1 < points.length; j++) {
+    const from = points[j];
+    const to = points[j + 1];
+    padded.push({ lat: from.lat, lng: from.lng });
+    for (let i = 1; i <= PAD_STEPS; i++) {
+      padded.push({
+        lat: from.lat + (i * (to.lat - from.lat)) / PAD_STEPS,
+        lng: from.lng + (i * (to.lng - from.lng)) / PAD_STEPS,
+      });
+    }
+  }
+  return padded;
+}
+
+/** The nearest path point under the previous-stop rule: its index for "key", else the point itself. */
+export function find_closest_point_on_route<P extends Place>(
+  point: Place,
+  path: P[],
+  typeOfReturn: 'key' | 'point',
+  prevStopId?: number | string,
+): number | P | undefined {
+  const n = nearestOnRoute(point, path, prevStopId);
+  return typeOfReturn === 'key' ? n : path[n];
+}
+
+/** The nearest entry of a list of places, without the previous-stop rule: its index for "key", else the entry. */
+export function find_closest_point_on_path<P extends Place>(
+  point: Place,
+  points: P[],
+  typeOfReturn: 'key' | 'point',
+): number | P | undefined {
+  const n = nearestIndex(point, points);
+  return typeOfReturn === 'key' ? n : points[n];
+}

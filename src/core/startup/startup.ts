@@ -18,7 +18,7 @@ export function configure(app: App, router: Router): void {
   configureImageCache({ debug: true, persistent: true, autoStart: false });
   // the phone's styles (touch targets of 44 px) hang on this class of the document
   document.documentElement.classList.toggle(PHONE_VIEW_CLASS, isPhone());
-  // the HTTP client's interceptor is installed where the client is created (src/core/http.ts)
+  // the HTTP client's interceptor is installed where the client is created (src/core/httpClient.ts)
   app.use(router);
 }
 

@@ -35,7 +35,7 @@ function dashboard(now = NOW) {
     notices.push(`${text} ${ctrl.state.loadingNofications}/${ctrl.state.totalNotifications}`),
   );
   const shell = { logoURL: 'logo.png', toggleLeft: vi.fn() };
-  const services = { ...defaultHomeServices(shell), notify, preloadMaps: vi.fn(), now: () => now };
+  const services = { ...defaultHomeServices(shell), notify, preloadMaps: vi.fn(), drawn: vi.fn(), now: () => now };
   const ctrl: HomeCtrl = new HomeCtrl(services);
   log.clear();
   ctrl.build();
@@ -177,6 +177,7 @@ describe('the loads of each kind', () => {
     expect(ctrl.state.loadingNofications).toBe(loads);
     expect(sent()).toEqual([...requests].sort());
     expect(services.preloadMaps).toHaveBeenCalledExactlyOnceWith(ctrl.state.mapFlags);
+    expect(services.drawn).toHaveBeenCalledOnce();
     expect(services.notify).not.toHaveBeenCalled();
   });
 });

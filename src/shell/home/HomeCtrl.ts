@@ -36,8 +36,11 @@ export class HomeCtrl {
     });
     this.loads = new HomeLoads(this.state, this.services);
     this.loads.start(profile);
-    // the map library waits until the dashboard is drawn, so that it takes nothing from it
-    this.loads.whenSettled(() => this.services.preloadMaps(this.state.mapFlags));
+    // the map library and the work the dashboard does not show wait until it is drawn, so that they take nothing from it
+    this.loads.whenSettled(() => {
+      this.services.preloadMaps(this.state.mapFlags);
+      this.services.drawn();
+    });
   }
 
   get logoURL(): string {

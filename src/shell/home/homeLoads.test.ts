@@ -37,6 +37,7 @@ function heldServices() {
     notify: vi.fn(),
     navigate: vi.fn(),
     preloadMaps: vi.fn(),
+    drawn: vi.fn(),
     now: () => new Date(2015, 6, 12),
   } as unknown as HomeServices;
   return { services, held };

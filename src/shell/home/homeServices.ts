@@ -1,5 +1,7 @@
 import { API } from '@/core/api';
 import { notify } from '@/core/session/overlay';
+import { firstScreenDrawn } from '@/core/screen/firstScreen';
+import { whenIdle } from '@/core/whenIdle';
 import {
   UserFunctionalitiesService,
   type Functionalities,
@@ -41,6 +43,8 @@ export interface HomeServices {
   getSchoolDetailsForStudent(studentId: string): Promise<StudentSchoolDetails | undefined>;
   notify(text: string): void;
   preloadMaps(flags: MapScreenFlags): void;
+  /** Tells that the dashboard's content is drawn, so that deferred work may run. */
+  drawn(): void;
   now(): Date;
   /** The menu shell hosting the dashboard. */
   shell: HomeShell;
@@ -57,16 +61,8 @@ export function defaultHomeServices(shell: HomeShell = useShell()): HomeServices
       UserFunctionalitiesService.getSchoolDetailsForStudent(studentId),
     notify,
     preloadMaps: (flags) => whenIdle(() => void preloadMapLibrary(flags)),
+    drawn: firstScreenDrawn,
     now: () => new Date(),
     shell,
   };
-}
-
-/** Longest wait for an idle moment before the map library is fetched anyway. */
-const IDLE_WAIT_MS = 3000;
-
-/** Runs `task` once the browser is idle (at the latest after IDLE_WAIT_MS). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
-  else setTimeout(task, 0);
 }

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInAs, type TestBackend } from '@/test/backend';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { DEMO } from '../../../backend/seed/demoSchool';
+import { httpClient } from '@/core/http';
 import { overlay, show } from '@/core/session/overlay';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
 import type { UserProfile } from '@/core/session/profile';
@@ -18,6 +19,8 @@ const standIn = standInWithRequestLog([]);
 let backend: TestBackend;
 beforeAll(async () => {
   backend = standIn.backend();
+  // the shell starts once the HTTP client has loaded, as in the app, whose menu shell waits for it
+  await httpClient();
 });
 
 const files = () => backend.urls.ziRizavuAudioURL;
