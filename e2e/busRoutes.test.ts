@@ -94,6 +94,12 @@ describe('the bus route editor', () => {
     await answer(page, 'Yes');
     await legModal(page).waitFor({ state: 'hidden' });
     await expectAccessible(page);
+
+    // a missing leg opened after that shows its history popup over the leg modal, where it can be answered
+    await page.locator('.route-card', { hasText: 'Route 2 - South' }).locator('.leg-drop').click();
+    const popup = page.locator('ion-modal.time-interval-popup');
+    await popup.locator('.interval-cancel').click();
+    await legModal(page).waitFor({ state: 'hidden' });
   });
 
   it('draws a missing drop leg from the history of past days and snaps the chosen day to the roads', async () => {

@@ -101,6 +101,30 @@ export function createMapLoader(flags: MapScreenFlags, start?: MapStart): MapLoa
   return loader;
 }
 
+/**
+ * Entering a bus screen with its loader: runs the screen's start callback `init` at once when the library is there;
+ * otherwise marks the screen offline when the phone reports no connection, or asks for the library (after
+ * `beforeAsking`, which sets what the screen shows meanwhile).
+ */
+export async function enterMapScreen(
+  flags: MapScreenFlags,
+  loader: MapLoader,
+  init: () => void,
+  beforeAsking?: () => void,
+): Promise<void> {
+  if (mapLibraryLoaded()) {
+    flags.isOnline = true;
+    flags.googleAvailable = true;
+    init();
+  } else if (await reportsNoConnection()) {
+    flags.isOnline = false;
+  } else {
+    flags.googleAvailable = false;
+    beforeAsking?.();
+    await loader.loadGoogle();
+  }
+}
+
 /** True once a screen has asked for the map library, whether or not it has arrived. */
 function mapLibraryRequested(): boolean {
   const address = new URL(platformSettings().mapsScriptURL, document.baseURI).href;

@@ -2,8 +2,7 @@
 /** The all-buses map (`app.mapsAdmin`): every bus of the school, polled every 5000 ms, and one bus's history. */
 import { reactive } from 'vue';
 import type { BusRoute, PositionBatch } from '@/core/zevora/types';
-import { reportsNoConnection } from '@/platform/network';
-import { createMapLoader, mapLibraryLoaded, type MapLoader } from '../mapLoader';
+import { createMapLoader, enterMapScreen, mapLibraryLoaded, type MapLoader } from '../mapLoader';
 import { controlButton, mapsNs } from '../live/mapGlobals';
 import { mapOptions } from '../live/MapsCtrl';
 import { BusMarkers } from './busMarkers';
@@ -59,19 +58,9 @@ export class mapsAdminCtrl {
   async start(element: HTMLElement): Promise<void> {
     this.element = element;
     this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
-    if (mapLibraryLoaded()) {
-      this.state.isOnline = true;
-      this.state.googleAvailable = true;
-      this.mapsAdminInit();
-      return;
-    }
-    if (await reportsNoConnection()) {
-      this.state.isOnline = false;
-      return;
-    }
-    this.state.googleAvailable = false;
-    this.state.mapTitle = LIVE_TITLE;
-    await this.loader.loadGoogle();
+    await enterMapScreen(this.state, this.loader, () => this.mapsAdminInit(), () => {
+      this.state.mapTitle = LIVE_TITLE;
+    });
   }
 
   /** The Refresh buttons: asks for the map library again. */

@@ -3,8 +3,7 @@
 import { reactive } from 'vue';
 import type { UserProfile } from '@/core/session';
 import type { BusRoute, TrackerPosition } from '@/core/zevora/types';
-import { reportsNoConnection } from '@/platform/network';
-import { createMapLoader, mapLibraryLoaded, type MapLoader } from '../mapLoader';
+import { createMapLoader, enterMapScreen, mapLibraryLoaded, type MapLoader } from '../mapLoader';
 import type { StopETA } from '../arrivalEstimates';
 import { secondsSinceFix } from '../trackerTime';
 import { BusPhoto } from './BusPhoto';
@@ -111,19 +110,9 @@ export class MapsCtrl {
     this.element = element;
     this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
     this.state.loadingGoogle = false;
-    if (mapLibraryLoaded()) {
-      this.state.isOnline = true;
-      this.state.googleAvailable = true;
-      this.mapInit();
-      return;
-    }
-    if (await reportsNoConnection()) {
-      this.state.isOnline = false;
-      return;
-    }
-    this.state.googleAvailable = false;
-    this.state.mapTitle = 'Live - Route';
-    await this.loader.loadGoogle();
+    await enterMapScreen(this.state, this.loader, () => this.mapInit(), () => {
+      this.state.mapTitle = 'Live - Route';
+    });
   }
 
   /** The Refresh buttons: asks for the map library again. */

@@ -1,9 +1,8 @@
 /// <reference types="google.maps" />
 /** The route editor's base: entry, the route list, and the leg modal's opening and closing. */
 import { nextTick } from 'vue';
-import { createMapLoader, holdsText, mapLibraryLoaded, type MapLoader } from '@/busmap';
+import { createMapLoader, enterMapScreen, holdsText, mapLibraryLoaded, type MapLoader } from '@/busmap';
 import type { BusRoute } from '@/core/zevora/types';
-import { reportsNoConnection } from '@/platform/network';
 import { defaultBusRoutesServices, type BusRoutesServices } from './busRoutesServices';
 import { createEditorState, raw, resetLegWork, type RouteType, type TxnType } from './editorState';
 import { freshMap, type MapArea } from './editorMap';
@@ -46,18 +45,7 @@ export class EditorBase {
   /** Entering the screen: builds at once when the map library is there, else asks for it. */
   async start(): Promise<void> {
     this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
-    if (mapLibraryLoaded()) {
-      this.state.isOnline = true;
-      this.state.googleAvailable = true;
-      this.busRoutesInit();
-      return;
-    }
-    if (await reportsNoConnection()) {
-      this.state.isOnline = false;
-      return;
-    }
-    this.state.googleAvailable = false;
-    await this.loader.loadGoogle();
+    await enterMapScreen(this.state, this.loader, () => this.busRoutesInit());
   }
 
   /** The start callback: the add-on step, then the screen. */
@@ -159,8 +147,14 @@ export class EditorBase {
     this.routeReceived = undefined;
   }
 
+  /** The leg modal has come in. */
+  modalShown(): void {
+    this.state.modalPresented = true;
+  }
+
   /** A tap beside the modal: closes it without asking while no add flow has been opened in this visit. */
   modalDismissed(): void {
+    this.state.modalPresented = false;
     if (!this.state.modalOpen) return;
     if (this.state.modalLocked) return;
     this.hideLegModal();

@@ -64,6 +64,8 @@ export function createEditorState() {
 
     /** The leg modal is shown. */
     modalOpen: false,
+    /** The leg modal has finished coming in: a pop-up over it is presented only then, so that it lies on top. */
+    modalPresented: false,
     /** From the first add flow of the visit on, a tap beside the modal no longer closes it. */
     modalLocked: false,
     /** A working copy of the route whose leg is open: the editor changes this copy, never the list's record. */

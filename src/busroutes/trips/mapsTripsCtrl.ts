@@ -1,8 +1,7 @@
 /** The trip report (`app.mapsTrips`): a bus's trips of one day (phone) or of a period (desktop). */
 import { reactive } from 'vue';
-import { createMapLoader, holdsText, mapLibraryLoaded, type MapLoader } from '@/busmap';
+import { createMapLoader, enterMapScreen, holdsText, mapLibraryLoaded, type MapLoader } from '@/busmap';
 import type { BusRoute, TripDay } from '@/core/zevora/types';
-import { reportsNoConnection } from '@/platform/network';
 import { defaultMapsTripsServices, type MapsTripsServices } from './mapsTripsServices';
 import { dayKeyOfField, fieldOfDay, movedDay, periodTotal, shownDay, type ShownDay } from './tripReport';
 
@@ -43,18 +42,7 @@ export class mapsTripsCtrl {
   /** Entering the screen: starts afresh at once when the library is there, else asks for it. */
   async start(): Promise<void> {
     this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
-    if (mapLibraryLoaded()) {
-      this.state.isOnline = true;
-      this.state.googleAvailable = true;
-      this.mapsTripsInit();
-      return;
-    }
-    if (await reportsNoConnection()) {
-      this.state.isOnline = false;
-      return;
-    }
-    this.state.googleAvailable = false;
-    await this.loader.loadGoogle();
+    await enterMapScreen(this.state, this.loader, () => this.mapsTripsInit());
   }
 
   /** The start callback: the add-on step, then the screen. */
