@@ -1,8 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { collectAlerts } from './support/browser';
 import { signInReply, storeSession } from './support/session';
 
@@ -27,6 +28,7 @@ async function openHost(query = '', options = {}) {
   const alerts = collectAlerts(page);
   await page.goto(app.hostUrl('attachments', query));
   await page.locator('.attach-tab').waitFor();
+  await expectAccessible(page);
   return { page, context, alerts };
 }
 
@@ -35,15 +37,26 @@ const storedNames = () => {
   return existsSync(dir) ? readdirSync(dir) : [];
 };
 
-/** Waits for the pop-up titled `header`, presses `button` and waits until that pop-up is gone. */
-async function answer(page: Page, header: string, button: 'OK' | 'Cancel' | 'Ok' = 'OK') {
+/** Waits for the pop-up titled `header` and checks it as it stands. */
+async function popUp(page: Page, header: string) {
   const alert = page
     .locator('ion-alert')
     .filter({ has: page.locator('.alert-title', { hasText: header.trim() }) });
   await alert.waitFor();
   expect(await alert.locator('.alert-title').innerText()).toBe(header.trim());
+  await expectAccessible(page);
+  return alert;
+}
+
+/** Presses `button` on a pop-up and waits until it is gone. */
+async function press(alert: Locator, button: 'OK' | 'Cancel' | 'Ok' = 'OK') {
   await alert.getByRole('button', { name: button }).click();
   await alert.waitFor({ state: 'detached' });
+}
+
+/** Waits for the pop-up titled `header`, presses `button` and waits until that pop-up is gone. */
+async function answer(page: Page, header: string, button: 'OK' | 'Cancel' | 'Ok' = 'OK') {
+  await press(await popUp(page, header), button);
 }
 
 async function slowNetwork(page: Page, bytesPerSecond: number) {
@@ -75,6 +88,7 @@ describe('desktop browser', () => {
       .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
     expect(await thumbnail.getAttribute('src')).toMatch(/\/thumb_usr_anita_\d+_class-photo\.png$/);
+    await expectAccessible(page);
     expect(storedNames()).toEqual(
       expect.arrayContaining([expect.stringMatching(/^usr_anita_\d+_worksheet\.pdf$/)]),
     );
@@ -89,8 +103,10 @@ describe('desktop browser', () => {
     await page.locator('.attach-picker').setInputFiles([{ name, mimeType, buffer: Buffer.alloc(size) }]);
     if (refusal === 'alert')
       await expect.poll(() => alerts).toEqual(['Only files less than 2.5 MB size can be attached']);
-    if (refusal === 'overlay')
+    if (refusal === 'overlay') {
       await expect.poll(() => page.locator('.loading-overlay').innerText()).toBe('Unsupported File Type');
+      await expectAccessible(page);
+    }
     if (refusal === 'pop-up') {
       const popup = page.locator('ion-alert');
       await expect
@@ -111,8 +127,10 @@ describe('desktop browser', () => {
         { name: 'report card.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
       ]);
     await page.locator('.download-attachment').click();
+    // the check runs before the tab is awaited: the checker opens a page of its own
+    const asked = await popUp(page, 'Download report card.pdf? ');
     const opened = context.waitForEvent('page');
-    await answer(page, 'Download report card.pdf? ');
+    await press(asked);
     const tab = await opened;
     await tab.waitForLoadState();
     expect(tab.url()).toMatch(
@@ -138,6 +156,7 @@ describe('in-browser phone', () => {
     await page.locator('.attach-tab').click();
     await expect.poll(() => page.locator('.file-system-sheet ion-title').innerText()).toBe('Browse Files');
     await expect.poll(() => rows(page)).toContain(folderName);
+    await expectAccessible(page);
     await page.locator('.file-entry', { hasText: folderName }).click();
     await expect.poll(async () => (await rows(page))[0]).toBe('[parent - move one level up]');
   }
@@ -174,6 +193,7 @@ describe('in-browser phone', () => {
         page.locator('.file-entry', { hasText: 'worksheet.pdf' }).locator('img').getAttribute('src'),
       )
       .toBe('img/fileIcon.png');
+    await expectAccessible(page);
 
     await page.locator('.file-entry', { hasText: '[parent - move one level up]' }).click();
     await expect
@@ -184,6 +204,7 @@ describe('in-browser phone', () => {
     await pick(page, 'worksheet.pdf');
     await expect.poll(() => page.locator('.attachment-name').allInnerTexts()).toEqual(['worksheet.pdf']);
     await expect.poll(() => page.locator('.file-system-sheet').isVisible()).toBe(false);
+    await expectAccessible(page);
     expect(storedNames()).toEqual(
       expect.arrayContaining([expect.stringMatching(/^usr_anita_\d+_worksheet\.pdf$/)]),
     );
@@ -213,6 +234,7 @@ describe('in-browser phone', () => {
     await pick(page, 'limit-2500000.pdf');
     const progress = page.locator('.upload-progress');
     await expect.poll(() => progress.innerText(), { timeout: 10000 }).toMatch(/^Uploding\.\.\. [1-9]\d? %$/);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Cancel Upload' }).click();
     await progress.waitFor({ state: 'detached' });
     await page.waitForTimeout(1000);

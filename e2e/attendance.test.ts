@@ -7,6 +7,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText, waitForHash } from './support/shell';
+import { dayText } from './support/days';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -16,8 +17,6 @@ afterAll(() => app?.close());
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 const today = dayText(new Date());
 const tomorrow = dayText(new Date(Date.now() + 24 * 3600 * 1000));
 

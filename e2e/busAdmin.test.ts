@@ -25,12 +25,15 @@ function clockAt(moment: Date): void {
   busClockOf(db()).set(moment);
   busSimulatorOf(db()).tick();
 }
-/** The moment of a tracker's newest fix of today. */
+/** The moment of a tracker's newest fix of today that the positions clock has passed (the stand-in may have
+ * recorded later ones at its start, when the real clock stood later in the day). */
 function lastFixOfToday(trackerId: string): Date {
+  const now = busClockOf(db()).now();
+  const packedNow = now.getHours() * 10000 + now.getMinutes() * 100 + now.getSeconds();
   const time = db()
-    .prepare('SELECT MAX(time) FROM tracker_positions WHERE tracker_id = ? AND day = ?')
+    .prepare('SELECT MAX(time) FROM tracker_positions WHERE tracker_id = ? AND day = ? AND time <= ?')
     .pluck()
-    .get(trackerId, localDayText(new Date())) as number;
+    .get(trackerId, localDayText(new Date()), packedNow) as number;
   return todayAt(Math.floor(time / 10000), Math.floor(time / 100) % 100, time % 100);
 }
 

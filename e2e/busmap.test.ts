@@ -162,6 +162,10 @@ describe('the current leg and arrival estimates on the live map', () => {
 
     await footer.locator('.choose-stop').click();
     const chooser = page.locator('ion-modal.stop-chooser');
+    await chooser.locator('.stop-choice', { hasText: 'Mekhri Circle' }).waitFor();
+    await chooser.getByPlaceholder('Search Stops').fill('greenfield school');
+    await expect.poll(() => chooser.locator('.stop-choice').allInnerTexts()).toContain('Greenfield School');
+    expect(await chooser.locator('.stop-choice').allInnerTexts()).not.toContain('Mekhri Circle');
     await chooser.locator('ion-radio', { hasText: 'Greenfield School' }).click();
     await expectAccessible(page);
     await chooser.locator('.stop-ok').click();

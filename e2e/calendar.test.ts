@@ -7,6 +7,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText, recordRequests } from './support/shell';
+import { dayText, MONTHS, two } from './support/days';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -21,22 +22,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const monthTitle = (day: string) => `${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
 
 /** School days from tomorrow on that hold nothing in 5 - A's calendar, in order. */

@@ -4,6 +4,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { answerParentSwitchesLast } from './support/shell';
+import { dayFromToday } from './support/days';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -13,11 +14,7 @@ afterAll(() => app?.close());
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 const DETAILS = 'Long division, step by step.\nHomework: page 42.';
-const pad = (n: number) => String(n).padStart(2, '0');
-const today = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-};
+const today = () => dayFromToday(0);
 
 async function signedIn(userName: string, path: string, query = '') {
   const { page } = await app.newPage(query.includes('device=') ? PHONE : undefined);

@@ -5,6 +5,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { openMenu, recordRequests, storage, waitForHash } from './support/shell';
+import { dayFromToday } from './support/days';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -188,11 +189,6 @@ describe("a teacher's homework", () => {
     (await teacherPage(page).locator('.homework-event-title').allInnerTexts()).map((text) =>
       text.replace(/\s+/g, ' ').trim(),
     );
-  const day = (offset: number) => {
-    const now = new Date();
-    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-  };
 
   async function teacherCalendar(userName: string, query = '', phone: Record<string, unknown> = {}) {
     const { page } = await app.newPage(query.includes('device=') ? PHONE : undefined);
@@ -249,7 +245,7 @@ describe("a teacher's homework", () => {
       .poll(() => composer(page).locator('.students-button').innerText())
       .toMatch(/assigned students 2/i);
 
-    await composer(page).locator('.submission-date').fill(day(3));
+    await composer(page).locator('.submission-date').fill(dayFromToday(3));
     await composer(page).locator('.submission-toggle').click();
     await composer(page).locator('.graded-toggle').click();
     await composer(page).locator('.effort-field input').fill('40');
@@ -290,12 +286,22 @@ describe("a teacher's homework", () => {
     await teacherPage(page).locator('.homework-event', { hasText: 'Draw a clock face' }).click();
     await editor(page).locator('.editor-form').waitFor();
     await expectAccessible(page);
+    // the editor shows the terms as they were set
+    expect(await editor(page).locator('.submission-date').inputValue()).toBe(dayFromToday(3));
+    expect(await editor(page).locator('.effort-field input').inputValue()).toBe('40');
+    expect(await editor(page).locator('.submission-toggle').getAttribute('aria-checked')).toBe('true');
+    expect(await editor(page).locator('.graded-toggle').getAttribute('aria-checked')).toBe('true');
     await editor(page).locator('.details-text textarea').fill('Draw a clock face with hands');
+    await editor(page).locator('.effort-field input').fill('45');
     await editor(page).locator('.save-homework').click();
     await editor(page).waitFor({ state: 'hidden' });
     await expect
       .poll(() => teacherEvents(page))
       .toContain('Maths Draw a clock face with hands Submission Required');
+    await teacherPage(page).locator('.homework-event', { hasText: 'Draw a clock face' }).click();
+    await expect.poll(() => editor(page).locator('.effort-field input').inputValue()).toBe('45');
+    await editor(page).getByRole('button', { name: 'Back' }).click();
+    await editor(page).waitFor({ state: 'hidden' });
     expect((await teacherEvents(page)).filter((title) => title.includes('clock face'))).toHaveLength(1);
 
     // and deletes another homework
@@ -343,12 +349,12 @@ describe("a teacher's homework", () => {
       .locator('.attach-picker')
       .setInputFiles([{ name: 'poem.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }]);
     await expect.poll(() => composer(page).locator('.attachment-name').allInnerTexts()).toEqual(['poem.pdf']);
-    await composer(page).locator('.start-date').fill(day(-1));
-    await composer(page).locator('.submission-date').fill(day(2));
+    await composer(page).locator('.start-date').fill(dayFromToday(-1));
+    await composer(page).locator('.submission-date').fill(dayFromToday(2));
     await composer(page).locator('.effort-field input').fill('20');
     await composer(page).locator('.submit-homework').click();
     await expect.poll(() => alerts).toEqual(['Start Date should be today or future']);
-    await composer(page).locator('.start-date').fill(day(0));
+    await composer(page).locator('.start-date').fill(dayFromToday(0));
     await expectAccessible(page);
     await composer(page).locator('.submit-homework').click();
     await composer(page).waitFor({ state: 'hidden' });
@@ -373,11 +379,6 @@ describe("a teacher's homework", () => {
 });
 
 describe("a teacher's stand-alone homework screens", () => {
-  const day = (offset: number) => {
-    const now = new Date();
-    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-  };
   const homeworkId = (description: string) =>
     app.backend.context.db
       .prepare('SELECT id FROM homeworks WHERE description = ? LIMIT 1')
@@ -397,8 +398,8 @@ describe("a teacher's stand-alone homework screens", () => {
     await pick(page, 'Maths');
     await form.locator('.type-item').click();
     await pick(page, 'Generic');
-    await form.locator('.start-date').fill(day(0));
-    await form.locator('.submission-date').fill(day(2));
+    await form.locator('.start-date').fill(dayFromToday(0));
+    await form.locator('.submission-date').fill(dayFromToday(2));
     await form.locator('.effort-field input').fill('15');
     await form.locator('.text-tab').click();
     const text = page.locator('ion-modal.description-sheet');

@@ -82,7 +82,9 @@ describe('the class list and the add-class form', () => {
     // nothing else happens: the form stays with its values
     expect(await form.getByLabel('Class Name').inputValue()).toBe('7 - A');
 
+    // the typed address has opened its screen before the reload
     await page.goto(app.url('/app/classes'));
+    await expect.poll(() => visibleTitle(page)).toBe('Classes');
     await page.reload();
     await expect
       .poll(() => shown(page, 'classes-page').locator('.class-row h2').allInnerTexts())

@@ -5,6 +5,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText } from './support/shell';
+import { dayText, MONTHS } from './support/days';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -96,7 +97,7 @@ describe('the teacher', () => {
     await shown(page, 'leave-teacher-page').locator('.group-chooser').click();
     await choose(page, '5 - B');
     await shown(page, 'leave-teacher-page').locator('.request-row', { hasText: 'Cold and cough' }).click();
-    expect(await visibleTitle(page)).toBe('Leave Details');
+    await expect.poll(() => visibleTitle(page)).toBe('Leave Details');
     const details = shown(page, 'leave-teacher-detail-page');
     await details.locator('.request-details').waitFor();
     expect(squeezed(await details.locator('.request-heading').innerText())).toBe(
@@ -114,7 +115,7 @@ describe('the teacher', () => {
 
     await details.locator('.grant').click();
     await answerQuestion(page, 'OK', 'Are you sure you want to Grant Leave?');
-    expect(await visibleTitle(page)).toBe('Leaves');
+    await expect.poll(() => visibleTitle(page)).toBe('Leaves');
     await expect.poll(() => statusOf(id)).toBe('Approved');
     expect(
       (await rowsOf(page, 'leave-teacher-page')).find((row) => row.includes('Cold and cough')),
@@ -143,24 +144,6 @@ describe('the teacher', () => {
     expect(statusOf(id)).toBe('Pending');
   });
 });
-
-const dayText = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** Turns a date field's wheels to a day and takes it with "Done". */
 async function pickDay(page: Page, field: string, day: Date) {
@@ -272,7 +255,7 @@ describe('a leave from asking to granting', () => {
       await details.locator('.request-comment', { hasText: 'Take care' }).waitFor();
       await details.locator('.grant').click();
       await answerQuestion(teacher, 'OK', 'Are you sure you want to Grant Leave?');
-      expect(await visibleTitle(teacher)).toBe('Leaves');
+      await expect.poll(() => visibleTitle(teacher)).toBe('Leaves');
       await expect.poll(() => statusOf(id)).toBe('Approved');
 
       // the parent sees it granted with the teacher's word, in the list and on the dashboard

@@ -125,6 +125,16 @@ describe('the map library stand-in, loaded through the app loader', () => {
       await line.getAttribute('data-points'),
     ]).toEqual(['#848383', '8', '6']);
     expect(await page.locator('[data-qmaps="circle"]').getAttribute('data-radius')).toBe('250');
+    // the circle is drawn as its options say: hidden stroke and fill, the default colours and width
+    const circleDrawn = page.locator('[data-qmaps="circle"]');
+    expect(
+      await Promise.all(
+        ['stroke', 'stroke-opacity', 'stroke-width', 'fill', 'fill-opacity'].map((name) =>
+          circleDrawn.getAttribute(name),
+        ),
+      ),
+    ).toEqual(['#000000', '0', '3', '#000000', '0']);
+    expect(await line.getAttribute('stroke-opacity')).toBe('0.4');
     // a 250 m circle spans 2 × 250 / 111195 degrees of latitude
     const box = (await page.evaluate(() => window.shared.circleBox)) as { south: number; north: number };
     expect(box.north - box.south).toBeCloseTo(500 / 111195, 5);

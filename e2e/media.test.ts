@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { collectAlerts } from './support/browser';
 import { signInReply, storeSession } from './support/session';
 
@@ -61,6 +62,7 @@ async function openHost(query: string, phone: Record<string, unknown> = {}, opti
   const alerts = collectAlerts(page);
   await page.goto(app.hostUrl('media', query));
   await page.locator('.voice-tab').waitFor();
+  await expectAccessible(page);
   return { page, alerts };
 }
 
@@ -76,11 +78,14 @@ async function record(page: Page) {
   const popup = page.getByRole('dialog', { name: 'Record Audio' });
   await popup.waitFor();
   expect(await popup.getByRole('button', { name: 'Done' }).count()).toBe(0);
+  await expectAccessible(page);
   await popup.getByRole('button', { name: 'Record' }).click();
   await popup.getByText('Recording Message').waitFor();
+  await expectAccessible(page);
   await page.waitForTimeout(1500);
   await popup.getByRole('button', { name: 'Stop' }).click();
   await popup.getByText('Message Recorded').waitFor();
+  await expectAccessible(page);
   await popup.getByRole('button', { name: 'Done' }).click();
   await popup.waitFor({ state: 'detached' });
 }
@@ -97,6 +102,7 @@ describe('in-browser phone', () => {
     await expect
       .poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
+    await expectAccessible(page);
   });
 
   it("alerts the camera's error and lists nothing when the camera fails", async () => {
@@ -118,6 +124,7 @@ describe('in-browser phone', () => {
     expect(name.split('/').pop()).toMatch(listed);
     expect(await item.getAttribute('data-type')).toBe('audio/wav');
     expect(await item.locator('button').innerText()).toBe('Play');
+    await expectAccessible(page);
     const recorded = name
       .split('/')
       .pop()!
@@ -153,6 +160,7 @@ describe('in-browser phone', () => {
     await clip(page, 'second-clip').getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => clipButton(page, 'first-clip')).toBe('Play');
     expect(await clipButton(page, 'second-clip')).toBe('Stop');
+    await expectAccessible(page);
   });
 
   it('brings "Play" back with the network notice when a clip cannot be fetched', async () => {
@@ -162,6 +170,7 @@ describe('in-browser phone', () => {
       .poll(() => page.locator('.loading-overlay').innerText())
       .toBe('Network Problem!! Check your internet connection and try again');
     expect(await clipButton(page, 'missing-clip')).toBe('Play');
+    await expectAccessible(page);
   });
 });
 
@@ -178,6 +187,7 @@ describe('desktop browser', () => {
       .poll(() => popup.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime))
       .toBeGreaterThan(0);
     expect(await clipButton(page, 'first-clip')).toBe('Play');
+    await expectAccessible(page);
     await popup.getByRole('button', { name: 'Close' }).click();
     await popup.waitFor({ state: 'detached' });
     expect(await page.locator('audio').count()).toBe(0);
@@ -188,6 +198,8 @@ describe('desktop browser', () => {
     await page.locator('.voice-tab').click();
     await expect.poll(() => alerts).toEqual(['{"name":"Error","message":"No phone recorder here"}']);
     const popup = page.getByRole('dialog', { name: 'Record Audio' });
+    await popup.waitFor();
+    await expectAccessible(page);
     await popup.getByRole('button', { name: 'Cancel' }).click();
     await popup.waitFor({ state: 'detached' });
   });

@@ -197,22 +197,22 @@ describe('archived and deleted messages', () => {
     );
     expect(archived.status).toBe(200);
 
-    const { page: archive } = await openAs('ravi', '/app/msgArchive');
-    await expect.poll(() => visibleTitle(archive)).toBe('Archive Messages');
-    await expect.poll(() => rowTexts(archive, 'archive-page', '.row-subject')).toEqual([
+    await page.evaluate(() => (window.location.hash = '#/app/msgArchive'));
+    await expect.poll(() => visibleTitle(page)).toBe('Archive Messages');
+    await expect.poll(() => rowTexts(page, 'archive-page', '.row-subject')).toEqual([
       'Parent-teacher meeting',
       'Welcome to 5 - A',
     ]);
-    await expectAccessible(archive);
-    await shown(archive, 'archive-page').locator('.message-row').first().click();
-    await waitForHash(archive, `#/app/msgInbox/${id}`);
-    await expect.poll(() => shown(archive, 'message-inbox-view').locator('.subject').innerText()).toBe(
+    await expectAccessible(page);
+    await shown(page, 'archive-page').locator('.message-row').first().click();
+    await waitForHash(page, `#/app/msgInbox/${id}`);
+    await expect.poll(() => shown(page, 'message-inbox-view').locator('.subject').innerText()).toBe(
       'Parent-teacher meeting',
     );
     // the archived message has left the inbox
-    await archive.evaluate(() => (window.location.hash = '#/app/msgInboxParent'));
-    await shown(archive, 'inbox-page').locator('.message-row').first().waitFor();
-    expect(await rowTexts(archive, 'inbox-page', '.row-subject')).not.toContain('Parent-teacher meeting');
+    await page.evaluate(() => (window.location.hash = '#/app/msgInboxParent'));
+    await shown(page, 'inbox-page').locator('.message-row').first().waitFor();
+    expect(await rowTexts(page, 'inbox-page', '.row-subject')).not.toContain('Parent-teacher meeting');
   });
 });
 
@@ -239,6 +239,18 @@ describe('voice clips and photos on a phone', () => {
     await recorder.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => compose.locator('.voice-clip').count()).toBe(1);
     await expectAccessible(page);
+    // a second clip, taken back with its delete button
+    await compose.locator('.voice-control').click();
+    await recorder.locator('.record-start').click();
+    await page.waitForTimeout(600);
+    await recorder.locator('.record-stop').click();
+    await recorder.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => compose.locator('.voice-clip ion-label').allInnerTexts()).toEqual([
+      'Voice clip 1',
+      'Voice clip 2',
+    ]);
+    await compose.locator('.voice-clip').nth(1).getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => compose.locator('.voice-clip ion-label').allInnerTexts()).toEqual(['Voice clip 1']);
     await compose.locator('.compose-body textarea').fill('A photo and a voice note.');
     await compose.locator('.send-button').click();
     await waitForHash(page, '#/app/msgSent');

@@ -127,6 +127,44 @@ describe('an address opens its screen', () => {
     await expect.poll(() => visibleTitle(page)).toBe('Dashboard');
   });
 
+  it.each([
+    [
+      'typed in the address bar',
+      (page: Page, hash: string) => page.goto(app.url(hash), { waitUntil: 'commit' }),
+    ],
+    [
+      'set from outside the app',
+      (page: Page, hash: string) => page.evaluate((to) => void (window.location.hash = to), hash),
+    ],
+  ])(
+    '%s, moves between the archive and the trash (one page for both), then on by their own links',
+    async (_case, open) => {
+      const { page } = await app.newPage();
+      await storeSession(page, await signInReply(app, 'ravi'));
+      await page.goto(app.url('/app/msgTrash'));
+      await expect.poll(() => visibleTitle(page)).toBe('Trash Messages');
+      await open(page, '/app/msgArchive');
+      await expect.poll(() => visibleTitle(page)).toBe('Archive Messages');
+      await expect
+        .poll(() => shown(page, '.archive-page').locator('.message-row').count())
+        .toBeGreaterThan(0);
+      await expectAccessible(page);
+      await open(page, '/app/msgTrash');
+      await expect.poll(() => visibleTitle(page)).toBe('Trash Messages');
+      await expect
+        .poll(() => shown(page, '.trash-page .row-subject').allInnerTexts())
+        .toEqual(['Old timetable']);
+      // the app's own links go on after an outside change, and Back returns along them
+      await open(page, '/app/msgArchive');
+      await expect.poll(() => visibleTitle(page)).toBe('Archive Messages');
+      await shown(page, '.archive-page .message-row').first().click();
+      await expect.poll(() => visibleTitle(page)).toBe('Message Details');
+      await expectAccessible(page);
+      await page.goBack();
+      await expect.poll(() => visibleTitle(page)).toBe('Archive Messages');
+    },
+  );
+
   it('names each screen in the document title after the school', async () => {
     const page = await signedIn('anita');
     await expect.poll(() => page.title()).toBe('Dashboard – Greenfield School');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { signInReply, storeSession } from './support/session';
 import { overlayText, waitForHash } from './support/shell';
 
@@ -18,9 +19,11 @@ describe('a session the stand-in has ended', () => {
     await storeSession(page, await signInReply(app, 'meena'));
     await page.goto(app.url('/app/home'));
     await page.locator('.home-page .welcome-card').waitFor();
+    await expectAccessible(page);
     app.backend.context.db.exec(end);
     await page.reload();
     await expect.poll(() => overlayText(page)).toBe('Session Expired, Please Login');
     await waitForHash(page, '#/auth/signin');
+    await expectAccessible(page);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
 import { collectAlerts } from './support/browser';
 
 let app: AppUnderTest;
@@ -39,8 +40,10 @@ describe('sortable card list', () => {
     const { page } = await app.newPage({ viewport: { width: 400, height: 700 } });
     await page.goto(app.hostUrl('sortable'));
     await page.locator('.sortable-list .card').first().waitFor();
+    await expectAccessible(page);
     await dragCard(page, card, dy);
     await expect.poll(() => page.locator('.sortable-reports').innerText()).toBe(report);
+    await expectAccessible(page);
     expect((await cardTexts(page)).slice(0, 3)).toEqual(order);
     expect(await page.locator('.placeholder, .dragging').count()).toBe(0);
   });
@@ -101,10 +104,12 @@ describe('shared widgets on a page', () => {
     const { page } = await openWidgets();
     const title = page.locator('ion-title');
     await expect.poll(() => title.isVisible()).toBe(true);
+    await expectAccessible(page);
     await page.locator('.search-bar-toggle').click();
     await expect.poll(() => title.isVisible()).toBe(false);
     await page.getByPlaceholder('Search...').fill('iyer');
     expect(await page.locator('.bar-results').innerText()).toBe('Arjun Iyer, Diya Iyer');
+    await expectAccessible(page);
     await page.locator('.search-bar-toggle').click();
     await expect.poll(() => title.isVisible()).toBe(true);
     expect(await title.innerText()).toBe('Widgets');
@@ -121,6 +126,7 @@ describe('shared widgets on a page', () => {
     await page.locator('.flip-toggle .toggle').click();
     expect(await handle.innerText()).toBe('Yes');
     expect(await page.locator('.graded').innerText()).toBe('Yes');
+    await expectAccessible(page);
   });
 
   it('shows the fallback picture, probes pictures, and links comment text without running its markup', async () => {
@@ -154,6 +160,7 @@ describe('shared widgets on a page', () => {
     await details.click();
     await page.keyboard.type('one\ntwo\nthree\nfour');
     expect(await height()).toBeGreaterThan(empty + 40);
+    await expectAccessible(page);
     await page.keyboard.press('Control+A');
     await page.keyboard.press('Backspace');
     expect(await height()).toBe(empty);
@@ -163,9 +170,11 @@ describe('shared widgets on a page', () => {
     const { page } = await openWidgets('?device=android');
     const bar = page.locator('.attach-bar');
     expect(await bar.isVisible()).toBe(true);
+    await expectAccessible(page);
     await page.locator('.title-field').click();
     await expect.poll(() => bar.isVisible()).toBe(false);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('text-area-focus');
+    await expectAccessible(page);
     await page.evaluate(() => (document.activeElement as HTMLElement).blur());
     await expect.poll(() => bar.isVisible()).toBe(true);
   });

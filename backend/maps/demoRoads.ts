@@ -21,80 +21,63 @@ export interface DemoPlace extends RoadPoint {
 /** The city every demo address lies in. */
 export const DEMO_CITY = 'Bengaluru';
 
-/** The demo roads; consecutive roads meet at a shared end point (the demo stops). */
-export const DEMO_ROADS: DemoRoad[] = [
-  {
-    name: 'Bellary Road',
-    area: 'Hebbal',
-    points: [
-      { lat: 13.0358, lng: 77.597 },
-      { lat: 13.03, lng: 77.595 },
-      { lat: 13.024, lng: 77.5915 },
-      { lat: 13.019, lng: 77.5875 },
-      { lat: 13.0145, lng: 77.5838 },
-    ],
-  },
-  {
-    name: 'Sankey Road',
-    area: 'Sadashivanagar',
-    points: [
-      { lat: 13.0145, lng: 77.5838 },
-      { lat: 13.012, lng: 77.5826 },
-      { lat: 13.0095, lng: 77.5818 },
-      { lat: 13.0068, lng: 77.5813 },
-    ],
-  },
-  {
-    name: 'Cunningham Road',
-    area: 'Vasanth Nagar',
-    points: [
-      { lat: 13.0068, lng: 77.5813 },
-      { lat: 12.999, lng: 77.585 },
-      { lat: 12.99, lng: 77.5885 },
-      { lat: 12.98, lng: 77.592 },
-      { lat: 12.9716, lng: 77.5946 },
-    ],
-  },
-  {
-    name: 'Lalbagh Road',
-    area: 'Shanti Nagar',
-    points: [
-      { lat: 12.9716, lng: 77.5946 },
-      { lat: 12.965, lng: 77.592 },
-      { lat: 12.958, lng: 77.5885 },
-      { lat: 12.9507, lng: 77.5848 },
-    ],
-  },
-  {
-    name: 'Jayanagar Main Road',
-    area: 'Jayanagar',
-    points: [
-      { lat: 12.9507, lng: 77.5848 },
-      { lat: 12.942, lng: 77.5845 },
-      { lat: 12.933, lng: 77.5841 },
-      { lat: 12.925, lng: 77.5838 },
-    ],
-  },
-  {
-    name: 'Residency Road',
-    area: 'Richmond Town',
-    points: [
-      { lat: 12.9716, lng: 77.5946 },
-      { lat: 12.9712, lng: 77.6 },
-      { lat: 12.9705, lng: 77.606 },
-    ],
-  },
+/** A point as the tables below write it: latitude, then longitude. */
+type Pair = readonly [lat: number, lng: number];
+
+// the demo stops, where consecutive roads meet
+const HEBBAL_FLYOVER: Pair = [13.0358, 77.597];
+const MEKHRI_CIRCLE: Pair = [13.0145, 77.5838];
+const SADASHIVANAGAR: Pair = [13.0068, 77.5813];
+const GREENFIELD_SCHOOL: Pair = [12.9716, 77.5946];
+const LALBAGH_WEST_GATE: Pair = [12.9507, 77.5848];
+const JAYANAGAR_4TH_BLOCK: Pair = [12.925, 77.5838];
+
+/** Each road: its name, the area it runs through, and its points in order. */
+const ROAD_TABLE: [name: string, area: string, points: Pair[]][] = [
+  [
+    'Bellary Road',
+    'Hebbal',
+    [HEBBAL_FLYOVER, [13.03, 77.595], [13.024, 77.5915], [13.019, 77.5875], MEKHRI_CIRCLE],
+  ],
+  ['Sankey Road', 'Sadashivanagar', [MEKHRI_CIRCLE, [13.012, 77.5826], [13.0095, 77.5818], SADASHIVANAGAR]],
+  [
+    'Cunningham Road',
+    'Vasanth Nagar',
+    [SADASHIVANAGAR, [12.999, 77.585], [12.99, 77.5885], [12.98, 77.592], GREENFIELD_SCHOOL],
+  ],
+  [
+    'Lalbagh Road',
+    'Shanti Nagar',
+    [GREENFIELD_SCHOOL, [12.965, 77.592], [12.958, 77.5885], LALBAGH_WEST_GATE],
+  ],
+  [
+    'Jayanagar Main Road',
+    'Jayanagar',
+    [LALBAGH_WEST_GATE, [12.942, 77.5845], [12.933, 77.5841], JAYANAGAR_4TH_BLOCK],
+  ],
+  ['Residency Road', 'Richmond Town', [GREENFIELD_SCHOOL, [12.9712, 77.6], [12.9705, 77.606]]],
 ];
 
+const pointOf = ([lat, lng]: Pair): RoadPoint => ({ lat, lng });
+
+/** The demo roads; consecutive roads meet at a shared end point (the demo stops). */
+export const DEMO_ROADS: DemoRoad[] = ROAD_TABLE.map(([name, area, points]) => ({
+  name,
+  area,
+  points: points.map(pointOf),
+}));
+
 /** The named places of the demo area: the stops of the demo routes. */
-export const DEMO_PLACES: DemoPlace[] = [
-  { name: 'Hebbal Flyover', lat: 13.0358, lng: 77.597 },
-  { name: 'Mekhri Circle', lat: 13.0145, lng: 77.5838 },
-  { name: 'Sadashivanagar', lat: 13.0068, lng: 77.5813 },
-  { name: 'Greenfield School', lat: 12.9716, lng: 77.5946 },
-  { name: 'Lalbagh West Gate', lat: 12.9507, lng: 77.5848 },
-  { name: 'Jayanagar 4th Block', lat: 12.925, lng: 77.5838 },
-];
+export const DEMO_PLACES: DemoPlace[] = (
+  [
+    ['Hebbal Flyover', HEBBAL_FLYOVER],
+    ['Mekhri Circle', MEKHRI_CIRCLE],
+    ['Sadashivanagar', SADASHIVANAGAR],
+    ['Greenfield School', GREENFIELD_SCHOOL],
+    ['Lalbagh West Gate', LALBAGH_WEST_GATE],
+    ['Jayanagar 4th Block', JAYANAGAR_4TH_BLOCK],
+  ] as const
+).map(([name, pair]) => ({ name, ...pointOf(pair) }));
 
 const samePoint = (a: RoadPoint, b: RoadPoint) => a.lat === b.lat && a.lng === b.lng;
 

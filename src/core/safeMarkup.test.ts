@@ -47,6 +47,13 @@ describe('safeMarkup keeps what the text means', () => {
     );
   });
 
+  it.each([
+    ['<img src="a.png">', '<img src="a.png" alt="">'],
+    ['<img src="a.png" alt="Sports day">', '<img src="a.png" alt="Sports day">'],
+  ])('keeps the picture of %s, described or passed over by screen readers', (text, markup) => {
+    expect(safeMarkup(text)).toBe(markup);
+  });
+
   it('keeps breaks and simple formatting', () => {
     expect(safeMarkup(nl2br('one\n<b>two</b>'))).toBe('one<br><b>two</b>');
   });

@@ -329,12 +329,7 @@ export class Polyline extends Overlay<L.Polyline> {
   }
 
   protected style(): L.PathOptions {
-    return {
-      color: String(this.get('strokeColor') ?? '#000000'),
-      opacity: Number(this.get('strokeOpacity') ?? 1),
-      weight: Number(this.get('strokeWeight') ?? 3),
-      interactive: this.get('clickable') !== false,
-    };
+    return strokeStyle(this);
   }
 
   private restyle(): void {
@@ -356,6 +351,25 @@ export class Polyline extends Overlay<L.Polyline> {
     element.dataset.strokeWeight = String(this.get('strokeWeight') ?? 3);
     element.dataset.points = String(this.getPath().getLength());
   }
+}
+
+/** The stroke of a drawn path as its options set it, with the map library's defaults. */
+function strokeStyle(overlay: MVCObject): L.PathOptions {
+  return {
+    color: String(overlay.get('strokeColor') ?? '#000000'),
+    opacity: Number(overlay.get('strokeOpacity') ?? 1),
+    weight: Number(overlay.get('strokeWeight') ?? 3),
+    interactive: overlay.get('clickable') !== false,
+  };
+}
+
+/** The stroke and the fill of a drawn area (a polygon, a circle). */
+function areaStyle(overlay: MVCObject): L.PathOptions {
+  return {
+    ...strokeStyle(overlay),
+    fillColor: String(overlay.get('fillColor') ?? '#000000'),
+    fillOpacity: Number(overlay.get('fillOpacity') ?? 0.3),
+  };
 }
 
 function wirePathEvents(overlay: MVCObject, layer: L.Path): void {
@@ -386,14 +400,7 @@ export class Polygon extends Overlay<L.Polygon> {
     this.redraw();
   }
   protected makeLayer(): L.Polygon {
-    const shape = L.polygon(this.getPath().getArray().map(leafletPoint), {
-      color: String(this.get('strokeColor') ?? '#000000'),
-      opacity: Number(this.get('strokeOpacity') ?? 1),
-      weight: Number(this.get('strokeWeight') ?? 3),
-      fillColor: String(this.get('fillColor') ?? '#000000'),
-      fillOpacity: Number(this.get('fillOpacity') ?? 0.3),
-      interactive: this.get('clickable') !== false,
-    });
+    const shape = L.polygon(this.getPath().getArray().map(leafletPoint), areaStyle(this));
     wirePathEvents(this, shape);
     return shape;
   }
@@ -452,15 +459,7 @@ export class Circle extends Overlay<L.Circle> {
   protected makeLayer(): L.Circle | undefined {
     const c = this.getCenter();
     if (!c) return undefined;
-    const circle = L.circle([c.lat(), c.lng()], {
-      radius: this.getRadius(),
-      color: String(this.get('strokeColor') ?? '#000000'),
-      opacity: Number(this.get('strokeOpacity') ?? 1),
-      weight: Number(this.get('strokeWeight') ?? 3),
-      fillColor: String(this.get('fillColor') ?? '#000000'),
-      fillOpacity: Number(this.get('fillOpacity') ?? 0.3),
-      interactive: this.get('clickable') !== false,
-    });
+    const circle = L.circle([c.lat(), c.lng()], { radius: this.getRadius(), ...areaStyle(this) });
     wirePathEvents(this, circle);
     return circle;
   }

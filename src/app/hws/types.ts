@@ -17,6 +17,8 @@ export const PRACTICE_HOMEWORK = 'Practice Homework';
 
 export type YesNo = 'Yes' | 'No';
 export type HomeworkType = 'Project' | 'Generic';
+/** The kinds of homework a teacher chooses from, in the order the choosers list them. */
+export const HOMEWORK_TYPES: readonly HomeworkType[] = ['Project', 'Generic'];
 
 /** One student of the class group inside a homework. */
 export interface SubmissionEntry {

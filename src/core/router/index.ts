@@ -9,6 +9,42 @@ import type { AreaScreens } from './screenTypes';
 import { sessionRule } from './sessionRule';
 import { FALLBACK_ADDRESS, type StateName } from './states';
 
+/** The app address of a plain tap on one of its own hash links ("#/app/..."), or null for any other click. */
+function ownLinkAddress(event: MouseEvent): string | null {
+  if (
+    event.defaultPrevented ||
+    event.button !== 0 ||
+    event.metaKey ||
+    event.ctrlKey ||
+    event.shiftKey ||
+    event.altKey
+  ) {
+    return null;
+  }
+  // the anchor may lie in a component's shadow tree (an item or button with an address)
+  const anchor = event
+    .composedPath()
+    .find((node): node is HTMLAnchorElement => node instanceof HTMLAnchorElement);
+  if (!anchor || anchor.hasAttribute('download') || (anchor.target && anchor.target !== '_self')) return null;
+  const href = anchor.getAttribute('href') ?? '';
+  return href.startsWith('#/') ? href.slice(1) : null;
+}
+
+/**
+ * Opens a tap on one of the app's own hash links as the router's own step forward, the screen left kept for
+ * Back. Left to the browser, the tap adds an entry the router never pushed, which the screen framework reads as
+ * a step back to the screen before. Links that a component handles itself (their click's default already
+ * prevented, as the framework's router links do) are left alone.
+ */
+function followOwnLinks(): void {
+  window.addEventListener('click', (event) => {
+    const path = ownLinkAddress(event);
+    if (path === null) return;
+    event.preventDefault();
+    openOutsideAddress(path);
+  });
+}
+
 /**
  * Follows a change of the address's hash made outside the router (a typed address, a link, a bookmark,
  * `location.hash = ...`) as the router's own navigation, with the same session rules. The screen framework
@@ -17,21 +53,8 @@ import { FALLBACK_ADDRESS, type StateName } from './states';
  * A step back or forward through the router's own entries carries their state and passes on.
  */
 function followOutsideHashChanges(router: () => Router): void {
-  // a tap on one of the app's own hash links is followed by the router as it stands
-  let ownLinkAt = -Infinity;
-  document.addEventListener(
-    'click',
-    (event) => {
-      // the anchor may lie in a component's shadow tree (an item with an address)
-      const own = event
-        .composedPath()
-        .some((node) => node instanceof HTMLAnchorElement && node.getAttribute('href')?.startsWith('#'));
-      if (own) ownLinkAt = performance.now();
-    },
-    true,
-  );
   window.addEventListener('popstate', (event) => {
-    if (event.state !== null || performance.now() - ownLinkAt < OWN_LINK_MS) return;
+    if (event.state !== null) return;
     event.stopImmediatePropagation();
     const asked = window.location.hash.replace(/^#/, '') || '/';
     // the session rule is applied first: a redirect in the middle of the framework's step leaves two screens up
@@ -42,9 +65,6 @@ function followOutsideHashChanges(router: () => Router): void {
     window.history.back();
   });
 }
-
-/** How soon after a tap on an own link its address change arrives. */
-const OWN_LINK_MS = 1000;
 
 // a screen's own file that the browser could not fetch (the app's web server out of reach)
 const CHUNK_FAILURE = /dynamically imported module|Importing a module script failed|Failed to fetch/i;
@@ -60,6 +80,7 @@ function noticeChunkFailures(router: Router): void {
 /** The router of screen states, with hash addresses such as "#/app/home"; sign-out opens sign-in through it. */
 export function createAppRouter(shells: Shells, screens: AreaScreens, neverShown: readonly StateName[] = []) {
   followOutsideHashChanges(() => router);
+  followOwnLinks();
   const router = createRouter({
     history: createWebHashHistory(),
     strict: true,

@@ -7,7 +7,14 @@ import { formDay } from '../hwsDates';
 import type { Homework, HomeworkType } from '../types';
 import type { HWSCalTCtrl } from './HWSCalTCtrl';
 import { homeworkMedia } from './HomeworkComposer';
-import { calendarEventOf, editedBody, editorAlert, editorReady, mergeStudents } from './homeworkForm';
+import {
+  calendarEventOf,
+  editedBody,
+  editorAlert,
+  editorReady,
+  mergeStudents,
+  editedMedia,
+} from './homeworkForm';
 
 /** The editor and viewer of one homework of the teacher calendar's group. */
 export class HomeworkEditor {
@@ -78,15 +85,7 @@ export class HomeworkEditor {
   get ready(): boolean {
     const record = this.state.hwData;
     if (!record) return false;
-    const { imageFilesArray, audioFilesArray, filesArray } = this.media;
-    return editorReady(record, [
-      imageFilesArray,
-      audioFilesArray,
-      filesArray,
-      record.articles,
-      record.voiceClips,
-      record.filesArray,
-    ]);
+    return editorReady(record, editedMedia(this.media, record));
   }
 
   pickType(type: HomeworkType): void {

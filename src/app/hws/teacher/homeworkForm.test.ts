@@ -6,6 +6,8 @@ import {
   composerReady,
   editorAlert,
   editorReady,
+  editedMedia,
+  holdsMedia,
   mergeStudents,
   sentEntry,
 } from './homeworkForm';
@@ -86,6 +88,27 @@ describe('checks of a changed homework', () => {
   it('keeps Save disabled until both toggles are set', () => {
     expect(editorReady(VALID, [])).toBe(true);
     expect(editorReady({ ...VALID, graded: undefined }, [])).toBe(false);
+  });
+});
+
+describe('attachments of a changed homework', () => {
+  const clip = { name: 'sch/homework/clip.wav' } as never;
+  const none = () => ({ imageFilesArray: [], audioFilesArray: [], filesArray: [] });
+  it.each([
+    ['nothing new or saved', none(), {}, false],
+    ['no saved record yet', none(), undefined, false],
+    ['a new clip', { ...none(), audioFilesArray: [clip] }, {}, true],
+    ['a saved picture', none(), { articles: [clip] }, true],
+    ['a saved file', none(), { filesArray: [clip] }, true],
+    ['a saved clip', none(), { voiceClips: [clip] }, true],
+  ])('with %s: holds media %s', (_case, media, record, holds) => {
+    expect(holdsMedia(editedMedia(media, record))).toBe(holds);
+  });
+
+  it('count for Save like a text does', () => {
+    const noText = { ...VALID, description: '' };
+    expect(editorReady(noText, editedMedia(none(), {}))).toBe(false);
+    expect(editorReady(noText, editedMedia(none(), { voiceClips: [clip] }))).toBe(true);
   });
 });
 

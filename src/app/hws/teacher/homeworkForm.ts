@@ -53,8 +53,32 @@ export function editorAlert(form: HomeworkFormFields): string | undefined {
   return undefined;
 }
 
-const hasContent = (form: HomeworkFormFields, media: MediaLists) =>
-  !!form.description || media.some((list) => (list?.length ?? 0) > 0);
+/** The new attachments of a form, by kind. */
+export interface NewMedia {
+  imageFilesArray: AttachmentItem[];
+  audioFilesArray: AttachmentItem[];
+  filesArray: AttachmentItem[];
+}
+
+/** The new and the saved attachments of an edited homework, in the order the checks read them. */
+export function editedMedia(
+  media: NewMedia,
+  record: Pick<Homework, 'articles' | 'voiceClips' | 'filesArray'> | undefined,
+): MediaLists {
+  return [
+    media.imageFilesArray,
+    media.audioFilesArray,
+    media.filesArray,
+    record?.articles,
+    record?.voiceClips,
+    record?.filesArray,
+  ];
+}
+
+/** Whether any of the lists holds an attachment. */
+export const holdsMedia = (media: MediaLists): boolean => media.some((list) => (list?.length ?? 0) > 0);
+
+const hasContent = (form: HomeworkFormFields, media: MediaLists) => !!form.description || holdsMedia(media);
 
 /** Whether "Submit" of a new homework is enabled: every choice made, an effort, and a text or an attachment. */
 export function composerReady(form: HomeworkFormFields, media: MediaLists): boolean {

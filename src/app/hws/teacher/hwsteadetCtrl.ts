@@ -5,7 +5,14 @@ import type { DeletedRecord } from '@/media/attachmentHost';
 import { formDay } from '../hwsDates';
 import type { Homework, HomeworkType } from '../types';
 import { homeworkMedia } from './HomeworkComposer';
-import { classEntries, composerReady, editedBody, editorAlert, mergeStudents } from './homeworkForm';
+import {
+  classEntries,
+  composerReady,
+  editedBody,
+  editorAlert,
+  mergeStudents,
+  editedMedia,
+} from './homeworkForm';
 import { StudentSheet } from './StudentSheet';
 import { defaultTeacherHomeworkServices, type TeacherHomeworkServices } from './teacherServices';
 
@@ -75,15 +82,7 @@ export class hwsteadetCtrl {
   get ready(): boolean {
     const record = this.state.data;
     if (!record) return false;
-    const { imageFilesArray, audioFilesArray, filesArray } = this.media;
-    return composerReady(record, [
-      imageFilesArray,
-      audioFilesArray,
-      filesArray,
-      record.articles,
-      record.voiceClips,
-      record.filesArray,
-    ]);
+    return composerReady(record, editedMedia(this.media, record));
   }
 
   pickType(type: HomeworkType): void {
