@@ -198,7 +198,9 @@ describe('editing a saved leg', () => {
     const page = await openBusRoutes();
     const alerts = collectAlerts(page);
     const map = await openSavedLeg(page, 'drop');
-    await stopMarkers(map).and(page.locator('[data-title="Sadashivanagar"]')).click();
+    // the stop's window opens from the keyboard as from the pointer
+    await stopMarkers(map).and(page.locator('[data-title="Sadashivanagar"]')).focus();
+    await page.keyboard.press('Enter');
     const window = page.locator('[data-qmaps="info-window"] .stop-window');
     await window.locator('.stop-edit').click();
     await window.locator('textarea').fill('Sadashivanagar <b>Gate</b>');

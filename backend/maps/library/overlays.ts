@@ -228,6 +228,14 @@ export class Marker extends Overlay<L.Marker> {
       zIndexOffset: Number(this.getZIndex() ?? 0),
     });
     marker.on('click', (e) => trigger(this, 'click', mouseEvent(e as L.LeafletMouseEvent)));
+    // a marker that takes the focus is a button: Enter or Space on it is a click, as on any button
+    marker.on('keydown', (e) => {
+      const key = (e as L.LeafletKeyboardEvent).originalEvent;
+      if (!this.getClickable() || (key.key !== 'Enter' && key.key !== ' ')) return;
+      key.preventDefault();
+      const at = marker.getLatLng();
+      trigger(this, 'click', { latLng: new LatLng(at.lat, at.lng), domEvent: key });
+    });
     marker.on('mouseover', (e) => trigger(this, 'mouseover', mouseEvent(e as L.LeafletMouseEvent)));
     marker.on('mouseout', (e) => trigger(this, 'mouseout', mouseEvent(e as L.LeafletMouseEvent)));
     marker.on('dragstart', () => trigger(this, 'dragstart', { latLng: this.getPosition() }));
