@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { STATES, type StateName } from '@/core/router/states';
 import { APP_SCREENS, NEVER_SHOWN } from './screens';
 
-// states whose screens are still being built (they show the pending page); an area that registers a screen
-// takes its state off this list
-const STILL_TO_COME: StateName[] = [
+// declared states that nothing in the app opens and that have no screen of their own (they show the page that
+// names their state)
+const WITHOUT_SCREEN: StateName[] = [
   // homework
   'app.hws',
   // calendar and attendance
@@ -19,6 +19,6 @@ describe('screens of the app', () => {
 
   it('gives every state a screen unless it is never shown or still to come', () => {
     const unserved = STATES.map((state) => state.name).filter((name) => !(name in APP_SCREENS));
-    expect(unserved.filter((name) => !NEVER_SHOWN.includes(name)).sort()).toEqual([...STILL_TO_COME].sort());
+    expect(unserved.filter((name) => !NEVER_SHOWN.includes(name)).sort()).toEqual([...WITHOUT_SCREEN].sort());
   });
 });
