@@ -6,6 +6,7 @@ import type { BusRoute } from '@/core/zevora/types';
 import { defaultBusRoutesServices, type BusRoutesServices } from './busRoutesServices';
 import { createEditorState, raw, resetLegWork, type RouteType, type TxnType } from './editorState';
 import { freshMap, type MapArea } from './editorMap';
+import { copyOf } from './legRecords';
 import { loadBusRoute } from './edit/loadBusRoute';
 import type { LegStops } from './stops/legStops';
 import { defaultStopServices, type StopServices } from './stops/stopServices';
@@ -14,9 +15,6 @@ import { defaultStopServices, type StopServices } from './stops/stopServices';
 export const START_CALLBACK = 'busRoutesInit';
 /** The wait between showing the leg modal and making its map. */
 export const MODAL_MAP_WAIT_MS = 1000;
-
-/** A deep copy of a route, so that work on it never reaches the list's record. */
-export const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 /** The route editor's list and leg modal; the flows of the modal build on it. */
 export class EditorBase {

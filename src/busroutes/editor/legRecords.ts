@@ -34,7 +34,8 @@ export function reordered<T>(list: T[], from: number, to: number): T[] {
 /** The other leg kind. */
 export const otherLeg = (routeType: RouteType): RouteType => (routeType === 'pickup' ? 'drop' : 'pickup');
 
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+/** A deep copy of a route or its parts, so that work on it never reaches the record it came from. */
+export const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 /** The route's own fields that every record carries, and its other leg exactly as received. */
 function routeWithOtherLeg(route: BusRoute, routeType: RouteType): BusRoute {
@@ -48,7 +49,7 @@ function routeWithOtherLeg(route: BusRoute, routeType: RouteType): BusRoute {
     createdOn: route.createdOn,
     updatedOn: route.updatedOn,
   };
-  if (route[other]) record[other] = copy(route[other]);
+  if (route[other]) record[other] = copyOf(route[other]);
   return record;
 }
 
@@ -74,9 +75,9 @@ export function addedRoute(received: BusRoute, routeType: RouteType, leg: NewLeg
     fromTime: leg.fromTime,
     toTime: leg.toTime,
     waitTimeInSecs: leg.waitTimeInSecs,
-    googlePath: copy(leg.googlePath),
-    busStops: copy(leg.busStops),
-    busStopsSeqWhileMoving: copy(leg.busStopsSeqWhileMoving),
+    googlePath: copyOf(leg.googlePath),
+    busStops: copyOf(leg.busStops),
+    busStopsSeqWhileMoving: copyOf(leg.busStopsSeqWhileMoving),
     createdBy: '',
     updatedBy: '',
     createdOn: at,
@@ -111,9 +112,9 @@ export function editedRoute(
     fromTime: stored?.fromTime ?? 0,
     toTime: stored?.toTime ?? 1,
     waitTimeInSecs: stored?.waitTimeInSecs,
-    googlePath: copy(edited.googlePath),
-    busStops: copy(edited.busStops),
-    busStopsSeqWhileMoving: copy(edited.busStopsSeqWhileMoving),
+    googlePath: copyOf(edited.googlePath),
+    busStops: copyOf(edited.busStops),
+    busStopsSeqWhileMoving: copyOf(edited.busStopsSeqWhileMoving),
     createdBy: stored?.createdBy ?? '',
     updatedBy: stored?.updatedBy ?? '',
     createdOn: stored?.createdOn ?? at,
