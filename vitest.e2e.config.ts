@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
+    setupFiles: ['e2e/support/failOnPageErrors.ts'],
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,

@@ -5,6 +5,7 @@ import type { RunningBackend } from '../../backend/app';
 import { DEMO_PASSWORD } from '../../backend/seed/demoSchool';
 import { startStandIn } from '../../backend/testBackend';
 import { launchBrowser } from './browser';
+import { watchPageErrors } from './pageErrors';
 
 const DIST = resolve(fileURLToPath(new URL('../../dist', import.meta.url)));
 
@@ -16,7 +17,7 @@ export interface AppUnderTest {
   url(hashPath?: string, query?: string): string;
   /** The address of a test host page (test-hosts/hosts.ts), optionally with a query such as "?device=android". */
   hostUrl(name: string, query?: string): string;
-  /** A fresh browser context (empty local storage) with a page. */
+  /** A fresh browser context (empty local storage) with a page whose errors fail the test they arrive in. */
   newPage(options?: {
     viewport?: { width: number; height: number };
   }): Promise<{ context: BrowserContext; page: Page }>;
@@ -39,7 +40,7 @@ export async function startApp(): Promise<AppUnderTest> {
       });
       contexts.push(context);
       const page = await context.newPage();
-      page.on('pageerror', (error) => console.error('[page error]', error.message));
+      watchPageErrors(page);
       return { context, page };
     },
     async close() {
