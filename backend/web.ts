@@ -62,7 +62,9 @@ export async function createWebServer(
       setHeaders: (reply, path) => void reply.header('Cache-Control', cacheRuleOf(path)),
     });
     // the in-browser phone asks for the app's own files where a phone's app container keeps them
-    web.get<{ Params: { '*': string } }>(`${ANDROID_ASSET_ROOT}*`, (request, reply) => reply.sendFile(request.params['*']));
+    web.get<{ Params: { '*': string } }>(`${ANDROID_ASSET_ROOT}*`, (request, reply) =>
+      reply.sendFile(request.params['*']),
+    );
   } else {
     web.get('/', (_request, reply) =>
       reply.type('text/plain').send('The app is not built yet: run "npm run build".'),

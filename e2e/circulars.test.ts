@@ -45,18 +45,25 @@ const sheet = (page: Page) => page.locator('ion-modal.composer-sheet');
 async function answerCreate(page: Page, title: string, text: string) {
   const question = page.locator('ion-alert.create-question');
   await expect.poll(() => question.locator('.alert-title').innerText()).toBe(title);
-  expect((await question.locator('.alert-message').innerText()).split('\n')).toEqual([text, 'Want to create?']);
+  expect((await question.locator('.alert-message').innerText()).split('\n')).toEqual([
+    text,
+    'Want to create?',
+  ]);
   await expectAccessible(page);
   await question.locator('.alert-button', { hasText: 'Yes' }).click();
   await question.waitFor({ state: 'detached' });
 }
 
 describe('reading a board', () => {
-  it('pages a parent through the child\'s circulars, older ones below, until the list ends', async () => {
+  it("pages a parent through the child's circulars, older ones below, until the list ends", async () => {
     const { page } = await openAs('ravi', '/app/circulars/0/0');
     expect(await visibleTitle(page)).toBe('Circulars');
     await expect.poll(() => page.title()).toMatch(/^Circulars – /);
-    expect(await board(page).locator('.group-chooser-name').evaluate((el) => el.textContent?.trim())).toBe('Asha Kumar');
+    expect(
+      await board(page)
+        .locator('.group-chooser-name')
+        .evaluate((el) => el.textContent?.trim()),
+    ).toBe('Asha Kumar');
     await expect.poll(() => cardTexts(page)).toHaveLength(5);
     expect((await cardTexts(page))[0]).toBe('Asha has been chosen for the inter-school quiz team.');
     await expectAccessible(page);
@@ -64,7 +71,9 @@ describe('reading a board', () => {
     await board(page).locator('.load-past').click();
     await expect.poll(() => cardTexts(page)).toHaveLength(7);
     // a text typed with a line break keeps it
-    expect((await cardTexts(page))[5]).toBe('The school bus timings change from next week:\npick-up 07:00, drop 14:00.');
+    expect((await cardTexts(page))[5]).toBe(
+      'The school bus timings change from next week:\npick-up 07:00, drop 14:00.',
+    );
     await board(page).locator('.load-past').click();
     await board(page).locator('.scroll-top').waitFor();
     expect(await cardTexts(page)).toHaveLength(7);
@@ -74,7 +83,11 @@ describe('reading a board', () => {
   it('filters the entries by the search text, and offers a parent of two both children', async () => {
     const { page } = await openAs('meena', '/app/circulars/0/0', { query: '?device=android' });
     await expect.poll(() => cardTexts(page)).toContain('Maths test on fractions next Wednesday.');
-    expect(await board(page).locator('.group-chooser-name').evaluate((el) => el.textContent?.trim())).toBe('Arjun Iyer');
+    expect(
+      await board(page)
+        .locator('.group-chooser-name')
+        .evaluate((el) => el.textContent?.trim()),
+    ).toBe('Arjun Iyer');
     await board(page).locator('.search-bar-toggle').click();
     await board(page).locator('.search-bar-input').fill('PAINTING');
     await expect.poll(() => cardTexts(page)).toEqual([]);
@@ -82,7 +95,9 @@ describe('reading a board', () => {
 
     await board(page).locator('.group-chooser').click();
     const popup = page.locator('ion-modal.group-chooser-popup');
-    await expect.poll(() => popup.locator('.group-chooser-entry').allInnerTexts()).toEqual(['Arjun Iyer', 'Diya Iyer']);
+    await expect
+      .poll(() => popup.locator('.group-chooser-entry').allInnerTexts())
+      .toEqual(['Arjun Iyer', 'Diya Iyer']);
     await expectAccessible(page);
     await popup.locator('.group-chooser-entry', { hasText: 'Diya Iyer' }).click();
     await expect.poll(() => cardTexts(page)).toContain("Diya's painting is on show at the art exhibition.");
@@ -99,7 +114,13 @@ describe('reading a board', () => {
     const { page } = await openAs('meena', '/app/home');
     await page.locator('.home-page').locator(rows, { hasText: child }).first().click();
     await page.waitForFunction((expected) => window.location.hash === expected, hash);
-    await expect.poll(() => board(page).locator('.group-chooser-name').evaluate((el) => el.textContent?.trim())).toBe(child);
+    await expect
+      .poll(() =>
+        board(page)
+          .locator('.group-chooser-name')
+          .evaluate((el) => el.textContent?.trim()),
+      )
+      .toBe(child);
     await expect.poll(() => board(page).locator('.feed-card').count()).toBeGreaterThan(0);
     await expectAccessible(page);
   });
@@ -127,7 +148,13 @@ describe('reading a board', () => {
 describe('publishing', () => {
   it('a co-ordinator publishes a school-wide circular with a picture and a PDF, leaving out 5 - B', async () => {
     const { page } = await openAs('chitra', '/app/circulars/0/0');
-    await expect.poll(() => board(page).locator('.group-chooser-name').evaluate((el) => el.textContent?.trim())).toBe('Greenfield School');
+    await expect
+      .poll(() =>
+        board(page)
+          .locator('.group-chooser-name')
+          .evaluate((el) => el.textContent?.trim()),
+      )
+      .toBe('Greenfield School');
     await board(page).locator('.new-entry').click();
     await expect.poll(() => sheet(page).locator('ion-title').innerText()).toBe('New Circular');
     const save = sheet(page).locator('.composer-save');
@@ -145,17 +172,25 @@ describe('publishing', () => {
     await exclude.waitFor({ state: 'hidden' });
 
     await sheet(page).locator('.text-tab').click();
-    await sheet(page).locator('.circular-text textarea').fill('Annual day rehearsal on Thursday.\nBring your costume.');
-    await sheet(page).locator('.attach-picker').setInputFiles([
-      { name: 'stage.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'schedule.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 schedule') },
-    ]);
-    await expect.poll(() => sheet(page).locator('.attachment-name').allInnerTexts()).toEqual(['schedule.pdf']);
+    await sheet(page)
+      .locator('.circular-text textarea')
+      .fill('Annual day rehearsal on Thursday.\nBring your costume.');
+    await sheet(page)
+      .locator('.attach-picker')
+      .setInputFiles([
+        { name: 'stage.png', mimeType: 'image/png', buffer: PNG },
+        { name: 'schedule.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 schedule') },
+      ]);
+    await expect
+      .poll(() => sheet(page).locator('.attachment-name').allInnerTexts())
+      .toEqual(['schedule.pdf']);
     await expect.poll(() => sheet(page).locator('.attachment-picture').count()).toBe(1);
     await save.click();
     await answerCreate(page, 'Create Circular', 'You can not modify circular later.');
     await sheet(page).waitFor({ state: 'hidden' });
-    await expect.poll(async () => (await cardTexts(page))[0]).toBe('Annual day rehearsal on Thursday.\nBring your costume.');
+    await expect
+      .poll(async () => (await cardTexts(page))[0])
+      .toBe('Annual day rehearsal on Thursday.\nBring your costume.');
     const first = board(page).locator('.feed-card').first();
     expect(await first.locator('.attachment-name').allInnerTexts()).toEqual(['schedule.pdf']);
     await expect.poll(() => first.locator('.attachment-picture').count()).toBe(1);
@@ -167,22 +202,41 @@ describe('publishing', () => {
 
     // a parent of 5 - A sees it first on the board and among the dashboard's circulars
     const { page: ravi } = await openAs('ravi', '/app/circulars/0/0');
-    await expect.poll(async () => (await cardTexts(ravi))[0]).toBe('Annual day rehearsal on Thursday.\nBring your costume.');
+    await expect
+      .poll(async () => (await cardTexts(ravi))[0])
+      .toBe('Annual day rehearsal on Thursday.\nBring your costume.');
     const { page: raviHome } = await openAs('ravi', '/app/home');
     await raviHome.locator('.home-page .section-circulars .row', { hasText: 'Asha Kumar' }).click();
-    await expect.poll(async () => (await cardTexts(raviHome))[0]).toBe('Annual day rehearsal on Thursday.\nBring your costume.');
+    await expect
+      .poll(async () => (await cardTexts(raviHome))[0])
+      .toBe('Annual day rehearsal on Thursday.\nBring your costume.');
 
     // the parent of a child in 5 - B does not
     const { page: farah } = await openAs('farah', '/app/circulars/0/0', { asParent: true });
-    await expect.poll(() => board(farah).locator('.group-chooser-name').evaluate((el) => el.textContent?.trim())).toBe('Kabir Khan');
+    await expect
+      .poll(() =>
+        board(farah)
+          .locator('.group-chooser-name')
+          .evaluate((el) => el.textContent?.trim()),
+      )
+      .toBe('Kabir Khan');
     await expect.poll(() => cardTexts(farah)).toContain('Library books are due back this week.');
     expect(await cardTexts(farah)).not.toContain('Annual day rehearsal on Thursday.\nBring your costume.');
   });
 
   it('a class teacher publishes an album of two photos to the class on the phone, and its parents see it', async () => {
-    const { page } = await openAs('anita', '/app/memories/0/0', { query: '?device=android', phone: { cameraFixture: true } });
+    const { page } = await openAs('anita', '/app/memories/0/0', {
+      query: '?device=android',
+      phone: { cameraFixture: true },
+    });
     expect(await visibleTitle(page)).toBe('Memories');
-    await expect.poll(() => board(page).locator('.group-chooser-name').evaluate((el) => el.textContent?.trim())).toBe('5 - A');
+    await expect
+      .poll(() =>
+        board(page)
+          .locator('.group-chooser-name')
+          .evaluate((el) => el.textContent?.trim()),
+      )
+      .toBe('5 - A');
     await board(page).locator('.new-entry').click();
     await expect.poll(() => sheet(page).locator('ion-title').innerText()).toBe('New Memories');
     expect(await sheet(page).locator('.exclude-card, .text-tab').count()).toBe(0);
@@ -202,7 +256,9 @@ describe('publishing', () => {
 
     const { page: ravi } = await openAs('ravi', '/app/memories/0/0', { query: '?device=android' });
     await expect.poll(async () => (await cardTitles(ravi))[0]).toBe('Craft fair');
-    await expect.poll(() => board(ravi).locator('.feed-card').first().locator('.attachment-picture').count()).toBe(2);
+    await expect
+      .poll(() => board(ravi).locator('.feed-card').first().locator('.attachment-picture').count())
+      .toBe(2);
     await expectAccessible(ravi);
   });
 
@@ -211,9 +267,9 @@ describe('publishing', () => {
     await expect.poll(() => board(page).locator('.feed-card').count()).toBeGreaterThan(0);
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
     await board(page).locator('.new-entry').click();
-    await expect.poll(() => alerts).toEqual([
-      'Network Problem!! Check your internet connection and Create New Memories',
-    ]);
+    await expect
+      .poll(() => alerts)
+      .toEqual(['Network Problem!! Check your internet connection and Create New Memories']);
     expect(await sheet(page).isVisible()).toBe(false);
   });
 });

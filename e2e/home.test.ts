@@ -257,24 +257,27 @@ describe('a class teacher', () => {
       'app.teacherpdetail',
       'Permission Details',
     ],
-  ] as [string, string, () => string, string, string?][])('opens %s', async (_case, selector, address, state, title) => {
-    const page = await dashboardOf('anita');
-    await settled(page);
-    if (state === 'app.teacherpdetail') {
-      // Diya has two pending permissions; the Maths one is addressed to this teacher
-      const id = app.backend.context.db
-        .prepare(
-          "SELECT id FROM leave_requests WHERE student_id = ? AND type = 'Permission' AND status = 'Pending' AND teacher = 'Maths'",
-        )
-        .pluck()
-        .get(K.diya) as string;
-      address = () => `#/app/teacherpdetail/${id}/${school}`;
-    }
-    await home(page).locator(selector).click();
-    await page.waitForFunction((hash) => window.location.hash === hash, address());
-    await expectStateShown(page, state, address());
-    if (title) await expect.poll(() => visibleTitle(page), { timeout: 10_000 }).toBe(title);
-  });
+  ] as [string, string, () => string, string, string?][])(
+    'opens %s',
+    async (_case, selector, address, state, title) => {
+      const page = await dashboardOf('anita');
+      await settled(page);
+      if (state === 'app.teacherpdetail') {
+        // Diya has two pending permissions; the Maths one is addressed to this teacher
+        const id = app.backend.context.db
+          .prepare(
+            "SELECT id FROM leave_requests WHERE student_id = ? AND type = 'Permission' AND status = 'Pending' AND teacher = 'Maths'",
+          )
+          .pluck()
+          .get(K.diya) as string;
+        address = () => `#/app/teacherpdetail/${id}/${school}`;
+      }
+      await home(page).locator(selector).click();
+      await page.waitForFunction((hash) => window.location.hash === hash, address());
+      await expectStateShown(page, state, address());
+      if (title) await expect.poll(() => visibleTitle(page), { timeout: 10_000 }).toBe(title);
+    },
+  );
 });
 
 describe('a student with nothing new', () => {

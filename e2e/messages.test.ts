@@ -20,7 +20,11 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function openAs(userName: string, path: string, { query = '', phone = {} }: { query?: string; phone?: object } = {}) {
+async function openAs(
+  userName: string,
+  path: string,
+  { query = '', phone = {} }: { query?: string; phone?: object } = {},
+) {
   const { page } = await app.newPage(query.includes('device=') ? PHONE : undefined);
   await storeSession(page, await signInReply(app, userName), { 'quillory.phone': JSON.stringify(phone) });
   const alerts = collectAlerts(page);
@@ -37,7 +41,9 @@ const rowTexts = async (page: Page, pageClass: string, part: string) =>
 const readers = (subject: string) =>
   (
     app.backend.context.db
-      .prepare('SELECT r.user_id FROM message_reads r JOIN messages m ON m.id = r.message_id WHERE m.msg_subject = ?')
+      .prepare(
+        'SELECT r.user_id FROM message_reads r JOIN messages m ON m.id = r.message_id WHERE m.msg_subject = ?',
+      )
       .pluck()
       .all(subject) as string[]
   ).sort();
@@ -50,7 +56,9 @@ describe('a teacher and a parent write to each other', () => {
     const { page } = await openAs('anita', '/app/msgComposeTeacherNew');
     await expect.poll(() => visibleTitle(page)).toBe('Message To');
     const picker = shown(page, 'teacher-picker-page');
-    await expect.poll(() => picker.locator('.group-card .card-header').allInnerTexts()).toEqual(['5 - A', '6 - A']);
+    await expect
+      .poll(() => picker.locator('.group-card .card-header').allInnerTexts())
+      .toEqual(['5 - A', '6 - A']);
     await picker.locator('.group-card .card-header', { hasText: '5 - A' }).click();
     await expect.poll(() => picker.locator('.student-name').count()).toBeGreaterThan(3);
     expect((await picker.locator('.student-name').allInnerTexts())[1]).toBe('Asha Kumar');
@@ -149,10 +157,9 @@ describe('a parent writes to a teacher of a child', () => {
     const { page } = await openAs('meena', '/app/msgComposeParent', { query: '?device=android' });
     await expect.poll(() => visibleTitle(page)).toBe('Message Teacher');
     const picker = shown(page, 'parent-picker-page');
-    await expect.poll(() => picker.locator('.child-card .card-header').allInnerTexts()).toEqual([
-      'Arjun Iyer Teachers',
-      'Diya Iyer Teachers',
-    ]);
+    await expect
+      .poll(() => picker.locator('.child-card .card-header').allInnerTexts())
+      .toEqual(['Arjun Iyer Teachers', 'Diya Iyer Teachers']);
     await picker.locator('.card-header', { hasText: 'Diya Iyer' }).click();
     await expect.poll(() => picker.locator('.teacher-row').count()).toBeGreaterThan(1);
     await expectAccessible(page);
@@ -199,16 +206,15 @@ describe('archived and deleted messages', () => {
 
     await page.evaluate(() => (window.location.hash = '#/app/msgArchive'));
     await expect.poll(() => visibleTitle(page)).toBe('Archive Messages');
-    await expect.poll(() => rowTexts(page, 'archive-page', '.row-subject')).toEqual([
-      'Parent-teacher meeting',
-      'Welcome to 5 - A',
-    ]);
+    await expect
+      .poll(() => rowTexts(page, 'archive-page', '.row-subject'))
+      .toEqual(['Parent-teacher meeting', 'Welcome to 5 - A']);
     await expectAccessible(page);
     await shown(page, 'archive-page').locator('.message-row').first().click();
     await waitForHash(page, `#/app/msgInbox/${id}`);
-    await expect.poll(() => shown(page, 'message-inbox-view').locator('.subject').innerText()).toBe(
-      'Parent-teacher meeting',
-    );
+    await expect
+      .poll(() => shown(page, 'message-inbox-view').locator('.subject').innerText())
+      .toBe('Parent-teacher meeting');
     // the archived message has left the inbox
     await page.evaluate(() => (window.location.hash = '#/app/msgInboxParent'));
     await shown(page, 'inbox-page').locator('.message-row').first().waitFor();
@@ -245,18 +251,22 @@ describe('voice clips and photos on a phone', () => {
     await page.waitForTimeout(600);
     await recorder.locator('.record-stop').click();
     await recorder.getByRole('button', { name: 'Done' }).click();
-    await expect.poll(() => compose.locator('.voice-clip ion-label').allInnerTexts()).toEqual([
-      'Voice clip 1',
-      'Voice clip 2',
-    ]);
+    await expect
+      .poll(() => compose.locator('.voice-clip ion-label').allInnerTexts())
+      .toEqual(['Voice clip 1', 'Voice clip 2']);
     await compose.locator('.voice-clip').nth(1).getByRole('button', { name: 'Delete' }).click();
-    await expect.poll(() => compose.locator('.voice-clip ion-label').allInnerTexts()).toEqual(['Voice clip 1']);
+    await expect
+      .poll(() => compose.locator('.voice-clip ion-label').allInnerTexts())
+      .toEqual(['Voice clip 1']);
     await compose.locator('.compose-body textarea').fill('A photo and a voice note.');
     await compose.locator('.send-button').click();
     await waitForHash(page, '#/app/msgSent');
 
     const { page: anita } = await openAs('anita', '/app/msgInboxTeacher', { query: '?device=android' });
-    await shown(anita, 'inbox-page').locator('.message-row', { hasText: 'RE: Maths homework' }).first().click();
+    await shown(anita, 'inbox-page')
+      .locator('.message-row', { hasText: 'RE: Maths homework' })
+      .first()
+      .click();
     const received = shown(anita, 'message-inbox-view');
     await expect.poll(() => received.locator('.voice-clip').count()).toBe(1);
     await expect.poll(() => received.locator('.attachments .attachment-picture').count()).toBe(1);

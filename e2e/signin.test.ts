@@ -143,16 +143,14 @@ describe('signing in on the in-browser phone', () => {
         .toBe('emulated-push-registration-id');
       await signInThroughScreen(page, 'ravi');
       await waitForHash(page, '#/app/home');
-      await expect
-        .poll(subscriptions)
-        .toEqual([
-          {
-            registration_id: 'emulated-push-registration-id',
-            user_id: 'usr_ravi',
-            app_version: '1.0.0',
-            type: 'android',
-          },
-        ]);
+      await expect.poll(subscriptions).toEqual([
+        {
+          registration_id: 'emulated-push-registration-id',
+          user_id: 'usr_ravi',
+          app_version: '1.0.0',
+          type: 'android',
+        },
+      ]);
       // the download cache folder was cleared without a file system failure
       expect(alerts).toEqual([]);
     },

@@ -25,7 +25,10 @@ async function main(): Promise<void> {
       const reply = await fetch(`${backend.urls.clientURL}auth/loginWithuserName`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ userName: USERS[(worker + i) % USERS.length], password: wrong ? 'wrong' : DEMO_PASSWORD }),
+        body: JSON.stringify({
+          userName: USERS[(worker + i) % USERS.length],
+          password: wrong ? 'wrong' : DEMO_PASSWORD,
+        }),
       });
       await reply.arrayBuffer();
       statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
@@ -43,7 +46,10 @@ async function main(): Promise<void> {
   await Promise.all([...Array.from({ length: CONNECTIONS }, (_, worker) => signIn(worker)), read()]);
   await backend.dispose();
   const total = [...statuses.values()].reduce((a, b) => a + b, 0);
-  console.log(`${CONNECTIONS} clients signing in for ${SECONDS} s: ${(total / SECONDS).toFixed(0)} sign-ins/s`, Object.fromEntries(statuses));
+  console.log(
+    `${CONNECTIONS} clients signing in for ${SECONDS} s: ${(total / SECONDS).toFixed(0)} sign-ins/s`,
+    Object.fromEntries(statuses),
+  );
   console.log(
     `file server read meanwhile: ${reads.length} reads, p50 ${percentile(reads, 50).toFixed(1)} ms, p99 ${percentile(reads, 99).toFixed(1)} ms`,
   );

@@ -14,7 +14,12 @@ const RUNS = process.argv.includes('--runs') ? Number(argument('--runs')) : 7;
 const PARENT = 'meena';
 
 /** The network of Chromium's "Fast 4G" preset. */
-const FAST_4G = { offline: false, latency: 165, downloadThroughput: (9e6 / 8) * 0.9, uploadThroughput: (1.5e6 / 8) * 0.9 };
+const FAST_4G = {
+  offline: false,
+  latency: 165,
+  downloadThroughput: (9e6 / 8) * 0.9,
+  uploadThroughput: (1.5e6 / 8) * 0.9,
+};
 
 interface Condition {
   name: string;
@@ -67,7 +72,9 @@ async function sample(browser: Browser, url: string, condition: Condition): Prom
     const sizes: Promise<void>[] = [];
     page.on('requestfinished', (request) => {
       if (!/\.m?js(\?|$)/.test(request.url())) return;
-      sizes.push(request.sizes().then((size) => void (jsBytes += size.responseBodySize + size.responseHeadersSize)));
+      sizes.push(
+        request.sizes().then((size) => void (jsBytes += size.responseBodySize + size.responseHeadersSize)),
+      );
     });
     await page.goto(url);
     const formShownMs = await whenReady(page, FORM_SHOWN);

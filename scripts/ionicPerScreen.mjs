@@ -15,7 +15,8 @@ const CONTAINER =
 const SETUP_DEFINED =
   /(const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ defineComponent\(\([^)\n]*\) => \{\n)(\s*)(defineCustomElement\$[\w$]+)\(\);\n/g;
 // `const alertController = createController(defineCustomElement$x, ...)`: the definition runs at each create
-const CONTROLLER = /(const ([a-z][A-Za-z]*Controller) = \/\*@__PURE__\*\/ createController\()(defineCustomElement\$[\w$]+)/g;
+const CONTROLLER =
+  /(const ([a-z][A-Za-z]*Controller) = \/\*@__PURE__\*\/ createController\()(defineCustomElement\$[\w$]+)/g;
 const DEFINITION_IMPORT =
   /import \{ defineCustomElement as (defineCustomElement(?:\$[\w$]+)?) \} from '([^']+)';/g;
 const IONIC_VUE_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["'];?/g;
@@ -63,7 +64,10 @@ function wrappersOf(index) {
 /** The index without its wrappers' and controllers' definitions. */
 function unwrap(code) {
   const unwrapped = code
-    .replace(CONTAINER, (all, wrapper, kind, tag) => `const ${wrapper} = /*@__PURE__*/ ${kind}('${tag}', undefined`)
+    .replace(
+      CONTAINER,
+      (all, wrapper, kind, tag) => `const ${wrapper} = /*@__PURE__*/ ${kind}('${tag}', undefined`,
+    )
     .replace(SETUP_DEFINED, (all, opening) => opening)
     .replace(CONTROLLER, (all, opening) => `${opening}() => undefined`);
   // the definition's import goes too, since the bundler places a module with every chunk that imports it, used or not
@@ -81,8 +85,10 @@ export function ionicPerScreen() {
     apply: 'build',
     enforce: 'post',
     transform(code, id) {
-      if (id.split('?')[0] === indexPath) return { code: withPlainReference(unwrap(withIonicIcon(code))), map: null };
-      if (IONIC_PART.test(id) && IOS_TRANSITION.test(code)) return { code, map: null, moduleSideEffects: false };
+      if (id.split('?')[0] === indexPath)
+        return { code: withPlainReference(unwrap(withIonicIcon(code))), map: null };
+      if (IONIC_PART.test(id) && IOS_TRANSITION.test(code))
+        return { code, map: null, moduleSideEffects: false };
       if (id.includes('node_modules') || !/\.(vue|ts|js|mjs)(\?|$)/.test(id)) return null;
       const used = new Set();
       for (const [, names] of code.matchAll(IONIC_VUE_IMPORT)) {

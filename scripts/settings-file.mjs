@@ -19,7 +19,8 @@ const templatePath = resolve(dirname(fileURLToPath(import.meta.url)), '../config
 export function readEnvironment(name) {
   const template = JSON.parse(readFileSync(templatePath, 'utf8'));
   const block = template[name];
-  if (!block) throw new Error(`Unknown environment "${name}"; expected one of ${Object.keys(template).join(', ')}`);
+  if (!block)
+    throw new Error(`Unknown environment "${name}"; expected one of ${Object.keys(template).join(', ')}`);
   return block;
 }
 

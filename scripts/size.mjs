@@ -13,14 +13,18 @@ const WHY_ROWS = 40;
 /** The built files that the start page loads before its first screen: its scripts and their static imports. */
 function initialFiles(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const entries = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
   const seen = new Set();
   const visit = (file) => {
     if (seen.has(file)) return;
     seen.add(file);
     const code = readFileSync(join(outDir, file), 'utf8');
     // static imports of a chunk load with it; dynamic ones load later
-    for (const match of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+    for (const match of code.matchAll(
+      /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+    )) {
       visit(join('assets', match[1]));
     }
   };
@@ -83,7 +87,9 @@ function bytesByOrigin(path) {
 
 function build(extra = []) {
   const settings = spawnSync('node', ['scripts/write-settings.mjs'], { stdio: 'inherit' });
-  const vite = settings.status === 0 && spawnSync('npx', ['vite', 'build', ...extra], { stdio: extra.length ? 'ignore' : 'inherit' });
+  const vite =
+    settings.status === 0 &&
+    spawnSync('npx', ['vite', 'build', ...extra], { stdio: extra.length ? 'ignore' : 'inherit' });
   if (!vite || vite.status !== 0) process.exit(1);
 }
 
@@ -95,7 +101,9 @@ for (const file of files) {
   total += size;
   console.log(`${(size / KB).toFixed(1).padStart(8)} KB  ${file}`);
 }
-console.log(`initial JavaScript of the sign-in address: ${(total / KB).toFixed(1)} KB gzip in ${files.length} file(s)`);
+console.log(
+  `initial JavaScript of the sign-in address: ${(total / KB).toFixed(1)} KB gzip in ${files.length} file(s)`,
+);
 
 if (process.argv.includes('--why')) {
   const outDir = mkdtempSync(join(tmpdir(), 'quillory-size-'));

@@ -28,7 +28,8 @@ const app = createApp(App).use(IonicVue, {
   backButtonText: '',
 });
 // the menu shell starts with its requests at once: it waits for the HTTP client as well as for its own file
-const menuShell = () => Promise.all([import('./shell/menu/MenuShell.vue'), httpClient()]).then(([shell]) => shell);
+const menuShell = () =>
+  Promise.all([import('./shell/menu/MenuShell.vue'), httpClient()]).then(([shell]) => shell);
 const router = createAppRouter({ auth: AuthShell, app: menuShell }, APP_SCREENS, NEVER_SHOWN);
 configure(app, router);
 

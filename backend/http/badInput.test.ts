@@ -11,11 +11,15 @@ beforeAll(async () => {
 afterAll(() => backend?.dispose());
 
 const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
-const tickets = () => backend.context.db.prepare('SELECT COUNT(*) FROM feedback_tickets').pluck().get() as number;
+const tickets = () =>
+  backend.context.db.prepare('SELECT COUNT(*) FROM feedback_tickets').pluck().get() as number;
 const send = (method: string, url: string, body?: string) =>
   fetch(url, {
     method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body,
   });
 
@@ -34,10 +38,22 @@ describe('bad input gets a 4xx and stores nothing', () => {
     JSON.stringify({ problemType: 'app', problemDesc: 'It crashed', problemDescApp: 'It crashed', ...extra });
 
   it.each([
-    ['a body nested 10,000 deep', () => `{"problemType":"app","problemDesc":"x","userDetails":{"a":${nested(10_000)}}}`, 400],
-    ['a body nested one level too deep', () => `{"problemType":"app","problemDesc":"x","userDetails":{"a":${nested(MAX_JSON_DEPTH - 1)}}}`, 400],
+    [
+      'a body nested 10,000 deep',
+      () => `{"problemType":"app","problemDesc":"x","userDetails":{"a":${nested(10_000)}}}`,
+      400,
+    ],
+    [
+      'a body nested one level too deep',
+      () => `{"problemType":"app","problemDesc":"x","userDetails":{"a":${nested(MAX_JSON_DEPTH - 1)}}}`,
+      400,
+    ],
     ['a 1 MB deviceInfo', () => ticket({ deviceInfo: { platform: 'x'.repeat(1_000_000) } }), 413],
-    ['a deviceInfo field nobody reads', () => ticket({ deviceInfo: { platform: 'android', secret: 'x' } }), 400],
+    [
+      'a deviceInfo field nobody reads',
+      () => ticket({ deviceInfo: { platform: 'android', secret: 'x' } }),
+      400,
+    ],
   ])('%s', async (_case, body, status) => {
     const before = tickets();
     const reply = await send('POST', `${backend.urls.clientURL}api/feedback/new`, body());
@@ -62,7 +78,10 @@ describe('ticket comments', () => {
       `${backend.urls.clientURL}api/feedback/new`,
       JSON.stringify({ problemType: 'app', problemDesc: 'Blank screen', problemDescApp: 'Blank screen' }),
     ).then((reply) => reply.json() as Promise<{ ticketId: number }>);
-    const ravi = (await backend.context.db.prepare("SELECT id FROM users WHERE user_name = 'ravi'").pluck().get()) as string;
+    const ravi = (await backend.context.db
+      .prepare("SELECT id FROM users WHERE user_name = 'ravi'")
+      .pluck()
+      .get()) as string;
     const ids: number[] = [];
     for (const commentId of [1, 1, 999]) {
       const reply = await send(

@@ -9,7 +9,10 @@ let email: string;
 beforeAll(async () => {
   backend = await startStandIn();
   token = await sessionTokenOf(backend, 'binu');
-  email = backend.context.db.prepare("SELECT email FROM users WHERE user_name = 'binu'").pluck().get() as string;
+  email = backend.context.db
+    .prepare("SELECT email FROM users WHERE user_name = 'binu'")
+    .pluck()
+    .get() as string;
 });
 afterAll(() => backend?.dispose());
 
@@ -24,7 +27,8 @@ const leaveOf = (section: string) =>
     .prepare("SELECT id FROM leave_requests WHERE section_id = ? AND type = 'Leave' ORDER BY id LIMIT 1")
     .pluck()
     .get(section) as string;
-const count = (table: string) => backend.context.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const count = (table: string) =>
+  backend.context.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 
 const writes = {
   'a comment on a leave': (section: string) =>
@@ -50,15 +54,21 @@ const writes = {
 };
 
 describe('a ReadOnly role is read-only', () => {
-  it.each(Object.keys(writes) as (keyof typeof writes)[])('%s to the ReadOnly class is refused and stores nothing', async (write) => {
-    const before = [count('request_comments'), count('messages'), count('reminders')];
-    const reply = await writes[write](DEMO.sections['6A']);
-    expect(reply.status).toBe(403);
-    expect([count('request_comments'), count('messages'), count('reminders')]).toEqual(before);
-  });
+  it.each(Object.keys(writes) as (keyof typeof writes)[])(
+    '%s to the ReadOnly class is refused and stores nothing',
+    async (write) => {
+      const before = [count('request_comments'), count('messages'), count('reminders')];
+      const reply = await writes[write](DEMO.sections['6A']);
+      expect(reply.status).toBe(403);
+      expect([count('request_comments'), count('messages'), count('reminders')]).toEqual(before);
+    },
+  );
 
-  it.each(Object.keys(writes) as (keyof typeof writes)[])('%s to the own class goes through', async (write) => {
-    const reply = await writes[write](DEMO.sections['5B']);
-    expect(reply.status).toBe(200);
-  });
+  it.each(Object.keys(writes) as (keyof typeof writes)[])(
+    '%s to the own class goes through',
+    async (write) => {
+      const reply = await writes[write](DEMO.sections['5B']);
+      expect(reply.status).toBe(200);
+    },
+  );
 });

@@ -56,7 +56,8 @@ export async function createServer(name: string, db: Store, bodyLimit: number): 
     parseJson(request, body as string, done);
   });
   server.setErrorHandler((error: FastifyError | ReplyError, request, reply) => {
-    if (error instanceof ReplyError) return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
+    if (error instanceof ReplyError)
+      return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
     if ('validation' in error && error.validation) {
       return reply.code(400).send({ error: `Invalid request: ${error.message}` });
     }

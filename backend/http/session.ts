@@ -43,11 +43,18 @@ export function bearerToken(header: string | undefined): string | undefined {
 
 /** Ends every session of a user but the one of `keepToken` (a password change keeps the session it came from). */
 export function endOtherSessions(db: Store, userId: string, keepToken?: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, keepToken ? digest(keepToken) : '');
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(
+    userId,
+    keepToken ? digest(keepToken) : '',
+  );
 }
 
 /** The user of a bearer token, or undefined when the token is missing, unknown or unused for too long. */
-export function userOfToken(db: Store, header: string | undefined, now = Date.now()): SessionUser | undefined {
+export function userOfToken(
+  db: Store,
+  header: string | undefined,
+  now = Date.now(),
+): SessionUser | undefined {
   const token = bearerToken(header);
   if (!token) return undefined;
   const row = db

@@ -20,7 +20,9 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
 const signIn = (userName: string, password: string, from?: string) =>
   post('loginWithuserName', { userName, password }, from ? { 'X-Test-Client': from } : {});
 const asUser = (token: string) =>
-  fetch(`${backend.urls.clientURL}api/getFunctionalities?id=x&type=school`, { headers: { Authorization: `Bearer ${token}` } });
+  fetch(`${backend.urls.clientURL}api/getFunctionalities?id=x&type=school`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
 
 describe('attempt limits', () => {
   it('refuses a user name with 429 after five wrong passwords, the right one too, until the window has passed', async () => {
@@ -48,17 +50,25 @@ describe('attempt limits', () => {
   });
 
   it('limits password changes and contact changes by the same counts', async () => {
-    const change = () => post('changePassword', { userName: 'eshan', oldPassword: 'wrong', password: 'a1', verify: 'a1' });
+    const change = () =>
+      post('changePassword', { userName: 'eshan', oldPassword: 'wrong', password: 'a1', verify: 'a1' });
     for (let i = 0; i < 5; i += 1) expect((await change()).status).toBe(400);
     expect((await change()).status).toBe(429);
-    const contacts = await post('changeContacts', { userName: 'eshan', password: DEMO_PASSWORD, email: 'e@x.in', primaryPhone: '+91 12345 67890' });
+    const contacts = await post('changeContacts', {
+      userName: 'eshan',
+      password: DEMO_PASSWORD,
+      email: 'e@x.in',
+      primaryPhone: '+91 12345 67890',
+    });
     expect(contacts.status).toBe(429);
   });
 });
 
 describe('forgotten-password codes', () => {
   const ask = (userName: string) =>
-    post('forgotPasswordWithUserName', { userName, email: `${userName}@greenfield.example` }).then(() => backend.outbox.at(-1)!.code!);
+    post('forgotPasswordWithUserName', { userName, email: `${userName}@greenfield.example` }).then(
+      () => backend.outbox.at(-1)!.code!,
+    );
   const reset = (code: string, password: string) => post(`resetPassword/${code}`, { password, token: code });
 
   it('carry 64 random bits, work once and only within the hour', async () => {

@@ -1,7 +1,16 @@
 import type { Area, AreaRoutes } from '../context';
 import { assertSelf, firstTeachingProfile } from '../http/access';
 import { forbidden, notFound } from '../http/errors';
-import { countNumber, dateTimeText, idText, longText, pageNumber, query, schoolIdParam, shortText } from '../http/schemas';
+import {
+  countNumber,
+  dateTimeText,
+  idText,
+  longText,
+  pageNumber,
+  query,
+  schoolIdParam,
+  shortText,
+} from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import { json, type Store } from '../store/db';
 import { person } from '../store/people';

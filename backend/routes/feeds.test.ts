@@ -18,13 +18,25 @@ const { school, sections: S, students: K } = DEMO;
 async function call(method: 'GET' | 'POST', path: string, userName: string, body?: unknown) {
   const reply = await fetch(`${backend.urls.clientURL}${path}`, {
     method,
-    headers: { Authorization: `Bearer ${tokens[userName]}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    headers: {
+      Authorization: `Bearer ${tokens[userName]}`,
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+    },
     body: body ? JSON.stringify(body) : undefined,
   });
-  return { status: reply.status, body: (await reply.json()) as Record<string, unknown>[] & { error?: string } };
+  return {
+    status: reply.status,
+    body: (await reply.json()) as Record<string, unknown>[] & { error?: string },
+  };
 }
 
-const page = (feed: 'circulars' | 'memories', userName: string, kind: string, group: string, pageNo: number) =>
+const page = (
+  feed: 'circulars' | 'memories',
+  userName: string,
+  kind: string,
+  group: string,
+  pageNo: number,
+) =>
   call(
     'GET',
     `api/${feed}WithPagination?group=${encodeURIComponent(group)}&${feed === 'circulars' ? 'circularType' : 'memoriesType'}=${kind}&schoolId=0&pageNo=${pageNo}&token=x`,

@@ -169,7 +169,14 @@ function toEntry(row: FeedRow) {
   };
 }
 
-function entriesFor(db: Store, feed: FeedKind, audience: Audience, sinceIso: string, limit: number, offset = 0) {
+function entriesFor(
+  db: Store,
+  feed: FeedKind,
+  audience: Audience,
+  sinceIso: string,
+  limit: number,
+  offset = 0,
+) {
   const rows = db
     .prepare(
       `SELECT * FROM ${feed.table}

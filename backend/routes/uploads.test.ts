@@ -201,11 +201,17 @@ describe('who may write where', () => {
 
   it('refuses to replace a file another teacher stored, and keeps the first one', async () => {
     const path = `${DEMO.school}/homework`;
-    expect((await post(path, form('shared_name.png', 'first', 'image/png'), tokenOf('anita'))).status).toBe(200);
+    expect((await post(path, form('shared_name.png', 'first', 'image/png'), tokenOf('anita'))).status).toBe(
+      200,
+    );
     const reply = await post(path, form('shared_name.png', 'second', 'image/png'), tokenOf('binu'));
     expect(reply.status).toBe(403);
-    expect((await fetch(`${backend.urls.ziRizavuAudioURL}${path}/shared_name.png`).then((r) => r.text()))).toBe('first');
-    expect((await post(path, form('shared_name.png', 'again', 'image/png'), tokenOf('anita'))).status).toBe(200);
+    expect(await fetch(`${backend.urls.ziRizavuAudioURL}${path}/shared_name.png`).then((r) => r.text())).toBe(
+      'first',
+    );
+    expect((await post(path, form('shared_name.png', 'again', 'image/png'), tokenOf('anita'))).status).toBe(
+      200,
+    );
   });
 
   it.each([

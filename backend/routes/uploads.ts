@@ -90,7 +90,9 @@ export const SCHOOL_UPLOAD_FOLDERS: ReadonlySet<string> = new Set([
 export function mayUploadInto(db: Store, user: SessionUser, folder: string): boolean {
   const [top, sub] = folder.split(/[\\/]/);
   if (top === `user_${user.id}`) return true;
-  return top === user.schoolId && SCHOOL_UPLOAD_FOLDERS.has(sub) && firstTeachingProfile(db, user.id) !== undefined;
+  return (
+    top === user.schoolId && SCHOOL_UPLOAD_FOLDERS.has(sub) && firstTeachingProfile(db, user.id) !== undefined
+  );
 }
 
 /**
@@ -162,7 +164,9 @@ const uploadsRoutes: AreaRoutes = async ({ db, servers, uploadsDir }) => {
         const picture = upload.type.includes('image');
         if (picture) written.push(thumbnailName(upload.name));
         // every file the upload would write must be new or the user's own to replace
-        if (!written.every((name) => mayReplace(db, request.user, stored(name), existsSync(join(folder, name))))) {
+        if (
+          !written.every((name) => mayReplace(db, request.user, stored(name), existsSync(join(folder, name))))
+        ) {
           await rm(upload.incoming, { force: true });
           throw forbidden('A file of that name was stored by someone else');
         }
@@ -178,7 +182,11 @@ const uploadsRoutes: AreaRoutes = async ({ db, servers, uploadsDir }) => {
           if (picture) await makeThumbnail(target, join(folder, thumbnailName(upload.name)));
         } catch (error) {
           // nothing half-written stays behind
-          await Promise.all([upload.incoming, ...written.map((name) => join(folder, name))].map((path) => rm(path, { force: true })));
+          await Promise.all(
+            [upload.incoming, ...written.map((name) => join(folder, name))].map((path) =>
+              rm(path, { force: true }),
+            ),
+          );
           throw badRequest(`The file could not be stored: ${(error as Error).message}`);
         }
         recordOwner(db, request.user.id, written.map(stored));

@@ -66,8 +66,15 @@ export function demoBusLegs(trackerId: string) {
 }
 
 /** Takes a saved leg off a route, as a route whose leg is still to be drawn has it (for tests of the route editor). */
-export function forgetLeg(db: BackendContext['db'], trackerId: string, leg: 'pickupRoute' | 'dropRoute'): void {
-  db.prepare('UPDATE bus_routes SET record = json_remove(record, ?) WHERE tracker_id = ?').run(`$.${leg}`, trackerId);
+export function forgetLeg(
+  db: BackendContext['db'],
+  trackerId: string,
+  leg: 'pickupRoute' | 'dropRoute',
+): void {
+  db.prepare('UPDATE bus_routes SET record = json_remove(record, ?) WHERE tracker_id = ?').run(
+    `$.${leg}`,
+    trackerId,
+  );
 }
 
 /** Writes the two demo bus routes, the students they serve, and their runs of the last school days (today's are the simulator's). */

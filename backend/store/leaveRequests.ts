@@ -175,7 +175,12 @@ export function requestsOfSection(db: Store, sectionId: string, type: string): L
 }
 
 /** A section's requests of one type that cover a day: a leave from its first to its last day, a permission on its day. */
-export function requestsOfSectionOnDay(db: Store, sectionId: string, type: string, day: string): LeaveRequestRow[] {
+export function requestsOfSectionOnDay(
+  db: Store,
+  sectionId: string,
+  type: string,
+  day: string,
+): LeaveRequestRow[] {
   return db
     .prepare(
       `SELECT * FROM leave_requests
@@ -192,16 +197,16 @@ export function insertComment(
   requestId: string,
   comment: { name: string; userId: string; date: string; comment: string },
 ): void {
-  db.prepare('INSERT INTO request_comments (request_id, name, user_id, date, comment) VALUES (?, ?, ?, ?, ?)').run(
-    requestId,
-    comment.name,
-    comment.userId,
-    comment.date,
-    comment.comment,
-  );
+  db.prepare(
+    'INSERT INTO request_comments (request_id, name, user_id, date, comment) VALUES (?, ?, ?, ?, ?)',
+  ).run(requestId, comment.name, comment.userId, comment.date, comment.comment);
 }
 
 /** Changes a request's status, noting when. */
 export function updateRequestStatus(db: Store, requestId: string, status: string, at: string): void {
-  db.prepare('UPDATE leave_requests SET status = ?, status_updated_date = ? WHERE id = ?').run(status, at, requestId);
+  db.prepare('UPDATE leave_requests SET status = ?, status_updated_date = ? WHERE id = ?').run(
+    status,
+    at,
+    requestId,
+  );
 }

@@ -19,7 +19,8 @@ export const uploadsMigrations: Migration[] = [
 
 /** The user who stored a file, or undefined for a file nobody uploaded (demo data) or no file. */
 export function ownerOf(db: Store, path: string): string | undefined {
-  return db.prepare('SELECT owner_id FROM stored_files WHERE path = ?').pluck().get(path) as string | undefined;
+  return db.prepare('SELECT owner_id FROM stored_files WHERE path = ?').pluck().get(path) as
+    string | undefined;
 }
 
 /** Records who stored files (a picture with its thumbnail, a clip with its ".wav" copy). */

@@ -6,14 +6,22 @@
   if (!maps || (maps.Circle && maps.Circle.prototype.containsLatLng)) return;
 
   var EARTH_RADIUS_M = 6371000;
-  var rad = function (deg) { return (deg * Math.PI) / 180; };
-  var latOf = function (p) { return typeof p.lat === 'function' ? p.lat() : p.lat; };
-  var lngOf = function (p) { return typeof p.lng === 'function' ? p.lng() : p.lng; };
+  var rad = function (deg) {
+    return (deg * Math.PI) / 180;
+  };
+  var latOf = function (p) {
+    return typeof p.lat === 'function' ? p.lat() : p.lat;
+  };
+  var lngOf = function (p) {
+    return typeof p.lng === 'function' ? p.lng() : p.lng;
+  };
 
   function distanceMetres(a, b) {
     var dLat = rad(latOf(b) - latOf(a));
     var dLng = rad(lngOf(b) - lngOf(a));
-    var h = Math.pow(Math.sin(dLat / 2), 2) + Math.cos(rad(latOf(a))) * Math.cos(rad(latOf(b))) * Math.pow(Math.sin(dLng / 2), 2);
+    var h =
+      Math.pow(Math.sin(dLat / 2), 2) +
+      Math.cos(rad(latOf(a))) * Math.cos(rad(latOf(b))) * Math.pow(Math.sin(dLng / 2), 2);
     return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
   }
 
@@ -29,7 +37,10 @@
       var x = lngOf(position);
       var inside = false;
       for (var i = 0, j = path.length - 1; i < path.length; j = i, i += 1) {
-        var yi = latOf(path[i]), xi = lngOf(path[i]), yj = latOf(path[j]), xj = lngOf(path[j]);
+        var yi = latOf(path[i]),
+          xi = lngOf(path[i]),
+          yj = latOf(path[j]),
+          xj = lngOf(path[j]);
         if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
       }
       return inside;

@@ -5,14 +5,22 @@
   if (!maps || window.MapUtils) return;
 
   var EARTH_RADIUS_M = 6371000;
-  var rad = function (deg) { return (deg * Math.PI) / 180; };
-  var latOf = function (p) { return typeof p.lat === 'function' ? p.lat() : p.lat; };
-  var lngOf = function (p) { return typeof p.lng === 'function' ? p.lng() : p.lng; };
+  var rad = function (deg) {
+    return (deg * Math.PI) / 180;
+  };
+  var latOf = function (p) {
+    return typeof p.lat === 'function' ? p.lat() : p.lat;
+  };
+  var lngOf = function (p) {
+    return typeof p.lng === 'function' ? p.lng() : p.lng;
+  };
 
   function distanceMetres(a, b) {
     var dLat = rad(latOf(b) - latOf(a));
     var dLng = rad(lngOf(b) - lngOf(a));
-    var h = Math.pow(Math.sin(dLat / 2), 2) + Math.cos(rad(latOf(a))) * Math.cos(rad(latOf(b))) * Math.pow(Math.sin(dLng / 2), 2);
+    var h =
+      Math.pow(Math.sin(dLat / 2), 2) +
+      Math.cos(rad(latOf(a))) * Math.cos(rad(latOf(b))) * Math.pow(Math.sin(dLng / 2), 2);
     return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
   }
 
@@ -20,7 +28,9 @@
     /** The box around the points. */
     boundsOf: function (points) {
       var bounds = new maps.LatLngBounds();
-      points.forEach(function (p) { bounds.extend({ lat: latOf(p), lng: lngOf(p) }); });
+      points.forEach(function (p) {
+        bounds.extend({ lat: latOf(p), lng: lngOf(p) });
+      });
       return bounds;
     },
     /** Fits the map to the points: centred at `zoom` on a single point. */

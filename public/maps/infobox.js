@@ -24,9 +24,16 @@
       else this.box.textContent = String(content);
       this.draw();
     }
-    getContent() { return this.box.firstChild; }
-    setPosition(position) { this.position = position; this.draw(); }
-    getPosition() { return this.position; }
+    getContent() {
+      return this.box.firstChild;
+    }
+    setPosition(position) {
+      this.position = position;
+      this.draw();
+    }
+    getPosition() {
+      return this.position;
+    }
 
     open(map, anchor) {
       var self = this;
@@ -34,7 +41,9 @@
       this.anchorListener = null;
       if (anchor) {
         this.position = anchor.getPosition();
-        this.anchorListener = maps.event.addListener(anchor, 'position_changed', function () { self.setPosition(anchor.getPosition()); });
+        this.anchorListener = maps.event.addListener(anchor, 'position_changed', function () {
+          self.setPosition(anchor.getPosition());
+        });
       }
       this.setMap(map);
     }
@@ -44,8 +53,12 @@
       this.setMap(null);
     }
 
-    onAdd() { this.getPanes().floatPane.appendChild(this.box); }
-    onRemove() { if (this.box.parentNode) this.box.parentNode.removeChild(this.box); }
+    onAdd() {
+      this.getPanes().floatPane.appendChild(this.box);
+    }
+    onRemove() {
+      if (this.box.parentNode) this.box.parentNode.removeChild(this.box);
+    }
     draw() {
       var projection = this.getProjection && this.getProjection();
       var point = projection && this.position ? projection.fromLatLngToDivPixel(this.position) : null;

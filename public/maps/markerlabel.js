@@ -7,7 +7,17 @@
   var maps = window.google && window.google.maps;
   if (!maps || window.MarkerWithLabel) return;
 
-  var LABEL_KEYS = ['labelContent', 'labelClass', 'labelStyle', 'labelVisible', 'labelAnchor', 'labelInBackground', 'title', 'visible', 'zIndex'];
+  var LABEL_KEYS = [
+    'labelContent',
+    'labelClass',
+    'labelStyle',
+    'labelVisible',
+    'labelAnchor',
+    'labelInBackground',
+    'title',
+    'visible',
+    'zIndex',
+  ];
 
   class MarkerLabel extends maps.OverlayView {
     constructor(marker) {
@@ -24,13 +34,19 @@
       var panes = this.getPanes();
       panes.overlayMouseTarget.appendChild(this.div);
       var self = this;
-      var redraw = function () { self.draw(); };
+      var redraw = function () {
+        self.draw();
+      };
       this.listeners = [
         maps.event.addListener(this.marker, 'position_changed', redraw),
         maps.event.addListener(this.marker, 'drag', redraw),
       ];
       LABEL_KEYS.forEach(function (key) {
-        self.listeners.push(maps.event.addListener(self.marker, key + '_changed', function () { self.refresh(); }));
+        self.listeners.push(
+          maps.event.addListener(self.marker, key + '_changed', function () {
+            self.refresh();
+          }),
+        );
       });
       this.div.addEventListener('click', function (event) {
         event.stopPropagation();
@@ -40,7 +56,9 @@
     }
 
     onRemove() {
-      this.listeners.forEach(function (listener) { maps.event.removeListener(listener); });
+      this.listeners.forEach(function (listener) {
+        maps.event.removeListener(listener);
+      });
       this.listeners = [];
       if (this.div.parentNode) this.div.parentNode.removeChild(this.div);
     }
@@ -52,7 +70,8 @@
       else this.div.textContent = content == null ? '' : String(content);
       this.div.className = marker.get('labelClass') || 'markerLabels';
       var style = marker.get('labelStyle') || {};
-      for (var name in style) if (Object.prototype.hasOwnProperty.call(style, name)) this.div.style[name] = style[name];
+      for (var name in style)
+        if (Object.prototype.hasOwnProperty.call(style, name)) this.div.style[name] = style[name];
       this.div.dataset.label = this.div.textContent;
       this.div.dataset.title = marker.getTitle() || '';
       this.div.title = marker.getTitle() || '';
@@ -79,12 +98,23 @@
 
   class MarkerWithLabel extends maps.Marker {
     constructor(options) {
-      var values = Object.assign({ labelContent: '', labelAnchor: new maps.Point(0, 0), labelClass: 'markerLabels', labelStyle: {}, labelVisible: true }, options || {});
+      var values = Object.assign(
+        {
+          labelContent: '',
+          labelAnchor: new maps.Point(0, 0),
+          labelClass: 'markerLabels',
+          labelStyle: {},
+          labelVisible: true,
+        },
+        options || {},
+      );
       super(values);
       var self = this;
       this.label = new MarkerLabel(this);
       this.label.setMap(this.getMap());
-      maps.event.addListener(this, 'map_changed', function () { self.label.setMap(self.getMap()); });
+      maps.event.addListener(this, 'map_changed', function () {
+        self.label.setMap(self.getMap());
+      });
     }
   }
 

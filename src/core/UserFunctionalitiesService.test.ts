@@ -22,7 +22,9 @@ beforeAll(async () => {
 const get = vi.spyOn(http, 'get');
 const requested = () => get.mock.calls.map(([url, config]) => ({ url, params: config?.params }));
 const setSchoolSwitches = (switches: FeatureSwitches) =>
-  backend.context.db.prepare('UPDATE schools SET functionalities = ? WHERE id = ?').run(JSON.stringify(switches), DEMO.school);
+  backend.context.db
+    .prepare('UPDATE schools SET functionalities = ? WHERE id = ?')
+    .run(JSON.stringify(switches), DEMO.school);
 const CACHE = 'expiringCache.functionalitiesCache';
 const allOn = { call: 'Y', tracking: 'Y', circulars: 'Y' };
 
@@ -76,7 +78,9 @@ describe('getFunctionalities', () => {
     await expect(service.getFunctionalities(DEMO.students.diya, 'student')).resolves.toEqual({
       functionalities: { ...allOn, call: 'N' },
     });
-    await expect(service.getFunctionalities(DEMO.students.arjun, 'student')).resolves.toEqual({ functionalities: allOn });
+    await expect(service.getFunctionalities(DEMO.students.arjun, 'student')).resolves.toEqual({
+      functionalities: allOn,
+    });
   });
 
   it("answers nothing for a student that is not the user's to see, and closes the overlay", async () => {
@@ -97,7 +101,9 @@ describe('getFunctionalities', () => {
   it('with a forced refresh replaces the value, or keeps it when the request fails', async () => {
     await service.getFunctionalities(DEMO.school, 'school');
     setSchoolSwitches({ call: 'N' });
-    await expect(service.getFunctionalities(DEMO.school, 'school', true)).resolves.toEqual({ functionalities: { call: 'N' } });
+    await expect(service.getFunctionalities(DEMO.school, 'school', true)).resolves.toEqual({
+      functionalities: { call: 'N' },
+    });
     await backend.stopServer('main');
     try {
       await expect(service.getFunctionalities(DEMO.school, 'school', true)).resolves.toEqual({
@@ -140,10 +146,16 @@ describe('expiry refresh', () => {
     setSchoolSwitches({ tracking: 'Y' });
     await expire();
     await settle();
-    expect(requested()[1].params).toEqual({ token: DEMO.users.meena, groupId: DEMO.school, requestFor: 'school' });
+    expect(requested()[1].params).toEqual({
+      token: DEMO.users.meena,
+      groupId: DEMO.school,
+      requestFor: 'school',
+    });
     // while the refresh is in flight the key is absent; once its reply is stored, reads are served again
     await vi.waitFor(() => expect(localStorage.getItem(CACHE)).toContain(DEMO.school));
-    await expect(service.getFunctionalities(DEMO.school, 'school')).resolves.toEqual({ functionalities: { tracking: 'Y' } });
+    await expect(service.getFunctionalities(DEMO.school, 'school')).resolves.toEqual({
+      functionalities: { tracking: 'Y' },
+    });
     expect(get).toHaveBeenCalledTimes(2);
   });
 
@@ -154,7 +166,9 @@ describe('expiry refresh', () => {
       await expire();
       await settle();
       await vi.waitFor(() => expect(localStorage.getItem(CACHE)).toContain(DEMO.school));
-      await expect(service.getFunctionalities(DEMO.school, 'school')).resolves.toEqual({ functionalities: allOn });
+      await expect(service.getFunctionalities(DEMO.school, 'school')).resolves.toEqual({
+        functionalities: allOn,
+      });
       expect(get).toHaveBeenCalledTimes(2);
       await vi.advanceTimersByTimeAsync(SWITCHES_MAX_AGE_MS - 1000);
       expect(get).toHaveBeenCalledTimes(2);
@@ -167,7 +181,9 @@ describe('expiry refresh', () => {
     await service.getSchoolDetailsForStudent(DEMO.students.arjun);
     await expire();
     await settle();
-    expect(requested()[1].url).toBe(`${backend.urls.clientURL}api/getSchoolDetailsForStudent/${DEMO.students.arjun}`);
+    expect(requested()[1].url).toBe(
+      `${backend.urls.clientURL}api/getSchoolDetailsForStudent/${DEMO.students.arjun}`,
+    );
     await vi.waitFor(() =>
       expect(localStorage.getItem('expiringCache.studentSchoolDetailsCache')).toContain(DEMO.students.arjun),
     );

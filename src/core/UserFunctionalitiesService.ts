@@ -39,7 +39,11 @@ export interface StudentSchoolDetails {
   activeStudentOf: StudentEnrolment;
 }
 
-const ON_WHEN_ABSENT: ReadonlySet<FeatureKey> = new Set(['circulars', 'memories', 'calculateLatestEtaTimings']);
+const ON_WHEN_ABSENT: ReadonlySet<FeatureKey> = new Set([
+  'circulars',
+  'memories',
+  'calculateLatestEtaTimings',
+]);
 
 /** True when a switch is on: "Y", or absent or empty for circulars, memories and arrival times. */
 export function isSwitchOn(switches: FeatureSwitches | undefined, key: FeatureKey): boolean {
@@ -80,7 +84,10 @@ const createStudentSchoolDetailsCache = () =>
   });
 
 // the service's first use creates (or takes up from earlier runs) both of its caches
-const caches = () => ({ functionalities: createFunctionalitiesCache(), schoolDetails: createStudentSchoolDetailsCache() });
+const caches = () => ({
+  functionalities: createFunctionalitiesCache(),
+  schoolDetails: createStudentSchoolDetailsCache(),
+});
 
 /**
  * Which features a school or a student has switched on, and where a child studies now; both answers are

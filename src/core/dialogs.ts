@@ -1,5 +1,7 @@
 /** The alert pop-up's maker, loaded when the first pop-up opens. */
-async function createAlert(options: Parameters<typeof import('./alerts').createAlert>[0]): Promise<HTMLIonAlertElement> {
+async function createAlert(
+  options: Parameters<typeof import('./alerts').createAlert>[0],
+): Promise<HTMLIonAlertElement> {
   const alerts = await import('./alerts');
   return alerts.createAlert(options);
 }
@@ -15,7 +17,10 @@ export interface QuestionOptions {
 }
 
 /** Shows a yes/no question titled `title` and resolves once it is open. */
-export async function openQuestion(title: string, options: QuestionOptions = {}): Promise<HTMLIonAlertElement> {
+export async function openQuestion(
+  title: string,
+  options: QuestionOptions = {},
+): Promise<HTMLIonAlertElement> {
   const question = await createAlert({
     header: title,
     message: options.message,

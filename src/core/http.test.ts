@@ -16,7 +16,7 @@ const storedFile = () => `${backend.urls.ziRizavuAudioURL}schoolsLogos/localhost
 const mainApi = (path: string) => `${backend.urls.clientURL}${path}`;
 
 describe('authInterceptor on the way out', () => {
-  it('replaces the caller\'s time-out and goes without a header while signed out', async () => {
+  it("replaces the caller's time-out and goes without a header while signed out", async () => {
     const reply = await http.get(storedFile(), { timeout: 5000 });
     expect(reply.config.timeout).toBe(REQUEST_TIMEOUT_MS);
     expect(reply.config.headers.Authorization).toBeUndefined();
@@ -36,7 +36,11 @@ describe('the client loaded with the first request', () => {
     const fresh = await import('./http');
     const replies = await Promise.all([
       fresh.http.get(storedFile(), { timeout: 5000 }),
-      fresh.http.post(mainApi('auth/loginWithuserName'), { userName: 'meena', password: 'demo1234', appId: 'x' }),
+      fresh.http.post(mainApi('auth/loginWithuserName'), {
+        userName: 'meena',
+        password: 'demo1234',
+        appId: 'x',
+      }),
     ]);
     expect(replies.map((reply) => [reply.config.method, reply.status, reply.config.timeout])).toEqual([
       ['get', 200, REQUEST_TIMEOUT_MS],
@@ -65,7 +69,7 @@ describe('authInterceptor on the way back', () => {
     debug.mockRestore();
   });
 
-  it('ends the session on a 401 and runs neither of the caller\'s handlers', async () => {
+  it("ends the session on a 401 and runs neither of the caller's handlers", async () => {
     await signInAs(backend, 'ravi');
     localStorage.setItem('authToken', 'no-longer-valid');
     hide();

@@ -59,7 +59,8 @@ export function httpClient(): Promise<Client> {
 // once loaded, the client is called at once, as if imported; before, requests wait for it in the order made
 const viaClient = <M extends Method>(method: M): Client[M] =>
   ((...args: Parameters<Client[M]>) => {
-    const call = (client: Client) => (client[method] as (...given: Parameters<Client[M]>) => unknown)(...args);
+    const call = (client: Client) =>
+      (client[method] as (...given: Parameters<Client[M]>) => unknown)(...args);
     return loaded ? call(loaded) : httpClient().then(call);
   }) as Client[M];
 

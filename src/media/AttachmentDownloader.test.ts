@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FsEntry, FsPlace } from '@/platform/filesystem';
-import { FileTransferError, TRANSFER_ERROR, type Transfer, type TransferProgress } from '@/platform/fileTransfer';
+import {
+  FileTransferError,
+  TRANSFER_ERROR,
+  type Transfer,
+  type TransferProgress,
+} from '@/platform/fileTransfer';
 import {
   AttachmentDownloader,
   DOWNLOAD_WINDOW,
@@ -13,12 +18,23 @@ import type { AttachmentItem } from './attachmentTypes';
 
 afterEach(() => window.history.replaceState({}, '', '/'));
 
-const item: AttachmentItem = { articleType: 'application/pdf', name: 'sch/homework/u1_5_a b.pdf', fileName: 'a b.pdf' };
+const item: AttachmentItem = {
+  articleType: 'application/pdf',
+  name: 'sch/homework/u1_5_a b.pdf',
+  fileName: 'a b.pdf',
+};
 
 /** A phone whose download cache and transfers the test controls. */
 function phone(overrides: Partial<DownloaderServices> = {}) {
   const cache = new Map<string, FsEntry>();
-  const transfers: { url: string; place: FsPlace; progress(p: TransferProgress): void; finish(): void; fail(code: number): void; aborted: boolean }[] = [];
+  const transfers: {
+    url: string;
+    place: FsPlace;
+    progress(p: TransferProgress): void;
+    finish(): void;
+    fail(code: number): void;
+    aborted: boolean;
+  }[] = [];
   const services: DownloaderServices = {
     confirm: vi.fn(async () => true),
     plainAlert: vi.fn(),
@@ -27,7 +43,12 @@ function phone(overrides: Partial<DownloaderServices> = {}) {
     download: (url, place, onProgress): Transfer<FsEntry> => {
       let settle!: { resolve(e: FsEntry): void; reject(e: unknown): void };
       const promise = new Promise<FsEntry>((resolve, reject) => (settle = { resolve, reject }));
-      const entry: FsEntry = { name: place.path.split('/').pop()!, isFile: true, isDirectory: false, nativeURL: `/CACHE/${place.path}` };
+      const entry: FsEntry = {
+        name: place.path.split('/').pop()!,
+        isFile: true,
+        isDirectory: false,
+        nativeURL: `/CACHE/${place.path}`,
+      };
       const transfer = {
         url,
         place,
@@ -92,7 +113,10 @@ describe('phone', () => {
     transfers[0].finish();
     await settled();
     expect(downloader.state.popupOpen).toBe(false);
-    expect(services.openFile).toHaveBeenCalledWith('/CACHE/downloads/sch/homework/u1_5_a b.pdf', 'application/pdf');
+    expect(services.openFile).toHaveBeenCalledWith(
+      '/CACHE/downloads/sch/homework/u1_5_a b.pdf',
+      'application/pdf',
+    );
 
     await downloader.downloadFile(0, item);
     expect(services.confirm).toHaveBeenCalledTimes(1);
@@ -152,14 +176,20 @@ describe('phone', () => {
 
     onAndroid();
     const android = phone();
-    await new AttachmentDownloader(undefined, android.services).downloadFile(0, { articleType: 'x', name: 'sch/x/u_1_data.xyz' });
+    await new AttachmentDownloader(undefined, android.services).downloadFile(0, {
+      articleType: 'x',
+      name: 'sch/x/u_1_data.xyz',
+    });
     android.transfers[0].finish();
     await settled();
     expect(android.services.openFile).toHaveBeenCalledWith('/CACHE/downloads/sch/x/u_1_data.xyz', undefined);
   });
 
   it.each([
-    [{ status: 9, message: 'Activity not found' }, 'Required application not available to open .pdf file. Please install required appication'],
+    [
+      { status: 9, message: 'Activity not found' },
+      'Required application not available to open .pdf file. Please install required appication',
+    ],
     [{ status: 1, message: 'denied' }, 'Error status: 1 - Error message: denied'],
     [undefined, 'failed to open :null'],
     ['broken', 'failed to open :"broken"'],
@@ -192,7 +222,12 @@ describe('delete question', () => {
 
   it('removes nothing when the question is cancelled', async () => {
     const deletefile = vi.fn();
-    await new AttachmentDownloader({ deletefile }, phone({ confirm: async () => false }).services).deletef(0, true, false, undefined);
+    await new AttachmentDownloader({ deletefile }, phone({ confirm: async () => false }).services).deletef(
+      0,
+      true,
+      false,
+      undefined,
+    );
     expect(deletefile).not.toHaveBeenCalled();
   });
 });

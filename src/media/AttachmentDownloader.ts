@@ -88,7 +88,8 @@ export class AttachmentDownloader {
   async downloadFile(_position: unknown, item: AttachmentItem): Promise<void> {
     const title = `Download ${bareFileName(item)}? `;
     if (!isPhone()) {
-      if (await this.services.confirm(title)) this.services.openWindow(storedFileAddress(item.name), DOWNLOAD_WINDOW);
+      if (await this.services.confirm(title))
+        this.services.openWindow(storedFileAddress(item.name), DOWNLOAD_WINDOW);
       return;
     }
     this.state.openFile = true;
@@ -108,7 +109,12 @@ export class AttachmentDownloader {
   }
 
   /** Asks "Delete File ?" and hands the item's position to the host's delete handler. */
-  async deletef(index: number, images: boolean | undefined, _attachments: boolean | undefined, subjectid: unknown): Promise<void> {
+  async deletef(
+    index: number,
+    images: boolean | undefined,
+    _attachments: boolean | undefined,
+    subjectid: unknown,
+  ): Promise<void> {
     if (!(await this.services.confirm('Delete File ?'))) return;
     this.host?.deletefile?.(images ? 'image' : 'attachment', index, subjectid);
   }
@@ -124,10 +130,14 @@ export class AttachmentDownloader {
     }
     let transfer: Transfer<FsEntry>;
     try {
-      transfer = this.services.download(storedFileAddress(item.name), place, ({ loaded, total, lengthComputable }) => {
-        const percent = lengthComputable ? wholePercent(loaded, total) : undefined;
-        if (percent !== undefined && this.transfer === transfer) this.state.downloadPerc = percent;
-      });
+      transfer = this.services.download(
+        storedFileAddress(item.name),
+        place,
+        ({ loaded, total, lengthComputable }) => {
+          const percent = lengthComputable ? wholePercent(loaded, total) : undefined;
+          if (percent !== undefined && this.transfer === transfer) this.state.downloadPerc = percent;
+        },
+      );
     } catch (error) {
       this.services.plainAlert(`error download : ${JSON.stringify(error)}`);
       return;
@@ -153,7 +163,9 @@ export class AttachmentDownloader {
     const extension = extensionOf(entry.name);
     const type = mimeTypeOf(entry.name);
     if (isIOS()) {
-      await this.services.openFile(entry.nativeURL).catch((error) => console.debug('document opener failed', error));
+      await this.services
+        .openFile(entry.nativeURL)
+        .catch((error) => console.debug('document opener failed', error));
     } else if (isAndroid()) {
       await this.services
         .openFile(entry.nativeURL, type)

@@ -62,8 +62,18 @@ interface PendingUpload {
 /** A small phone: a persistent root with one folder, and uploads that the test finishes by hand. */
 function phone(overrides: Partial<UploaderServices> = {}) {
   const root: FsEntry = { name: 'DOCUMENTS', isFile: false, isDirectory: true, nativeURL: '/DOCUMENTS' };
-  const file = (folder: string, name: string): FsEntry => ({ name, isFile: true, isDirectory: false, nativeURL: `${folder}/${name}` });
-  const download: FsEntry = { name: 'Download', isFile: false, isDirectory: true, nativeURL: '/DOCUMENTS/Download' };
+  const file = (folder: string, name: string): FsEntry => ({
+    name,
+    isFile: true,
+    isDirectory: false,
+    nativeURL: `${folder}/${name}`,
+  });
+  const download: FsEntry = {
+    name: 'Download',
+    isFile: false,
+    isDirectory: true,
+    nativeURL: '/DOCUMENTS/Download',
+  };
   const folders: Record<string, FsEntry[]> = {
     '/DOCUMENTS': [download, file('/DOCUMENTS', 'readme.txt')],
     '/DOCUMENTS/Download': [
@@ -87,7 +97,10 @@ function phone(overrides: Partial<UploaderServices> = {}) {
       getParentDirectory: async (path) =>
         path === root.nativeURL ? root : { ...root, nativeURL: path.slice(0, path.lastIndexOf('/')) },
     },
-    fileProperties: async (address) => ({ size: sizes[address.slice(address.lastIndexOf('/') + 1)] ?? 120, modificationTime: 0 }),
+    fileProperties: async (address) => ({
+      size: sizes[address.slice(address.lastIndexOf('/') + 1)] ?? 120,
+      modificationTime: 0,
+    }),
     upload: (address, _url, options, onProgress): Transfer<UploadResult> => {
       let settle!: { resolve(r: UploadResult): void; reject(e: unknown): void };
       const promise = new Promise<UploadResult>((resolve, reject) => (settle = { resolve, reject }));
@@ -125,14 +138,19 @@ const storedFiles = () => {
 };
 
 describe('desktop path', () => {
-  const pdf = (name: string, size = 64) => new File([new Uint8Array(size)], name, { type: 'application/pdf' });
+  const pdf = (name: string, size = 64) =>
+    new File([new Uint8Array(size)], name, { type: 'application/pdf' });
 
   it('uploads a picture and a document side by side and files each by its kind', async () => {
     const host = homeworkHost();
     const { services } = phone();
-    const png = new File([Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0))], 'class photo.png', { type: 'image/png' });
+    const png = new File([Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0))], 'class photo.png', {
+      type: 'image/png',
+    });
     new AttachmentUploader(host, services).captureAttachment(undefined, [pdf('Worksheet.PDF'), png]);
-    await vi.waitFor(() => expect(host.imageFilesArray!.length + host.filesArray!.length).toBe(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(host.imageFilesArray!.length + host.filesArray!.length).toBe(2), {
+      timeout: 5000,
+    });
     const base = window.AppSettings.ziRizavuAudioURL;
     const stored = `${userId}_${NOW}_class photo.png`;
     expect(host.imageFilesArray).toEqual([
@@ -153,17 +171,25 @@ describe('desktop path', () => {
         name: `${schoolDir}/${userId}_${NOW}_Worksheet.PDF`,
       }),
     ]);
-    expect(storedFiles()).toEqual(expect.arrayContaining([stored, `thumb_${stored}`, `${userId}_${NOW}_Worksheet.PDF`]));
+    expect(storedFiles()).toEqual(
+      expect.arrayContaining([stored, `thumb_${stored}`, `${userId}_${NOW}_Worksheet.PDF`]),
+    );
     expect(overlay.open).toBe(false);
   });
 
   it('uploads the first and third of three files when the second is too large, alerting once', async () => {
     const host = homeworkHost();
     const { services } = phone();
-    new AttachmentUploader(host, services).captureAttachment(0, [pdf('one.pdf'), pdf('two.pdf', LIMIT + 1), pdf('three.pdf', LIMIT)]);
+    new AttachmentUploader(host, services).captureAttachment(0, [
+      pdf('one.pdf'),
+      pdf('two.pdf', LIMIT + 1),
+      pdf('three.pdf', LIMIT),
+    ]);
     await vi.waitFor(() => expect(host.filesArray).toHaveLength(2), { timeout: 5000 });
     expect(host.filesArray!.map((item) => item.fileName).sort()).toEqual(['one.pdf', 'three.pdf']);
-    expect(services.plainAlert).toHaveBeenCalledExactlyOnceWith('Only files less than 2.5 MB size can be attached');
+    expect(services.plainAlert).toHaveBeenCalledExactlyOnceWith(
+      'Only files less than 2.5 MB size can be attached',
+    );
     expect(storedFiles().some((name) => name.endsWith('two.pdf'))).toBe(false);
   });
 
@@ -201,10 +227,16 @@ describe('desktop path', () => {
   it('stores the file but appends nothing for a feature outside the table, and marks circulars as attachments', async () => {
     const host = { ...homeworkHost('Circular') };
     new AttachmentUploader(host, phone().services).captureAttachment(0, [pdf('orphan.pdf')]);
-    await vi.waitFor(() => expect(storedFiles().some((name) => name.endsWith('orphan.pdf'))).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(storedFiles().some((name) => name.endsWith('orphan.pdf'))).toBe(true), {
+      timeout: 5000,
+    });
     expect(host.filesArray).toEqual([]);
 
-    const circular: AttachmentHost = { feature: 'Circulars', uploadfileDir: schoolDir, newCircular: { images: [], attachments: [], type: 'text' } };
+    const circular: AttachmentHost = {
+      feature: 'Circulars',
+      uploadfileDir: schoolDir,
+      newCircular: { images: [], attachments: [], type: 'text' },
+    };
     new AttachmentUploader(circular, phone().services).captureAttachment(0, []);
     expect(circular.newCircular!.type).toBe('attachment');
   });
@@ -214,7 +246,10 @@ describe('desktop path', () => {
     await backend.stopServer('files');
     try {
       new AttachmentUploader(host, phone().services).captureAttachment(0, [pdf('lost.pdf')]);
-      await vi.waitFor(() => expect(overlay.text).toBe('Network Problem!! Check your internet connection and try again'), { timeout: 5000 });
+      await vi.waitFor(
+        () => expect(overlay.text).toBe('Network Problem!! Check your internet connection and try again'),
+        { timeout: 5000 },
+      );
       expect(host.filesArray).toEqual([]);
     } finally {
       await backend.restartServer('files');
@@ -252,7 +287,11 @@ describe('phone path', () => {
     expect(names()).toEqual(['Download', 'readme.txt']);
     services.reader.getParentDirectory = async () => Promise.reject(new Error('no parent'));
     await uploader.getContents(download);
-    expect(uploader.state.files[0]).toMatchObject({ name: PARENT_ENTRY_NAME, isFile: false, isDirectory: false });
+    expect(uploader.state.files[0]).toMatchObject({
+      name: PARENT_ENTRY_NAME,
+      isFile: false,
+      isDirectory: false,
+    });
   });
 
   async function pick(name: string, overrides: Partial<UploaderServices> = {}) {
@@ -267,15 +306,26 @@ describe('phone path', () => {
   it('uploads a confirmed file under a unique name with the bearer token, showing whole percents', async () => {
     const { uploads, uploader, host, services } = await pick('marks.csv');
     expect(services.confirm).toHaveBeenCalledWith('Upload File : marks.csv?');
-    expect(uploader.state).toMatchObject({ sheetOpen: false, uploadPopupOpen: true, uploadFile: true, uploadPerc: '' });
+    expect(uploader.state).toMatchObject({
+      sheetOpen: false,
+      uploadPopupOpen: true,
+      uploadFile: true,
+      uploadPerc: '',
+    });
     const [upload] = uploads;
-    expect(upload).toMatchObject({ fileName: `${userId}_${NOW}_marks.csv`, mimeType: 'application/vnd.ms-excel' });
+    expect(upload).toMatchObject({
+      fileName: `${userId}_${NOW}_marks.csv`,
+      mimeType: 'application/vnd.ms-excel',
+    });
     expect(upload.headers.Authorization).toBe(`Bearer ${localStorage.getItem('authToken')}`);
     upload.progress(1, 3);
     expect(uploader.state.uploadPerc).toBe(33);
     upload.succeed('ignored');
     await vi.waitFor(() => expect(host.filesArray).toHaveLength(1));
-    expect(host.filesArray![0]).toMatchObject({ articleType: 'application/vnd.ms-excel', fileName: 'marks.csv' });
+    expect(host.filesArray![0]).toMatchObject({
+      articleType: 'application/vnd.ms-excel',
+      fileName: 'marks.csv',
+    });
     expect(uploader.state).toMatchObject({ uploadPopupOpen: false, uploadFile: false, uploadPerc: '' });
   });
 
@@ -303,7 +353,9 @@ describe('phone path', () => {
     const { uploads, uploader, host } = await pick('marks.csv');
     uploads[0].progress(1, 2);
     uploads[0].fail();
-    await vi.waitFor(() => expect(overlay.text).toBe('Network Problem!! Check your internet connection and try again'));
+    await vi.waitFor(() =>
+      expect(overlay.text).toBe('Network Problem!! Check your internet connection and try again'),
+    );
     expect(uploader.state).toMatchObject({ uploadPopupOpen: true, uploadPerc: '' });
     expect(host.filesArray).toEqual([]);
   });
@@ -317,9 +369,11 @@ describe('phone path', () => {
     const { uploads, uploader, services } = await pick(name);
     expect(uploads).toHaveLength(outcome === 'uploads' ? 1 : 0);
     if (outcome !== 'uploads') expect(uploader.state.sheetOpen).toBe(true);
-    if (outcome === 'too large') expect(services.plainAlert).toHaveBeenCalledWith('Only files less than 2.5 MB size can be attached');
+    if (outcome === 'too large')
+      expect(services.plainAlert).toHaveBeenCalledWith('Only files less than 2.5 MB size can be attached');
     if (outcome === 'unsupported') expect(overlay.text).toBe('Unsupported File Type');
-    if (outcome === 'not allowed') expect(services.alertPopup).toHaveBeenCalledWith(NOT_ALLOWED_TITLE, NOT_ALLOWED_PHONE_TEXT);
+    if (outcome === 'not allowed')
+      expect(services.alertPopup).toHaveBeenCalledWith(NOT_ALLOWED_TITLE, NOT_ALLOWED_PHONE_TEXT);
   });
 
   it('does nothing when the question is declined, and alerts when the properties cannot be read', async () => {

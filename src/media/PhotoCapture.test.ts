@@ -17,7 +17,11 @@ let jpeg: Uint8Array<ArrayBuffer>;
 
 beforeAll(async () => {
   backend = standIn.backend();
-  jpeg = new Uint8Array(await sharp({ create: { width: 400, height: 300, channels: 3, background: '#48c' } }).jpeg().toBuffer());
+  jpeg = new Uint8Array(
+    await sharp({ create: { width: 400, height: 300, channels: 3, background: '#48c' } })
+      .jpeg()
+      .toBuffer(),
+  );
 });
 beforeEach(async () => {
   userId = String((await signInAs(backend, 'anita'))._id);
@@ -59,9 +63,15 @@ describe('the photo hosts', () => {
     ['memories', 60, 1536, 2048, 'test'],
     ['messages', 70, 1536, 2048, 'test'],
     ['profile', 80, 700, 700, 'profile'],
-  ] as const)('%s takes quality %i at %i by %i and uploads with value1 "%s"', (host, quality, targetWidth, targetHeight, value1) => {
-    expect(PHOTO_HOSTS[host as PhotoHost]).toMatchObject({ camera: { quality, targetWidth, targetHeight }, value1 });
-  });
+  ] as const)(
+    '%s takes quality %i at %i by %i and uploads with value1 "%s"',
+    (host, quality, targetWidth, targetHeight, value1) => {
+      expect(PHOTO_HOSTS[host as PhotoHost]).toMatchObject({
+        camera: { quality, targetWidth, targetHeight },
+        value1,
+      });
+    },
+  );
 });
 
 describe('PhotoCapture.take', () => {
@@ -92,7 +102,9 @@ describe('PhotoCapture.take', () => {
       articleType: 'image',
       name: `${dir}/${imageName}`,
       localPath: localPath && base + 'IMG_0042.jpg',
-      ...(withThumbnail ? { fileName: imageName, thumbFileName: `thumb_${imageName}`, thumbName: `${dir}/thumb_${imageName}` } : {}),
+      ...(withThumbnail
+        ? { fileName: imageName, thumbFileName: `thumb_${imageName}`, thumbName: `${dir}/thumb_${imageName}` }
+        : {}),
     });
     expect(existsSync(join(backend.context.uploadsDir, dir, imageName))).toBe(true);
     expect(services.cleanupPicture).toHaveBeenCalledWith(CAMERA_FILE);
@@ -109,7 +121,10 @@ describe('PhotoCapture.take', () => {
 
   it('alerts a cancelled camera and uploads nothing', async () => {
     const upload = vi.fn();
-    const { services } = phone({ takePicture: () => Promise.reject(new Error('User cancelled photos app')), upload });
+    const { services } = phone({
+      takePicture: () => Promise.reject(new Error('User cancelled photos app')),
+      upload,
+    });
     expect(await new PhotoCaptureService(services).take('homework', 'sch/homework')).toBeUndefined();
     expect(services.plainAlert).toHaveBeenCalledWith('error while get Picture : User cancelled photos app');
     expect(upload).not.toHaveBeenCalled();
@@ -135,24 +150,33 @@ describe('PhotoCapture.profilePhoto', () => {
   it.each([
     ['profile', 'error while upload : Error: the transfer could not start'],
     ['homework', 'upload failed :{}'],
-  ] as const)('alerts a %s picture that cannot be handed to the upload with %j, overlay closed', async (host, text) => {
-    const { services } = phone({
-      upload: () => {
-        throw new Error('the transfer could not start');
-      },
-    });
-    const capture = new PhotoCaptureService(services);
-    expect(host === 'profile' ? await capture.profilePhoto('stu_asha') : await capture.take(host, 'sch/homework')).toBeUndefined();
-    expect(services.plainAlert).toHaveBeenCalledWith(text);
-    expect(overlay.open).toBe(false);
-  });
+  ] as const)(
+    'alerts a %s picture that cannot be handed to the upload with %j, overlay closed',
+    async (host, text) => {
+      const { services } = phone({
+        upload: () => {
+          throw new Error('the transfer could not start');
+        },
+      });
+      const capture = new PhotoCaptureService(services);
+      expect(
+        host === 'profile'
+          ? await capture.profilePhoto('stu_asha')
+          : await capture.take(host, 'sch/homework'),
+      ).toBeUndefined();
+      expect(services.plainAlert).toHaveBeenCalledWith(text);
+      expect(overlay.open).toBe(false);
+    },
+  );
 
-  it('uploads a 700 by 700 picture as user_<person id>.jpg into the user\'s profile folder', async () => {
+  it("uploads a 700 by 700 picture as user_<person id>.jpg into the user's profile folder", async () => {
     const { services, calls } = phone();
     const name = await new PhotoCaptureService(services).profilePhoto('stu_asha');
     expect(name).toBe(`user_${userId}/profile/user_stu_asha.jpg`);
     expect(calls.camera).toEqual({ quality: 80, targetWidth: 700, targetHeight: 700 });
     expect(calls.options?.params).toEqual({ value1: 'profile', value2: 'param' });
-    expect(existsSync(join(backend.context.uploadsDir, `user_${userId}`, 'profile', 'user_stu_asha.jpg'))).toBe(true);
+    expect(
+      existsSync(join(backend.context.uploadsDir, `user_${userId}`, 'profile', 'user_stu_asha.jpg')),
+    ).toBe(true);
   });
 });

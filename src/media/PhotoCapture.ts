@@ -10,7 +10,8 @@ import { namingUserId, photoName, profilePhotoName } from './mediaNames';
 import { phoneUploadOptions } from './phoneUpload';
 
 /** The screens that take photos, each with its own camera and upload parameters. */
-export type PhotoHost = 'homework' | 'calendar' | 'classTopics' | 'notes' | 'circulars' | 'memories' | 'messages' | 'profile';
+export type PhotoHost =
+  'homework' | 'calendar' | 'classTopics' | 'notes' | 'circulars' | 'memories' | 'messages' | 'profile';
 
 /** What differs between the photo hosts. */
 export interface PhotoParameters {
@@ -24,7 +25,11 @@ export interface PhotoParameters {
 }
 
 const PHOTO = { targetWidth: 1536, targetHeight: 2048 };
-const photo = (quality: number, localPath: PhotoParameters['localPath'], withThumbnail = false): PhotoParameters => ({
+const photo = (
+  quality: number,
+  localPath: PhotoParameters['localPath'],
+  withThumbnail = false,
+): PhotoParameters => ({
   camera: { quality, ...PHOTO },
   value1: 'test',
   localPath,
@@ -40,7 +45,12 @@ export const PHOTO_HOSTS: Readonly<Record<PhotoHost, PhotoParameters>> = Object.
   circulars: photo(60, 'empty', true),
   memories: photo(60, 'empty', true),
   messages: photo(70, 'empty'),
-  profile: { camera: { quality: 80, targetWidth: 700, targetHeight: 700 }, value1: 'profile', localPath: 'empty', withThumbnail: false },
+  profile: {
+    camera: { quality: 80, targetWidth: 700, targetHeight: 700 },
+    value1: 'profile',
+    localPath: 'empty',
+    withThumbnail: false,
+  },
 });
 
 export const PICTURE_ERROR_TEXT = 'error while get Picture : ';
@@ -59,7 +69,13 @@ export interface PhotoServices {
 
 /** The real phone. */
 export function defaultPhotoServices(): PhotoServices {
-  return { takePicture, cleanupPicture, upload: (address, url, options) => upload(address, url, options), plainAlert, now: () => Date.now() };
+  return {
+    takePicture,
+    cleanupPicture,
+    upload: (address, url, options) => upload(address, url, options),
+    plainAlert,
+    now: () => Date.now(),
+  };
 }
 
 /**
@@ -73,7 +89,10 @@ export class PhotoCaptureService {
    * Takes a photo for a content screen and uploads it as `<user id>_<epoch ms>.jpg`; resolves with the image item for
    * the host to append (a notes page then gets its `pageNo`), or undefined after a failure, which has been alerted.
    */
-  async take(host: Exclude<PhotoHost, 'profile'>, uploadfileDir: string): Promise<AttachmentItem | undefined> {
+  async take(
+    host: Exclude<PhotoHost, 'profile'>,
+    uploadfileDir: string,
+  ): Promise<AttachmentItem | undefined> {
     const address = await this.picture(host);
     if (!address) return undefined;
     const imageName = photoName(namingUserId(), this.services.now());
@@ -83,10 +102,15 @@ export class PhotoCaptureService {
     const item: AttachmentItem = {
       articleType: 'image',
       name: `${uploadfileDir}/${imageName}`,
-      localPath: parameters.localPath === 'camera' ? fileServer(address.slice(address.lastIndexOf('/') + 1)) : '',
+      localPath:
+        parameters.localPath === 'camera' ? fileServer(address.slice(address.lastIndexOf('/') + 1)) : '',
     };
     if (parameters.withThumbnail) {
-      Object.assign(item, { fileName: imageName, thumbFileName: reply, thumbName: `${uploadfileDir}/${reply}` });
+      Object.assign(item, {
+        fileName: imageName,
+        thumbFileName: reply,
+        thumbName: `${uploadfileDir}/${reply}`,
+      });
     }
     return item;
   }
@@ -95,7 +119,10 @@ export class PhotoCaptureService {
    * Takes the profile photo of the user or of one of their children (700 by 700) and uploads it as
    * `user_<person id>.jpg`; resolves with the stored `name`, or undefined after a failure, which has been alerted.
    */
-  async profilePhoto(personId: string, uploadfileDir = `user_${namingUserId()}/profile`): Promise<string | undefined> {
+  async profilePhoto(
+    personId: string,
+    uploadfileDir = `user_${namingUserId()}/profile`,
+  ): Promise<string | undefined> {
     const address = await this.picture('profile');
     if (!address) return undefined;
     const imageName = profilePhotoName(personId);
@@ -104,16 +131,27 @@ export class PhotoCaptureService {
   }
 
   /** Uploads a camera picture under the overlay; resolves with the reply text, or undefined after an alerted failure. */
-  async uploadMediaFileImage(address: string, host: PhotoHost, uploadfileDir: string, imageName: string): Promise<string | undefined> {
+  async uploadMediaFileImage(
+    address: string,
+    host: PhotoHost,
+    uploadfileDir: string,
+    imageName: string,
+  ): Promise<string | undefined> {
     show('', { spinner: true });
     const params = { value1: PHOTO_HOSTS[host].value1, value2: 'param' };
     let transfer: ReturnType<PhotoServices['upload']>;
     try {
-      transfer = this.services.upload(address, uploadAddress(uploadfileDir), phoneUploadOptions(imageName, 'image/jpeg', params));
+      transfer = this.services.upload(
+        address,
+        uploadAddress(uploadfileDir),
+        phoneUploadOptions(imageName, 'image/jpeg', params),
+      );
     } catch (error) {
       hide();
       this.services.plainAlert(
-        host === 'profile' ? UPLOAD_START_FAILED_TEXT + String(error) : UPLOAD_FAILED_TEXT + JSON.stringify(error),
+        host === 'profile'
+          ? UPLOAD_START_FAILED_TEXT + String(error)
+          : UPLOAD_FAILED_TEXT + JSON.stringify(error),
       );
       return undefined;
     }

@@ -6,7 +6,13 @@ import type { AudioRecorder } from '@/platform/recorder';
 import { signInAs, type TestBackend } from '@/test/backend';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { uploadsContent } from '@/test/phoneTransfer';
-import { VoiceCapture, type RecordedClip, type VoiceCaptureOptions, type VoiceHost, type VoiceServices } from './VoiceCapture';
+import {
+  VoiceCapture,
+  type RecordedClip,
+  type VoiceCaptureOptions,
+  type VoiceHost,
+  type VoiceServices,
+} from './VoiceCapture';
 import type { RecordingDevice } from './mediaNames';
 
 const standIn = standInWithRequestLog([]);
@@ -70,9 +76,16 @@ function phone(on: RecordingDevice | 'desktop' = 'android', overrides: Partial<V
   return { services, recorders, later: (ms: number) => (clock += ms) };
 }
 
-function capture(host: VoiceHost, services: VoiceServices, extra: Pick<VoiceCaptureOptions, 'onUploadStart'> = {}) {
+function capture(
+  host: VoiceHost,
+  services: VoiceServices,
+  extra: Pick<VoiceCaptureOptions, 'onUploadStart'> = {},
+) {
   const clips: RecordedClip[] = [];
-  const voice = new VoiceCapture({ host, uploadfileDir: dir, onClip: (clip) => clips.push(clip), ...extra }, services);
+  const voice = new VoiceCapture(
+    { host, uploadfileDir: dir, onClip: (clip) => clips.push(clip), ...extra },
+    services,
+  );
   return { voice, clips };
 }
 
@@ -87,7 +100,12 @@ describe('the "Record Audio" pop-up', () => {
     const { services } = phone();
     const { voice } = capture('homework', services);
     voice.captureAudio();
-    expect(voice.state).toMatchObject({ open: true, disableStop: true, showSaveDiscardButtons: false, src: `${userId}_${NOW}.amr` });
+    expect(voice.state).toMatchObject({
+      open: true,
+      disableStop: true,
+      showSaveDiscardButtons: false,
+      src: `${userId}_${NOW}.amr`,
+    });
     await voice.startRecord();
     expect(voice.state).toMatchObject({ disableStop: false, showSaveDiscardButtons: false });
     await voice.stopRecord();
@@ -156,38 +174,49 @@ describe('the uploaded clip', () => {
   it.each([
     ['android', 'amr', 'audio/amr', '.amr.wav', ['.amr', '.amr.wav']],
     ['ios', 'wav', 'audio/wav', '.wav', ['.wav']],
-  ] as const)('on %s is recorded as .%s (%s) and listed as %s', async (device, extension, type, listed, stored) => {
-    const { services } = phone(device);
-    const { voice, clips } = capture('homework', services);
-    await recordOnce(voice);
-    await voice.saveRecordPopup();
-    const src = `${userId}_${NOW}.${extension}`;
-    const folder = device === 'ios' ? '/CACHE' : '/DOCUMENTS';
-    expect(services.upload).toHaveBeenCalledWith(
-      `${folder}/${src}`,
-      `${backend.urls.ziRizavuAudioURL}uploads/${dir}`,
-      expect.objectContaining({ fileKey: 'file', fileName: src, mimeType: type, params: { fullpath: `${folder}/${src}`, name: src } }),
-    );
-    const storedName = `${userId}_${NOW}${listed}`;
-    expect(clips[0].item).toEqual({
-      articleType: 'audio/wav',
-      name: `${dir}/${storedName}`,
-      localPath: `${window.AppSettings.ziRizavuAudioURL}${dir}/${storedName}`,
-      playMode: 'play',
-    });
-    for (const ending of stored) {
-      expect(existsSync(join(backend.context.uploadsDir, dir, `${userId}_${NOW}${ending}`))).toBe(true);
-    }
-    expect(overlay.open).toBe(false);
-  });
+  ] as const)(
+    'on %s is recorded as .%s (%s) and listed as %s',
+    async (device, extension, type, listed, stored) => {
+      const { services } = phone(device);
+      const { voice, clips } = capture('homework', services);
+      await recordOnce(voice);
+      await voice.saveRecordPopup();
+      const src = `${userId}_${NOW}.${extension}`;
+      const folder = device === 'ios' ? '/CACHE' : '/DOCUMENTS';
+      expect(services.upload).toHaveBeenCalledWith(
+        `${folder}/${src}`,
+        `${backend.urls.ziRizavuAudioURL}uploads/${dir}`,
+        expect.objectContaining({
+          fileKey: 'file',
+          fileName: src,
+          mimeType: type,
+          params: { fullpath: `${folder}/${src}`, name: src },
+        }),
+      );
+      const storedName = `${userId}_${NOW}${listed}`;
+      expect(clips[0].item).toEqual({
+        articleType: 'audio/wav',
+        name: `${dir}/${storedName}`,
+        localPath: `${window.AppSettings.ziRizavuAudioURL}${dir}/${storedName}`,
+        playMode: 'play',
+      });
+      for (const ending of stored) {
+        expect(existsSync(join(backend.context.uploadsDir, dir, `${userId}_${NOW}${ending}`))).toBe(true);
+      }
+      expect(overlay.open).toBe(false);
+    },
+  );
 
-  it.each(['calendar', 'classTopics', 'messages'] as const)('of %s keeps the phone address as its local path', async (host) => {
-    const { services } = phone();
-    const { voice, clips } = capture(host, services);
-    await recordOnce(voice);
-    await voice.saveRecordPopup();
-    expect(clips[0].item.localPath).toBe(`/DOCUMENTS/${userId}_${NOW}.amr`);
-  });
+  it.each(['calendar', 'classTopics', 'messages'] as const)(
+    'of %s keeps the phone address as its local path',
+    async (host) => {
+      const { services } = phone();
+      const { voice, clips } = capture(host, services);
+      await recordOnce(voice);
+      await voice.saveRecordPopup();
+      expect(clips[0].item.localPath).toBe(`/DOCUMENTS/${userId}_${NOW}.amr`);
+    },
+  );
 
   it('of a broadcast notes the recorded file before the upload, under "Uploading..."', async () => {
     const { services } = phone();
@@ -201,7 +230,11 @@ describe('the uploaded clip', () => {
     await recordOnce(voice);
     await voice.saveRecordPopup();
     expect(seen).toEqual({
-      record: { name: `${userId}_${NOW}.amr`, type: 'audio/amr', fullPath: `/DOCUMENTS/${userId}_${NOW}.amr` },
+      record: {
+        name: `${userId}_${NOW}.amr`,
+        type: 'audio/amr',
+        fullPath: `/DOCUMENTS/${userId}_${NOW}.amr`,
+      },
       overlay: 'Uploading...',
     });
     expect(clips[0].storedName).toBe(`${userId}_${NOW}.amr.wav`);
@@ -214,7 +247,10 @@ describe('the uploaded clip', () => {
       const { voice, clips } = capture('homework', services);
       await recordOnce(voice);
       await voice.saveRecordPopup();
-      expect(overlay).toMatchObject({ open: true, text: 'Network Problem!! Check your internet connection and try again' });
+      expect(overlay).toMatchObject({
+        open: true,
+        text: 'Network Problem!! Check your internet connection and try again',
+      });
       expect(clips).toEqual([]);
     } finally {
       await backend.restartServer('files');

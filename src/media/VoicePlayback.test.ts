@@ -13,7 +13,11 @@ afterEach(() => {
 /** Players that the test drives: each reports the statuses the test gives it. */
 function players() {
   const made: { url: string; status(s: number): void; error(): void; log: string[] }[] = [];
-  const make = (url: string, onStatus: (status: number) => void, onError: (error: unknown) => void): AudioPlayer => {
+  const make = (
+    url: string,
+    onStatus: (status: number) => void,
+    onError: (error: unknown) => void,
+  ): AudioPlayer => {
     const log: string[] = [];
     made.push({ url, status: onStatus, error: () => onError(new Error('404')), log });
     return {
@@ -31,7 +35,11 @@ function players() {
   return { made, make };
 }
 
-const clip = (name: string): AttachmentItem => ({ articleType: 'audio/wav', name: `sch/homework/${name}`, playMode: 'play' });
+const clip = (name: string): AttachmentItem => ({
+  articleType: 'audio/wav',
+  name: `sch/homework/${name}`,
+  playMode: 'play',
+});
 
 describe('on a phone', () => {
   const onPhone = () => window.history.replaceState({}, '', '/?device=android');
@@ -95,7 +103,10 @@ describe('on a phone', () => {
     playback.play(0, '', missing);
     made[0].error();
     expect(missing.playMode).toBe('play');
-    expect(overlay).toMatchObject({ open: true, text: 'Network Problem!! Check your internet connection and try again' });
+    expect(overlay).toMatchObject({
+      open: true,
+      text: 'Network Problem!! Check your internet connection and try again',
+    });
   });
 });
 
@@ -104,21 +115,27 @@ describe('in a desktop browser', () => {
     [{}, 'sch/homework/a.wav', 'audio/wav'],
     [{ titled: false }, '', 'audio/wav'],
     [{ desktopType: 'audio/mpeg', titled: false }, '', 'audio/mpeg'],
-  ])('with %o opens the pop-up titled "%s" on a %s source and leaves the button as it was', (options, title, type) => {
-    const { made, make } = players();
-    const playback = new VoicePlayback(options, make);
-    const saved = clip('a.wav');
-    playback.play(0, '', saved);
-    expect(made).toEqual([]);
-    expect(saved.playMode).toBe('play');
-    expect(playback.state.popup).toEqual({
-      open: true,
-      title,
-      config: { audioName: 'sch/homework/a.wav', sources: [{ src: `${window.AppSettings.ziRizavuAudioURL}sch/homework/a.wav`, type }] },
-    });
-    playback.closePlayPopup();
-    expect(playback.state.popup.open).toBe(false);
-  });
+  ])(
+    'with %o opens the pop-up titled "%s" on a %s source and leaves the button as it was',
+    (options, title, type) => {
+      const { made, make } = players();
+      const playback = new VoicePlayback(options, make);
+      const saved = clip('a.wav');
+      playback.play(0, '', saved);
+      expect(made).toEqual([]);
+      expect(saved.playMode).toBe('play');
+      expect(playback.state.popup).toEqual({
+        open: true,
+        title,
+        config: {
+          audioName: 'sch/homework/a.wav',
+          sources: [{ src: `${window.AppSettings.ziRizavuAudioURL}sch/homework/a.wav`, type }],
+        },
+      });
+      playback.closePlayPopup();
+      expect(playback.state.popup.open).toBe(false);
+    },
+  );
 });
 
 describe('a player that throws (the in-browser phone told to fail)', () => {
@@ -130,7 +147,11 @@ describe('a player that throws (the in-browser phone told to fail)', () => {
 
   it.each([
     ['the homework details', { playFailureText: 'e : ' }, 'e : Error: the player could not play'],
-    ['a school calendar', { playFailureText: 'play error : ', stopFailureText: 'stop error : ' }, 'play error : Error: the player could not play'],
+    [
+      'a school calendar',
+      { playFailureText: 'play error : ', stopFailureText: 'stop error : ' },
+      'play error : Error: the player could not play',
+    ],
     ['a message view', {}, undefined],
   ])('Play on %s alerts %j and shows Play again', (_, options, text) => {
     failing(['play']);

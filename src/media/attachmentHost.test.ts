@@ -10,7 +10,13 @@ function host(feature: string | undefined): AttachmentHost {
     feature,
     uploadfileDir: 'sch/homework',
     ...lists(),
-    data: { ...lists(), subjects: [{ id: 'maths', ...lists() }, { id: 'science', ...lists() }] },
+    data: {
+      ...lists(),
+      subjects: [
+        { id: 'maths', ...lists() },
+        { id: 'science', ...lists() },
+      ],
+    },
     newCircular: post(),
     newMemories: post(),
   };
@@ -21,8 +27,16 @@ describe('attachTargets: where a feature files its uploads', () => {
     ['HomeWork', 0, (h: AttachmentHost) => [h.imageFilesArray, h.filesArray]],
     ['Messages', 0, (h: AttachmentHost) => [h.imageFilesArray, h.filesArray]],
     ['ClassTopics', 0, (h: AttachmentHost) => [h.data!.imageFilesArray, h.data!.filesArray]],
-    ['Calendar', 0, (h: AttachmentHost) => [h.data!.subjects![0].imageFilesArray, h.data!.subjects![0].filesArray]],
-    ['Calendar', 1, (h: AttachmentHost) => [h.data!.subjects![1].imageFilesArray, h.data!.subjects![1].filesArray]],
+    [
+      'Calendar',
+      0,
+      (h: AttachmentHost) => [h.data!.subjects![0].imageFilesArray, h.data!.subjects![0].filesArray],
+    ],
+    [
+      'Calendar',
+      1,
+      (h: AttachmentHost) => [h.data!.subjects![1].imageFilesArray, h.data!.subjects![1].filesArray],
+    ],
     ['Circulars', 0, (h: AttachmentHost) => [h.newCircular!.images, h.newCircular!.attachments]],
     ['Memories', 0, (h: AttachmentHost) => [h.newMemories!.images, h.newMemories!.attachments]],
   ])('%s (position %i) fills its own picture and file lists', (feature, position, expected) => {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AttachmentTypeTable, bareFileName, extensionOf, isAudioOrVideo, mimeTypeOf } from './attachmentTypes';
+import {
+  AttachmentTypeTable,
+  bareFileName,
+  extensionOf,
+  isAudioOrVideo,
+  mimeTypeOf,
+} from './attachmentTypes';
 
 describe('AttachmentTypeTable', () => {
   it('holds the 23 extensions, with no video type and wav as its only audio type', () => {

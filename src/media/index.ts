@@ -5,7 +5,13 @@ export { fileFactory, type DeviceFileReader } from './fileFactory';
 export * from './attachmentTypes';
 export * from './attachmentHost';
 export { PhotoCapture, PHOTO_HOSTS, type PhotoHost } from './PhotoCapture';
-export { VoiceCapture, type VoiceCaptureOptions, type VoiceHost, type RecordedClip, type RecordedFile } from './VoiceCapture';
+export {
+  VoiceCapture,
+  type VoiceCaptureOptions,
+  type VoiceHost,
+  type RecordedClip,
+  type RecordedFile,
+} from './VoiceCapture';
 export { VoicePlayback, type VoicePlaybackOptions } from './VoicePlayback';
 export { default as VoiceRecordPopup } from './VoiceRecordPopup.vue';
 export { default as VoicePlayPopup } from './VoicePlayPopup.vue';

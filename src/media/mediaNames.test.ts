@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { photoName, profilePhotoName, recordingName, recordingType, storedAttachmentName, storedVoice } from './mediaNames';
+import {
+  photoName,
+  profilePhotoName,
+  recordingName,
+  recordingType,
+  storedAttachmentName,
+  storedVoice,
+} from './mediaNames';
 
 const NOW = 1_760_000_123_456;
 

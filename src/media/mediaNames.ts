@@ -38,5 +38,7 @@ export function recordingType(device: RecordingDevice): string {
 
 /** A voice clip's stored name and type: a non-WAV recording is listed under its name followed by ".wav". */
 export function storedVoice(name: string, type: string): { name: string; articleType: string } {
-  return extensionOf(name) === 'wav' ? { name, articleType: type } : { name: `${name}.wav`, articleType: 'audio/wav' };
+  return extensionOf(name) === 'wav'
+    ? { name, articleType: type }
+    : { name: `${name}.wav`, articleType: 'audio/wav' };
 }

@@ -5,7 +5,11 @@ import type { UploadOptions } from '@/platform/fileTransfer';
  * Options of an upload from a phone: the file part in the field "file", chunked, with further form fields. The
  * session travels in the bearer header, since the file server takes uploads only from a signed-in user.
  */
-export function phoneUploadOptions(fileName: string, mimeType: string, params?: Record<string, string>): UploadOptions {
+export function phoneUploadOptions(
+  fileName: string,
+  mimeType: string,
+  params?: Record<string, string>,
+): UploadOptions {
   const token = getauthToken();
   return {
     fileKey: 'file',

@@ -26,6 +26,10 @@ describe('app identity on a phone', () => {
     ['?device=ios', 'img/logo.png'],
   ])('%s takes the settings and the packaged logo %s, whatever the host', (query, logoURL) => {
     openAs(query);
-    expect(appIdentity('portal.greenfield.org')).toEqual({ appId: 'com.quillory.app', appName: 'Quillory', logoURL });
+    expect(appIdentity('portal.greenfield.org')).toEqual({
+      appId: 'com.quillory.app',
+      appName: 'Quillory',
+      logoURL,
+    });
   });
 });

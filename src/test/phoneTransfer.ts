@@ -1,4 +1,10 @@
-import { FileTransferError, TRANSFER_ERROR, type Transfer, type UploadOptions, type UploadResult } from '@/platform/fileTransfer';
+import {
+  FileTransferError,
+  TRANSFER_ERROR,
+  type Transfer,
+  type UploadOptions,
+  type UploadResult,
+} from '@/platform/fileTransfer';
 
 /** A phone transfer for unit tests: posts the given content to the stand-in as the phone's multipart upload would. */
 export function uploadsContent(content: Uint8Array<ArrayBuffer>) {
@@ -12,7 +18,11 @@ export function uploadsContent(content: Uint8Array<ArrayBuffer>) {
       for (const [key, value] of Object.entries(options.headers ?? {})) request.setRequestHeader(key, value);
       request.onload = () =>
         request.status < 300
-          ? resolve({ responseCode: request.status, response: request.responseText, bytesSent: content.length })
+          ? resolve({
+              responseCode: request.status,
+              response: request.responseText,
+              bytesSent: content.length,
+            })
           : reject(new FileTransferError(TRANSFER_ERROR.CONNECTION, address, url, request.status));
       request.onerror = () => reject(new FileTransferError(TRANSFER_ERROR.CONNECTION, address, url));
       request.send(body);

@@ -58,9 +58,14 @@ export class mapsAdminCtrl {
   async start(element: HTMLElement): Promise<void> {
     this.element = element;
     this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
-    await enterMapScreen(this.state, this.loader, () => this.mapsAdminInit(), () => {
-      this.state.mapTitle = LIVE_TITLE;
-    });
+    await enterMapScreen(
+      this.state,
+      this.loader,
+      () => this.mapsAdminInit(),
+      () => {
+        this.state.mapTitle = LIVE_TITLE;
+      },
+    );
   }
 
   /** The Refresh buttons: asks for the map library again. */

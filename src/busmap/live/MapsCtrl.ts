@@ -110,9 +110,14 @@ export class MapsCtrl {
     this.element = element;
     this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
     this.state.loadingGoogle = false;
-    await enterMapScreen(this.state, this.loader, () => this.mapInit(), () => {
-      this.state.mapTitle = 'Live - Route';
-    });
+    await enterMapScreen(
+      this.state,
+      this.loader,
+      () => this.mapInit(),
+      () => {
+        this.state.mapTitle = 'Live - Route';
+      },
+    );
   }
 
   /** The Refresh buttons: asks for the map library again. */

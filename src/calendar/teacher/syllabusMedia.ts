@@ -12,7 +12,11 @@ const FILE_PREFIX_LENGTH = 5;
  * and a finished upload lands in the row that was tapped.
  */
 export class SyllabusMedia {
-  readonly playback = new VoicePlayback({ titled: false, playFailureText: 'play error : ', stopFailureText: 'stop error : ' });
+  readonly playback = new VoicePlayback({
+    titled: false,
+    playFailureText: 'play error : ',
+    stopFailureText: 'stop error : ',
+  });
   readonly voice: VoiceCapture;
   private voiceRow: ExamSubjectEntry | undefined;
 

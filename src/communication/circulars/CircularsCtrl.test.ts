@@ -19,7 +19,11 @@ beforeEach(() => {
 
 const { school, sections: S, students: K } = DEMO;
 
-async function signedInAs(userName: string, kind: ProfileKind, change: (p: UserProfile) => void = () => undefined) {
+async function signedInAs(
+  userName: string,
+  kind: ProfileKind,
+  change: (p: UserProfile) => void = () => undefined,
+) {
   await signIn(userName);
   const profile = readUserProfile()!;
   profile.profileSelected = kind;
@@ -49,12 +53,60 @@ const listQueries = () =>
 
 describe('groups by kind of user', () => {
   it.each<[string, string, ProfileKind, { id?: string; name?: string }, string[], boolean, string]>([
-    ['a class teacher with a ReadOnly class', 'binu', 'Teacher', {}, ['5 - B', '6 - A'], true, `group=${S['5B']}&circularType=Teacher&schoolId=${school}&pageNo=1`],
-    ['a co-ordinator', 'chitra', 'Teacher', {}, ['Greenfield School'], true, `group=${school}&circularType=Teacher&schoolId=${school}&pageNo=1`],
-    ['a transport in-charge, who leads no group', 'eshan', 'Teacher', {}, [], false, `group=&circularType=Teacher&schoolId=${school}&pageNo=1`],
-    ['a parent from the menu', 'meena', 'Parent', { id: '0', name: '0' }, ['Arjun Iyer', 'Diya Iyer'], false, `group=${K.arjun}&circularType=Parent&schoolId=0&pageNo=1`],
-    ['a parent from the dashboard', 'meena', 'Parent', { id: K.diya, name: 'Diya Iyer' }, ['Arjun Iyer', 'Diya Iyer'], false, `group=${K.diya}&circularType=Parent&schoolId=0&pageNo=1`],
-    ['a student', 'asha', 'Student', {}, ['Asha'], false, `group=${S['5A']}&circularType=Student&schoolId=${school}&pageNo=1`],
+    [
+      'a class teacher with a ReadOnly class',
+      'binu',
+      'Teacher',
+      {},
+      ['5 - B', '6 - A'],
+      true,
+      `group=${S['5B']}&circularType=Teacher&schoolId=${school}&pageNo=1`,
+    ],
+    [
+      'a co-ordinator',
+      'chitra',
+      'Teacher',
+      {},
+      ['Greenfield School'],
+      true,
+      `group=${school}&circularType=Teacher&schoolId=${school}&pageNo=1`,
+    ],
+    [
+      'a transport in-charge, who leads no group',
+      'eshan',
+      'Teacher',
+      {},
+      [],
+      false,
+      `group=&circularType=Teacher&schoolId=${school}&pageNo=1`,
+    ],
+    [
+      'a parent from the menu',
+      'meena',
+      'Parent',
+      { id: '0', name: '0' },
+      ['Arjun Iyer', 'Diya Iyer'],
+      false,
+      `group=${K.arjun}&circularType=Parent&schoolId=0&pageNo=1`,
+    ],
+    [
+      'a parent from the dashboard',
+      'meena',
+      'Parent',
+      { id: K.diya, name: 'Diya Iyer' },
+      ['Arjun Iyer', 'Diya Iyer'],
+      false,
+      `group=${K.diya}&circularType=Parent&schoolId=0&pageNo=1`,
+    ],
+    [
+      'a student',
+      'asha',
+      'Student',
+      {},
+      ['Asha'],
+      false,
+      `group=${S['5A']}&circularType=Student&schoolId=${school}&pageNo=1`,
+    ],
   ])('%s', async (_case, userName, kind, child, names, canCreate, query) => {
     await signedInAs(userName, kind);
     const { ctrl } = circularsBoard();
@@ -102,7 +154,9 @@ describe('groups by kind of user', () => {
     const toArjun = ctrl.refresh();
     await ctrl.chooseGroup(diya);
     await toArjun;
-    expect(ctrl.state.notesList.map((e) => e.text)).toContain("Diya's painting is on show at the art exhibition.");
+    expect(ctrl.state.notesList.map((e) => e.text)).toContain(
+      "Diya's painting is on show at the art exhibition.",
+    );
     expect(ctrl.state.notesList.map((e) => e.text)).not.toContain('Maths test on fractions next Wednesday.');
   });
 });
@@ -160,8 +214,21 @@ describe('the composer', () => {
     ['nothing held', () => undefined, false],
     ['"Text" with an empty box', (r: FeedRecord) => (r.type = 'text'), false],
     ['"Text" with one character', (r: FeedRecord) => Object.assign(r, { type: 'text', text: 'x' }), true],
-    ['photos, then "Text" without words', (r: FeedRecord) => Object.assign(r, { type: 'text', images: [{ articleType: 'image', name: 'p.jpg' }] }), false],
-    ['a picked file', (r: FeedRecord) => Object.assign(r, { type: 'attachment', attachments: [{ articleType: 'application/pdf', name: 'f.pdf' }] }), true],
+    [
+      'photos, then "Text" without words',
+      (r: FeedRecord) =>
+        Object.assign(r, { type: 'text', images: [{ articleType: 'image', name: 'p.jpg' }] }),
+      false,
+    ],
+    [
+      'a picked file',
+      (r: FeedRecord) =>
+        Object.assign(r, {
+          type: 'attachment',
+          attachments: [{ articleType: 'application/pdf', name: 'f.pdf' }],
+        }),
+      true,
+    ],
   ])('Save with %s: %s', async (_case, fill, enabled) => {
     await signedInAs('anita', 'Teacher');
     const { ctrl } = circularsBoard();
@@ -174,22 +241,25 @@ describe('the composer', () => {
   it.each([
     ['the whole school', 'chitra', 0, [S['5B']]],
     ['a class', 'anita', undefined, undefined],
-  ])('sends the ticked classes only for %s, and shows the created circular first', async (_case, userName, group, exclude) => {
-    await signedInAs(userName, 'Teacher');
-    const { ctrl } = circularsBoard();
-    await ctrl.build();
-    if (group !== undefined) await ctrl.chooseGroup(ctrl.state.groups[group]);
-    await ctrl.composer.openSheet();
-    for (const entry of ctrl.composer.state.classes) entry.excluded = entry.id === S['5B'];
-    Object.assign(record(ctrl), { type: 'text', text: `To ${_case}` });
-    await ctrl.composer.submit();
-    const sent = backend()
-      .context.db.prepare('SELECT exclude FROM circulars WHERE text = ?')
-      .get(`To ${_case}`) as { exclude: string | null };
-    expect(sent.exclude === null ? undefined : JSON.parse(sent.exclude)).toEqual(exclude);
-    expect(ctrl.state.notesList[0].text).toBe(`To ${_case}`);
-    expect(ctrl.composer.state.open).toBe(false);
-  });
+  ])(
+    'sends the ticked classes only for %s, and shows the created circular first',
+    async (_case, userName, group, exclude) => {
+      await signedInAs(userName, 'Teacher');
+      const { ctrl } = circularsBoard();
+      await ctrl.build();
+      if (group !== undefined) await ctrl.chooseGroup(ctrl.state.groups[group]);
+      await ctrl.composer.openSheet();
+      for (const entry of ctrl.composer.state.classes) entry.excluded = entry.id === S['5B'];
+      Object.assign(record(ctrl), { type: 'text', text: `To ${_case}` });
+      await ctrl.composer.submit();
+      const sent = backend()
+        .context.db.prepare('SELECT exclude FROM circulars WHERE text = ?')
+        .get(`To ${_case}`) as { exclude: string | null };
+      expect(sent.exclude === null ? undefined : JSON.parse(sent.exclude)).toEqual(exclude);
+      expect(ctrl.state.notesList[0].text).toBe(`To ${_case}`);
+      expect(ctrl.composer.state.open).toBe(false);
+    },
+  );
 
   it('keeps the sheet and its record after a failed create, and says so', async () => {
     await signedInAs('anita', 'Teacher');
@@ -212,7 +282,10 @@ describe('the composer', () => {
     Object.assign(record(ctrl), { type: 'text', text: 'Not sent' });
     log.clear();
     await ctrl.composer.submit();
-    expect(services.confirm).toHaveBeenCalledWith('Create Circular', 'You can not modify circular later.\nWant to create?');
+    expect(services.confirm).toHaveBeenCalledWith(
+      'Create Circular',
+      'You can not modify circular later.\nWant to create?',
+    );
     expect(log.arrived).toEqual([]);
     expect(ctrl.composer.state.open).toBe(true);
   });

@@ -28,7 +28,10 @@ export const CIRCULAR_COMPOSER: FeedComposerConfig = {
 export class CircularsCtrl extends FeedBoardCtrl<FeedRecord> {
   readonly composer: FeedComposerCtrl;
 
-  constructor(services: FeedBoardServices<FeedRecord> = defaultCircularsServices(), composer = CIRCULAR_COMPOSER) {
+  constructor(
+    services: FeedBoardServices<FeedRecord> = defaultCircularsServices(),
+    composer = CIRCULAR_COMPOSER,
+  ) {
     super({ title: 'Circulars', storedListPrefix: 'circulars_', forceAtEntry: false }, services);
     this.composer = new FeedComposerCtrl(this, composer);
   }

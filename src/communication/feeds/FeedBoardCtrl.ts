@@ -73,7 +73,12 @@ export class FeedBoardCtrl<T> {
     const profile = this.services.userProfile();
     const kind = profile?.profileSelected;
     const teaching = profile?.teachingProfiles?.[0];
-    const { groups, schoolId } = boardGroups(kind, teaching, profile?.parentingProfiles, this.services.studentProfile());
+    const { groups, schoolId } = boardGroups(
+      kind,
+      teaching,
+      profile?.parentingProfiles,
+      this.services.studentProfile(),
+    );
     Object.assign(this.state, {
       profileSelected: kind,
       title: this.config.title,
@@ -115,7 +120,9 @@ export class FeedBoardCtrl<T> {
 
   /** The chosen group is the whole school (the circular composer then offers the exclude sheet). */
   isSchoolWide(): boolean {
-    return this.state.profileSelected === 'Teacher' && this.state.selectedGroupId === String(this.state.schoolId);
+    return (
+      this.state.profileSelected === 'Teacher' && this.state.selectedGroupId === String(this.state.schoolId)
+    );
   }
 
   /** The page's way of scrolling the list back to its first entry. */

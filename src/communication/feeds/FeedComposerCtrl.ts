@@ -25,7 +25,8 @@ export interface FeedComposerConfig {
   hasCamera(): boolean;
 }
 
-export const MEMORIES_OFFLINE_TEXT = 'Network Problem!! Check your internet connection and Create New Memories';
+export const MEMORIES_OFFLINE_TEXT =
+  'Network Problem!! Check your internet connection and Create New Memories';
 export const TEXT_MAX = 300;
 export const CAPTION_MAX = 30;
 
@@ -148,14 +149,19 @@ export class FeedComposerCtrl {
     return classes
       .filter((group) => group.name !== this.board.state.selectedGroupName)
       .filter((group) => excludeFilter === 'All' || (excludeFilter === 'Excluded') === !!group.excluded)
-      .filter((group) => !wanted || [group.name, group.role ?? ''].some((v) => v.toLowerCase().includes(wanted)));
+      .filter(
+        (group) => !wanted || [group.name, group.role ?? ''].some((v) => v.toLowerCase().includes(wanted)),
+      );
   }
 
   /** "Save": the question, then the create; the answer becomes the board's list and the sheet hides. */
   async submit(): Promise<void> {
     if (!this.canSave()) return;
     const { services, state: board } = this.board;
-    if (!(await services.confirm(this.config.question.title, `${this.config.question.text}\nWant to create?`))) return;
+    if (
+      !(await services.confirm(this.config.question.title, `${this.config.question.text}\nWant to create?`))
+    )
+      return;
     const record = this.state.record;
     delete record.exclude;
     // the ticks only count for the whole school, the one group whose sheet offers them
@@ -163,7 +169,9 @@ export class FeedComposerCtrl {
     if (!this.config.memory && this.board.isSchoolWide() && excluded.length) record.exclude = excluded;
     services.show();
     try {
-      const entries = await services.create(board.schoolId, board.selectedGroupId, board.selectedGroupName, [record]);
+      const entries = await services.create(board.schoolId, board.selectedGroupId, board.selectedGroupName, [
+        record,
+      ]);
       services.hide();
       this.closeSheet();
       this.board.showCreated(entries);

@@ -33,16 +33,33 @@ const circular = (text: string): Circular => ({
 
 describe('reading a page', () => {
   it.each([
-    ['circulars', 'ravi', () => CircularsService.getList(0, K.asha, 'Parent'), 'circularsWithPagination', `group=${K.asha}&circularType=Parent&schoolId=0&pageNo=1&token=${U.ravi}`],
-    ['memories', 'asha', () => MemoriesService.getList(school, S['5A'], 'Student'), 'memoriesWithPagination', `group=${S['5A']}&memoriesType=Student&schoolId=${school}&pageNo=1&token=${U.asha}`],
-  ])('%s: asks once for the first page, then answers every unforced page from the cache', async (_feed, user, read, path, query) => {
-    await signIn(user);
-    const first = await read();
-    expect(first?.length).toBeGreaterThan(0);
-    expect(listRequests()).toEqual([expect.objectContaining({ method: 'GET', path: `/api/${path}`, query })]);
-    await expect(read()).resolves.toEqual(first);
-    expect(listRequests()).toHaveLength(1);
-  });
+    [
+      'circulars',
+      'ravi',
+      () => CircularsService.getList(0, K.asha, 'Parent'),
+      'circularsWithPagination',
+      `group=${K.asha}&circularType=Parent&schoolId=0&pageNo=1&token=${U.ravi}`,
+    ],
+    [
+      'memories',
+      'asha',
+      () => MemoriesService.getList(school, S['5A'], 'Student'),
+      'memoriesWithPagination',
+      `group=${S['5A']}&memoriesType=Student&schoolId=${school}&pageNo=1&token=${U.asha}`,
+    ],
+  ])(
+    '%s: asks once for the first page, then answers every unforced page from the cache',
+    async (_feed, user, read, path, query) => {
+      await signIn(user);
+      const first = await read();
+      expect(first?.length).toBeGreaterThan(0);
+      expect(listRequests()).toEqual([
+        expect.objectContaining({ method: 'GET', path: `/api/${path}`, query }),
+      ]);
+      await expect(read()).resolves.toEqual(first);
+      expect(listRequests()).toHaveLength(1);
+    },
+  );
 
   it('answers a cached first page for an unforced page 2, and asks for a forced one', async () => {
     await signIn('ravi');
@@ -65,19 +82,26 @@ describe('reading a page', () => {
   it.each([
     ['page 1 with nothing cached', 1, undefined],
     ['page 3', 3, []],
-  ])('a failed %s (page %i) answers %j, clears online and closes the overlay', async (_case, pageNo, expected) => {
-    await signIn('ravi');
-    show();
-    const answer = await offline(backend(), () => MemoriesService.getList(0, K.asha, 'Parent', true, pageNo));
-    expect(answer).toEqual(expected);
-    expect(online.value).toBe(false);
-    expect(overlay.open).toBe(false);
-  });
+  ])(
+    'a failed %s (page %i) answers %j, clears online and closes the overlay',
+    async (_case, pageNo, expected) => {
+      await signIn('ravi');
+      show();
+      const answer = await offline(backend(), () =>
+        MemoriesService.getList(0, K.asha, 'Parent', true, pageNo),
+      );
+      expect(answer).toEqual(expected);
+      expect(online.value).toBe(false);
+      expect(overlay.open).toBe(false);
+    },
+  );
 
   it('answers a failed forced first page with the cached one', async () => {
     await signIn('meena');
     const first = await CircularsService.getList(0, K.diya, 'Parent');
-    await expect(offline(backend(), () => CircularsService.getList(0, K.diya, 'Parent', true))).resolves.toEqual(first);
+    await expect(
+      offline(backend(), () => CircularsService.getList(0, K.diya, 'Parent', true)),
+    ).resolves.toEqual(first);
     expect(online.value).toBe(false);
   });
 
@@ -122,7 +146,9 @@ describe('expiry of a cached first page', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(listRequests()[1].query).toBe(listRequests()[0].query);
-    await vi.waitFor(() => expect(Object.keys(stored('memoriesCache'))).toEqual([feedKey(school, S['5A'], 'Teacher')]));
+    await vi.waitFor(() =>
+      expect(Object.keys(stored('memoriesCache'))).toEqual([feedKey(school, S['5A'], 'Teacher')]),
+    );
   });
 
   it('puts the expired page back when the refresh fails, and leaves an open overlay alone', async () => {
@@ -151,9 +177,15 @@ describe('publishing', () => {
     await signIn('anita');
     const teacherPage = await CircularsService.getList(school, S['5A'], 'Teacher');
     log.clear();
-    const page = await CircularsService.create(school, S['5A'], '5 - A', [circular('Bring crayons tomorrow.')]);
+    const page = await CircularsService.create(school, S['5A'], '5 - A', [
+      circular('Bring crayons tomorrow.'),
+    ]);
     expect(log.arrived).toEqual([
-      expect.objectContaining({ method: 'POST', path: '/api/circular', query: `group=${S['5A']}&groupName=5%20-%20A&schoolId=${school}&token=${U.anita}` }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/circular',
+        query: `group=${S['5A']}&groupName=5%20-%20A&schoolId=${school}&token=${U.anita}`,
+      }),
     ]);
     expect(texts(page)).toEqual(['Bring crayons tomorrow.', ...texts(teacherPage)!]);
     await expect(CircularsService.getList(school, S['5A'], 'Teacher')).resolves.toEqual(page);

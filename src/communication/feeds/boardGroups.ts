@@ -72,7 +72,12 @@ export function excludableClasses(teaching: TeachingProfile | undefined): BoardG
   }
   for (const subject of teaching?.subjects ?? []) {
     if (!classes.has(subject.for)) {
-      classes.set(subject.for, { id: subject.for, name: subject.forName, role: subject.subject, excluded: false });
+      classes.set(subject.for, {
+        id: subject.for,
+        name: subject.forName,
+        role: subject.subject,
+        excluded: false,
+      });
     }
   }
   return [...classes.values()].sort((a, b) => a.name.localeCompare(b.name));

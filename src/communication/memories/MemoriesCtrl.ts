@@ -24,7 +24,10 @@ export const MEMORY_COMPOSER: FeedComposerConfig = {
 export class MemoriesCtrl extends FeedBoardCtrl<FeedRecord> {
   readonly composer: FeedComposerCtrl;
 
-  constructor(services: FeedBoardServices<FeedRecord> = defaultMemoriesServices(), composer = MEMORY_COMPOSER) {
+  constructor(
+    services: FeedBoardServices<FeedRecord> = defaultMemoriesServices(),
+    composer = MEMORY_COMPOSER,
+  ) {
     super({ title: 'Memories', storedListPrefix: 'memories_', forceAtEntry: true }, services);
     this.composer = new FeedComposerCtrl(this, composer);
   }

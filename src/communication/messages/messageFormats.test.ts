@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Message } from '@/core/zevora';
-import { attachmentsOf, isRead, messageKey, newestFirst, sortAttachments, textMarkup } from './messageFormats';
+import {
+  attachmentsOf,
+  isRead,
+  messageKey,
+  newestFirst,
+  sortAttachments,
+  textMarkup,
+} from './messageFormats';
 
 const message = (fields: Partial<Message>): Message => ({
   msgFrom: 'Anita',
@@ -58,7 +65,10 @@ describe('list rows', () => {
 describe('user text', () => {
   it.each([
     ['line one\nline two', 'line one<br>line two'],
-    ['<b>bold</b> & <img src=x onerror=alert(1)>', '&lt;b&gt;bold&lt;/b&gt; &amp; &lt;img src=x onerror=alert(1)&gt;'],
+    [
+      '<b>bold</b> & <img src=x onerror=alert(1)>',
+      '&lt;b&gt;bold&lt;/b&gt; &amp; &lt;img src=x onerror=alert(1)&gt;',
+    ],
   ])('shows %j as typed', (text, markup) => {
     expect(textMarkup(text)).toBe(markup);
   });
@@ -67,7 +77,9 @@ describe('user text', () => {
 describe('the message key', () => {
   it('joins the school, the long local date text and the recipient unchanged', () => {
     const time = new Date(2026, 11, 28, 9, 5, 7);
-    expect(messageKey('sch_greenfield', time, 'Class Teacher')).toBe(`sch_greenfield-${time.toString()}-Class Teacher`);
+    expect(messageKey('sch_greenfield', time, 'Class Teacher')).toBe(
+      `sch_greenfield-${time.toString()}-Class Teacher`,
+    );
     expect(time.toString()).toMatch(/^[A-Z][a-z]{2} Dec 28 2026 09:05:07 GMT[+-]\d{4} \(.+\)$/);
   });
 });

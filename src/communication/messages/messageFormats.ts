@@ -72,7 +72,13 @@ export function messageKey(schoolId: string, time: Date, msgTo: string): string 
   return `${schoolId}-${time.toString()}-${msgTo}`;
 }
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** User text as markup that shows it as typed: markup characters escaped, line breaks kept, addresses linked. */
 export function textMarkup(text: string | undefined): string {

@@ -1,6 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs, type TestBackend } from '@/test/backend';
-import { failureOf, recordRequests, withQueryPairs, type RequestLog, standInWithRequestLog } from '@/test/requestLog';
+import {
+  failureOf,
+  recordRequests,
+  withQueryPairs,
+  type RequestLog,
+  standInWithRequestLog,
+} from '@/test/requestLog';
 import { DEMO } from '../../../backend/seed/demoSchool';
 import { callLog, placeDueReminders } from '../../../backend/store/reminders';
 import { testChannelLog } from '../../../backend/store/testServer';

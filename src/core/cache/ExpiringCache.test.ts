@@ -5,7 +5,10 @@ import { overlay, show } from '../session/overlay';
 const MAX_AGE = 10_000;
 let counter = 0;
 const freshName = () => `test${++counter}`;
-const reply = <V>(data: V) => () => Promise.resolve({ data });
+const reply =
+  <V>(data: V) =>
+  () =>
+    Promise.resolve({ data });
 const failing = () => Promise.reject(new Error('offline'));
 
 beforeEach(() => vi.useFakeTimers());
@@ -41,7 +44,10 @@ describe('entries and ages', () => {
   it('survives a restart: a later run takes the entries up with their ages', () => {
     const name = freshName();
     // stored by an earlier run 4000 ms ago
-    localStorage.setItem(CACHE_STORAGE_PREFIX + name, JSON.stringify({ k: { value: 7, storedAt: Date.now() - 4000 } }));
+    localStorage.setItem(
+      CACHE_STORAGE_PREFIX + name,
+      JSON.stringify({ k: { value: 7, storedAt: Date.now() - 4000 } }),
+    );
     const onExpire = vi.fn();
     const nextRun = new ExpiringCache<number>(name, { maxAge: MAX_AGE, onExpire });
     expect(nextRun.get('k')).toBe(7);
@@ -117,7 +123,9 @@ describe('cached read', () => {
 
   it('fails an expiry refresh whose request fails', async () => {
     const cache = new ExpiringCache<string>(freshName(), { maxAge: MAX_AGE });
-    await expect(cache.read('k', failing, { forceRefresh: true, isCacheExpired: true })).rejects.toThrow('offline');
+    await expect(cache.read('k', failing, { forceRefresh: true, isCacheExpired: true })).rejects.toThrow(
+      'offline',
+    );
   });
 
   it('stores whatever a successful reply holds', async () => {

@@ -1,6 +1,13 @@
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
-import { FALLBACK_ADDRESS, routerPath, shellOf, STATES, type StateDeclaration, type StateName } from './states';
+import {
+  FALLBACK_ADDRESS,
+  routerPath,
+  shellOf,
+  STATES,
+  type StateDeclaration,
+  type StateName,
+} from './states';
 import type { AreaScreens, ScreenLoader } from './screenTypes';
 import { uncached } from './uncached';
 
@@ -17,7 +24,11 @@ export interface Shells {
  * The router's table: the two shells with their children, the top-level states and the fallback; `neverShown`
  * states lead to sign-in.
  */
-export function buildRoutes(shells: Shells, screens: AreaScreens, neverShown: readonly StateName[] = []): RouteRecordRaw[] {
+export function buildRoutes(
+  shells: Shells,
+  screens: AreaScreens,
+  neverShown: readonly StateName[] = [],
+): RouteRecordRaw[] {
   const screenOf = (state: StateDeclaration): ScreenLoader => {
     const loader = screens[state.name] ?? pending;
     return state.cache ? loader : uncached(loader);

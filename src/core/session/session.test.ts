@@ -90,7 +90,13 @@ describe('session', () => {
 });
 
 describe('profile readers', () => {
-  const enrolment = { schoolId: 's1', sectionId: 'c1', className: '5', sectionName: 'A', academicPeriodId: 'p1' };
+  const enrolment = {
+    schoolId: 's1',
+    sectionId: 'c1',
+    className: '5',
+    sectionName: 'A',
+    academicPeriodId: 'p1',
+  };
 
   it('derives a student profile afresh each call', () => {
     setUserProfile(profile({ _id: 'stu1', firstName: 'Asha', activeStudentOf: enrolment }));
@@ -101,7 +107,9 @@ describe('profile readers', () => {
   });
 
   it('gives no student profile for a parent', () => {
-    setUserProfile(profile({ parentingProfiles: [{ studentId: 'a', studentName: 'A', relation: 'Father' }] }));
+    setUserProfile(
+      profile({ parentingProfiles: [{ studentId: 'a', studentName: 'A', relation: 'Father' }] }),
+    );
     expect(AuthenticationService.getStudentProfile()).toBeUndefined();
     expect(AuthenticationService.getParentingProfile()).toHaveLength(1);
   });

@@ -35,7 +35,13 @@ function dashboard(now = NOW) {
     notices.push(`${text} ${ctrl.state.loadingNofications}/${ctrl.state.totalNotifications}`),
   );
   const shell = { logoURL: 'logo.png', toggleLeft: vi.fn() };
-  const services = { ...defaultHomeServices(shell), notify, preloadMaps: vi.fn(), drawn: vi.fn(), now: () => now };
+  const services = {
+    ...defaultHomeServices(shell),
+    notify,
+    preloadMaps: vi.fn(),
+    drawn: vi.fn(),
+    now: () => now,
+  };
   const ctrl: HomeCtrl = new HomeCtrl(services);
   log.clear();
   ctrl.build();

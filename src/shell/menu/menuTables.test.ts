@@ -24,7 +24,6 @@ const TRANSPORT = { canTrackAllBuses: true, canDefineBusRoutes: true, showTrips:
 const outline = (entries: MenuEntry[]) =>
   entries.map((e) => (e.header ? `${e.menu} [${e.childItems!.map((c) => c.menu).join(', ')}]` : e.menu));
 
-
 describe('menu entries by kind, switches, roles and platform', () => {
   it.each<[string, ProfileKind, Partial<MenuConditions>, string[]]>([
     ['class teacher, desktop', 'Teacher', { ...CLASS_TEACHER, desktop: true }, TEACHER_MENU],
@@ -34,8 +33,18 @@ describe('menu entries by kind, switches, roles and platform', () => {
       { ...CLASS_TEACHER, desktop: false },
       onPhone(TEACHER_MENU),
     ],
-    ['co-ordinator', 'Teacher', { ...COORDINATOR, desktop: true }, withBusEntries(TEACHER_MENU, ['Track All Buses'])],
-    ['transport in-charge, desktop', 'Teacher', { ...TRANSPORT, desktop: true }, withBusEntries(TEACHER_MENU, ['Track All Buses', 'Bus Trips', 'Bus Routes'])],
+    [
+      'co-ordinator',
+      'Teacher',
+      { ...COORDINATOR, desktop: true },
+      withBusEntries(TEACHER_MENU, ['Track All Buses']),
+    ],
+    [
+      'transport in-charge, desktop',
+      'Teacher',
+      { ...TRANSPORT, desktop: true },
+      withBusEntries(TEACHER_MENU, ['Track All Buses', 'Bus Trips', 'Bus Routes']),
+    ],
     [
       'transport in-charge, phone',
       'Teacher',
@@ -51,10 +60,25 @@ describe('menu entries by kind, switches, roles and platform', () => {
     ['parent, phone: exam results stay', 'Parent', { desktop: false }, PARENT_MENU],
     ['parent ignores role flags', 'Parent', { ...TRANSPORT, desktop: true }, PARENT_MENU],
     ['student', 'Student', { desktop: true }, STUDENT_MENU],
-    ['only absent circulars and memories', 'Teacher', { desktop: true, switches: {} }, ['Circulars', 'Memories']],
-    ['empty circulars and memories', 'Student', { desktop: true, switches: { circulars: '', memories: '' } }, ['Circulars', 'Memories']],
+    [
+      'only absent circulars and memories',
+      'Teacher',
+      { desktop: true, switches: {} },
+      ['Circulars', 'Memories'],
+    ],
+    [
+      'empty circulars and memories',
+      'Student',
+      { desktop: true, switches: { circulars: '', memories: '' } },
+      ['Circulars', 'Memories'],
+    ],
     ['circulars "N"', 'Parent', { desktop: true, switches: { circulars: 'N' } }, ['Memories']],
-    ['lower-case "y" is off', 'Teacher', { desktop: true, switches: { call: 'y', reports: 'yes', memories: 'N' } }, ['Circulars']],
+    [
+      'lower-case "y" is off',
+      'Teacher',
+      { desktop: true, switches: { call: 'y', reports: 'yes', memories: 'N' } },
+      ['Circulars'],
+    ],
     [
       'single switches',
       'Parent',
@@ -119,7 +143,9 @@ describe('entry addresses', () => {
       'Leaves & Permissions/Leaves': '#/app/parentlpm',
       'Leaves & Permissions/Permissions': '#/app/parentpm',
     });
-    const student = Object.entries(parent).filter(([name]) => !name.startsWith('Call/') && !name.startsWith('Messages/'));
+    const student = Object.entries(parent).filter(
+      ([name]) => !name.startsWith('Call/') && !name.startsWith('Messages/'),
+    );
     expect(hrefs('Student', false)).toEqual(Object.fromEntries(student));
   });
 });

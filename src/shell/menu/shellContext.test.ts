@@ -4,10 +4,22 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { setUserProfile } from '@/core/session/session';
 import type { UserProfile } from '@/core/session/profile';
-import { provideShell, shellContextOf, useShell, withShell, type ShellContext, type ShellValues } from './shellContext';
+import {
+  provideShell,
+  shellContextOf,
+  useShell,
+  withShell,
+  type ShellContext,
+  type ShellValues,
+} from './shellContext';
 import { emptyShellValues } from './shellValues';
 
-const noOps = { toggleLeft: () => undefined, showProfile: () => undefined, chooseProfile: () => undefined, logout: () => undefined };
+const noOps = {
+  toggleLeft: () => undefined,
+  showProfile: () => undefined,
+  chooseProfile: () => undefined,
+  logout: () => undefined,
+};
 
 /** Mounts a hosted screen under a shell with the given values; the screen reports what it sees. */
 function host(values: ShellValues, screen: () => () => unknown) {
@@ -23,7 +35,11 @@ function host(values: ShellValues, screen: () => () => unknown) {
 
 describe('shell values in hosted screens', () => {
   it('shows the shell values, and a value the screen defines hides the shell one for that screen alone', async () => {
-    const values = reactive({ ...emptyShellValues(), appName: 'Greenfield School', profileSelected: 'Teacher' }) as ShellValues;
+    const values = reactive({
+      ...emptyShellValues(),
+      appName: 'Greenfield School',
+      profileSelected: 'Teacher',
+    }) as ShellValues;
     let seen: (ShellContext & { appName: string }) | undefined;
     let plain: ShellContext | undefined;
     host(values, () => {
@@ -65,7 +81,14 @@ describe('shell values in hosted screens', () => {
       _id: 'usr_x',
       name: 'X',
       email: '',
-      teachingProfiles: [{ schoolId: 's1', periodId: 'p', roles: [{ role: 'Principal', for: 's1', forName: 'S' }], subjects: [] }],
+      teachingProfiles: [
+        {
+          schoolId: 's1',
+          periodId: 'p',
+          roles: [{ role: 'Principal', for: 's1', forName: 'S' }],
+          subjects: [],
+        },
+      ],
     } as unknown as UserProfile);
     let seen: ShellContext | undefined;
     mount(defineComponent({ setup: () => ((seen = useShell()), () => null) }));

@@ -55,7 +55,8 @@ export function useShell(): ShellContext {
  */
 export function withShell<T extends object>(own: T, shell: ShellContext = useShell()): T & ShellContext {
   return new Proxy(own, {
-    get: (target, key, receiver) => (key in target ? Reflect.get(target, key, receiver) : Reflect.get(shell, key)),
+    get: (target, key, receiver) =>
+      key in target ? Reflect.get(target, key, receiver) : Reflect.get(shell, key),
     has: (target, key) => key in target || key in shell,
   }) as T & ShellContext;
 }

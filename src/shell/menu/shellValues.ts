@@ -1,5 +1,11 @@
 import { AuthenticationService } from '@/core/session/AuthenticationService';
-import type { ParentingProfile, ProfileKind, StudentProfile, TeachingProfile, UserProfile } from '@/core/session/profile';
+import type {
+  ParentingProfile,
+  ProfileKind,
+  StudentProfile,
+  TeachingProfile,
+  UserProfile,
+} from '@/core/session/profile';
 import { readUserProfile } from '@/core/session/session';
 import { appSettings } from '@/core/settings';
 import { packagedLogoURL } from '../appIdentity';
@@ -40,11 +46,14 @@ export interface ShellValues {
 }
 
 /** The teacher role flags of a teaching profile's roles. */
-export function roleFlags(profile: TeachingProfile): Pick<ShellValues, 'canTrackAllBuses' | 'canDefineBusRoutes' | 'showTrips'> {
+export function roleFlags(
+  profile: TeachingProfile,
+): Pick<ShellValues, 'canTrackAllBuses' | 'canDefineBusRoutes' | 'showTrips'> {
   const flags = { canTrackAllBuses: false, canDefineBusRoutes: false, showTrips: false };
   for (const { role } of profile.roles ?? []) {
     if (role === 'Co-ordinator' || role === 'Principal') flags.canTrackAllBuses = true;
-    if (role === 'Transport Incharge') Object.assign(flags, { canTrackAllBuses: true, canDefineBusRoutes: true, showTrips: true });
+    if (role === 'Transport Incharge')
+      Object.assign(flags, { canTrackAllBuses: true, canDefineBusRoutes: true, showTrips: true });
   }
   return flags;
 }

@@ -6,7 +6,12 @@ import type { ProfileKind } from '@/core/session/profile';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { defaultMessageServices } from '../messageServices';
-import { MsgComposeReplyCtrl, msgParentDetailCtrl, msgTeacherDetailCtrlNew, olderComposeSetup } from './composeRoutes';
+import {
+  MsgComposeReplyCtrl,
+  msgParentDetailCtrl,
+  msgTeacherDetailCtrlNew,
+  olderComposeSetup,
+} from './composeRoutes';
 import { MsgComposeCtrl, OLDER_SENT_NOTICE } from './MsgComposeCtrl';
 import { MsgComposeCtrl1, RECIPIENT_REQUIRED, SENT_NOTICE } from './MsgComposeCtrl1';
 
@@ -38,7 +43,10 @@ const media = { takePhoto: vi.fn(), removeRecording: vi.fn(async () => undefined
 
 /** The stored message of a subject, as the stand-in keeps it. */
 const stored = (subject: string) =>
-  backend().context.db.prepare('SELECT * FROM messages WHERE msg_subject = ?').get(subject) as Record<string, string>;
+  backend().context.db.prepare('SELECT * FROM messages WHERE msg_subject = ?').get(subject) as Record<
+    string,
+    string
+  >;
 
 describe('the compose routes', () => {
   it.each([
@@ -46,24 +54,67 @@ describe('the compose routes', () => {
       'a teacher to a parent',
       'anita',
       'Teacher',
-      () => msgTeacherDetailCtrlNew({ msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' }, readUserProfile()),
-      { msgTo: 'Ravi', msgToId: U.ravi, msgFrom: 'Anita', grpName: '5 - A', underTo: 'Parent of Asha Kumar', schoolId: school, needsText: true, subjectMax: 40 },
+      () =>
+        msgTeacherDetailCtrlNew(
+          { msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' },
+          readUserProfile(),
+        ),
+      {
+        msgTo: 'Ravi',
+        msgToId: U.ravi,
+        msgFrom: 'Anita',
+        grpName: '5 - A',
+        underTo: 'Parent of Asha Kumar',
+        schoolId: school,
+        needsText: true,
+        subjectMax: 40,
+      },
       `${school}/messages`,
     ],
     [
       'a parent to a teacher',
       'ravi',
       'Parent',
-      () => msgParentDetailCtrl({ role: 'Maths', userId: U.anita, schoolId: 'sch_other', studentDetails: 'Asha Kumar, 5 - A' }, readUserProfile()),
-      { msgTo: 'Maths Teacher', msgToId: U.anita, msgFrom: 'Ravi', studentDetails: 'Asha Kumar, 5 - A', underTo: 'of Asha Kumar, 5 - A', schoolId: 'sch_other', needsText: false },
+      () =>
+        msgParentDetailCtrl(
+          { role: 'Maths', userId: U.anita, schoolId: 'sch_other', studentDetails: 'Asha Kumar, 5 - A' },
+          readUserProfile(),
+        ),
+      {
+        msgTo: 'Maths Teacher',
+        msgToId: U.anita,
+        msgFrom: 'Ravi',
+        studentDetails: 'Asha Kumar, 5 - A',
+        underTo: 'of Asha Kumar, 5 - A',
+        schoolId: 'sch_other',
+        needsText: false,
+      },
       `user_${U.ravi}/messages`,
     ],
     [
       'a reply',
       'ravi',
       'Parent',
-      () => MsgComposeReplyCtrl({ msgType: 'p2p', msgFrom: 'Anita', msgFromId: U.anita, msgTo: 'Ravi', msgToId: U.ravi, subject: 'RE: Fees 2/3' }, readUserProfile()),
-      { msgTo: 'Anita', msgToId: U.anita, msgFrom: 'Ravi', subject: 'RE: Fees 2/3', subjectMax: 100, needsText: false },
+      () =>
+        MsgComposeReplyCtrl(
+          {
+            msgType: 'p2p',
+            msgFrom: 'Anita',
+            msgFromId: U.anita,
+            msgTo: 'Ravi',
+            msgToId: U.ravi,
+            subject: 'RE: Fees 2/3',
+          },
+          readUserProfile(),
+        ),
+      {
+        msgTo: 'Anita',
+        msgToId: U.anita,
+        msgFrom: 'Ravi',
+        subject: 'RE: Fees 2/3',
+        subjectMax: 100,
+        needsText: false,
+      },
       `user_${U.ravi}/messages`,
     ],
   ] as const)('%s', async (_case, userName, kind, route, expected, folder) => {
@@ -75,7 +126,10 @@ describe('the compose routes', () => {
 
   it('a teacher who is a parent uploads into her own folder when she writes as a parent', async () => {
     await signedInAs('farah', 'Parent');
-    const setup = msgParentDetailCtrl({ role: 'Class', userId: U.binu, schoolId: school, studentDetails: 'Kabir Khan, 5 - B' }, readUserProfile());
+    const setup = msgParentDetailCtrl(
+      { role: 'Class', userId: U.binu, schoolId: school, studentDetails: 'Kabir Khan, 5 - B' },
+      readUserProfile(),
+    );
     expect(new MsgComposeCtrl1(setup, services(), media).uploadfileDir).toBe(`user_${U.farah}/messages`);
   });
 });
@@ -84,7 +138,10 @@ describe('sending', () => {
   it('posts the message with its lists in order, the key and the school, then opens the sent list', async () => {
     await signedInAs('anita', 'Teacher');
     const fake = services();
-    const setup = msgTeacherDetailCtrlNew({ msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' }, readUserProfile());
+    const setup = msgTeacherDetailCtrlNew(
+      { msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' },
+      readUserProfile(),
+    );
     const ctrl = new MsgComposeCtrl1(setup, fake, media);
     expect(ctrl.canSend()).toBe(false);
     ctrl.state.record.msgSubject = 'Order of attachments';
@@ -96,7 +153,11 @@ describe('sending', () => {
     ctrl.state.imageFilesArray.push({ articleType: 'image', name: 'x/p.jpg' });
     await ctrl.sendMessage();
     const row = stored('Order of attachments');
-    expect(JSON.parse(row.msg_attachments).map((a: { name: string }) => a.name)).toEqual(['x/p.jpg', 'x/v.wav', 'x/f.pdf']);
+    expect(JSON.parse(row.msg_attachments).map((a: { name: string }) => a.name)).toEqual([
+      'x/p.jpg',
+      'x/v.wav',
+      'x/f.pdf',
+    ]);
     expect(row).toMatchObject({
       msg_from: 'Anita',
       msg_from_id: U.anita,
@@ -115,22 +176,37 @@ describe('sending', () => {
 
   it('sends an empty subject and body from the parent page, with an empty attachment list', async () => {
     await signedInAs('ravi', 'Parent');
-    const setup = msgParentDetailCtrl({ role: 'Class', userId: U.anita, schoolId: school, studentDetails: 'Asha Kumar, 5 - A' }, readUserProfile());
+    const setup = msgParentDetailCtrl(
+      { role: 'Class', userId: U.anita, schoolId: school, studentDetails: 'Asha Kumar, 5 - A' },
+      readUserProfile(),
+    );
     const ctrl = new MsgComposeCtrl1(setup, services(), media);
     ctrl.state.record.msgSubject = '';
-    const before = backend().context.db.prepare("SELECT COUNT(*) FROM messages WHERE msg_subject = ''").pluck().get();
+    const before = backend()
+      .context.db.prepare("SELECT COUNT(*) FROM messages WHERE msg_subject = ''")
+      .pluck()
+      .get();
     await ctrl.sendMessage();
-    const row = backend().context.db
-      .prepare("SELECT * FROM messages WHERE msg_subject = '' ORDER BY created_at DESC")
+    const row = backend()
+      .context.db.prepare("SELECT * FROM messages WHERE msg_subject = '' ORDER BY created_at DESC")
       .get() as Record<string, string>;
-    expect(backend().context.db.prepare("SELECT COUNT(*) FROM messages WHERE msg_subject = ''").pluck().get()).toBe(Number(before) + 1);
-    expect(row).toMatchObject({ msg_to: 'Class Teacher', student_details: 'Asha Kumar, 5 - A', msg_attachments: '[]' });
+    expect(
+      backend().context.db.prepare("SELECT COUNT(*) FROM messages WHERE msg_subject = ''").pluck().get(),
+    ).toBe(Number(before) + 1);
+    expect(row).toMatchObject({
+      msg_to: 'Class Teacher',
+      student_details: 'Asha Kumar, 5 - A',
+      msg_attachments: '[]',
+    });
   });
 
   it('keeps everything after a failed send and says so', async () => {
     await signedInAs('anita', 'Teacher');
     const fake = services();
-    const setup = msgTeacherDetailCtrlNew({ msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' }, readUserProfile());
+    const setup = msgTeacherDetailCtrlNew(
+      { msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' },
+      readUserProfile(),
+    );
     const ctrl = new MsgComposeCtrl1(setup, fake, media);
     Object.assign(ctrl.state.record, { msgSubject: 'Kept', msgBody: 'Still here' });
     ctrl.state.imageFilesArray.push({ articleType: 'image', name: 'x/p.jpg' });
@@ -146,22 +222,35 @@ describe('sending', () => {
     expect(ctrl.state.imageFilesArray).toHaveLength(1);
   });
 
-  it.each([['olderToParent'], ['olderToGroup']] as const)('the older %s page refuses to send without a recipient', async (kind) => {
-    await signedInAs('anita', 'Teacher');
-    const fake = services();
-    const ctrl = new MsgComposeCtrl1(olderComposeSetup(kind, readUserProfile()), fake, media);
-    Object.assign(ctrl.state.record, { msgSubject: 'Nobody', msgBody: 'to send to' });
-    await ctrl.sendMessage();
-    expect(fake.alert).toHaveBeenCalledWith(RECIPIENT_REQUIRED);
-    expect(stored('Nobody')).toBeUndefined();
-  });
+  it.each([['olderToParent'], ['olderToGroup']] as const)(
+    'the older %s page refuses to send without a recipient',
+    async (kind) => {
+      await signedInAs('anita', 'Teacher');
+      const fake = services();
+      const ctrl = new MsgComposeCtrl1(olderComposeSetup(kind, readUserProfile()), fake, media);
+      Object.assign(ctrl.state.record, { msgSubject: 'Nobody', msgBody: 'to send to' });
+      await ctrl.sendMessage();
+      expect(fake.alert).toHaveBeenCalledWith(RECIPIENT_REQUIRED);
+      expect(stored('Nobody')).toBeUndefined();
+    },
+  );
 });
 
 describe('removing attachments before Send', () => {
   it('takes out the one voice clip, whether or not the phone deletes its recording', async () => {
     await signedInAs('ravi', 'Parent');
     const failing = { ...media, removeRecording: vi.fn(async () => Promise.reject(new Error('gone'))) };
-    const setup = MsgComposeReplyCtrl({ msgType: 'p2p', msgFrom: 'Anita', msgFromId: U.anita, msgTo: 'Ravi', msgToId: U.ravi, subject: 'RE: x' }, readUserProfile());
+    const setup = MsgComposeReplyCtrl(
+      {
+        msgType: 'p2p',
+        msgFrom: 'Anita',
+        msgFromId: U.anita,
+        msgTo: 'Ravi',
+        msgToId: U.ravi,
+        subject: 'RE: x',
+      },
+      readUserProfile(),
+    );
     const ctrl = new MsgComposeCtrl1(setup, services(), failing);
     ctrl.state.audioFilesArray.push(
       { articleType: 'audio/wav', name: 'd/one.wav', localPath: 'file:///one.amr' },
@@ -188,7 +277,7 @@ describe('the older compose form', () => {
     expect(fake.notify).not.toHaveBeenCalled();
   });
 
-  it('sends to the chosen class group as a broadcast from the stored e-mail, with the user\'s school', async () => {
+  it("sends to the chosen class group as a broadcast from the stored e-mail, with the user's school", async () => {
     await signedInAs('anita', 'Teacher');
     const fake = services();
     const ctrl = new MsgComposeCtrl(fake);

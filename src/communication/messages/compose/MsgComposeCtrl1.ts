@@ -30,7 +30,10 @@ const defaultMedia = (): ComposeMedia => ({
 });
 
 /** The message being written. */
-export type DraftMessage = Pick<Message, 'msgTo' | 'msgToId' | 'msgFrom' | 'msgType' | 'msgSubject' | 'msgBody' | 'grpName' | 'studentDetails'>;
+export type DraftMessage = Pick<
+  Message,
+  'msgTo' | 'msgToId' | 'msgFrom' | 'msgType' | 'msgSubject' | 'msgBody' | 'grpName' | 'studentDetails'
+>;
 
 /** The form's state while its page is open. */
 export interface ComposeState {

@@ -89,7 +89,10 @@ export function MsgComposeReplyCtrl(params: Params, profile: UserProfile | null)
 }
 
 /** The older "Message Parent" pages: no recipient comes with them, so they send nothing until one is given. */
-export function olderComposeSetup(kind: 'olderToParent' | 'olderToGroup', profile: UserProfile | null): ComposeSetup {
+export function olderComposeSetup(
+  kind: 'olderToParent' | 'olderToGroup',
+  profile: UserProfile | null,
+): ComposeSetup {
   return {
     kind,
     title: 'Message Parent',

@@ -18,7 +18,10 @@ abstract class RecipientPicker<G, R> {
   readonly state: PickerState<G, R>;
 
   constructor(protected readonly services: MessageServices = defaultMessageServices()) {
-    this.state = reactive({ cards: [], open: undefined, rows: [], search: { value: '' } }) as PickerState<G, R>;
+    this.state = reactive({ cards: [], open: undefined, rows: [], search: { value: '' } }) as PickerState<
+      G,
+      R
+    >;
   }
 
   /** Reads the cards from the stored profile. */

@@ -29,7 +29,12 @@ const groupsSent = () => JSON.parse(new URLSearchParams(log.arrived[0].query).ge
 
 describe('the inbox groups', () => {
   it.each([
-    ['a class teacher with a subject in another class', 'anita', 'Teacher', [S['5A'], S['6A'], U.anita, U.anita]],
+    [
+      'a class teacher with a subject in another class',
+      'anita',
+      'Teacher',
+      [S['5A'], S['6A'], U.anita, U.anita],
+    ],
     ['a teacher with a ReadOnly class', 'binu', 'Teacher', [S['5B'], S['6A'], S['5A'], U.binu, U.binu]],
     ['a parent', 'ravi', 'Parent', [U.ravi, U.ravi]],
     ['a teacher who is a parent, in the parent inbox', 'farah', 'Parent', [S['6A'], U.farah, U.farah]],
@@ -59,7 +64,11 @@ describe('the inbox groups', () => {
 
 describe('the other lists', () => {
   it.each([
-    ['sent', () => new MsgSentCtrl(services()), ['Parent-teacher meeting', 'Maths homework', 'Old timetable', 'Welcome to 5 - A']],
+    [
+      'sent',
+      () => new MsgSentCtrl(services()),
+      ['Parent-teacher meeting', 'Maths homework', 'Old timetable', 'Welcome to 5 - A'],
+    ],
     ['archive', () => new MsgArchiveCtrl(services()), []],
     ['trash', () => new MsgTrashCtrl(services()), []],
   ])("anita's %s list", async (_list, make, subjects) => {
@@ -67,7 +76,12 @@ describe('the other lists', () => {
     const ctrl = make();
     await ctrl.loadList();
     // the class broadcast is sent too
-    expect(ctrl.rows().map((m) => m.msgSubject).filter((s) => s !== 'Class picnic')).toEqual(subjects);
+    expect(
+      ctrl
+        .rows()
+        .map((m) => m.msgSubject)
+        .filter((s) => s !== 'Class picnic'),
+    ).toEqual(subjects);
   });
 
   it.each([
@@ -87,7 +101,10 @@ describe('the other lists', () => {
 
 describe('the message view', () => {
   const idOf = (subject: string) =>
-    backend().context.db.prepare('SELECT id FROM messages WHERE msg_subject = ?').pluck().get(subject) as string;
+    backend()
+      .context.db.prepare('SELECT id FROM messages WHERE msg_subject = ?')
+      .pluck()
+      .get(subject) as string;
 
   it('marks the message read for the reader and offers a reply with sender and recipient swapped', async () => {
     await signedInAs('ravi', 'Parent');
@@ -96,8 +113,8 @@ describe('the message view', () => {
     await ctrl.loadList(idOf('Parent-teacher meeting'));
     expect(ctrl.state.enableReply).toBe(true);
     expect(ctrl.sorted().images.map((i) => i.name)).toEqual([`${DEMO.school}/messages/meeting_hall.png`]);
-    const marks = backend().context.db
-      .prepare('SELECT user_id FROM message_reads WHERE message_id = ?')
+    const marks = backend()
+      .context.db.prepare('SELECT user_id FROM message_reads WHERE message_id = ?')
       .pluck()
       .all(idOf('Parent-teacher meeting'));
     expect(marks).toEqual([U.ravi]);
