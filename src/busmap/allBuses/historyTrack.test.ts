@@ -16,7 +16,14 @@ describe('the hour window', () => {
   });
 });
 
-const fix = (lat: number, speedKph = 20) => ({ loc: { lat, lng: 77.5 }, time: 70000, speedKph });
+// fixes north of the school, by their latitude offset
+const SCHOOL_LAT = 12.9716;
+const fix = (lat: number, speedKph = 20) => ({
+  loc: { lat: SCHOOL_LAT + lat, lng: 77.5946 },
+  time: 70000,
+  speedKph,
+});
+const at = (lat: number, lng: number) => ({ loc: { lat, lng }, time: 70000, speedKph: 20 });
 const batch = (...locs: ReturnType<typeof fix>[]) =>
   ({ trackerId: 'T', _id: '010126', systemDate: '', locs }) as PositionBatch;
 // one degree of latitude is 111.195 km: 0.01 degree steps are 1.11 km
@@ -43,6 +50,16 @@ describe('the track of a history', () => {
       'two batches: one line, counted across them, each with its start and end',
       [batch(fix(0), fix(STEP)), batch(fix(2 * STEP), fix(3 * STEP))],
       { line: 4, starts: 2, ends: 2, km: 4 },
+    ],
+    [
+      'a fix at 0,0 with a valid speed is passed over: no jump to the equator',
+      [batch(fix(0), at(0, 0), fix(STEP), at(0, 0))],
+      { line: 2, starts: 1, ends: 0, km: 2 },
+    ],
+    [
+      'a fix without a latitude or without a longitude is passed over, also as a first fix',
+      [batch(at(0, 77.5946), fix(0), at(SCHOOL_LAT, 0), fix(STEP))],
+      { line: 2, starts: 0, ends: 1, km: 2 },
     ],
     [
       'a batch without fixes adds nothing',

@@ -1,5 +1,5 @@
 /** The bus history of the all-buses map: its hour window, its track and the line that sums it up. */
-import type { PositionBatch } from '@/core/zevora/types';
+import type { PositionBatch, TrackerPosition } from '@/core/zevora/types';
 import { calculateDistance } from '../distance';
 
 /** The earliest start and the latest end of a window, and its longest span, in whole hours. */
@@ -32,8 +32,17 @@ export interface HistoryTrack {
   distanceKm: number;
 }
 
-/** A fix whose speed is -1 or less takes no part in a history. */
-const valid = (speedKph: number) => !(speedKph <= -1);
+/**
+ * A fix takes part in a history when its speed is above -1 and it has a place: a tracker without a reading sends
+ * latitude or longitude 0, which would join the line thousands of kilometres away.
+ */
+export const isDrawable = (fix: TrackerPosition | undefined): fix is TrackerPosition =>
+  !!fix?.loc &&
+  !(fix.speedKph <= -1) &&
+  Number.isFinite(fix.loc.lat) &&
+  Number.isFinite(fix.loc.lng) &&
+  fix.loc.lat !== 0 &&
+  fix.loc.lng !== 0;
 
 /**
  * The track of a history reply: every valid fix of every batch in order on one line, each batch's first fix
@@ -46,7 +55,7 @@ export function historyTrack(batches: PositionBatch[]): HistoryTrack {
   for (const batch of batches) {
     const locs = batch.locs ?? [];
     locs.forEach((fix, n) => {
-      if (!fix?.loc || !valid(fix.speedKph)) return;
+      if (!isDrawable(fix)) return;
       const point = { lat: fix.loc.lat, lng: fix.loc.lng };
       const previous = track.line.at(-1);
       if (previous)
