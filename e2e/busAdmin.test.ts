@@ -39,6 +39,25 @@ function lastFixOfToday(trackerId: string): Date {
 
 const markers = (page: Page) => page.locator('#map_admin [data-qmaps="marker"]');
 
+/** How many bus markers lie wholly inside the map's box. */
+async function markersInView(page: Page): Promise<number> {
+  const map = await page.locator('#map_admin').boundingBox();
+  let inside = 0;
+  for (const box of await markers(page).evaluateAll((all) =>
+    all.map((marker) => marker.getBoundingClientRect().toJSON() as DOMRect),
+  )) {
+    if (
+      map &&
+      box.left >= map.x &&
+      box.top >= map.y &&
+      box.right <= map.x + map.width &&
+      box.bottom <= map.y + map.height
+    )
+      inside += 1;
+  }
+  return inside;
+}
+
 /** Signs a user in at a moment of the phone's clock and opens Track All Buses from the menu. */
 async function openAllBuses(userName: string, phoneTime: Date, query = ''): Promise<Page> {
   const { page } = await app.newPage(query ? { viewport: { width: 390, height: 844 } } : undefined);
@@ -64,6 +83,8 @@ describe('all buses of the school', () => {
 
     const page = await openAllBuses('chitra', moment);
     await expect.poll(() => markers(page).count(), { timeout: 10_000 }).toBe(2);
+    // the view is fitted to both buses on open
+    await expect.poll(() => markersInView(page)).toBe(2);
     const late = page.locator('#map_admin .bus-label-late');
     await expect.poll(() => late.count()).toBe(1);
     expect(await late.innerText()).toMatch(/^Route 1 - North\s+0[23] Mins( \d\d Secs)?\s+ago$/);
@@ -79,6 +100,13 @@ describe('all buses of the school', () => {
     expect(await popup.locator('.hour-value').allInnerTexts()).toEqual(['0 Hr', '5 Hr']);
     await expectAccessible(page);
     await popup.locator('.history-route').selectOption({ label: 'Route 1 - North' });
+    // the end moved too far, twice: the rule keeps 8, and the slider shows 8 both times
+    await popup.locator('.start-hour').fill('3');
+    for (const _attempt of [1, 2]) {
+      await popup.locator('.end-hour').fill('12');
+      expect(await popup.locator('.hour-value').allInnerTexts()).toEqual(['3 Hr', '8 Hr']);
+      await expect.poll(() => popup.locator('.end-hour').inputValue()).toBe('8');
+    }
     await popup.locator('.start-hour').fill('7');
     expect(await popup.locator('.hour-value').allInnerTexts()).toEqual(['7 Hr', '8 Hr']);
     await popup.locator('.end-hour').fill('9');
@@ -120,6 +148,7 @@ describe('all buses of the school', () => {
     await page.locator('#map_admin .refresh-live').click();
     await expect.poll(() => visibleTitle(page)).toBe('Live - All Routes');
     await expect.poll(() => markers(page).count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => markersInView(page)).toBe(2);
     expect(await page.locator('.history-line').count()).toBe(0);
     await expectAccessible(page);
   });

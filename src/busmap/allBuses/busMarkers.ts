@@ -110,6 +110,11 @@ export class BusMarkers {
     return marker;
   }
 
+  /** How many buses the map shows. */
+  count(): number {
+    return this.markers.size;
+  }
+
   /** Fits the view to the buses: one bus centred at zoom 16, several within bounds, never closer than 19. */
   centerMap(): void {
     const positions = [...this.markers.values()].map((marker) => marker.getPosition()).filter((p) => !!p);

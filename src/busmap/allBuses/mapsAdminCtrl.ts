@@ -51,6 +51,8 @@ export class mapsAdminCtrl {
   private timer?: ReturnType<typeof setInterval>;
   private schoolId?: string;
   private showsHistoryControl = false;
+  /** True once the current live view was fitted to the buses of its first reply that placed any. */
+  private fitted = false;
 
   constructor(private readonly services: MapsAdminServices = defaultMapsAdminServices()) {}
 
@@ -115,6 +117,7 @@ export class mapsAdminCtrl {
     this.state.mapType = 'Live';
     this.state.mapTitle = LIVE_TITLE;
     this.state.historyLine = undefined;
+    this.fitted = false;
     const map = this.newMap();
     if (this.buses) this.buses.reset(map);
     else this.buses = new BusMarkers(map, this.mediaURL('img/busIcon_Latest.png'), () => this.services.now());
@@ -133,6 +136,11 @@ export class mapsAdminCtrl {
         // an answer that comes in while a history is shown belongs to the live view that was left
         if (this.state.mapType !== 'Live') return;
         for (const report of reports ?? []) if (report?.locs?.length) this.buses?.addOrSetMarker(report);
+        // each new bus centres the view on itself: once a view has its buses, show them all
+        if (!this.fitted && this.buses?.count()) {
+          this.fitted = true;
+          this.buses.centerMap();
+        }
       },
       () => (this.state.isOnline = false),
     );
