@@ -6,6 +6,7 @@ import { demoRun, RUN_START_MIN } from '../backend/seed/busRuns';
 import { insertFixes } from '../backend/store/bus';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expectPageErrors, FAILED_REQUEST } from './support/pageErrors';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { collectPageRequests, openMenu, overlayText } from './support/shell';
 
@@ -64,6 +65,29 @@ async function answer(page: Page, text: 'No' | 'Yes'): Promise<void> {
 }
 
 describe('the bus route editor', () => {
+  it('with its server down shows the network card with Retry, not an empty list, and lists the routes on Retry', async () => {
+    const { page } = await app.newPage();
+    expectPageErrors(page, FAILED_REQUEST);
+    const LIST = '**/api/getRoutesOfSchoolWithDetails/**';
+    await page.route(LIST, (route) => route.abort('connectionrefused'));
+    await storeSession(page, await signInReply(app, 'eshan'));
+    await page.goto(app.url('/app/home'));
+    await visibleTitle(page);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entry[data-menu="Bus Routes"]').click();
+    await expect.poll(() => visibleTitle(page)).toBe('Bus Routes');
+    const card = page.locator('.network-card:visible');
+    await card.waitFor();
+    expect(await page.locator('.route-card').count()).toBe(0);
+    await expectAccessible(page);
+
+    await page.unroute(LIST);
+    await card.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['Route 1 - North', 'Route 2 - South']);
+    expect(await page.locator('.network-card:visible').count()).toBe(0);
+    await expectAccessible(page);
+  });
+
   it('lists the routes by name, searches them, and opens a saved leg with the close question', async () => {
     const page = await openBusRoutes();
     expect(await routeNames(page)).toEqual(['Route 1 - North', 'Route 2 - South']);

@@ -5,6 +5,7 @@ import { demoRun, RUN_START_MIN, type RunLeg } from '../backend/seed/busRuns';
 import { insertFixes } from '../backend/store/bus';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expectPageErrors, FAILED_REQUEST } from './support/pageErrors';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { openMenu } from './support/shell';
 
@@ -37,8 +38,9 @@ function runBothLegs(trackerId: string, day: Date): void {
 }
 
 /** Signs the transport in-charge in and opens Bus Trips from the menu. */
-async function openTrips(query = ''): Promise<Page> {
+async function openTrips(query = '', before?: (page: Page) => Promise<void>): Promise<Page> {
   const { page } = await app.newPage(query ? { viewport: { width: 390, height: 844 } } : undefined);
+  await before?.(page);
   await storeSession(page, await signInReply(app, 'eshan'));
   await page.goto(app.url('/app/home', query));
   await visibleTitle(page);
@@ -137,5 +139,22 @@ describe('the bus trip report', () => {
       .poll(() => page.locator('.trips-error').innerText())
       .toBe('No trips found for the selected date');
     await expectAccessible(page);
+  });
+
+  it('with its server down shows the network card with Retry, and offers the routes on Retry', async () => {
+    const ROUTES = '**/api/getRoutesOfSchoolWithDetails/**';
+    const page = await openTrips('', async (page) => {
+      expectPageErrors(page, FAILED_REQUEST);
+      await page.route(ROUTES, (route) => route.abort('connectionrefused'));
+    });
+    const card = page.locator('.network-card:visible');
+    await card.waitFor();
+    await expectAccessible(page);
+
+    await page.unroute(ROUTES);
+    await card.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => page.locator('.network-card:visible').count()).toBe(0);
+    await chooseRoute(page, 'Route 1 - North');
+    await expect.poll(() => page.locator('.trips-table tbody .trips-row').count()).toBe(2);
   });
 });

@@ -79,13 +79,22 @@ describe('the route list', () => {
     expect(ctrl.visibleRoutes().map((r) => r.route)).toEqual(shown);
   });
 
-  it('a failed list request leaves the list empty and offline, with no card to show', async () => {
-    const { ctrl } = editorOnTest(ROUTES, {
-      getRoutesOfSchoolWithDetails: () => Promise.reject(new Error('down')),
-    });
+  it('a failed list request leaves the list empty and offline, with the network card; Retry lists the routes', async () => {
+    let down = true;
+    const routes = async () => {
+      if (down) throw new Error('down');
+      return JSON.parse(JSON.stringify(ROUTES)) as BusRoute[];
+    };
+    const { ctrl } = editorOnTest(ROUTES, { getRoutesOfSchoolWithDetails: routes });
     await ctrl.start();
     await vi.runAllTimersAsync();
-    expect(ctrl.state).toMatchObject({ isOnline: false, listArrived: false, routes: [] });
+    expect(ctrl.state).toMatchObject({ isOnline: false, listArrived: false, listFailed: true, routes: [] });
+
+    down = false;
+    await ctrl.retry();
+    await vi.runAllTimersAsync();
+    expect(ctrl.state).toMatchObject({ isOnline: true, listArrived: true, listFailed: false });
+    expect(ctrl.visibleRoutes()).toHaveLength(3);
   });
 });
 

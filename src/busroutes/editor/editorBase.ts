@@ -43,7 +43,15 @@ export class EditorBase {
   /** Entering the screen: builds at once when the map library is there, else asks for it. */
   async start(): Promise<void> {
     this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
+    this.state.listFailed = false;
     await enterMapScreen(this.state, this.loader, () => this.busRoutesInit());
+    if (!this.state.isOnline && !this.state.googleAvailable) this.state.listFailed = true;
+  }
+
+  /** The network card's Retry: the list again, or first the map library when it has not come. */
+  retry(): Promise<void> | void {
+    if (!mapLibraryLoaded() || !this.state.googleAvailable) return this.start();
+    this.requestList();
   }
 
   /** The start callback: the add-on step, then the screen. */
@@ -65,7 +73,13 @@ export class EditorBase {
     state.routeSelected = undefined;
     this.routeReceived = undefined;
     resetLegWork(state);
+    this.requestList();
+  }
+
+  private requestList(): void {
+    const { state } = this;
     state.listArrived = false;
+    state.listFailed = false;
     const schoolId = this.schoolId();
     if (!schoolId) return;
     this.services.getRoutesOfSchoolWithDetails(schoolId).then(
@@ -74,7 +88,11 @@ export class EditorBase {
         state.listArrived = true;
         state.routes = Array.isArray(routes) ? routes : [];
       },
-      () => (state.isOnline = false),
+      () => {
+        state.isOnline = false;
+        state.listFailed = true;
+        state.routes = [];
+      },
     );
   }
 

@@ -59,6 +59,8 @@ export function createEditorState() {
     isOnline: true,
     /** The list has arrived (empty or not). */
     listArrived: false,
+    /** The list could not be had (its request failed, or no network at entry): the network card with Retry. */
+    listFailed: false,
     googleAvailable: false,
     loadingGoogle: false,
 

@@ -20,11 +20,15 @@ const day = (date: string, totalDistance: number | string, trips = 1): TripDay =
   })),
 });
 
-function screen(onPhone: boolean, answers: (() => Promise<TripReport>)[]) {
+function screen(
+  onPhone: boolean,
+  answers: (() => Promise<TripReport>)[],
+  routes: () => Promise<BusRoute[]> = async () => [ROUTE],
+) {
   const asked: unknown[][] = [];
   const notices: string[] = [];
   const services: MapsTripsServices = {
-    getRoutesOfSchool: async () => [ROUTE],
+    getRoutesOfSchool: routes,
     getTripDetailsForTracker: (...args) => {
       asked.push(args);
       return answers.shift()!();
@@ -129,5 +133,37 @@ describe('the trip report', () => {
     await vi.runAllTimersAsync();
     expect(notices).toEqual(['network']);
     expect(ctrl.state).toMatchObject({ isOnline: false, loadingTrips: false, errorMsg: '', routesTrips: [] });
+  });
+
+  it('a failed route list shows the network card; Retry asks for the list again', async () => {
+    let down = true;
+    const { ctrl } = screen(false, [], async () => {
+      if (down) throw new Error('down');
+      return [ROUTE];
+    });
+    await ctrl.start();
+    await vi.runAllTimersAsync();
+    expect(ctrl.state).toMatchObject({ routesFailed: true, isOnline: false, routes: [] });
+    down = false;
+    await ctrl.retry();
+    await vi.runAllTimersAsync();
+    expect(ctrl.state).toMatchObject({ routesFailed: false, isOnline: true, routes: [ROUTE] });
+  });
+
+  it('a failed trips request shows the network card; Retry sends it again for the same route', async () => {
+    const { ctrl, asked } = screen(true, [
+      async () => Promise.reject(new Error('offline')),
+      async () => ({ result: day('050317', 2) }),
+    ]);
+    await ctrl.start();
+    ctrl.getTripsForRoute(ROUTE);
+    await vi.runAllTimersAsync();
+    expect(ctrl.state.tripsFailed).toBe(true);
+    await ctrl.retry();
+    expect(asked).toEqual([
+      ['TRK001', '050317', undefined],
+      ['TRK001', '050317', undefined],
+    ]);
+    expect(ctrl.state).toMatchObject({ tripsFailed: false, isOnline: true, tripsAvailable: true });
   });
 });

@@ -31,6 +31,10 @@ export class mapsTripsCtrl {
     noResult: false,
     chooserOpen: false,
     tripMap: { open: false, day: undefined as ShownDay | undefined, drawn: 0 },
+    /** The route list could not be had (its request failed, or no network at entry): the network card. */
+    routesFailed: false,
+    /** The last trips request failed: the network card, whose Retry sends it again. */
+    tripsFailed: false,
   });
   private loader?: MapLoader;
   /** Each fetch's number: the page shows the fetch that answered last. */
@@ -42,7 +46,17 @@ export class mapsTripsCtrl {
   /** Entering the screen: starts afresh at once when the library is there, else asks for it. */
   async start(): Promise<void> {
     this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
+    this.state.routesFailed = false;
     await enterMapScreen(this.state, this.loader, () => this.mapsTripsInit());
+    if (!this.state.isOnline && !this.state.googleAvailable) this.state.routesFailed = true;
+  }
+
+  /** The network card's Retry: what failed is asked for again (first the map library when it has not come). */
+  async retry(): Promise<void> {
+    if (!mapLibraryLoaded() || !this.state.googleAvailable) return this.start();
+    if (this.state.routesFailed) this.requestRoutes();
+    if (this.state.tripsFailed && this.state.data.route)
+      await this.getTripDetailsForTracker(this.state.data.route.trackerId);
   }
 
   /** The start callback: the add-on step, then the screen. */
@@ -56,14 +70,23 @@ export class mapsTripsCtrl {
     this.state.isDesktopView = !this.services.onPhone();
     this.state.data = { route: undefined, date: fieldOfDay(this.services.today()), toDate: '' };
     this.nextPrevDate('prev');
+    this.state.tripsFailed = false;
+    this.requestRoutes();
+  }
+
+  private requestRoutes(): void {
     const schoolId = this.services.readProfile()?.teachingProfiles?.[0]?.schoolId;
+    this.state.routesFailed = false;
     if (!schoolId) return;
     this.services.getRoutesOfSchool(schoolId).then(
       (routes) => {
         this.state.isOnline = true;
         this.state.routes = Array.isArray(routes) ? routes : [];
       },
-      () => (this.state.isOnline = false),
+      () => {
+        this.state.isOnline = false;
+        this.state.routesFailed = true;
+      },
     );
   }
 
@@ -114,6 +137,7 @@ export class mapsTripsCtrl {
       state.totalDistanceForPeriod = 0;
     }
     state.chooserOpen = false;
+    state.tripsFailed = false;
     let reply;
     try {
       reply = await this.services.getTripDetailsForTracker(trackerId, first, last);
@@ -121,6 +145,7 @@ export class mapsTripsCtrl {
       if (fetch !== this.fetches) return;
       state.loadingTrips = false;
       state.isOnline = false;
+      state.tripsFailed = true;
       state.errorMsg = '';
       this.services.notifyNetworkProblem();
       return;
