@@ -286,6 +286,10 @@ describe('a new drop leg', () => {
     await expectAccessible(page);
     await window.locator('.stop-update').click();
     expect(await window.locator('.stop-name').innerText()).toBe('Lalbagh <Main> Gate');
+    // each stop placed is called by its name on the map, before the leg is saved
+    expect(
+      await stopMarkers(map).evaluateAll((all) => all.map((marker) => marker.getAttribute('aria-label'))),
+    ).toEqual([...names.slice(0, 4), 'Lalbagh <Main> Gate']);
 
     // the serving order starts as the order of the line: start, the three stops, end; the last two swap
     await legModal(page).locator('.leg-confirm').click();

@@ -111,6 +111,10 @@ describe('the bus route editor', () => {
     await expect.poll(() => legModal(page).locator('.leg-loading').count()).toBe(0);
     await expectAccessible(page);
 
+    // Escape asks the close question, as the close button does
+    await page.keyboard.press('Escape');
+    await answer(page, 'No');
+    expect(await legModal(page).isVisible()).toBe(true);
     await legModal(page).locator('.leg-close').click();
     await answer(page, 'No');
     expect(await legModal(page).isVisible()).toBe(true);
@@ -118,6 +122,13 @@ describe('the bus route editor', () => {
     await answer(page, 'Yes');
     await legModal(page).waitFor({ state: 'hidden' });
     await expectAccessible(page);
+
+    // opened again, Escape and "Yes" close it
+    await page.locator('.route-card').first().locator('.leg-pickup').click();
+    await expect.poll(() => legModal(page).locator('.leg-loading').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await answer(page, 'Yes');
+    await legModal(page).waitFor({ state: 'hidden' });
 
     // a missing leg opened after that shows its history popup over the leg modal, where it can be answered
     await page.locator('.route-card', { hasText: 'Route 2 - South' }).locator('.leg-drop').click();

@@ -133,6 +133,27 @@ describe('a stop window', () => {
     return setup;
   }
 
+  it('a stop is called by its name, or "New stop N" while it has none: placed, named, renamed, unnamed', async () => {
+    const { stops, script, work } = setUp();
+    const titles = () => work.markers.map((stop) => stop.marker.get('title'));
+    await stops.addPointAt(north(1.2));
+    await stops.addPointAt(north(8.2));
+    expect(titles()).toEqual(['New stop 1', 'New stop 2']);
+    await script.lookups[0].answer('Gate, North Road');
+    await script.lookups[1].fail('ZERO_RESULTS');
+    expect(titles()).toEqual(['Gate, North Road', 'New stop 2']);
+    const [start] = work.markers;
+    stops.openWindow(start);
+    press(start, '.stop-edit');
+    type(start, 'Main Gate');
+    press(start, '.stop-update');
+    expect(titles()[0]).toBe('Main Gate');
+    press(start, '.stop-edit');
+    type(start, '');
+    press(start, '.stop-update');
+    expect(titles()[0]).toBe('New stop 1');
+  });
+
   it('keeps its own name buffer: a rename names only its own stop, its label and its stop point', async () => {
     const { work, stops } = await threeStops();
     const [start, end] = work.markers;

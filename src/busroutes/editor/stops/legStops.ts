@@ -16,7 +16,7 @@ import {
 } from '../pathGeometry';
 import { DragChooser } from './dragChooserWindow';
 import { getReverseGeocodingData } from './geocoding';
-import { makeStopMarker, placeOf, setLabel, type PlacedStop, type StopKind } from './stopMarker';
+import { makeStopMarker, placeOf, setLabel, showName, type PlacedStop, type StopKind } from './stopMarker';
 import type { StopChoice, StopServices } from './stopServices';
 import { STOP_WINDOW_WIDTH, stopWindowContent } from './stopWindow';
 import './stops.css';
@@ -156,10 +156,14 @@ export class LegStops {
     kind: StopKind,
     options: { id: number; deletable: boolean; saved: boolean; name?: string },
   ): PlacedStop {
-    const marker = makeStopMarker(this.host.map, at, kind, this.host.services.mediaURL, options.name);
+    const number = this.host.markers().length + 1;
+    const unnamedTitle = options.saved ? `Stop ${number}` : `New stop ${number}`;
+    const { mediaURL } = this.host.services;
+    const marker = makeStopMarker(this.host.map, at, kind, mediaURL, options.name, unnamedTitle);
     const stop: PlacedStop = markRaw({
       id: options.id,
       busStopName: options.name,
+      unnamedTitle,
       marker,
       kind,
       deletable: options.deletable,
@@ -192,6 +196,7 @@ export class LegStops {
     stop.editing = false;
     stop.nameBuffer = name;
     stop.busStopName = name;
+    showName(stop);
     this.nameStopPoint(stop, name);
     // a new leg's stop shows its name as a label only once renamed or moved
     if (this.host.mode === 'edit') setLabel(stop, name);
@@ -258,6 +263,7 @@ export class LegStops {
   /** The confirm button: the stop, its label and its stop point take the typed name (an empty one too). */
   updateBusStopDetails(stop: PlacedStop): void {
     stop.busStopName = stop.nameBuffer;
+    showName(stop);
     setLabel(stop, stop.nameBuffer);
     this.nameStopPoint(stop, stop.nameBuffer);
     stop.editing = false;
@@ -325,6 +331,7 @@ export class LegStops {
         stop.editing = false;
         stop.nameBuffer = name;
         stop.busStopName = name;
+        showName(stop);
         this.nameStopPoint(stop, name);
         setLabel(stop, name);
         this.giveWindow(stop);

@@ -23,6 +23,8 @@ export interface PlacedStop {
   id: number;
   /** The stop's name; unset until named. */
   busStopName?: string;
+  /** What the marker is called while the stop has no name ("New stop 3"). */
+  unnamedTitle: string;
   /** The map marker (raw). */
   marker: google.maps.Marker;
   kind: StopKind;
@@ -46,19 +48,23 @@ export function placeOf(marker: google.maps.Marker): Place {
   return { lat: p.lat(), lng: p.lng() };
 }
 
-/** Makes a stop's draggable labelled marker on a map; `name` is its tooltip and label (none for a new stop). */
+/**
+ * Makes a stop's draggable labelled marker on a map; `name` is its label (none for a new stop) and its tooltip,
+ * `title` the tooltip while it has no name.
+ */
 export function makeStopMarker(
   map: google.maps.Map,
   place: Place,
   kind: StopKind,
   mediaURL: (path: string) => string,
-  name?: string,
+  name: string | undefined,
+  title: string,
 ): google.maps.Marker {
   const marker = labelledMarker({
     map,
     position: { lat: place.lat, lng: place.lng },
     icon: mediaURL(STOP_ICONS[kind]),
-    title: name || undefined,
+    title: name || title,
     draggable: true,
     labelContent: name ?? '',
     labelAnchor: new (mapsNs().Point)(LABEL_ANCHOR.x, LABEL_ANCHOR.y),
@@ -66,6 +72,11 @@ export function makeStopMarker(
     labelInBackground: false,
   });
   return markRaw(marker);
+}
+
+/** The marker's tooltip and accessible name: the stop's name, or what it is called while it has none. */
+export function showName(stop: PlacedStop): void {
+  stop.marker.set('title', stop.busStopName || stop.unnamedTitle);
 }
 
 /** Writes a stop's label text (shown as text). */
