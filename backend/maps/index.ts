@@ -4,7 +4,7 @@ import type { Area, AreaRoutes } from '../context';
 import { shortText } from '../http/schemas';
 import { directions } from './directions';
 import { reverseGeocode } from './geocoder';
-import { mapsScript } from './libraryScript';
+import { libraryFile, loaderScript, type LibraryFile } from './libraryScript';
 import { DOT_ICONS, dotIconSvg, letterPinSvg } from './pins';
 import { mapReplyScriptOf, type MapReplyScript, type ScriptedAnswer } from './replyScript';
 import { MAX_SNAP_POINTS, snapToRoads } from './snap';
@@ -31,6 +31,9 @@ const MAX_CALLBACK_LENGTH = 100;
 const MAX_PATH_TEXT = 20_000;
 const MAX_WAYPOINT_TEXT = 2_000;
 const IMAGE_MAX_AGE_S = 86_400;
+/** The library's address names its content, so that a copy never goes stale. */
+const LIBRARY_MAX_AGE_S = 31_536_000;
+const LIBRARY_PATH = '/maps/library/';
 
 const COORDINATE = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
 
@@ -51,7 +54,32 @@ const fileServerBase = (request: FastifyRequest) => `${request.protocol}://${req
 const statusOf = (answer: ScriptedAnswer, own: string) =>
   answer.status === undefined ? own : String(answer.status);
 
+/** The compressed copy of the library that a request's Accept-Encoding takes best, if any. */
+function encodingFor(accept: string | undefined): 'br' | 'gzip' | undefined {
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((text) => text.trim());
+    const weight = params.map((param) => /^q=([\d.]+)$/.exec(param)).find(Boolean);
+    if (name) offered.set(name, weight ? Number(weight[1]) : 1);
+  }
+  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : undefined;
+}
+
+function sendLibrary(request: FastifyRequest, reply: FastifyReply, library: LibraryFile) {
+  reply
+    .type('application/javascript; charset=utf-8')
+    .header('Cache-Control', `public, max-age=${LIBRARY_MAX_AGE_S}, immutable`)
+    .header('ETag', library.etag)
+    .header('Vary', 'Accept-Encoding');
+  if (request.headers['if-none-match'] === library.etag) return reply.code(304).send();
+  const encoding = encodingFor(request.headers['accept-encoding']);
+  if (!encoding) return reply.send(library.text);
+  return reply.header('Content-Encoding', encoding).send(library[encoding]);
+}
+
 function libraryRoutes(files: FastifyInstance): void {
+  // the loader: tiny, made for each request, since it carries the caller's callback name
   files.get<{ Querystring: { key?: string; sensor?: string; callback?: string } }>(
     '/maps/api/js',
     {
@@ -67,10 +95,34 @@ function libraryRoutes(files: FastifyInstance): void {
         },
       },
     },
-    async (request, reply) =>
-      noStore(reply)
+    async (request, reply) => {
+      const base = fileServerBase(request);
+      const { fileName } = await libraryFile();
+      return noStore(reply)
         .type('application/javascript; charset=utf-8')
-        .send(await mapsScript(request.query.callback, fileServerBase(request))),
+        .send(
+          loaderScript({
+            callback: request.query.callback,
+            base,
+            library: `${base}${LIBRARY_PATH.slice(1)}${fileName}`,
+          }),
+        );
+    },
+  );
+
+  // the library: one static script, the same for every caller
+  files.get<{ Params: { file: string } }>(
+    `${LIBRARY_PATH}:file`,
+    {
+      config: { public: true },
+      schema: { params: { type: 'object', properties: { file: shortText }, required: ['file'] } },
+    },
+    async (request, reply) => {
+      const library = await libraryFile();
+      if (request.params.file !== library.fileName)
+        return reply.code(404).send({ error: `No map library ${request.params.file}` });
+      return sendLibrary(request, reply, library);
+    },
   );
 }
 

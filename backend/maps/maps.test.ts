@@ -1,3 +1,5 @@
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn } from '../testBackend';
 import { mapReplyScriptOf } from './replyScript';
@@ -10,25 +12,77 @@ afterAll(() => backend?.dispose());
 
 const script = (query: string) => fetch(`${backend.urls.ziRizavuAudioURL}maps/api/js?${query}`);
 
+type Page = Record<string, unknown> & {
+  eval(code: string): unknown;
+  document: Document;
+  Event: typeof Event;
+};
+
 /** Runs a served script in a page of its own whose globals are `globals`. */
-function runInPage(code: string, globals: Record<string, unknown>) {
+function runInPage(code: string, globals: Record<string, unknown>): Page {
   const frame = document.createElement('iframe');
   document.body.appendChild(frame);
-  const page = frame.contentWindow as unknown as Record<string, unknown> & { eval(code: string): unknown };
+  const page = frame.contentWindow as unknown as Page;
   Object.assign(page, globals);
   page.eval(code);
   return page;
 }
 
+/** Runs a script's text in a page as a script element does (its own top-level names become the page's). */
+function runScript(page: Page, code: string): void {
+  const element = page.document.createElement('script');
+  element.textContent = code;
+  page.document.head.appendChild(element);
+}
+
+/** The library's script element that a loader added to a page. */
+const libraryElement = (page: Page) =>
+  page.document.getElementById('qmaps-library') as HTMLScriptElement | null;
+
+/** Runs the loader in a page as a browser would: it adds the library's script, which loads and runs. */
+async function loadThroughLoader(query: string, globals: Record<string, unknown> = {}): Promise<Page> {
+  const page = runInPage(await (await script(query)).text(), globals);
+  const element = libraryElement(page)!;
+  runScript(page, await (await fetch(element.src)).text());
+  element.dispatchEvent(new page.Event('load'));
+  return page;
+}
+
+/** A GET whose body arrives as sent, compressed or not. */
+function rawGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) =>
+    httpGet(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode!, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject),
+  );
+}
+
 describe('GET maps/api/js', () => {
-  it('defines the library namespace and calls the named global once, without a session', async () => {
+  it('is a small loader, never stored, that loads the library once and calls the named global once', async () => {
     const reply = await script('key=LOCALxKEY&sensor=true&callback=loadOtherScripts');
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toMatch(/^application\/javascript/);
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+    const loader = await reply.text();
+    expect(loader.length).toBeLessThan(1_000);
+
     let calls = 0;
-    const page = runInPage(await reply.text(), { loadOtherScripts: () => (calls += 1) });
-    expect(calls).toBe(1);
+    const page = runInPage(loader, { loadOtherScripts: () => (calls += 1) });
+    // a second loader before the library has come adds no second copy
+    page.eval(loader);
+    expect(page.document.querySelectorAll('script#qmaps-library')).toHaveLength(1);
+    expect(libraryElement(page)!.src).toMatch(/\/maps\/library\/[0-9a-f]{16}\.js$/);
+    runScript(page, await (await fetch(libraryElement(page)!.src)).text());
+    libraryElement(page)!.dispatchEvent(new page.Event('load'));
     expect(page.google).toEqual({ maps: expect.any(Object) });
+    expect(calls).toBe(2);
+    // once the library is there, a loader calls back at once
+    page.eval(loader);
+    expect(calls).toBe(3);
   });
 
   it.each([
@@ -37,13 +91,13 @@ describe('GET maps/api/js', () => {
   ])('calls %s', async (_case, name) => {
     let called = false;
     const globals = { app: { maps: { ready: () => (called = true) } }, $_ready2: () => (called = true) };
-    runInPage(await (await script(`callback=${encodeURIComponent(name)}`)).text(), globals);
+    await loadThroughLoader(`callback=${encodeURIComponent(name)}`, globals);
     expect(called).toBe(true);
   });
 
   it('keeps a namespace that is there already and calls nothing without a callback', async () => {
     const maps = { Map: 'kept' };
-    const page = runInPage(await (await script('key=k')).text(), { google: { maps } });
+    const page = await loadThroughLoader('key=k', { google: { maps } });
     expect((page.google as { maps: unknown }).maps).toBe(maps);
   });
 
@@ -57,6 +111,43 @@ describe('GET maps/api/js', () => {
     const reply = await script(`callback=${encodeURIComponent(name)}`);
     expect(reply.status).toBe(400);
     expect(await reply.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('GET maps/library/<name>.js', () => {
+  const libraryURL = async () => {
+    const page = runInPage(await (await script('callback=x')).text(), {});
+    return libraryElement(page)!.src;
+  };
+
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip, deflate', 'gzip', (body: Buffer) => gunzipSync(body)],
+    ['gzip;q=0, br;q=0', undefined, (body: Buffer) => body],
+    ['', undefined, (body: Buffer) => body],
+  ])('with Accept-Encoding "%s" is sent as %s, cacheable for good', async (accept, encoding, decode) => {
+    const url = await libraryURL();
+    const plain = await rawGet(url);
+    const reply = await rawGet(url, { 'accept-encoding': accept });
+    expect(reply.status).toBe(200);
+    expect(reply.headers).toMatchObject({
+      'content-type': expect.stringMatching(/^application\/javascript/),
+      'cache-control': 'public, max-age=31536000, immutable',
+      vary: 'Accept-Encoding',
+      etag: expect.stringMatching(/^"[0-9a-f]{16}"$/),
+    });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(decode(reply.body).equals(plain.body)).toBe(true);
+    if (encoding) expect(reply.body.length).toBeLessThan(plain.body.length / 3);
+    expect(plain.body.toString()).toContain('QuilloryMapsStandIn');
+  });
+
+  it('answers 304 to the copy it has, and 404 to a name that is not the current library', async () => {
+    const url = await libraryURL();
+    const { headers } = await rawGet(url);
+    expect((await rawGet(url, { 'if-none-match': String(headers.etag) })).status).toBe(304);
+    const other = url.replace(/[0-9a-f]{16}\.js$/, '0000000000000000.js');
+    expect((await rawGet(other)).status).toBe(404);
   });
 });
 
