@@ -295,4 +295,55 @@ describe('the map library stand-in, loaded through the app loader', () => {
     await page.locator('[data-qmaps="marker"][data-title="School"]').waitFor();
     await expectAccessible(page);
   });
+
+  it('draws the demo roads with their names, the places and the school under everything, at every zoom', async () => {
+    const page = await openMap();
+    const roads = page.locator('.leaflet-qmapsRoads-pane path.qmaps-road');
+    expect(await roads.count()).toBe(6);
+    // the roads take no taps: a line of the page drawn over one still gets its clicks
+    expect(await roads.first().evaluate((path) => getComputedStyle(path).pointerEvents)).toBe('none');
+    // the labels drawn: those the overprint rule has not left out
+    const drawn = () =>
+      page.locator('.qmaps-base-label:not([style*="display: none"]) > span').evaluateAll((all) =>
+        all.map((label) => {
+          const { left, top, right, bottom } = label.getBoundingClientRect();
+          return { text: label.textContent ?? '', left, top, right, bottom };
+        }),
+      );
+    const PLACES = [
+      'Greenfield School',
+      'Hebbal Flyover',
+      'Mekhri Circle',
+      'Sadashivanagar',
+      'Lalbagh West Gate',
+      'Jayanagar 4th Block',
+    ];
+    for (const [zoom, expected] of [
+      [16, ['Greenfield School', 'Cunningham Road', 'Lalbagh Road', 'Residency Road']],
+      [13, PLACES],
+      [11, ['Greenfield School']],
+      [4, ['Greenfield School']],
+    ] as const) {
+      await page.evaluate((z) => (window.shared.map as google.maps.Map).setZoom(z), zoom);
+      const labels = await drawn();
+      expect(labels.map((label) => label.text)).toEqual(expect.arrayContaining([...expected]));
+      // no two labels overprint each other
+      for (const [n, a] of labels.entries())
+        for (const b of labels.slice(n + 1))
+          expect(
+            a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
+            `${a.text} over ${b.text} at zoom ${zoom}`,
+          ).toBe(false);
+    }
+    // the labels are drawn in front of the roads, behind every marker and line of the page
+    await page.evaluate((school) => {
+      new google.maps.Marker({
+        map: window.shared.map as google.maps.Map,
+        position: school,
+        title: 'School',
+      });
+    }, SCHOOL);
+    await page.locator('[data-qmaps="marker"][data-title="School"]').waitFor();
+    await expectAccessible(page);
+  });
 });

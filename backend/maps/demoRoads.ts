@@ -79,6 +79,9 @@ export const DEMO_PLACES: DemoPlace[] = (
   ] as const
 ).map(([name, pair]) => ({ name, ...pointOf(pair) }));
 
+/** The school of the demo area. */
+export const DEMO_SCHOOL: DemoPlace = DEMO_PLACES.find((place) => place.name === 'Greenfield School')!;
+
 const samePoint = (a: RoadPoint, b: RoadPoint) => a.lat === b.lat && a.lng === b.lng;
 
 /**

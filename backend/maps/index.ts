@@ -14,6 +14,7 @@ export {
   DEMO_CITY,
   DEMO_PLACES,
   DEMO_ROADS,
+  DEMO_SCHOOL,
   roadPointsBetween,
   type DemoPlace,
   type DemoRoad,

@@ -1,6 +1,10 @@
 /// <reference types="google.maps" />
-/** The map: a Leaflet map without tiles on a light grid, with the library's options, controls and events. */
+/**
+ * The map: a Leaflet map without tiles, the demo area's roads and places drawn where tiles would be, with the
+ * library's options, controls and events.
+ */
 import L from 'leaflet';
+import { drawBaseLayer } from './baseLayer';
 import { CONTROL_SLOTS, ControlPosition } from './constants';
 import { LatLng, LatLngBounds, toLatLng } from './coords';
 import { trigger } from './events';
@@ -67,6 +71,7 @@ export class StandInMap extends MVCObject {
       fadeAnimation: false,
     });
     this.leaflet.createPane('qmapsMouseTarget').style.zIndex = '625';
+    drawBaseLayer(this.leaflet);
     this.controls = Array.from({ length: CONTROL_SLOTS }, (_, position) => {
       const slot = new MVCArray<ControlElement>();
       for (const change of ['insert_at', 'remove_at', 'set_at'])

@@ -1,10 +1,17 @@
-/** The stand-in's look: a light grid where map tiles would be, and its markers, labels and control corners. */
+/** The stand-in's look: a light ground under the demo roads and places, its markers, labels and control corners. */
 import leafletCss from 'leaflet/dist/leaflet.css';
 
 const OWN_CSS = `
 .qmaps-map { background-color: #f4f6f2;
   background-image: linear-gradient(#dfe4da 1px, transparent 1px), linear-gradient(90deg, #dfe4da 1px, transparent 1px);
   background-size: 32px 32px; }
+.qmaps-base-label { background: none; border: none; }
+.qmaps-road-name, .qmaps-place { position: absolute; left: 0; top: 0; white-space: nowrap; font: 11px/14px Arial, sans-serif; color: #3c4043;
+  text-shadow: 0 0 2px #fff, 0 0 2px #fff, 0 0 3px #fff; }
+.qmaps-place { transform: translate(-5px, -50%); display: flex; align-items: center; gap: 4px; font-weight: bold; color: #2b2f33; }
+.qmaps-place-dot { width: 8px; height: 8px; border-radius: 50%; background: #6b7075; border: 1px solid #fff; flex: none; }
+.qmaps-school { color: #7a1f1f; font-size: 12px; }
+.qmaps-school .qmaps-place-dot { width: 10px; height: 10px; border-radius: 2px; background: #b3261e; }
 .qmaps-marker { background: none; border: none; }
 .qmaps-marker img { display: block; }
 .qmaps-marker-label { position: absolute; left: 50%; top: 50%; transform: translate(-50%, -50%); font: bold 12px Arial, sans-serif; color: #000; white-space: nowrap; }
