@@ -39,13 +39,13 @@ function lastFixOfToday(trackerId: string): Date {
 
 const markers = (page: Page) => page.locator('#map_admin [data-qmaps="marker"]');
 
-/** How many bus markers lie wholly inside the map's box. */
+/** How many bus markers, and bus labels, lie wholly inside the map's box. */
 async function markersInView(page: Page): Promise<number> {
   const map = await page.locator('#map_admin').boundingBox();
   let inside = 0;
-  for (const box of await markers(page).evaluateAll((all) =>
-    all.map((marker) => marker.getBoundingClientRect().toJSON() as DOMRect),
-  )) {
+  for (const box of await page
+    .locator('#map_admin [data-qmaps="marker"], #map_admin .bus-labels')
+    .evaluateAll((all) => all.map((marker) => marker.getBoundingClientRect().toJSON() as DOMRect))) {
     if (
       map &&
       box.left >= map.x &&
@@ -83,8 +83,8 @@ describe('all buses of the school', () => {
 
     const page = await openAllBuses('chitra', moment);
     await expect.poll(() => markers(page).count(), { timeout: 10_000 }).toBe(2);
-    // the view is fitted to both buses on open
-    await expect.poll(() => markersInView(page)).toBe(2);
+    // the view is fitted to both buses on open (a bus drawn before the label add-on gets its label a poll later)
+    await expect.poll(() => markersInView(page), { timeout: 10_000 }).toBe(4);
     const late = page.locator('#map_admin .bus-label-late');
     await expect.poll(() => late.count()).toBe(1);
     expect(await late.innerText()).toMatch(/^Route 1 - North\s+0[23] Mins( \d\d Secs)?\s+ago$/);
@@ -148,7 +148,7 @@ describe('all buses of the school', () => {
     await page.locator('#map_admin .refresh-live').click();
     await expect.poll(() => visibleTitle(page)).toBe('Live - All Routes');
     await expect.poll(() => markers(page).count(), { timeout: 10_000 }).toBe(2);
-    await expect.poll(() => markersInView(page)).toBe(2);
+    await expect.poll(() => markersInView(page), { timeout: 10_000 }).toBe(4);
     expect(await page.locator('.history-line').count()).toBe(0);
     await expectAccessible(page);
   });

@@ -8,6 +8,8 @@ import { fixDelay } from './busDelay';
 export const BUS_ZOOM = 16;
 /** The closest a fit to several buses zooms in. */
 export const MAX_FIT_ZOOM = 19;
+/** Room around the buses of a fit, in pixels, for the icons above their points and the labels beside them. */
+const FIT_PADDING_PX = 64;
 
 /** A text node, or a bold heading, as a label or window shows data texts: never as markup. */
 function textElement(tag: string, text: string, className?: string): HTMLElement {
@@ -126,7 +128,7 @@ export class BusMarkers {
     }
     const bounds = new (mapsNs().LatLngBounds)();
     for (const position of positions) bounds.extend(position);
-    this.map.fitBounds(bounds);
+    this.map.fitBounds(bounds, FIT_PADDING_PX);
     if ((this.map.getZoom() ?? 0) > MAX_FIT_ZOOM) this.map.setZoom(MAX_FIT_ZOOM);
   }
 }
