@@ -14,8 +14,9 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 const ENTRY = resolve(dirname(fileURLToPath(import.meta.url)), 'library/index.ts');
 /** The global through which the loader reaches the library. */
 const BUNDLE_GLOBAL = 'QuilloryMapsStandIn';
-/** The id of the library's script element, so that loaders asking at once add it only once. */
-const LIBRARY_ELEMENT_ID = 'qmaps-library';
+/** The mark of the library's script element, so that loaders asking at once add it only once (an attribute, not
+ * an id: the page's own scripts are told apart by their ids). */
+const LIBRARY_MARK = 'data-qmaps-library';
 const MAX_BUNDLE_BYTES = 10_000_000;
 const HASH_LENGTH = 16;
 
@@ -89,10 +90,10 @@ export function loaderScript(options: { callback?: string; base: string; library
   return `(function (options) {
   var standIn = window.${BUNDLE_GLOBAL};
   if (standIn && standIn.load) return standIn.load(options);
-  var script = document.getElementById(${JSON.stringify(LIBRARY_ELEMENT_ID)});
+  var script = document.querySelector('script[${LIBRARY_MARK}]');
   if (!script) {
     script = document.createElement('script');
-    script.id = ${JSON.stringify(LIBRARY_ELEMENT_ID)};
+    script.setAttribute('${LIBRARY_MARK}', '');
     script.src = options.library;
     script.async = true;
     (document.head || document.documentElement).appendChild(script);

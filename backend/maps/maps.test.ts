@@ -37,7 +37,7 @@ function runScript(page: Page, code: string): void {
 
 /** The library's script element that a loader added to a page. */
 const libraryElement = (page: Page) =>
-  page.document.getElementById('qmaps-library') as HTMLScriptElement | null;
+  page.document.querySelector<HTMLScriptElement>('script[data-qmaps-library]');
 
 /** Runs the loader in a page as a browser would: it adds the library's script, which loads and runs. */
 async function loadThroughLoader(query: string, globals: Record<string, unknown> = {}): Promise<Page> {
@@ -74,7 +74,7 @@ describe('GET maps/api/js', () => {
     const page = runInPage(loader, { loadOtherScripts: () => (calls += 1) });
     // a second loader before the library has come adds no second copy
     page.eval(loader);
-    expect(page.document.querySelectorAll('script#qmaps-library')).toHaveLength(1);
+    expect(page.document.querySelectorAll('script[data-qmaps-library]')).toHaveLength(1);
     expect(libraryElement(page)!.src).toMatch(/\/maps\/library\/[0-9a-f]{16}\.js$/);
     runScript(page, await (await fetch(libraryElement(page)!.src)).text());
     libraryElement(page)!.dispatchEvent(new page.Event('load'));
