@@ -275,12 +275,29 @@ describe("an alert at the phone's position", () => {
     await chooser.locator('ion-radio', { hasText: 'Route 1 - North' }).click();
     await chooser.locator('.chooser-ok').click();
     await busMarker(page).waitFor();
+    const busLat = await busMarker(page).getAttribute('data-lat');
     await page.locator('#map .alarm-bell').click();
     await page.locator('ion-modal.alert-popup .create-alert ion-button').click();
+    await expect
+      .poll(() =>
+        page.locator('#map [data-qmaps="marker"][data-title="My Location"]').getAttribute('data-lat'),
+      )
+      .toBe(busLat);
     await page.locator('ion-select.alert-location').click();
     await page.locator('ion-popover ion-radio', { hasText: 'Use Mobile Location' }).click();
     const mine = page.locator('#map [data-qmaps="marker"][data-title="My Location"]');
     await expect.poll(() => mine.getAttribute('data-lat')).toBe(String(phoneAt.latitude));
+    const chooseLocation = async (name: string) => {
+      await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+      await page.locator('ion-select.alert-location').click();
+      await page.locator('ion-popover ion-radio', { hasText: name }).click();
+    };
+    // "Use Marker" again: the marker goes back to where the bus was drawn
+    await chooseLocation('Use Marker');
+    await expect.poll(() => mine.getAttribute('data-lat')).toBe(busLat);
+    await chooseLocation('Use Mobile Location');
+    await expect.poll(() => mine.getAttribute('data-lat')).toBe(String(phoneAt.latitude));
+    await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
     await page.locator('ion-select.alert-distance').click();
     await page.locator('ion-popover ion-radio', { hasText: '2' }).click();
     await expect
