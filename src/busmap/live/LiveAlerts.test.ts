@@ -101,6 +101,20 @@ describe('the location of a new alert', () => {
     ctrl.dispose();
   });
 
+  it("an alert at the phone's position needs no marker: the phone is read again at each start", async () => {
+    position.read.mockRejectedValue(new Error('no position'));
+    const { ctrl } = liveScreen([NORTH]);
+    await ctrl.start(document.createElement('div'));
+    await ctrl.alerts.createNewAlert();
+    await ctrl.alerts.selectOption(ALERT_AT_PHONE);
+    expect(alerted).toHaveBeenCalledWith('Unable to get your location, please use marker ...');
+    Object.assign(ctrl.alerts.state.form, { fromTime: '07:00', toTime: '08:00' });
+    expect(ctrl.alerts.lacksPlace()).toBe(false);
+    ctrl.alerts.SaveNewAlert();
+    expect(AlertList.getAlertList()).toMatchObject([{ alertLocationType: ALERT_AT_PHONE }]);
+    ctrl.dispose();
+  });
+
   it('a phone reading that answers after the form was cancelled opens nothing', async () => {
     let answer!: (at: typeof PHONE) => void;
     position.read.mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -187,9 +187,14 @@ export class LiveAlerts {
     this.cityCircle?.setRadius(radius);
   }
 
-  /** "Ok" is enabled while both times hold a time and a marker shows where the alert stands. */
+  /** True while "Use Marker" is chosen and no marker shows the place: an alert made now would never be armed. */
+  lacksPlace(): boolean {
+    return this.state.form.location === ALERT_AT_MARKER && !this.state.form.hasPlace;
+  }
+
+  /** "Ok" is enabled while both times hold a time and, for a marked place, a marker shows it. */
   canSave(): boolean {
-    return !!this.state.form.fromTime && !!this.state.form.toTime && this.state.form.hasPlace;
+    return !!this.state.form.fromTime && !!this.state.form.toTime && !this.lacksPlace();
   }
 
   /** "Ok": the new alert joins the list, due from today, and the live view starts again. */
