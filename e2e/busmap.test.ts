@@ -2,8 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { busClockOf } from '../backend/routes/bus/clock';
 import { busSimulatorOf } from '../backend/routes/bus/simulator';
+import { DEMO_BUS_PHOTO } from '../backend/seed/bus';
+import { DEMO } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expectPageErrors, FAILED_REQUEST } from './support/pageErrors';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { openMenu } from './support/shell';
 
@@ -34,9 +37,14 @@ const polls = (page: Page) => {
   return sent;
 };
 
-/** Signs a user in, opens Bus Tracking and follows Route 1 from the chooser. */
-async function followRoute(userName: string, query = ''): Promise<Page> {
+/** Signs a user in, opens Bus Tracking and follows Route 1 from the chooser; `prepare` runs before the app opens. */
+async function followRoute(
+  userName: string,
+  query = '',
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const { page } = await app.newPage(query ? { viewport: { width: 390, height: 844 } } : undefined);
+  await prepare?.(page);
   await storeSession(page, await signInReply(app, userName));
   await page.goto(app.url('/app/home', query));
   await visibleTitle(page);
@@ -106,6 +114,8 @@ describe('live bus map', () => {
   it('shows the network card while the stand-in is unreachable, and Refresh recovers', async () => {
     clockAt(7, 50);
     const page = await followRoute('asha', '?device=android');
+    // the polls refused while the stand-in is down
+    expectPageErrors(page, FAILED_REQUEST);
     await app.backend.stopServer('main');
     try {
       await page.locator('.network-line').waitFor({ timeout: 8000 });
@@ -265,12 +275,29 @@ describe("an alert at the phone's position", () => {
     await chooser.locator('ion-radio', { hasText: 'Route 1 - North' }).click();
     await chooser.locator('.chooser-ok').click();
     await busMarker(page).waitFor();
+    const busLat = await busMarker(page).getAttribute('data-lat');
     await page.locator('#map .alarm-bell').click();
     await page.locator('ion-modal.alert-popup .create-alert ion-button').click();
+    await expect
+      .poll(() =>
+        page.locator('#map [data-qmaps="marker"][data-title="My Location"]').getAttribute('data-lat'),
+      )
+      .toBe(busLat);
     await page.locator('ion-select.alert-location').click();
     await page.locator('ion-popover ion-radio', { hasText: 'Use Mobile Location' }).click();
     const mine = page.locator('#map [data-qmaps="marker"][data-title="My Location"]');
     await expect.poll(() => mine.getAttribute('data-lat')).toBe(String(phoneAt.latitude));
+    const chooseLocation = async (name: string) => {
+      await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+      await page.locator('ion-select.alert-location').click();
+      await page.locator('ion-popover ion-radio', { hasText: name }).click();
+    };
+    // "Use Marker" again: the marker goes back to where the bus was drawn
+    await chooseLocation('Use Marker');
+    await expect.poll(() => mine.getAttribute('data-lat')).toBe(busLat);
+    await chooseLocation('Use Mobile Location');
+    await expect.poll(() => mine.getAttribute('data-lat')).toBe(String(phoneAt.latitude));
+    await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
     await page.locator('ion-select.alert-distance').click();
     await page.locator('ion-popover ion-radio', { hasText: '2' }).click();
     await expect
@@ -289,5 +316,168 @@ describe("an alert at the phone's position", () => {
     expect(stored).toMatchObject([
       { alertLocationType: 1, alertDistance: 1000, fromTime: '07:00', toTime: '08:00' },
     ]);
+  });
+});
+
+describe('removing an arrival alert', () => {
+  const otherRoutesAlert = {
+    route: { trackerId: 'TRK002', route: 'Route 2 - South' },
+    fromTime: '07:00',
+    toTime: '07:45',
+    alertLocationType: 2,
+    alertDistance: 500,
+    fireAlarm: true,
+    nextAlarmDate: 0,
+    alertLocation: { lat: 12.95, lng: 77.58 },
+  };
+
+  it("the trash icon removes exactly that alert, the other route's alert stays, and it is gone after reopening", async () => {
+    clockAt(7, 22);
+    const page = await followRoute('anita', '', async (fresh) => {
+      // an alert set earlier for the other route, stored before the app first opens
+      await fresh.addInitScript((alert) => {
+        if (!localStorage.getItem('alertList')) localStorage.setItem('alertList', JSON.stringify([alert]));
+      }, otherRoutesAlert);
+    });
+    const popup = page.locator('ion-modal.alert-popup');
+    const rows = popup.locator('.alert-row');
+    const openBell = async () => {
+      await page.locator('#map .alarm-bell').click();
+      await popup.locator('ion-title', { hasText: 'Set Alert for Route 1 - North' }).waitFor();
+    };
+    await openBell();
+    expect(await rows.count()).toBe(0);
+    await popup.locator('.create-alert ion-button').click();
+    await page.locator('#map [data-qmaps="marker"][data-title="My Location"]').waitFor();
+    await page.locator('ion-input.alert-from input').fill('07:30');
+    await page.locator('ion-input.alert-to input').fill('08:00');
+    await page.locator('.alert-ok').click();
+    await page.locator('#map [data-qmaps="marker"][data-title="Alert Location"]').waitFor();
+
+    await openBell();
+    await expect.poll(() => rows.allInnerTexts()).toEqual(['07:30 - 08:00']);
+    await expectAccessible(page);
+    await rows.first().getByRole('button', { name: 'Remove alert' }).click();
+    await expect.poll(() => rows.count()).toBe(0);
+    await popup.locator('.alerts-done').click();
+    await expect.poll(() => popup.isVisible()).toBe(false);
+    const stored = () =>
+      page.evaluate(() =>
+        (JSON.parse(localStorage.getItem('alertList') ?? '[]') as { route: { trackerId: string } }[]).map(
+          (alert) => alert.route.trackerId,
+        ),
+      );
+    expect(await stored()).toEqual(['TRK002']);
+
+    await openBell();
+    expect(await rows.count()).toBe(0);
+    await popup.locator('.alerts-done').click();
+    await page.reload();
+    await busMarker(page).waitFor();
+    expect(await page.locator('#map [data-qmaps="marker"][data-title="Alert Location"]').count()).toBe(0);
+    await openBell();
+    expect(await rows.count()).toBe(0);
+    expect(await stored()).toEqual(['TRK002']);
+  });
+});
+
+describe('the route chooser on a phone', () => {
+  const EXTRA_ROUTES = 14;
+  const extraTracker = (n: number) => `TRX${String(n).padStart(3, '0')}`;
+
+  it('hides Cancel while the keyboard is open, and Ok brings the list back to its top', async () => {
+    const db = app.backend.context.db;
+    for (let n = 3; n < 3 + EXTRA_ROUTES; n += 1) {
+      const trackerId = extraTracker(n);
+      const record = { trackerId, route: `Route ${n} - Extra` };
+      db.prepare('INSERT INTO trackers (tracker_id, school_id) VALUES (?, ?)').run(trackerId, DEMO.school);
+      db.prepare(
+        'INSERT INTO bus_routes (tracker_id, school_id, route_name, record, updated_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(trackerId, DEMO.school, record.route, JSON.stringify(record), new Date().toISOString());
+    }
+    try {
+      const { page } = await app.newPage({ viewport: { width: 390, height: 640 } });
+      await storeSession(page, await signInReply(app, 'binu'));
+      await page.goto(app.url('/app/maps', '?device=android'));
+      const chooser = page.locator('ion-modal.route-chooser');
+      const cancel = chooser.locator('.chooser-cancel');
+      await chooser.locator('.chooser-route', { hasText: 'Route 9 - Extra' }).waitFor();
+      const search = chooser.getByPlaceholder('Search Routes');
+      await search.focus();
+      await expect.poll(() => cancel.isVisible()).toBe(false);
+      await expectAccessible(page);
+      await search.blur();
+      await expect.poll(() => cancel.isVisible()).toBe(true);
+
+      // the routes sort by name: Route 9 is the last, below the fold
+      const last = chooser.locator('ion-radio', { hasText: 'Route 9 - Extra' });
+      await last.scrollIntoViewIfNeeded();
+      await last.click();
+      const scrollTop = () =>
+        chooser
+          .locator('ion-content')
+          .evaluate(
+            async (content) =>
+              (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement())
+                .scrollTop,
+          );
+      expect(await scrollTop()).toBeGreaterThan(0);
+      await chooser.locator('.chooser-ok').click();
+      await chooser.locator('.chooser-not-available', { hasText: 'Route 9 - Extra' }).waitFor();
+      await expect.poll(scrollTop).toBe(0);
+      await expectAccessible(page);
+    } finally {
+      db.prepare("DELETE FROM bus_routes WHERE tracker_id LIKE 'TRX%'").run();
+      db.prepare("DELETE FROM trackers WHERE tracker_id LIKE 'TRX%'").run();
+    }
+  });
+});
+
+describe("the bus camera's photo", () => {
+  const openBusWindow = async (page: Page) => {
+    await busMarker(page).click();
+    const shown = page.locator('#map img.bus-photo');
+    await shown.waitFor();
+    return shown;
+  };
+
+  it('shows in the bus window with its time in the status line, and a tap opens it in a new tab', async () => {
+    clockAt(7, 40);
+    const page = await followRoute('dev');
+    await expect
+      .poll(() => page.locator('.photo-time').innerText(), { timeout: 8000 })
+      .toBe(`Photo Time : ${DEMO_BUS_PHOTO.time}`);
+    const shown = await openBusWindow(page);
+    expect(await shown.getAttribute('src')).toMatch(new RegExp(`${DEMO_BUS_PHOTO.name}$`));
+    await expect
+      .poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expectAccessible(page);
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), shown.click()]);
+    expect(tab.url()).toMatch(new RegExp(`${DEMO_BUS_PHOTO.name}$`));
+    await tab.close();
+    expect(await page.locator('#map img.bus-photo').count()).toBe(0);
+  });
+
+  it('on a phone, a tap downloads the photo and opens it in the viewer', async () => {
+    clockAt(7, 40);
+    const page = await followRoute('eshan', '?device=android');
+    await expect
+      .poll(() => page.locator('.photo-time').innerText(), { timeout: 8000 })
+      .toBe(`Photo Time : ${DEMO_BUS_PHOTO.time}`);
+    const shown = await openBusWindow(page);
+    await shown.click();
+    const opened = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { quilloryPhone: { opened: { path: string; mimeType: string }[] } })
+            .quilloryPhone.opened,
+      );
+    await expect.poll(opened, { timeout: 8000 }).toHaveLength(1);
+    const [photo] = await opened();
+    expect(photo.path).toMatch(/TRK001_071502\.png$/);
+    expect(photo.mimeType).toBe('image/png');
+    await expect.poll(() => page.getByRole('dialog', { name: 'Download File' }).count()).toBe(0);
+    await expectAccessible(page);
   });
 });

@@ -1,7 +1,8 @@
 import type { BackendContext } from '../context';
 import { localDayText } from '../http/dates';
-import { insertFixes } from '../store/bus';
+import { insertFixes, setTrackerPhoto } from '../store/bus';
 import { demoLeg, demoRun, RUN_START_MIN, type DemoStop } from './busRuns';
+import { demoPicture } from './demoPictures';
 import { DEMO } from './demoSchool';
 import { previousSchoolDays } from './relativeDates';
 
@@ -10,6 +11,12 @@ const PICKUP_HOURS: [number, number] = [7, 9];
 const DROP_HOURS: [number, number] = [14, 16];
 const WAIT_SECONDS = 45;
 const HISTORY_DAYS = 5;
+/** The bus camera photo of Route 1, taken at 07:15:02: the time is part of the stored name. */
+export const DEMO_BUS_PHOTO = {
+  trackerId: 'TRK001',
+  name: `${DEMO.school}/bus/TRK001_071502.png`,
+  time: '07:15:02',
+};
 
 interface DemoRoute {
   trackerId: string;
@@ -78,7 +85,7 @@ export function forgetLeg(
 }
 
 /** Writes the two demo bus routes, the students they serve, and their runs of the last school days (today's are the simulator's). */
-export function seedBus({ db }: BackendContext): void {
+export function seedBus({ db, uploadsDir }: BackendContext): void {
   const history = previousSchoolDays(HISTORY_DAYS);
   const drawnOn = referredText(history.at(-1)!);
   const savedAt = history.at(-1)!.toISOString();
@@ -111,4 +118,5 @@ export function seedBus({ db }: BackendContext): void {
       ]);
     }
   }
+  setTrackerPhoto(db, DEMO_BUS_PHOTO.trackerId, demoPicture(uploadsDir, DEMO_BUS_PHOTO.name).name);
 }

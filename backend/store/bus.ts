@@ -39,7 +39,29 @@ export const busMigrations: Migration[] = [
       );
     `),
   },
+  {
+    // the newest photo of a tracker's bus camera, a stored file of the file server
+    id: 'bus-002',
+    up: (db) =>
+      db.exec(`
+      CREATE TABLE tracker_photos (
+        tracker_id TEXT PRIMARY KEY REFERENCES trackers(tracker_id),
+        name TEXT NOT NULL
+      );
+    `),
+  },
 ];
+
+/** Records the newest photo of a tracker's bus camera: the stored file's name, ending "_HHMMSS.ext". */
+export function setTrackerPhoto(db: Store, trackerId: string, name: string): void {
+  db.prepare('INSERT OR REPLACE INTO tracker_photos (tracker_id, name) VALUES (?, ?)').run(trackerId, name);
+}
+
+/** The stored name of a tracker's newest photo, when its camera sent one. */
+export function trackerPhoto(db: Store, trackerId: string): string | undefined {
+  return db.prepare('SELECT name FROM tracker_photos WHERE tracker_id = ?').pluck().get(trackerId) as
+    string | undefined;
+}
 
 /** One fix to record, as a tracker reports it. */
 export interface NewFix {

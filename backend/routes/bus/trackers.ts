@@ -3,6 +3,7 @@ import { forbidden, notFound } from '../../http/errors';
 import type { SessionUser } from '../../http/session';
 import { json, type Store } from '../../store/db';
 import { localDayText } from '../../http/dates';
+import { trackerPhoto } from '../../store/bus';
 import { busClockOf } from './clock';
 import { keyOfDay, packedTimeOf, serverTimeText } from './encodings';
 
@@ -135,13 +136,14 @@ export function latestFix(db: Store, trackerId: string): { day: string; fix: Fix
   return row && { day: row.day, fix: toFix(row) };
 }
 
-/** A `PositionBatch`: one tracker's fixes of one day, with the server's clock. */
+/** A `PositionBatch`: one tracker's fixes of one day, with the server's clock and the bus camera's newest photo. */
 export function positionBatch(db: Store, trackerId: string, day: string, locs: Fix[]) {
+  const photo = trackerPhoto(db, trackerId);
   return {
     trackerId,
     _id: keyOfDay(day),
     systemDate: serverTimeText(busClockOf(db).now()),
     locs,
-    images: [],
+    images: photo ? [{ image: { name: photo } }] : [],
   };
 }

@@ -1,53 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '@/core/session';
-import type { BusRoute, PositionBatch, TrackerPosition } from '@/core/zevora/types';
 import { installFakeMapLibrary, made } from './fakeMapLibrary';
-import { INTERVAL, MapsCtrl } from './MapsCtrl';
-import { estimatesSwitchOf, type MapsServices } from './mapsServices';
+import { batch as dayBatch, fix, liveScreen, SOUTH } from './fakeLiveScreen';
+import { INTERVAL } from './MapsCtrl';
+import { estimatesSwitchOf } from './mapsServices';
 
-const NORTH = { trackerId: 'TRK001', route: 'Route 1 - North' } as BusRoute;
-const SOUTH = { trackerId: 'TRK002', route: 'Route 2 - South' } as BusRoute;
-const fix = (lat: number, lng: number, speedKph = 20, time = 80000): TrackerPosition => ({
-  loc: { lat, lng },
-  time,
-  speedKph,
-});
-const batch = (trackerId: string, ...locs: TrackerPosition[]): PositionBatch => ({
-  trackerId,
-  _id: '281226',
-  systemDate: '28-Dec-26 08:00:30',
-  locs,
-});
-
-/** A screen whose polls answer when the test says, each poll with its own pending answer. */
-function screen(busRoutes: BusRoute[] = [NORTH]) {
-  const polls: { trackerId: string; answer(batches: PositionBatch[]): void }[] = [];
-  const services = {
-    getMarkers: (trackerId: string) =>
-      new Promise<PositionBatch[]>((resolve) => polls.push({ trackerId, answer: resolve })),
-    getRoutesofStudent: async () => [],
-    getRoutesOfSchool: async () => [NORTH, SOUTH],
-    addRoutetoUser: async () => ({}),
-    getFunctionalities: async () => ({ functionalities: { calculateLatestEtaTimings: 'N' } }),
-    readProfile: () =>
-      ({
-        _id: 'u1',
-        profileSelected: 'Teacher',
-        teachingProfiles: [{ schoolId: 's1' }],
-        busRoutes,
-      }) as unknown as UserProfile,
-    studentProfile: () => undefined,
-    storeProfile: () => undefined,
-    notifyNetworkProblem: () => undefined,
-    hideOverlay: () => undefined,
-    showOverlay: () => undefined,
-    goHome: vi.fn(),
-    openWindow: () => undefined,
-    onAndroid: () => false,
-  } as unknown as MapsServices;
-  const ctrl = new MapsCtrl(services);
-  return { ctrl, polls, services };
-}
+const screen = liveScreen;
+const batch = (trackerId: string, ...locs: ReturnType<typeof fix>[]) => dayBatch(trackerId, locs);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const travelled = () => made.lines.find((line) => line.values?.strokeColor === '#0088FF')?.path;
 

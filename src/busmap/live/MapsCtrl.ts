@@ -12,7 +12,7 @@ import { LiveAlerts } from './LiveAlerts';
 import { LiveEstimates } from './LiveEstimates';
 import { LiveDrawing } from './liveDrawing';
 import { addRightBottomControls, RecenterControl } from './liveControls';
-import { mapsNs } from './mapGlobals';
+import { ListenerSet, mapsNs } from './mapGlobals';
 import { defaultMapsServices, estimatesSwitchOf, type MapsServices } from './mapsServices';
 import { RouteChooser } from './RouteChooser';
 
@@ -74,6 +74,10 @@ export class MapsCtrl {
   private pollTimer?: ReturnType<typeof setInterval>;
   private sinceFixTimer?: ReturnType<typeof setInterval>;
   private recenter?: RecenterControl;
+  /** The screen's own listeners on the current map. */
+  private readonly mapListeners = new ListenerSet();
+  /** Where the bus was last drawn; kept while the alert form replaces the live view. */
+  private busDrawnAt?: { lat: number; lng: number };
   /** Each live view's number: answers of a poll sent for another view are dropped. */
   private view = 0;
   private globalServerTime = '';
@@ -84,7 +88,8 @@ export class MapsCtrl {
   readonly estimates = new LiveEstimates(this.state);
   readonly alerts = new LiveAlerts({
     followed: () => this.state.routeSelected,
-    lastBusPosition: () => this.drawing?.latest?.loc,
+    lastBusPosition: () => this.busDrawnAt,
+    currentMap: () => this.map,
     pauseOnNewMap: () => this.pauseOnNewMap(),
     restart: () => this.init(),
     mediaURL: (path) => this.mediaURL(path),
@@ -97,6 +102,7 @@ export class MapsCtrl {
       followed: () => this.state.routeSelected,
       setOnline: (online) => (this.state.isOnline = online),
       follow: (route) => {
+        if (route.trackerId !== this.state.routeSelected?.trackerId) this.busDrawnAt = undefined;
         this.state.routeSelected = route;
         this.init();
       },
@@ -135,6 +141,7 @@ export class MapsCtrl {
   private build(): void {
     if (!this.element) return;
     this.stopTimers();
+    this.retireView();
     this.map = new (mapsNs().Map)(this.element, mapOptions());
     this.estimates.useDirections(new (mapsNs().DirectionsService)());
     const profile = this.services.readProfile();
@@ -154,8 +161,7 @@ export class MapsCtrl {
   /** Starts the live view of the followed route on a new map, replacing a running one. */
   init(): void {
     this.view += 1;
-    this.drawing = undefined;
-    this.overlay = undefined;
+    this.retireView();
     this.estimates.stop();
     this.state.routeExists = false;
     this.state.imageTime = '';
@@ -186,7 +192,10 @@ export class MapsCtrl {
         this.globalTrackerTime = fixTime;
       },
       firstFixDrawn: () => {
+        this.busDrawnAt = drawing.lastDrawn;
         this.loadBusRoute();
+        // the age is known from the first answer on: the status line need not wait for the timer's first tick
+        this.durationTimerFunc();
         this.startSinceFixTimer();
         if (this.state.calculateLatestEtaTimings) this.calculateLatestETA();
       },
@@ -202,7 +211,7 @@ export class MapsCtrl {
       (window, marker) => drawing.openWindow(window, marker),
       (path) => this.mediaURL(path),
     );
-    map.addListener('click', () => this.drawing?.closeWindow());
+    this.mapListeners.add(map.addListener('click', () => this.drawing?.closeWindow()));
     this.getMarkers();
     this.stopTimers();
     this.pollTimer = setInterval(() => this.getMarkers(), INTERVAL);
@@ -215,13 +224,21 @@ export class MapsCtrl {
     if (!this.element) return undefined;
     this.view += 1;
     this.stopTimers();
-    this.drawing = undefined;
-    this.overlay = undefined;
+    this.retireView();
     this.state.showFooter = true;
     this.map = new (mapsNs().Map)(this.element, mapOptions());
     this.recenter = undefined;
     this.loadControls();
     return this.map;
+  }
+
+  /** The current view's drawing, overlay and map listeners go with its map. */
+  private retireView(): void {
+    this.drawing?.dispose();
+    this.overlay?.dispose();
+    this.mapListeners.removeAll();
+    this.drawing = undefined;
+    this.overlay = undefined;
   }
 
   /** One arrival estimate of the stops still ahead (the footer, the stop list and the labels follow it). */
@@ -231,6 +248,7 @@ export class MapsCtrl {
 
   /** A later drawn fix: the leg is drawn once a fix falls into its window. */
   protected laterFixDrawn(fix: TrackerPosition): void {
+    this.busDrawnAt = this.drawing?.lastDrawn;
     this.alerts.check(fix, this.map);
     if (!this.state.routeExists) this.loadBusRoute();
   }
@@ -318,5 +336,6 @@ export class MapsCtrl {
     this.view += 1;
     this.estimates.stop();
     this.stopTimers();
+    this.retireView();
   }
 }

@@ -31,8 +31,18 @@ class FakeMvc {
     Object.assign(this.values, options);
   }
   addListener(name: string, handler: () => void) {
-    (this.listeners[name] ??= []).push(handler);
-    return { remove: () => undefined };
+    const held = (this.listeners[name] ??= []);
+    held.push(handler);
+    return {
+      remove: () => {
+        const at = held.indexOf(handler);
+        if (at >= 0) held.splice(at, 1);
+      },
+    };
+  }
+  /** Calls the listeners of an event, as the library would. */
+  trigger(name: string) {
+    for (const handler of [...(this.listeners[name] ?? [])]) handler();
   }
   bindTo() {}
   setMap(map: unknown) {

@@ -4,7 +4,7 @@ import type { BusRoute, BusStop, TrackerPosition } from '@/core/zevora/types';
 import type { RemainingStop } from '../arrivalEstimates';
 import { FIRST_LEG_WEIGHT, legLinePoints, legWeightForZoom } from '../legLine';
 import { currentLeg, waitSecondsOf } from '../routeLegs';
-import { labelledMarker, mapsNs } from './mapGlobals';
+import { labelledMarker, ListenerSet, mapsNs } from './mapGlobals';
 
 /** The radius of the circle whose box tells that the bus is at a stop. */
 export const STOP_CIRCLE_M = 250;
@@ -28,12 +28,18 @@ export class LegOverlay {
   /** True once a leg is drawn. */
   routeExists = false;
   private stops: StopMarker[] = [];
+  private readonly listeners = new ListenerSet();
 
   constructor(
     private readonly map: google.maps.Map,
     private readonly openWindow: (window: google.maps.InfoWindow, marker: google.maps.Marker) => void,
     private readonly mediaURL: (path: string) => string,
   ) {}
+
+  /** The view ends with its map: its listeners go. */
+  dispose(): void {
+    this.listeners.removeAll();
+  }
 
   /** Draws the leg current at the latest fix's time, when the route has one. */
   loadBusRoute(route: BusRoute | undefined, latest: TrackerPosition | undefined): void {
@@ -51,8 +57,10 @@ export class LegOverlay {
       ...LINE_STYLE,
       strokeWeight: FIRST_LEG_WEIGHT,
     });
-    this.map.addListener('zoom_changed', () =>
-      line.setOptions({ strokeWeight: legWeightForZoom(this.map.getZoom() ?? 0) }),
+    this.listeners.add(
+      this.map.addListener('zoom_changed', () =>
+        line.setOptions({ strokeWeight: legWeightForZoom(this.map.getZoom() ?? 0) }),
+      ),
     );
     this.stops = leg.busStops.map((stop, place) => this.stopMarker(stop, place, leg.busStops.length));
   }
@@ -79,7 +87,7 @@ export class LegOverlay {
     word.textContent = 'stopName';
     content.append(word, ` : ${stopName}`);
     const window = new maps.InfoWindow({ content });
-    marker.addListener('click', () => this.openWindow(window, marker));
+    this.listeners.add(marker.addListener('click', () => this.openWindow(window, marker)));
     const circle = new maps.Circle({
       map: this.map,
       center: { lat: stop.lat, lng: stop.lng },

@@ -3,7 +3,7 @@
 import { appSettings } from '@/core/settings';
 import type { PositionBatch, TrackerPosition } from '@/core/zevora/types';
 import { fixTimeText, packedTimeToClock, photoTimeOf } from '../trackerTime';
-import { labelledMarker, mapsNs } from './mapGlobals';
+import { labelledMarker, ListenerSet, mapsNs } from './mapGlobals';
 
 /** Above this age in seconds the bus marker is drawn red. */
 export const LATE_FIX_SECONDS = 60;
@@ -44,13 +44,23 @@ export class LiveDrawing {
   private infowindow?: google.maps.InfoWindow;
   private activeWindow?: google.maps.InfoWindow;
   private imageSrc = '';
+  private readonly listeners = new ListenerSet();
   /** The newest fix handled, drawn or not. */
   latest?: TrackerPosition;
+  /** The position of the last drawn fix. */
+  get lastDrawn(): { lat: number; lng: number } | undefined {
+    return this.previous;
+  }
 
   constructor(
     private readonly map: google.maps.Map,
     private readonly host: DrawingHost,
   ) {}
+
+  /** The view ends with its map: its listeners go, so that a replaced map hears nothing more. */
+  dispose(): void {
+    this.listeners.removeAll();
+  }
 
   /** Closes the open info window (a tap on the map). */
   closeWindow(): void {
@@ -170,8 +180,10 @@ export class LiveDrawing {
     this.map.setCenter(position);
     this.travelled = new (mapsNs().Polyline)({ map: this.map, path: [position], ...PATH_STYLE });
     this.makeWindow(batch.trackerId);
-    marker.addListener('click', () => this.infowindow && this.openWindow(this.infowindow, marker));
-    this.map.addListener('bounds_changed', () => this.watchView());
+    this.listeners.add(
+      marker.addListener('click', () => this.infowindow && this.openWindow(this.infowindow, marker)),
+    );
+    this.listeners.add(this.map.addListener('bounds_changed', () => this.watchView()));
     this.host.firstFixDrawn();
   }
 

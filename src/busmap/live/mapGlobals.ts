@@ -52,3 +52,18 @@ export function controlButton(
   button.index = 1;
   return button;
 }
+
+/** The listeners that one view added to its map and overlays, removed together when that map is replaced. */
+export class ListenerSet {
+  private held: google.maps.MapsEventListener[] = [];
+
+  /** Keeps a listener for the removal. */
+  add(listener: google.maps.MapsEventListener): void {
+    this.held.push(listener);
+  }
+
+  /** Removes every listener kept. */
+  removeAll(): void {
+    for (const listener of this.held.splice(0)) listener.remove();
+  }
+}
