@@ -32,7 +32,10 @@ const post = (
           resolve(
             new Response(Buffer.concat(chunks), {
               status: reply.statusCode,
-              headers: Object.entries(reply.headers).map(([name, value]) => [name, String(value)]),
+              headers: Object.entries(reply.headers).map(([name, value]): [string, string] => [
+                name,
+                String(value),
+              ]),
             }),
           ),
         );
