@@ -1,17 +1,19 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from './app';
-import { DEFAULT_PORTS, type BackendPorts } from './config';
+import type { BackendPorts } from './config';
+import { portsFromEnv } from './portSettings';
 import { DEMO_PASSWORD } from './seed/demoSchool';
 import { DEMO_SCHOOL_HOST } from './routes/storedFiles';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const fromEnv = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
-const ports: Partial<BackendPorts> = Object.fromEntries(
-  Object.keys(DEFAULT_PORTS)
-    .map((key) => [key, fromEnv(`QUILLORY_PORT_${key.toUpperCase()}`)])
-    .filter(([, value]) => value !== undefined),
-);
+let ports: Partial<BackendPorts>;
+try {
+  ports = portsFromEnv(process.env);
+} catch (error) {
+  console.error(`The stand-in did not start. ${(error as Error).message}`);
+  process.exit(1);
+}
 
 const backend = await startBackend({
   dbFile: process.env.QUILLORY_DB || resolve(root, 'var/quillory.db'),

@@ -71,6 +71,44 @@ describe('bad input gets a 4xx and stores nothing', () => {
   );
 });
 
+describe('numbers that are not finite', () => {
+  const main = () => backend.urls.clientURL;
+  const files = () => backend.urls.ziRizavuAudioURL;
+  // each request answers 200 with the number 1, and must answer 400 (never 500) with one that overflows
+  it.each([
+    ['api/circularsWithPagination?group=stu_asha&circularType=Parent&pageNo={n}', 'ravi', main],
+    ['api/memoriesWithPagination?group=stu_asha&memoriesType=Parent&pageNo={n}', 'ravi', main],
+    ['api/feedback/getUserTickets?pageNo={n}', 'ravi', main],
+    ['api/feedback/getAPpTickets?pageNo={n}', 'admin', main],
+    ['api/feedback/getSchoolTickets?schoolId=sch_greenfield&pageNo={n}', 'admin', main],
+    ['hws/student/graph/stu_asha?graphWidth={n}', 'ravi', files],
+    ['lpm/parent/lpm/list?studentId=stu_asha&type=Leave&period={n}', 'ravi', files],
+  ])('%s as %s', async (path, userName, server) => {
+    const session = await sessionTokenOf(backend, userName);
+    const statuses = [];
+    for (const value of ['1', '1e309', '-1e309', '1e308']) {
+      const reply = await fetch(`${server()}${path.replace('{n}', value)}`, {
+        headers: { Authorization: `Bearer ${session}` },
+      });
+      statuses.push([value, reply.status]);
+    }
+    expect(statuses).toEqual([
+      ['1', 200],
+      ['1e309', 400],
+      ['-1e309', 400],
+      ['1e308', 400],
+    ]);
+  });
+
+  it('a number that overflows deep in a JSON body gets 400 and stores nothing', async () => {
+    const before = tickets();
+    const body = '{"problemType":"app","problemDesc":"x","userDetails":{"profile":{"age":-1e999}}}';
+    const reply = await send('POST', `${backend.urls.clientURL}api/feedback/new`, body);
+    expect(reply.status).toBe(400);
+    expect(tickets()).toBe(before);
+  });
+});
+
 describe('ticket comments', () => {
   it('are numbered by the stand-in, whatever the app sends', async () => {
     const created = await send(

@@ -30,20 +30,43 @@ const MAX_EPOCH_DIGITS = 15;
 export const epochValue = {
   anyOf: [{ type: 'null' }, { type: 'integer', minimum: 0 }, { type: 'string', maxLength: MAX_EPOCH_DIGITS }],
 } as const;
-/** A list of attachment records, passed through whole. */
+/** A count or a number of a record (days, a page of notes, a ticket): whole and bounded, so no handler meets 1e309. */
+export const countNumber = { type: 'integer', minimum: 0, maximum: 1_000_000 } as const;
+
+/** Longest stored file's path, its folder and its name, as the file server names it. */
+export const MAX_FILE_PATH_LENGTH = 1000;
+/** Longest file address: the file server's address of a stored file, or a file's path on the phone. */
+export const MAX_FILE_ADDRESS_LENGTH = 2000;
+const filePath = { type: 'string', maxLength: MAX_FILE_PATH_LENGTH } as const;
+const fileAddress = { type: 'string', maxLength: MAX_FILE_ADDRESS_LENGTH } as const;
+
+/** One stored picture, file or voice clip as the app records it; other fields are not kept (see `keepNamed`). */
+export const attachmentItem = {
+  type: 'object',
+  properties: {
+    articleType: shortText,
+    name: filePath,
+    fileName: filePath,
+    thumbFileName: filePath,
+    thumbName: filePath,
+    localPath: fileAddress,
+    serverPath: fileAddress,
+    fullPath: fileAddress,
+    playMode: shortText,
+    pageNo: countNumber,
+  },
+} as const;
+/** A list of attachment records. */
 export const attachmentList = {
   type: 'array',
   maxItems: MAX_ATTACHMENTS,
-  items: { type: 'object' },
+  items: attachmentItem,
 } as const;
 
 /** Highest page number a paged list accepts. */
 export const MAX_PAGE_NO = 100_000;
 /** A page of a paged list, from 1. */
 export const pageNumber = { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO } as const;
-
-/** A count or a number of a record (days, a page of notes, a ticket): whole and bounded, so no handler meets 1e309. */
-export const countNumber = { type: 'integer', minimum: 0, maximum: 1_000_000 } as const;
 
 /** A query schema with the given properties, of which `required` must be present. */
 export function query(properties: Record<string, unknown>, required: string[] = []) {
@@ -64,4 +87,27 @@ export function params(...names: string[]) {
     properties: Object.fromEntries(names.map((name) => [name, idText])),
     required: names,
   } as const;
+}
+
+interface NamedSchema {
+  readonly properties?: Readonly<Record<string, NamedSchema>>;
+  readonly items?: NamedSchema;
+  readonly [keyword: string]: unknown;
+}
+
+/**
+ * A validated value cut down to the fields its schema names, at every level where the schema names properties, so
+ * that a record stores nothing its schema does not know (the servers validate without removing unknown fields).
+ */
+export function keepNamed<T>(schema: NamedSchema, value: T): T {
+  if (Array.isArray(value)) {
+    const items = schema.items;
+    return (items ? value.map((item: unknown) => keepNamed(items, item)) : value) as T;
+  }
+  const properties = schema.properties;
+  if (!properties || value === null || typeof value !== 'object') return value;
+  const kept = Object.entries(value)
+    .filter(([name]) => Object.hasOwn(properties, name))
+    .map(([name, item]) => [name, keepNamed(properties[name]!, item)]);
+  return Object.fromEntries(kept) as T;
 }

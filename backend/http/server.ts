@@ -31,6 +31,19 @@ export function jsonDepth(text: string): number {
   return deepest;
 }
 
+/** The path of the first number in a query, params or JSON value that is not finite (1e309 reads as Infinity). */
+export function nonFiniteAt(value: unknown, path = '', depth = 0): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : path || '/';
+  if (depth > MAX_JSON_DEPTH || value === null || typeof value !== 'object') return undefined;
+  // parsed JSON and query values are arrays and plain objects; a buffer or a typed array is left alone
+  if (!Array.isArray(value) && Object.prototype.toString.call(value) !== '[object Object]') return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const found = nonFiniteAt(item, `${path}/${key}`, depth + 1);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 /** One school server: CORS for the app, the session check, and ErrorReply answers for every failure. */
 export async function createServer(name: string, db: Store, bodyLimit: number): Promise<FastifyInstance> {
   const server = Fastify({
@@ -54,6 +67,18 @@ export async function createServer(name: string, db: Store, bodyLimit: number): 
       return;
     }
     parseJson(request, body as string, done);
+  });
+  // the validator turns "1e309" into Infinity, which passes every minimum and maximum: refuse it once, here
+  server.addHook('preHandler', async (request) => {
+    for (const [part, value] of [
+      ['querystring', request.query],
+      ['params', request.params],
+      ['body', request.body],
+    ] as const) {
+      const at = nonFiniteAt(value);
+      if (at)
+        throw new ReplyError(400, `Invalid request: ${part}${at === '/' ? '' : at} must be a finite number`);
+    }
   });
   server.setErrorHandler((error: FastifyError | ReplyError, request, reply) => {
     if (error instanceof ReplyError)

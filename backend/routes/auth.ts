@@ -150,7 +150,6 @@ const authRoutes: AreaRoutes = (context) => {
         attempts.failed(request.ip);
         throw badRequest('Invalid or expired Security Code');
       }
-      attempts.succeeded(request.ip);
       const hash = await hashPassword(password);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);

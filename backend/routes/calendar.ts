@@ -8,7 +8,17 @@ import {
 } from '../http/access';
 import { localDayStart, localDayText } from '../http/dates';
 import { forbidden, notFound } from '../http/errors';
-import { dateTimeText, idText, longText, params, query, schoolIdParam, shortText } from '../http/schemas';
+import {
+  attachmentList,
+  dateTimeText,
+  idText,
+  keepNamed,
+  longText,
+  params,
+  query,
+  schoolIdParam,
+  shortText,
+} from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import { sectionById } from '../store/directory';
@@ -28,12 +38,17 @@ import { seedCalendar } from '../seed/calendar';
 /** Most entries one create may carry (an exam series has one per subject). */
 const MAX_NEW_ENTRIES = 30;
 const MAX_SUBJECTS = 10;
-const MAX_FILES = 50;
 const CALENDAR_TYPES = ['Teacher', 'Parent'] as const;
 
-const fileList = { type: 'array', maxItems: MAX_FILES, items: { type: 'object' } } as const;
+/** A colour as the records carry it: a name ("red", "transparent") or "#" and hex digits. */
+const colour = { type: 'string', maxLength: 40 } as const;
 // a class topic's title is its subject, " : ", a line feed and up to 100 characters of its details
 const MAX_TITLE_LENGTH = 300;
+/**
+ * The fields an entry keeps, of both calendars: a holiday, an event or an exam subject of the school calendar, and a
+ * class topic of the day log. Other fields are not stored; `_id`, `month`, `year` and `groupType`, which the app
+ * sends back as it read them, are the stand-in's own.
+ */
 const entryBody = {
   type: 'object',
   required: ['start'],
@@ -44,24 +59,34 @@ const entryBody = {
     details: longText,
     testSeriesTitle: shortText,
     start: dateTimeText,
+    allDay: { type: 'boolean' },
+    status: shortText,
+    color: colour,
+    textColor: colour,
+    backgroundColor: colour,
+    borderColor: colour,
+    // class topics: the subject and the group they were logged for
+    subject: shortText,
+    groupId: shortText,
     subjects: {
       type: 'array',
       maxItems: MAX_SUBJECTS,
       items: {
         type: 'object',
         properties: {
+          id: { type: 'integer', minimum: 0, maximum: MAX_SUBJECTS * 10 },
           name: shortText,
           date: dateTimeText,
           details: longText,
-          imageFilesArray: fileList,
-          audioFilesArray: fileList,
-          filesArray: fileList,
+          imageFilesArray: attachmentList,
+          audioFilesArray: attachmentList,
+          filesArray: attachmentList,
         },
       },
     },
-    imageFilesArray: fileList,
-    audioFilesArray: fileList,
-    filesArray: fileList,
+    imageFilesArray: attachmentList,
+    audioFilesArray: attachmentList,
+    filesArray: attachmentList,
   },
 } as const;
 const listQuery = query(
@@ -152,7 +177,7 @@ function calendarRoutes(context: Parameters<AreaRoutes>[0], kind: CalendarKind, 
           schoolId: target.schoolId,
           groupId: group,
           day: dayOf(entry),
-          record: { ...entry, groupType: target.groupType },
+          record: { ...keepNamed(entryBody, entry), groupType: target.groupType },
         },
       }));
       return insertEntries(db, writes);
@@ -174,7 +199,7 @@ function calendarRoutes(context: Parameters<AreaRoutes>[0], kind: CalendarKind, 
       assertSchool(request.user, request.query.schoolId);
       const row = changeable(request.user, request.params.id);
       const previous = JSON.parse(row.record) as Record<string, unknown>;
-      const record = { ...request.body, groupType: previous.groupType };
+      const record = { ...keepNamed(entryBody, request.body), groupType: previous.groupType };
       const write = {
         kind,
         schoolId: row.school_id,

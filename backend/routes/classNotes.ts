@@ -1,7 +1,7 @@
 import type { Area, AreaRoutes } from '../context';
 import { assertSection, assertStudent, firstTeachingProfile } from '../http/access';
 import { forbidden, notFound } from '../http/errors';
-import { countNumber, idText, params, query, schoolIdParam, shortText } from '../http/schemas';
+import { countNumber, idText, keepNamed, params, query, schoolIdParam, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import { sectionById } from '../store/directory';
@@ -38,6 +38,7 @@ const notesPage = {
     pageNo: countNumber,
   },
 } as const;
+/** The fields a notes record keeps; `_id` and the fields the app sends back as it read them are not stored. */
 const notesBody = {
   type: 'object',
   required: ['notesName', 'imageFilesArray'],
@@ -98,7 +99,7 @@ const classNotesRoutes: AreaRoutes = ({ db, servers }) => {
         schoolId: section.schoolId,
         sectionId: group,
         by: request.user.id,
-        record: request.body,
+        record: keepNamed(notesBody, request.body),
       });
     },
   );
@@ -109,7 +110,8 @@ const classNotesRoutes: AreaRoutes = ({ db, servers }) => {
     async (request) => {
       const { group } = request.query;
       assertClassTeacher(db, request.user, group);
-      if (!replaceNotes(db, group, request.params.notesId, request.body)) throw notFound('No such notes');
+      if (!replaceNotes(db, group, request.params.notesId, keepNamed(notesBody, request.body)))
+        throw notFound('No such notes');
       return notesById(db, group, request.params.notesId);
     },
   );

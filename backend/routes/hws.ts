@@ -11,6 +11,7 @@ import {
   attachmentList,
   dateTimeText,
   idText,
+  keepNamed,
   longText,
   params,
   query,
@@ -67,7 +68,11 @@ const homeworkBody = {
   type: 'object',
   required: ['sectionId', 'subject', 'type', 'startDate', 'submissionDate', 'effortComplete'],
   properties: {
-    selectedClass: { type: 'object' },
+    // the calendar's chosen group as the app holds it
+    selectedClass: {
+      type: 'object',
+      properties: { for: shortText, forName: shortText, role: shortText },
+    },
     sectionId: idText,
     sectionName: shortText,
     subject: { ...idText },
@@ -106,12 +111,15 @@ function assertTeachesSubject(db: Store, user: SessionUser, sectionId: string, s
   if (!teaches) throw forbidden('You do not teach this subject in this class');
 }
 
-/** The body's dates as days, with the order the forms check (the submission day not before the start). */
+/**
+ * The body's fields that a homework keeps, its dates as days, with the order the forms check (the submission day not
+ * before the start).
+ */
 function checkedInput(body: HomeworkInput): HomeworkInput {
   const startDate = dayOf(body.startDate);
   const submissionDate = dayOf(body.submissionDate);
   if (submissionDate < startDate) throw badRequest('Submission Date should be greater than Start Date');
-  return { ...body, startDate, submissionDate };
+  return { ...keepNamed(homeworkBody, body), startDate, submissionDate };
 }
 
 /**
