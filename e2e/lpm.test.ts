@@ -103,6 +103,9 @@ describe('the teacher', () => {
     expect(squeezed(await details.locator('.request-heading').innerText())).toBe(
       'Farah (Mother) requested Sick Leave',
     );
+    expect(squeezed(await details.locator('.request-days').innerText())).toMatch(
+      /^From \d\d-\w{3} to \d\d-\w{3} \(\d+\) days$/,
+    );
     expect(await details.locator('.reject').getAttribute('disabled')).not.toBeNull();
     await expectAccessible(page);
 
@@ -227,7 +230,7 @@ describe('a leave from asking to granting', () => {
       await sheet.locator('.request-details').waitFor();
       expect(await sheet.locator('.request-reason').innerHTML()).toBe(reason.replace('\n', '<br>'));
       expect(squeezed(await sheet.locator('.request-days').innerText())).toMatch(
-        /^From \d{2}-\w{3} to \d{2}-\w{3} \(2 days\)$/,
+        /^From \d{2}-\w{3} to \d{2}-\w{3} \(2\) days$/,
       );
       await expectAccessible(parent);
       await sheet.locator('.comment-box textarea').fill('She will bring a note');
@@ -352,6 +355,7 @@ describe('permissions', () => {
     const classTeacher = await openAs('farah', `/app/teacherpdetail/${id}/${DEMO.school}`);
     const seen = shown(classTeacher, 'permission-teacher-detail-page');
     await seen.locator('.request-details').waitFor();
+    expect(squeezed(await seen.locator('.request-heading strong').innerText())).toBe('Maths Homework');
     expect(await seen.locator('.grant').count()).toBe(0);
     expect(await seen.locator('.comment-box').count()).toBe(0);
     await expectAccessible(classTeacher);
@@ -362,7 +366,7 @@ describe('permissions', () => {
     const own = shown(page, 'permission-parent-detail-page');
     await own.locator('.request-details').waitFor();
     expect(squeezed(await own.locator('.request-heading').innerText())).toBe(
-      'Meena (Mother) requested Maths Homework permission',
+      'Meena (Mother) requested Homework permission',
     );
     await own.locator('.comment-box textarea').fill('Thank you');
     await own.locator('.comment-send').click();

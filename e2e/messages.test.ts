@@ -294,6 +294,23 @@ describe('screens that only their addresses open', () => {
     await expectAccessible(page);
   });
 
+  it.each([
+    ['ravi', 'on the desktop', '', '#/app/msgInboxParent'],
+    ['ravi', 'in the phone view', '?device=android', '#/app/msgInboxParent'],
+    ['anita', 'on the desktop', '', '#/app/msgInboxTeacher'],
+  ])(
+    "a reply opened by its address leads %s back to the user's own inbox %s",
+    async (user, _view, query, inbox) => {
+      const other = user === 'ravi' ? ['Anita', U.anita, 'Ravi', U.ravi] : ['Ravi', U.ravi, 'Anita', U.anita];
+      const { page } = await openAs(user, `/app/msgReply/p2p/${other.join('/')}/RE%3A%20Fees`, { query });
+      await expect.poll(() => visibleTitle(page)).toBe('Compose Reply Message');
+      await expectAccessible(page);
+      await shown(page, 'compose-page').locator('ion-back-button').click();
+      await waitForHash(page, inbox);
+      await expect.poll(() => visibleTitle(page)).toBe('Inbox');
+    },
+  );
+
   it('the older "Message Parent" page refuses to send without a recipient', async () => {
     const { page, alerts } = await openAs('anita', '/app/msgComposeTeacher/User/0');
     const compose = shown(page, 'compose-page');

@@ -171,7 +171,7 @@ export class pendingCallsCtrl {
     status: Decision,
     confirmed?: 'confirmed',
   ): Promise<void> {
-    if (confirmed !== 'confirmed' && !(await this.services.confirm(QUESTIONS[status]))) {
+    if (confirmed !== 'confirmed' && !(await this.services.confirm(QUESTIONS[status], { bold: true }))) {
       notify(DECLINED[status]);
       return;
     }
