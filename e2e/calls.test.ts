@@ -6,6 +6,7 @@ import { callLog, listReminders, placeDueReminders } from '../backend/store/remi
 import { testChannelLog } from '../backend/store/testServer';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expectFailedLoadRetried } from './support/retry';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { openMenu, overlayText } from './support/shell';
 
@@ -87,6 +88,81 @@ const titleIs = (page: Page, title: string) =>
   expect.poll(() => visibleTitle(page), { timeout: 10_000 }).toBe(title);
 
 const squeezed = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+describe('a list whose server is out of reach', () => {
+  const VIEWS = [
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ];
+  it.each(
+    [
+      [
+        'Call History',
+        'ravi',
+        '/app/callParentHistory',
+        'call-history-page',
+        '**/api/v1/reminders/all/**',
+        '.history-row',
+      ],
+      [
+        'Pending Requests',
+        'anita',
+        '/app/pendingCalls',
+        'pending-calls-page',
+        '**/api/v1/reminders/approve/**',
+        '.pending-call',
+      ],
+      [
+        'Talk to Parents',
+        'anita',
+        '/app/call',
+        'call-page',
+        '**/api/getStudentDetailsForTeacher/**',
+        '.group-row',
+      ],
+    ].flatMap(([title, ...rest]) => VIEWS.map(([view, query]) => [title, view, ...rest, query])),
+  )(
+    '%s shows the network card, and Retry loads it once the server is back, %s',
+    async (title, _view, user, path, pageClass, blocked, row, query) => {
+      const { page } = await app.newPage(query ? PHONE : undefined);
+      await storeSession(page, await signInReply(app, user));
+      const shown = screen(page, pageClass);
+      await expectFailedLoadRetried(page, {
+        screen: shown,
+        blocked,
+        rows: shown.locator(row),
+        open: async () => {
+          await page.goto(app.url(path, query));
+          await titleIs(page, title);
+        },
+      });
+    },
+  );
+
+  it.each([
+    [
+      'Pending Requests',
+      'binu',
+      '/app/pendingCalls',
+      'pending-calls-page',
+      'No call requests are waiting for you.',
+    ],
+    [
+      'Talk to Parents',
+      'eshan',
+      '/app/call',
+      'call-page',
+      'You have no class groups or students to call yet.',
+    ],
+  ])('%s says so when there is nothing to show', async (title, user, path, pageClass, line) => {
+    for (const query of ['', '?device=android']) {
+      const page = await openAs(user, path, query);
+      await titleIs(page, title);
+      await expect.poll(() => screen(page, pageClass).locator('.empty-note').allInnerTexts()).toEqual([line]);
+      await expectAccessible(page);
+    }
+  });
+});
 
 describe('the questions before a decision', () => {
   it.each([

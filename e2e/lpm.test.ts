@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expectFailedLoadRetried } from './support/retry';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText } from './support/shell';
 import { dayText, MONTHS } from './support/days';
@@ -61,6 +62,29 @@ const statusOf = (id: string) =>
   app.backend.context.db.prepare('SELECT status FROM leave_requests WHERE id = ?').pluck().get(id);
 
 describe('the teacher', () => {
+  it.each(
+    [
+      ['Leaves', '/app/teacherlpm', 'leave-teacher-page'],
+      ['Permissions', '/app/teacherpm', 'permission-teacher-page'],
+    ].flatMap(([title, ...rest]) => VIEWS.map(([view, query]) => [title, view, ...rest, query])),
+  )(
+    '%s show the network card while the file server is out of reach, and Retry loads them, %s',
+    async (title, _view, path, pageClass, query) => {
+      const { page } = await app.newPage(query ? PHONE : undefined);
+      await storeSession(page, await signInReply(app, 'anita'));
+      const screen = shown(page, pageClass);
+      await expectFailedLoadRetried(page, {
+        screen,
+        blocked: /\/lpm\/teacher\//,
+        rows: screen.locator('.request-row'),
+        open: async () => {
+          await page.goto(app.url(path, query));
+          await expect.poll(() => visibleTitle(page)).toBe(title);
+        },
+      });
+    },
+  );
+
   it.each(VIEWS)("lists a section's leaves, searches them and changes section %s", async (_view, query) => {
     const page = await openAs('anita', '/app/teacherlpm', query);
     expect(await visibleTitle(page)).toBe('Leaves');

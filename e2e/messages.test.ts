@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expectFailedLoadRetried } from './support/retry';
 import { collectAlerts } from './support/browser';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText, waitForHash } from './support/shell';
@@ -47,6 +48,41 @@ const readers = (subject: string) =>
       .pluck()
       .all(subject) as string[]
   ).sort();
+
+describe('the lists', () => {
+  it.each([
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ])(
+    'the inbox shows the network card while the message server is out of reach, and Retry loads it %s',
+    async (_view, query) => {
+      const { page } = await app.newPage(query ? PHONE : undefined);
+      await storeSession(page, await signInReply(app, 'ravi'));
+      const inbox = shown(page, 'inbox-page');
+      await expectFailedLoadRetried(page, {
+        screen: inbox,
+        blocked: '**/api/v1/notifyApp/msg/list?*',
+        rows: inbox.locator('.message-row'),
+        open: async () => {
+          await page.goto(app.url('/app/msgInboxParent', query));
+          await expect.poll(() => visibleTitle(page)).toBe('Inbox');
+        },
+      });
+    },
+  );
+
+  it.each([
+    ['/app/msgInboxTeacher', 'Inbox', 'inbox-page', 'There are no messages in your Inbox yet.'],
+    ['/app/msgSent', 'Sent Messages', 'sent-page', 'You have not sent any messages yet.'],
+  ])('%s says so when the user has no messages', async (path, title, pageClass, line) => {
+    for (const query of ['', '?device=android']) {
+      const { page } = await openAs('eshan', path, { query });
+      await expect.poll(() => visibleTitle(page)).toBe(title);
+      await expect.poll(() => shown(page, pageClass).locator('.empty-note').allInnerTexts()).toEqual([line]);
+      await expectAccessible(page);
+    }
+  });
+});
 
 describe('a teacher and a parent write to each other', () => {
   const SUBJECT = 'Fees 2/3';
