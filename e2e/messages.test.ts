@@ -5,6 +5,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { expectFailedLoadRetried } from './support/retry';
 import { collectAlerts } from './support/browser';
+import { expectPageErrors, FAILED_REQUEST } from './support/pageErrors';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText, waitForHash } from './support/shell';
 
@@ -81,6 +82,41 @@ describe('the lists', () => {
       await expect.poll(() => shown(page, pageClass).locator('.empty-note').allInnerTexts()).toEqual([line]);
       await expectAccessible(page);
     }
+  });
+});
+
+describe('the sent list', () => {
+  it.each([
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ])('shows two lines of a long body, as the inbox does %s', async (_view, query) => {
+    const subject = `Long note ${query ? 'phone' : 'desktop'}`;
+    const body = Array.from({ length: 12 }, (_, n) => `Line ${n + 1} of a long note about the trip.`).join(
+      '\n',
+    );
+    const { page } = await openAs(
+      'anita',
+      `/app/msgComposeTeacherNew/p2p/Asha%20Kumar/Ravi/${U.ravi}/5%20-%20A`,
+      {
+        query,
+      },
+    );
+    // the class group among the sent rows has no photo: the file server answers 404 and the default picture shows
+    expectPageErrors(page, FAILED_REQUEST);
+    const compose = shown(page, 'compose-page');
+    await compose.locator('.compose-subject input').fill(subject);
+    await compose.locator('.compose-body textarea').fill(body);
+    await compose.locator('.send-button').click();
+    await waitForHash(page, '#/app/msgSent');
+    const row = shown(page, 'sent-page').locator('.message-row', { hasText: subject });
+    await row.waitFor();
+    const shape = await row.locator('.row-body').evaluate((element) => ({
+      lines: element.clientHeight / parseFloat(getComputedStyle(element).lineHeight),
+      cut: element.scrollHeight > element.clientHeight,
+    }));
+    expect(shape.cut).toBe(true);
+    expect(shape.lines).toBeLessThanOrEqual(2.2);
+    await expectAccessible(page);
   });
 });
 
