@@ -145,6 +145,21 @@ describe('reading a board', () => {
   });
 });
 
+describe('an empty board', () => {
+  it.each([
+    ['/app/circulars/0/0', 'Circulars', 'There are no circulars here yet.'],
+    ['/app/memories/0/0', 'Memories', 'There are no memories here yet.'],
+  ])('%s of a user with nothing to read says so', async (path, title, line) => {
+    for (const query of ['', '?device=android']) {
+      const { page } = await openAs('eshan', path, { query });
+      await expect.poll(() => visibleTitle(page)).toBe(title);
+      await expect.poll(() => board(page).locator('.empty-note').allInnerTexts()).toEqual([line]);
+      expect(await board(page).locator('.offline-card').count()).toBe(0);
+      await expectAccessible(page);
+    }
+  });
+});
+
 describe('publishing', () => {
   it.each([
     ['on the desktop', ''],

@@ -310,6 +310,27 @@ describe('a leave from asking to granting', () => {
   );
 });
 
+describe("the parent's lists", () => {
+  it.each(VIEWS)(
+    'say how to see a list when the child chooser is left without a choice %s',
+    async (_view, query) => {
+      const page = await openAs('meena', '/app/parentlpm', query);
+      const popup = page.locator('ion-modal.group-chooser-popup');
+      await popup.locator('.group-chooser-entry').first().waitFor();
+      await page.keyboard.press('Escape');
+      await popup.waitFor({ state: 'hidden' });
+      const screen = shown(page, 'leave-parent-page');
+      await expect
+        .poll(() => screen.locator('.empty-card').allInnerTexts())
+        .toEqual(['No student chosen yet: choose one under Student to see the requests']);
+      await expectAccessible(page);
+      await screen.locator('.group-chooser').click();
+      await choose(page, 'Arjun Iyer');
+      await expect.poll(() => screen.locator('.empty-card').count()).toBe(0);
+    },
+  );
+});
+
 describe('the stand-alone leave form', () => {
   it('a parent of two children picks the child, is stopped until the days are there, and lands on the list', async () => {
     const parent = await openAs('meena', '/app/lpmleave');

@@ -120,6 +120,12 @@ export class FeedBoardCtrl<T> {
     return this.loadPage(true, this.state.currentPage);
   }
 
+  /** The empty-board line: a first page came back empty while online (offline, the network card shows instead). */
+  get showEmpty(): boolean {
+    const { loading, currentPage, notesList } = this.state;
+    return !loading && currentPage >= 1 && notesList.length === 0 && this.services.online.value;
+  }
+
   /** The entries that pass the search. */
   shownEntries(): T[] {
     return this.state.notesList.filter((entry) => matchesSearch(entry, this.state.search.txt));

@@ -118,6 +118,12 @@ export abstract class ParentRequestsCtrl {
     return newestFirst(this.state.list.filter((request) => matchesSearch(request, this.state.search.txt)));
   }
 
+  /** No ward is chosen and the chooser is closed: the screen says how to see a list. */
+  get showChooseWard(): boolean {
+    const { students, choice, chooserOpen, loading } = this.state;
+    return students.length > 0 && !choice.studentId && !chooserOpen && !loading;
+  }
+
   /** The form's "for" field is fixed when only one ward is offered. */
   get wardFixed(): boolean {
     return this.state.students.length === 1;
