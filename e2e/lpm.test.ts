@@ -331,6 +331,95 @@ describe("the parent's lists", () => {
   );
 });
 
+describe('what a refused form says, and its limits', () => {
+  it.each(VIEWS)('the new-leave form says at the field what is missing or wrong %s', async (_view, query) => {
+    const today = new Date();
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    const parent = await openAs('ravi', '/app/parentlpm', query);
+    const alerts: string[] = [];
+    parent.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await rowsOf(parent, 'leave-parent-page');
+    await shown(parent, 'leave-parent-page').locator('.new-request').click();
+    const form = parent.locator('ion-modal.request-form-sheet');
+    await form.locator('ion-title', { hasText: 'New Leave' }).waitFor();
+    const problems = () => form.locator('.field-problem').allInnerTexts();
+    expect(await problems()).toEqual([]);
+    await form.locator('.submit').click();
+    await expect.poll(() => alerts).toEqual(['Leave Type required']);
+    expect(await problems()).toEqual(['Leave Type required']);
+    // the note stands right under the field it is about
+    expect(await form.locator('.type-field + .field-problem').innerText()).toBe('Leave Type required');
+    await expectAccessible(parent);
+    await form.locator('.type-field').click();
+    await pickOption(parent, 'Select Leave', 'Casual Leave');
+    await expect.poll(problems).toEqual(['Please select to Date']);
+    await pickDay(parent, 'ion-modal.request-form-sheet .to-field', yesterday);
+    await form.locator('.reason-box textarea').fill('Family function');
+    await expect.poll(problems).toEqual(['To Date should be greater than From Date']);
+    expect(await form.locator('.to-field').evaluate((el) => el.nextElementSibling?.textContent?.trim())).toBe(
+      'To Date should be greater than From Date',
+    );
+    await expectAccessible(parent);
+    await pickDay(parent, 'ion-modal.request-form-sheet .to-field', tomorrow);
+    await expect.poll(problems).toEqual([]);
+    await form.locator('.submit').click();
+    await form.waitFor({ state: 'hidden' });
+    await shown(parent, 'leave-parent-page').locator('.new-request').click();
+    await form.locator('ion-title', { hasText: 'New Leave' }).waitFor();
+    expect(await problems()).toEqual([]);
+  });
+
+  it.each(VIEWS)(
+    'the stand-alone permission form says at the field what is missing %s',
+    async (_view, query) => {
+      const parent = await openAs('ravi', '/app/lpmpermission', query);
+      parent.on('dialog', (dialog) => void dialog.accept());
+      const screen = shown(parent, 'permission-form-page');
+      await screen.locator('.submit').click();
+      await expect
+        .poll(() => screen.locator('.field-problem').allInnerTexts())
+        .toEqual(['Permission Type required']);
+      await expectAccessible(parent);
+      await screen.locator('.type-field').click();
+      await pickOption(parent, 'Select Permission Type', 'Uniform');
+      // this form presets no day; the text's two blanks read as one
+      await expect
+        .poll(async () => (await screen.locator('.field-problem').allInnerTexts()).map(squeezed))
+        .toEqual(['Please select Date']);
+    },
+  );
+
+  it.each(VIEWS)(
+    'the reason counts its characters and says when a paste is longer than it takes %s',
+    async (_view, query) => {
+      const parent = await openAs('ravi', '/app/parentlpm', query);
+      await rowsOf(parent, 'leave-parent-page');
+      await shown(parent, 'leave-parent-page').locator('.new-request').click();
+      const form = parent.locator('ion-modal.request-form-sheet');
+      const box = form.locator('.reason-box');
+      await expect.poll(() => box.locator('.helper-text').innerText()).toBe('At most 300 characters');
+      expect(squeezed(await box.locator('.counter').innerText())).toBe('0 / 300');
+      await box.locator('textarea').fill('Family function');
+      await expect.poll(async () => squeezed(await box.locator('.counter').innerText())).toBe('15 / 300');
+      await box.locator('textarea').evaluate((element, text) => {
+        const data = new DataTransfer();
+        data.setData('text/plain', text);
+        element.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      }, 'x'.repeat(2000));
+      await expect
+        .poll(() => box.locator('.helper-text').innerText())
+        .toBe('Only the first 300 characters fit here: the rest of the pasted text was not kept');
+      await expectAccessible(parent);
+    },
+  );
+});
+
 describe('the stand-alone leave form', () => {
   it('a parent of two children picks the child, is stopped until the days are there, and lands on the list', async () => {
     const parent = await openAs('meena', '/app/lpmleave');

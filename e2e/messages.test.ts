@@ -120,6 +120,31 @@ describe('the sent list', () => {
   });
 });
 
+describe('the subject limit', () => {
+  it.each([
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ])('the subject shows its count and says its limit of 40 %s', async (_view, query) => {
+    const { page } = await openAs(
+      'anita',
+      `/app/msgComposeTeacherNew/p2p/Asha%20Kumar/Ravi/${U.ravi}/5%20-%20A`,
+      {
+        query,
+      },
+    );
+    // the student the message is about has no photo: the file server answers 404 and the default picture shows
+    expectPageErrors(page, FAILED_REQUEST);
+    const subject = shown(page, 'compose-page').locator('ion-input.compose-subject');
+    await expect.poll(() => subject.locator('.helper-text').innerText()).toBe('At most 40 characters');
+    await subject.locator('input').fill('x'.repeat(40));
+    await expect
+      .poll(() => subject.locator('.helper-text').innerText())
+      .toBe('You have reached the limit of 40 characters');
+    expect((await subject.locator('.counter').innerText()).replace(/\s+/g, ' ').trim()).toBe('40 / 40');
+    await expectAccessible(page);
+  });
+});
+
 describe('a teacher and a parent write to each other', () => {
   const SUBJECT = 'Fees 2/3';
   const BODY = 'Please pay the second instalment.\nThe office is open till 4.';
