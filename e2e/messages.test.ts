@@ -145,6 +145,27 @@ describe('the subject limit', () => {
   });
 });
 
+describe("a school-wide group's students", () => {
+  it.each([
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ])('New Message lists every student of the school under "Greenfield School" %s', async (_view, query) => {
+    const { page } = await openAs('chitra', '/app/msgComposeTeacherNew', { query });
+    // students without a photo: the file server answers 404 and the default picture shows
+    expectPageErrors(page, FAILED_REQUEST);
+    await expect.poll(() => visibleTitle(page)).toBe('Message To');
+    const picker = shown(page, 'teacher-picker-page');
+    await picker.locator('.group-card .card-header', { hasText: 'Greenfield School' }).click();
+    await expect.poll(() => picker.locator('.student-name').count()).toBeGreaterThan(5);
+    const classes = await picker.locator('.student-row ion-label p').allInnerTexts();
+    expect(new Set(classes.map((text) => text.trim()))).toEqual(new Set(['5 - A', '5 - B', '6 - A']));
+    await expectAccessible(page);
+    await picker.locator('.parent-link', { hasText: 'Ravi Kumar - Father' }).click();
+    await waitForHash(page, `#/app/msgComposeTeacherNew/p2p/Asha%20Kumar/Ravi/${U.ravi}/Greenfield%20School`);
+    await expect.poll(() => visibleTitle(page)).toBe('Message Compose');
+  });
+});
+
 describe('a teacher and a parent write to each other', () => {
   const SUBJECT = 'Fees 2/3';
   const BODY = 'Please pay the second instalment.\nThe office is open till 4.';
@@ -405,6 +426,37 @@ describe('screens that only their addresses open', () => {
       await shown(page, 'compose-page').locator('ion-back-button').click();
       await waitForHash(page, inbox);
       await expect.poll(() => visibleTitle(page)).toBe('Inbox');
+    },
+  );
+
+  it.each([
+    ['User', 'on the desktop', '', 'Message Subject here...', 'Message Body here...'],
+    ['User', 'in the phone view', '?device=android', 'Message Subject here...', 'Message Body here...'],
+    ['Group', 'on the desktop', '', 'type Message Subject here...', 'type Message Body here...'],
+    [
+      'Group',
+      'in the phone view',
+      '?device=android',
+      'type Message Subject here...',
+      'type Message Body here...',
+    ],
+  ])(
+    'the older "Message Parent" page for a %s shows its own fields %s',
+    async (kind, _view, query, subject, body) => {
+      const { page } = await openAs('anita', `/app/msgComposeTeacher/${kind}/0`, { query });
+      await expect.poll(() => visibleTitle(page)).toBe('Message Parent');
+      const compose = shown(page, 'compose-page');
+      expect((await compose.locator('.older-class').innerText()).trim()).toBe('Class :');
+      if (kind === 'User') {
+        expect((await compose.locator('.older-parents-title').innerText()).trim()).toBe('Message To');
+        expect(await compose.locator('.older-parents ion-radio').count()).toBe(0);
+      } else {
+        expect(await compose.locator('ion-input.older-to').getAttribute('readonly')).not.toBeNull();
+      }
+      expect(await compose.locator('.compose-subject input').getAttribute('placeholder')).toBe(subject);
+      expect(await compose.locator('.compose-body textarea').getAttribute('placeholder')).toBe(body);
+      await compose.locator('.send-button', { hasText: 'Send Message' }).waitFor();
+      await expectAccessible(page);
     },
   );
 
