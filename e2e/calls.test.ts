@@ -6,6 +6,7 @@ import { callLog, listReminders, placeDueReminders } from '../backend/store/remi
 import { testChannelLog } from '../backend/store/testServer';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expectFailedLoadRetried } from './support/retry';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { openMenu, overlayText } from './support/shell';
 
@@ -87,6 +88,112 @@ const titleIs = (page: Page, title: string) =>
   expect.poll(() => visibleTitle(page), { timeout: 10_000 }).toBe(title);
 
 const squeezed = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+describe('a list whose server is out of reach', () => {
+  const VIEWS = [
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ];
+  it.each(
+    [
+      [
+        'Call History',
+        'ravi',
+        '/app/callParentHistory',
+        'call-history-page',
+        '**/api/v1/reminders/all/**',
+        '.history-row',
+      ],
+      [
+        'Pending Requests',
+        'anita',
+        '/app/pendingCalls',
+        'pending-calls-page',
+        '**/api/v1/reminders/approve/**',
+        '.pending-call',
+      ],
+      [
+        'Talk to Parents',
+        'anita',
+        '/app/call',
+        'call-page',
+        '**/api/getStudentDetailsForTeacher/**',
+        '.group-row',
+      ],
+    ].flatMap(([title, ...rest]) => VIEWS.map(([view, query]) => [title, view, ...rest, query])),
+  )(
+    '%s shows the network card, and Retry loads it once the server is back, %s',
+    async (title, _view, user, path, pageClass, blocked, row, query) => {
+      const { page } = await app.newPage(query ? PHONE : undefined);
+      await storeSession(page, await signInReply(app, user));
+      const shown = screen(page, pageClass);
+      await expectFailedLoadRetried(page, {
+        screen: shown,
+        blocked,
+        rows: shown.locator(row),
+        open: async () => {
+          await page.goto(app.url(path, query));
+          await titleIs(page, title);
+        },
+      });
+    },
+  );
+
+  it.each([
+    [
+      'Pending Requests',
+      'binu',
+      '/app/pendingCalls',
+      'pending-calls-page',
+      'No call requests are waiting for you.',
+    ],
+    [
+      'Talk to Parents',
+      'eshan',
+      '/app/call',
+      'call-page',
+      'You have no class groups or students to call yet.',
+    ],
+  ])('%s says so when there is nothing to show', async (title, user, path, pageClass, line) => {
+    for (const query of ['', '?device=android']) {
+      const page = await openAs(user, path, query);
+      await titleIs(page, title);
+      await expect.poll(() => screen(page, pageClass).locator('.empty-note').allInnerTexts()).toEqual([line]);
+      await expectAccessible(page);
+    }
+  });
+});
+
+describe('the questions before a decision', () => {
+  it.each([
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ])('asks "Approve Call ?" and "Reject Call ?" in bold, and a No sends nothing %s', async (_view, query) => {
+    const teacher = await openAs('anita', '/app/pendingCalls', query);
+    await titleIs(teacher, 'Pending Requests');
+    const row = screen(teacher, 'pending-calls-page').locator('.pending-call').first();
+    await row.waitFor();
+    for (const [button, title, declined] of [
+      ['Approve', 'Approve Call ?', 'Call not Approved'],
+      ['Reject', 'Reject Call ?', 'Call not Rejected'],
+    ]) {
+      await row.getByRole('button', { name: button, exact: true }).click();
+      const question = teacher
+        .locator('ion-alert')
+        .filter({ has: teacher.locator('.alert-title', { hasText: title }) });
+      await question.waitFor();
+      const weight = await question
+        .locator('.alert-title')
+        .evaluate((element) => getComputedStyle(element).fontWeight);
+      expect(Number(weight)).toBeGreaterThanOrEqual(700);
+      await expectAccessible(teacher);
+      await question.getByRole('button', { name: 'Cancel' }).click();
+      await expect.poll(() => overlayText(teacher)).toBe(declined);
+      await teacher.waitForFunction(() => !document.querySelector('.loading-overlay'));
+    }
+    expect(await screen(teacher, 'pending-calls-page').locator('.pending-call').count()).toBe(1);
+  });
+});
 
 describe('a call request from the parent to the class teacher', () => {
   const tomorrow = dayjs().add(1, 'day');
@@ -264,6 +371,49 @@ describe("the teacher's calls to parents", () => {
       listReminders(app.backend.context.db, 'broadCasts', U.anita).map((call) => call._id),
     ).not.toContain(broadcast._id);
   });
+
+  it.each([
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ])(
+    'a text broadcast keeps its type and message while the date and time change %s',
+    async (_view, query) => {
+      const teacher = await openAs('anita', '/app/call', query);
+      await titleIs(teacher, 'Talk to Parents');
+      await screen(teacher, 'call-page').locator('.group-row', { hasText: '6 - A' }).click();
+      await titleIs(teacher, 'New Broadcast');
+      const form = screen(teacher, 'call-group-page');
+      const schedule = form.getByRole('button', { name: 'Schedule' });
+      await form.getByText('Text to Speech').click();
+      await form.locator('.broadcast-text textarea').fill('School closes early on Friday');
+      await pickDate(teacher, form, dayjs().add(3, 'day'));
+      await pickTime(teacher, form, '17', '15');
+      expect(await form.getByRole('radio', { name: 'Text to Speech' }).getAttribute('aria-checked')).toBe(
+        'true',
+      );
+      expect(await form.locator('.broadcast-text textarea').inputValue()).toBe(
+        'School closes early on Friday',
+      );
+      await pickDate(teacher, form, dayjs().add(4, 'day'));
+      expect(await form.locator('.broadcast-text textarea').inputValue()).toBe(
+        'School closes early on Friday',
+      );
+      expect(await schedule.isDisabled()).toBe(false);
+      await expectAccessible(teacher);
+      await schedule.click();
+      await expect.poll(() => overlayText(teacher)).toBe('Group Call is Scheduled');
+      const [broadcast] = listReminders(app.backend.context.db, 'broadCasts', U.anita).filter(
+        (call) => call.broadCastDetails?.groupId === DEMO.sections['6A'],
+      );
+      expect(broadcast.broadCastDetails).toMatchObject({ messageType: 'text' });
+      await titleIs(teacher, 'Talk to Parents');
+      await teacher.waitForFunction(() => !document.querySelector('.loading-overlay'));
+      await screen(teacher, 'call-page').locator('.group-row', { hasText: '6 - A' }).click();
+      await titleIs(teacher, 'Delete Broadcast');
+      await screen(teacher, 'call-group-page').getByRole('button', { name: 'Delete Broadcast' }).click();
+      await expect.poll(() => overlayText(teacher)).toBe('Request Cancelled');
+    },
+  );
 
   it('calls a parent at once, and the call log shows both phones rung', async () => {
     const teacher = await openAs('anita', '/app/call');

@@ -145,7 +145,53 @@ describe('reading a board', () => {
   });
 });
 
+describe('an empty board', () => {
+  it.each([
+    ['/app/circulars/0/0', 'Circulars', 'There are no circulars here yet.'],
+    ['/app/memories/0/0', 'Memories', 'There are no memories here yet.'],
+  ])('%s of a user with nothing to read says so', async (path, title, line) => {
+    for (const query of ['', '?device=android']) {
+      const { page } = await openAs('eshan', path, { query });
+      await expect.poll(() => visibleTitle(page)).toBe(title);
+      await expect.poll(() => board(page).locator('.empty-note').allInnerTexts()).toEqual([line]);
+      expect(await board(page).locator('.offline-card').count()).toBe(0);
+      await expectAccessible(page);
+    }
+  });
+});
+
 describe('publishing', () => {
+  it.each([
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ])('the exclude sheet starts unticked each time the board is entered again %s', async (_view, query) => {
+    const { page } = await openAs('chitra', '/app/circulars/0/0', { query });
+    const exclude = page.locator('ion-modal.exclude-sheet');
+    const excludedRows = async () => {
+      await board(page).locator('.new-entry').click();
+      await expect.poll(() => sheet(page).locator('ion-title').innerText()).toBe('New Circular');
+      await sheet(page).locator('.exclude-card').click();
+      await expect.poll(() => exclude.locator('.exclude-row').count()).toBe(2);
+      await exclude.locator('.exclude-filter', { hasText: 'Excluded' }).click();
+      return exclude.locator('.exclude-row').allInnerTexts();
+    };
+    expect(await excludedRows()).toEqual([]);
+    await exclude.locator('.exclude-filter', { hasText: 'All' }).click();
+    await exclude.locator('.exclude-row', { hasText: '5 - B' }).locator('ion-checkbox').click();
+    await exclude.locator('.exclude-save').click();
+    await exclude.waitFor({ state: 'hidden' });
+    await sheet(page).locator('.composer-back').click();
+    await sheet(page).waitFor({ state: 'hidden' });
+
+    await page.evaluate(() => (window.location.hash = '#/app/home'));
+    await expect.poll(() => visibleTitle(page)).toBe('Dashboard');
+    await page.evaluate(() => (window.location.hash = '#/app/circulars/0/0'));
+    await expect.poll(() => visibleTitle(page)).toBe('Circulars');
+    await board(page).locator('.feed-card').first().waitFor();
+    expect(await excludedRows()).toEqual([]);
+    await expectAccessible(page);
+  });
+
   it('a co-ordinator publishes a school-wide circular with a picture and a PDF, leaving out 5 - B', async () => {
     const { page } = await openAs('chitra', '/app/circulars/0/0');
     await expect

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expectFailedLoadRetried } from './support/retry';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText } from './support/shell';
 import { dayText, MONTHS } from './support/days';
@@ -61,6 +62,29 @@ const statusOf = (id: string) =>
   app.backend.context.db.prepare('SELECT status FROM leave_requests WHERE id = ?').pluck().get(id);
 
 describe('the teacher', () => {
+  it.each(
+    [
+      ['Leaves', '/app/teacherlpm', 'leave-teacher-page'],
+      ['Permissions', '/app/teacherpm', 'permission-teacher-page'],
+    ].flatMap(([title, ...rest]) => VIEWS.map(([view, query]) => [title, view, ...rest, query])),
+  )(
+    '%s show the network card while the file server is out of reach, and Retry loads them, %s',
+    async (title, _view, path, pageClass, query) => {
+      const { page } = await app.newPage(query ? PHONE : undefined);
+      await storeSession(page, await signInReply(app, 'anita'));
+      const screen = shown(page, pageClass);
+      await expectFailedLoadRetried(page, {
+        screen,
+        blocked: /\/lpm\/teacher\//,
+        rows: screen.locator('.request-row'),
+        open: async () => {
+          await page.goto(app.url(path, query));
+          await expect.poll(() => visibleTitle(page)).toBe(title);
+        },
+      });
+    },
+  );
+
   it.each(VIEWS)("lists a section's leaves, searches them and changes section %s", async (_view, query) => {
     const page = await openAs('anita', '/app/teacherlpm', query);
     expect(await visibleTitle(page)).toBe('Leaves');
@@ -102,6 +126,9 @@ describe('the teacher', () => {
     await details.locator('.request-details').waitFor();
     expect(squeezed(await details.locator('.request-heading').innerText())).toBe(
       'Farah (Mother) requested Sick Leave',
+    );
+    expect(squeezed(await details.locator('.request-days').innerText())).toMatch(
+      /^From \d\d-\w{3} to \d\d-\w{3} \(\d+\) days$/,
     );
     expect(await details.locator('.reject').getAttribute('disabled')).not.toBeNull();
     await expectAccessible(page);
@@ -227,7 +254,7 @@ describe('a leave from asking to granting', () => {
       await sheet.locator('.request-details').waitFor();
       expect(await sheet.locator('.request-reason').innerHTML()).toBe(reason.replace('\n', '<br>'));
       expect(squeezed(await sheet.locator('.request-days').innerText())).toMatch(
-        /^From \d{2}-\w{3} to \d{2}-\w{3} \(2 days\)$/,
+        /^From \d{2}-\w{3} to \d{2}-\w{3} \(2\) days$/,
       );
       await expectAccessible(parent);
       await sheet.locator('.comment-box textarea').fill('She will bring a note');
@@ -278,6 +305,116 @@ describe('a leave from asking to granting', () => {
         expect.stringMatching(/Ravi said\s+She will bring a note/),
       ]);
       expect(await page.locator('.delete').count()).toBe(0);
+      await expectAccessible(parent);
+    },
+  );
+});
+
+describe("the parent's lists", () => {
+  it.each(VIEWS)(
+    'say how to see a list when the child chooser is left without a choice %s',
+    async (_view, query) => {
+      const page = await openAs('meena', '/app/parentlpm', query);
+      const popup = page.locator('ion-modal.group-chooser-popup');
+      await popup.locator('.group-chooser-entry').first().waitFor();
+      await page.keyboard.press('Escape');
+      await popup.waitFor({ state: 'hidden' });
+      const screen = shown(page, 'leave-parent-page');
+      await expect
+        .poll(() => screen.locator('.empty-card').allInnerTexts())
+        .toEqual(['No student chosen yet: choose one under Student to see the requests']);
+      await expectAccessible(page);
+      await screen.locator('.group-chooser').click();
+      await choose(page, 'Arjun Iyer');
+      await expect.poll(() => screen.locator('.empty-card').count()).toBe(0);
+    },
+  );
+});
+
+describe('what a refused form says, and its limits', () => {
+  it.each(VIEWS)('the new-leave form says at the field what is missing or wrong %s', async (_view, query) => {
+    const today = new Date();
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    const parent = await openAs('ravi', '/app/parentlpm', query);
+    const alerts: string[] = [];
+    parent.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await rowsOf(parent, 'leave-parent-page');
+    await shown(parent, 'leave-parent-page').locator('.new-request').click();
+    const form = parent.locator('ion-modal.request-form-sheet');
+    await form.locator('ion-title', { hasText: 'New Leave' }).waitFor();
+    const problems = () => form.locator('.field-problem').allInnerTexts();
+    expect(await problems()).toEqual([]);
+    await form.locator('.submit').click();
+    await expect.poll(() => alerts).toEqual(['Leave Type required']);
+    expect(await problems()).toEqual(['Leave Type required']);
+    // the note stands right under the field it is about
+    expect(await form.locator('.type-field + .field-problem').innerText()).toBe('Leave Type required');
+    await expectAccessible(parent);
+    await form.locator('.type-field').click();
+    await pickOption(parent, 'Select Leave', 'Casual Leave');
+    await expect.poll(problems).toEqual(['Please select to Date']);
+    await pickDay(parent, 'ion-modal.request-form-sheet .to-field', yesterday);
+    await form.locator('.reason-box textarea').fill('Family function');
+    await expect.poll(problems).toEqual(['To Date should be greater than From Date']);
+    expect(await form.locator('.to-field').evaluate((el) => el.nextElementSibling?.textContent?.trim())).toBe(
+      'To Date should be greater than From Date',
+    );
+    await expectAccessible(parent);
+    await pickDay(parent, 'ion-modal.request-form-sheet .to-field', tomorrow);
+    await expect.poll(problems).toEqual([]);
+    await form.locator('.submit').click();
+    await form.waitFor({ state: 'hidden' });
+    await shown(parent, 'leave-parent-page').locator('.new-request').click();
+    await form.locator('ion-title', { hasText: 'New Leave' }).waitFor();
+    expect(await problems()).toEqual([]);
+  });
+
+  it.each(VIEWS)(
+    'the stand-alone permission form says at the field what is missing %s',
+    async (_view, query) => {
+      const parent = await openAs('ravi', '/app/lpmpermission', query);
+      parent.on('dialog', (dialog) => void dialog.accept());
+      const screen = shown(parent, 'permission-form-page');
+      await screen.locator('.submit').click();
+      await expect
+        .poll(() => screen.locator('.field-problem').allInnerTexts())
+        .toEqual(['Permission Type required']);
+      await expectAccessible(parent);
+      await screen.locator('.type-field').click();
+      await pickOption(parent, 'Select Permission Type', 'Uniform');
+      // this form presets no day; the text's two blanks read as one
+      await expect
+        .poll(async () => (await screen.locator('.field-problem').allInnerTexts()).map(squeezed))
+        .toEqual(['Please select Date']);
+    },
+  );
+
+  it.each(VIEWS)(
+    'the reason counts its characters and says when a paste is longer than it takes %s',
+    async (_view, query) => {
+      const parent = await openAs('ravi', '/app/parentlpm', query);
+      await rowsOf(parent, 'leave-parent-page');
+      await shown(parent, 'leave-parent-page').locator('.new-request').click();
+      const form = parent.locator('ion-modal.request-form-sheet');
+      const box = form.locator('.reason-box');
+      await expect.poll(() => box.locator('.helper-text').innerText()).toBe('At most 300 characters');
+      expect(squeezed(await box.locator('.counter').innerText())).toBe('0 / 300');
+      await box.locator('textarea').fill('Family function');
+      await expect.poll(async () => squeezed(await box.locator('.counter').innerText())).toBe('15 / 300');
+      await box.locator('textarea').evaluate((element, text) => {
+        const data = new DataTransfer();
+        data.setData('text/plain', text);
+        element.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      }, 'x'.repeat(2000));
+      await expect
+        .poll(() => box.locator('.helper-text').innerText())
+        .toBe('Only the first 300 characters fit here: the rest of the pasted text was not kept');
       await expectAccessible(parent);
     },
   );
@@ -352,6 +489,7 @@ describe('permissions', () => {
     const classTeacher = await openAs('farah', `/app/teacherpdetail/${id}/${DEMO.school}`);
     const seen = shown(classTeacher, 'permission-teacher-detail-page');
     await seen.locator('.request-details').waitFor();
+    expect(squeezed(await seen.locator('.request-heading strong').innerText())).toBe('Maths Homework');
     expect(await seen.locator('.grant').count()).toBe(0);
     expect(await seen.locator('.comment-box').count()).toBe(0);
     await expectAccessible(classTeacher);
@@ -362,7 +500,7 @@ describe('permissions', () => {
     const own = shown(page, 'permission-parent-detail-page');
     await own.locator('.request-details').waitFor();
     expect(squeezed(await own.locator('.request-heading').innerText())).toBe(
-      'Meena (Mother) requested Maths Homework permission',
+      'Meena (Mother) requested Homework permission',
     );
     await own.locator('.comment-box textarea').fill('Thank you');
     await own.locator('.comment-send').click();

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expectFailedLoadRetried } from './support/retry';
 import { collectAlerts } from './support/browser';
+import { expectPageErrors, FAILED_REQUEST } from './support/pageErrors';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText, waitForHash } from './support/shell';
 
@@ -47,6 +49,122 @@ const readers = (subject: string) =>
       .pluck()
       .all(subject) as string[]
   ).sort();
+
+describe('the lists', () => {
+  it.each([
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ])(
+    'the inbox shows the network card while the message server is out of reach, and Retry loads it %s',
+    async (_view, query) => {
+      const { page } = await app.newPage(query ? PHONE : undefined);
+      await storeSession(page, await signInReply(app, 'ravi'));
+      const inbox = shown(page, 'inbox-page');
+      await expectFailedLoadRetried(page, {
+        screen: inbox,
+        blocked: '**/api/v1/notifyApp/msg/list?*',
+        rows: inbox.locator('.message-row'),
+        open: async () => {
+          await page.goto(app.url('/app/msgInboxParent', query));
+          await expect.poll(() => visibleTitle(page)).toBe('Inbox');
+        },
+      });
+    },
+  );
+
+  it.each([
+    ['/app/msgInboxTeacher', 'Inbox', 'inbox-page', 'There are no messages in your Inbox yet.'],
+    ['/app/msgSent', 'Sent Messages', 'sent-page', 'You have not sent any messages yet.'],
+  ])('%s says so when the user has no messages', async (path, title, pageClass, line) => {
+    for (const query of ['', '?device=android']) {
+      const { page } = await openAs('eshan', path, { query });
+      await expect.poll(() => visibleTitle(page)).toBe(title);
+      await expect.poll(() => shown(page, pageClass).locator('.empty-note').allInnerTexts()).toEqual([line]);
+      await expectAccessible(page);
+    }
+  });
+});
+
+describe('the sent list', () => {
+  it.each([
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ])('shows two lines of a long body, as the inbox does %s', async (_view, query) => {
+    const subject = `Long note ${query ? 'phone' : 'desktop'}`;
+    const body = Array.from({ length: 12 }, (_, n) => `Line ${n + 1} of a long note about the trip.`).join(
+      '\n',
+    );
+    const { page } = await openAs(
+      'anita',
+      `/app/msgComposeTeacherNew/p2p/Asha%20Kumar/Ravi/${U.ravi}/5%20-%20A`,
+      {
+        query,
+      },
+    );
+    // the class group among the sent rows has no photo: the file server answers 404 and the default picture shows
+    expectPageErrors(page, FAILED_REQUEST);
+    const compose = shown(page, 'compose-page');
+    await compose.locator('.compose-subject input').fill(subject);
+    await compose.locator('.compose-body textarea').fill(body);
+    await compose.locator('.send-button').click();
+    await waitForHash(page, '#/app/msgSent');
+    const row = shown(page, 'sent-page').locator('.message-row', { hasText: subject });
+    await row.waitFor();
+    const shape = await row.locator('.row-body').evaluate((element) => ({
+      lines: element.clientHeight / parseFloat(getComputedStyle(element).lineHeight),
+      cut: element.scrollHeight > element.clientHeight,
+    }));
+    expect(shape.cut).toBe(true);
+    expect(shape.lines).toBeLessThanOrEqual(2.2);
+    await expectAccessible(page);
+  });
+});
+
+describe('the subject limit', () => {
+  it.each([
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ])('the subject shows its count and says its limit of 40 %s', async (_view, query) => {
+    const { page } = await openAs(
+      'anita',
+      `/app/msgComposeTeacherNew/p2p/Asha%20Kumar/Ravi/${U.ravi}/5%20-%20A`,
+      {
+        query,
+      },
+    );
+    // the student the message is about has no photo: the file server answers 404 and the default picture shows
+    expectPageErrors(page, FAILED_REQUEST);
+    const subject = shown(page, 'compose-page').locator('ion-input.compose-subject');
+    await expect.poll(() => subject.locator('.helper-text').innerText()).toBe('At most 40 characters');
+    await subject.locator('input').fill('x'.repeat(40));
+    await expect
+      .poll(() => subject.locator('.helper-text').innerText())
+      .toBe('You have reached the limit of 40 characters');
+    expect((await subject.locator('.counter').innerText()).replace(/\s+/g, ' ').trim()).toBe('40 / 40');
+    await expectAccessible(page);
+  });
+});
+
+describe("a school-wide group's students", () => {
+  it.each([
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ])('New Message lists every student of the school under "Greenfield School" %s', async (_view, query) => {
+    const { page } = await openAs('chitra', '/app/msgComposeTeacherNew', { query });
+    // students without a photo: the file server answers 404 and the default picture shows
+    expectPageErrors(page, FAILED_REQUEST);
+    await expect.poll(() => visibleTitle(page)).toBe('Message To');
+    const picker = shown(page, 'teacher-picker-page');
+    await picker.locator('.group-card .card-header', { hasText: 'Greenfield School' }).click();
+    await expect.poll(() => picker.locator('.student-name').count()).toBeGreaterThan(5);
+    const classes = await picker.locator('.student-row ion-label p').allInnerTexts();
+    expect(new Set(classes.map((text) => text.trim()))).toEqual(new Set(['5 - A', '5 - B', '6 - A']));
+    await expectAccessible(page);
+    await picker.locator('.parent-link', { hasText: 'Ravi Kumar - Father' }).click();
+    await waitForHash(page, `#/app/msgComposeTeacherNew/p2p/Asha%20Kumar/Ravi/${U.ravi}/Greenfield%20School`);
+    await expect.poll(() => visibleTitle(page)).toBe('Message Compose');
+  });
+});
 
 describe('a teacher and a parent write to each other', () => {
   const SUBJECT = 'Fees 2/3';
@@ -293,6 +411,54 @@ describe('screens that only their addresses open', () => {
     }
     await expectAccessible(page);
   });
+
+  it.each([
+    ['ravi', 'on the desktop', '', '#/app/msgInboxParent'],
+    ['ravi', 'in the phone view', '?device=android', '#/app/msgInboxParent'],
+    ['anita', 'on the desktop', '', '#/app/msgInboxTeacher'],
+  ])(
+    "a reply opened by its address leads %s back to the user's own inbox %s",
+    async (user, _view, query, inbox) => {
+      const other = user === 'ravi' ? ['Anita', U.anita, 'Ravi', U.ravi] : ['Ravi', U.ravi, 'Anita', U.anita];
+      const { page } = await openAs(user, `/app/msgReply/p2p/${other.join('/')}/RE%3A%20Fees`, { query });
+      await expect.poll(() => visibleTitle(page)).toBe('Compose Reply Message');
+      await expectAccessible(page);
+      await shown(page, 'compose-page').locator('ion-back-button').click();
+      await waitForHash(page, inbox);
+      await expect.poll(() => visibleTitle(page)).toBe('Inbox');
+    },
+  );
+
+  it.each([
+    ['User', 'on the desktop', '', 'Message Subject here...', 'Message Body here...'],
+    ['User', 'in the phone view', '?device=android', 'Message Subject here...', 'Message Body here...'],
+    ['Group', 'on the desktop', '', 'type Message Subject here...', 'type Message Body here...'],
+    [
+      'Group',
+      'in the phone view',
+      '?device=android',
+      'type Message Subject here...',
+      'type Message Body here...',
+    ],
+  ])(
+    'the older "Message Parent" page for a %s shows its own fields %s',
+    async (kind, _view, query, subject, body) => {
+      const { page } = await openAs('anita', `/app/msgComposeTeacher/${kind}/0`, { query });
+      await expect.poll(() => visibleTitle(page)).toBe('Message Parent');
+      const compose = shown(page, 'compose-page');
+      expect((await compose.locator('.older-class').innerText()).trim()).toBe('Class :');
+      if (kind === 'User') {
+        expect((await compose.locator('.older-parents-title').innerText()).trim()).toBe('Message To');
+        expect(await compose.locator('.older-parents ion-radio').count()).toBe(0);
+      } else {
+        expect(await compose.locator('ion-input.older-to').getAttribute('readonly')).not.toBeNull();
+      }
+      expect(await compose.locator('.compose-subject input').getAttribute('placeholder')).toBe(subject);
+      expect(await compose.locator('.compose-body textarea').getAttribute('placeholder')).toBe(body);
+      await compose.locator('.send-button', { hasText: 'Send Message' }).waitFor();
+      await expectAccessible(page);
+    },
+  );
 
   it('the older "Message Parent" page refuses to send without a recipient', async () => {
     const { page, alerts } = await openAs('anita', '/app/msgComposeTeacher/User/0');

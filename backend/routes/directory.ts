@@ -4,6 +4,7 @@ import {
   assertSection,
   assertSelf,
   assertStudent,
+  firstTeachingProfile,
   sectionsOfTeacher,
   teachesSection,
   writesSection,
@@ -15,6 +16,7 @@ import {
   latestAppVersion,
   sectionById,
   sectionsOfSchool,
+  studentsOfSchool,
   studentsOfSection,
   subjectsOfSection,
   teachersOfSection,
@@ -78,13 +80,21 @@ const directoryRoutes: AreaRoutes = ({ db, servers }) => {
       const { schoolId, sectionId } = request.params;
       const { token, getParentDetails, defaultAttendanceStatus, getSubjectsOfSection } = request.query;
       assertSelf(request.user, token);
+      const roster = { withoutParents: getParentDetails === 'N', attendance: defaultAttendanceStatus };
+      // a school-wide class group (a role or subject "for" the school itself) lists the whole school
+      if (sectionId === schoolId) {
+        if (
+          firstTeachingProfile(db, request.user.id)?.schoolId !== schoolId ||
+          !sectionsOfTeacher(db, request.user.id).has(schoolId)
+        )
+          throw forbidden('You can see only the class groups you teach');
+        const students = studentsOfSchool(db, schoolId, roster);
+        return getSubjectsOfSection === 'Y' ? { students, subjects: [] } : students;
+      }
       const section = sectionOfSchool(db, schoolId, sectionId);
       if (!teachesSection(db, request.user, section.id))
         throw forbidden('You can see only the class groups you teach');
-      const students = studentsOfSection(db, section, {
-        withoutParents: getParentDetails === 'N',
-        attendance: defaultAttendanceStatus,
-      });
+      const students = studentsOfSection(db, section, roster);
       return getSubjectsOfSection === 'Y' ? { students, subjects: subjectsOfSection(db, section) } : students;
     },
   );

@@ -102,6 +102,14 @@ export function studentsOfSection(db: Store, section: SectionRow, options: Roste
   }));
 }
 
+/** Every student of a school, section by section in class order, each with the class it is in. */
+export function studentsOfSchool(db: Store, schoolId: string, options: RosterOptions = {}) {
+  return sectionsOfSchool(db, schoolId).flatMap((row) => {
+    const section = sectionById(db, row._id);
+    return section ? studentsOfSection(db, section, options) : [];
+  });
+}
+
 interface TeachingProfileRow {
   schoolId: string;
   roles?: { role: string; for: string }[];

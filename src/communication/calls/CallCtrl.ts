@@ -29,6 +29,10 @@ export class CallCtrl {
     users: [] as CallListEntry[],
     pendingCalls: [] as CallReminder[],
     search: { value: '' } as SearchObject,
+    /** The directory came: an empty one may say so. */
+    loaded: false,
+    /** The last directory load failed: the network card with Retry shows in place of the list. */
+    failed: false,
   });
 
   constructor(
@@ -39,7 +43,7 @@ export class CallCtrl {
 
   async build(): Promise<void> {
     // the search box keeps its own object: only its text starts again
-    Object.assign(this.state, { users: [], pendingCalls: [] });
+    Object.assign(this.state, { users: [], pendingCalls: [], loaded: false, failed: false });
     this.state.search.value = '';
     const userId = this.services.profile()?._id;
     if (!userId) return;
@@ -50,6 +54,7 @@ export class CallCtrl {
       const reply = await this.services.getStudentsDetailsForTeacher(userId);
       rows = Array.isArray(reply.data) ? reply.data : [];
     } catch {
+      this.state.failed = true;
       show(NETWORK_NOTICE);
       await this.wait(DIRECTORY_NOTICE_MS);
       hide();
@@ -65,9 +70,14 @@ export class CallCtrl {
       // the rows show unmarked
     }
     // the very rows of the last list, so that the marks reach the screens reading it
-    this.state.users = rows;
+    Object.assign(this.state, { users: rows, loaded: true });
     if (notice) notify(notice);
     else hide();
+  }
+
+  /** The empty-list line: only after a directory that came empty. */
+  get showEmpty(): boolean {
+    return this.state.loaded && this.state.users.length === 0;
   }
 
   /** The rows holding the search text in their name or class. */

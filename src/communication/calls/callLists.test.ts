@@ -49,6 +49,7 @@ describe("the parent's history", () => {
       await backend().restartServer('reminder');
     }
     expect([ctrl.shownCalls(), overlay.text]).toEqual([[], NETWORK_NOTICE]);
+    expect([ctrl.state.failed, ctrl.showEmpty]).toEqual([true, false]);
   });
 });
 
@@ -130,6 +131,7 @@ describe('"Talk to Parents"', () => {
     }
     expect(wait).toHaveBeenCalledWith(2000);
     expect([broadcasts.mock.calls.length, overlay.open, ctrl.state.users]).toEqual([0, false, []]);
+    expect([ctrl.state.failed, ctrl.showEmpty]).toEqual([true, false]);
   });
 
   it('shows the rows unmarked when the broadcasts cannot be had', async () => {

@@ -16,25 +16,39 @@ export function historyBadge(call: Pick<CallReminder, 'isCompleted' | 'requestSt
 
 /** The parent's call history: every request made, newest first, with its state. */
 export class callParentHistoryCtrl {
-  readonly state = reactive({ allCalls: [] as CallReminder[], search: { value: '' } as SearchObject });
+  readonly state = reactive({
+    allCalls: [] as CallReminder[],
+    search: { value: '' } as SearchObject,
+    /** The history came: an empty one may say so. */
+    loaded: false,
+    /** The last load failed: the network card with Retry shows in place of the list. */
+    failed: false,
+  });
 
   constructor(private readonly services: CallListsServices = defaultCallListsServices()) {}
 
   async build(): Promise<void> {
     // the search box keeps its own object: only its text starts again
-    this.state.allCalls = [];
+    Object.assign(this.state, { allCalls: [], loaded: false, failed: false });
     this.state.search.value = '';
     const userId = this.services.profile()?._id;
     if (!userId) return;
     show('', { spinner: true });
     try {
       const reply = await this.services.getAllCalls(userId);
-      if (isReminderSuccess(reply.data) && Array.isArray(reply.data.reminder))
-        this.state.allCalls = reply.data.reminder;
+      if (!isReminderSuccess(reply.data) || !Array.isArray(reply.data.reminder))
+        throw new Error('the reminder server refused the list');
+      Object.assign(this.state, { allCalls: reply.data.reminder, loaded: true });
       hide();
     } catch {
+      this.state.failed = true;
       notify(NETWORK_NOTICE);
     }
+  }
+
+  /** "No Calls": only after a history that came empty, never for a failed load. */
+  get showEmpty(): boolean {
+    return this.state.loaded && this.shownCalls().length === 0;
   }
 
   /** The rows holding the search text, newest `created_at` first. */

@@ -40,6 +40,10 @@ export class pendingCallsCtrl {
     /** The row the panel or the last proposal concerns. */
     editIndex: -1,
     data: startingPanel(),
+    /** The waiting requests came: an empty list may say so. */
+    loaded: false,
+    /** The last load failed: the network card with Retry shows in place of the list. */
+    failed: false,
   });
 
   constructor(private readonly services: PendingCallsServices = defaultPendingCallsServices()) {}
@@ -53,17 +57,26 @@ export class pendingCallsCtrl {
       activePosition: -1,
       editIndex: -1,
       data: startingPanel(),
+      loaded: false,
+      failed: false,
     });
     if (!userId) return;
     show('', { spinner: true });
     try {
       const reply = await this.services.getApprovalPendingCalls(userId);
-      if (isReminderSuccess(reply.data) && Array.isArray(reply.data.reminder))
-        this.state.pendingCalls = reply.data.reminder;
+      if (!isReminderSuccess(reply.data) || !Array.isArray(reply.data.reminder))
+        throw new Error('the reminder server refused the list');
+      Object.assign(this.state, { pendingCalls: reply.data.reminder, loaded: true });
       hide();
     } catch {
+      this.state.failed = true;
       notify(NETWORK_NOTICE);
     }
+  }
+
+  /** The empty-list line: only after a list that came empty. */
+  get showEmpty(): boolean {
+    return this.state.loaded && this.state.pendingCalls.length === 0;
   }
 
   isPanelOpen(position: number): boolean {
@@ -171,7 +184,7 @@ export class pendingCallsCtrl {
     status: Decision,
     confirmed?: 'confirmed',
   ): Promise<void> {
-    if (confirmed !== 'confirmed' && !(await this.services.confirm(QUESTIONS[status]))) {
+    if (confirmed !== 'confirmed' && !(await this.services.confirm(QUESTIONS[status], { bold: true }))) {
       notify(DECLINED[status]);
       return;
     }

@@ -9,8 +9,8 @@ export interface PendingCallsServices {
   getApprovalPendingCalls: typeof API.getApprovalPendingCalls;
   EditCallRequest: typeof API.EditCallRequest;
   approveRejectCancelCall: typeof API.approveRejectCancelCall;
-  /** A yes/no question; true on yes. */
-  confirm(title: string): Promise<boolean>;
+  /** A yes/no question, its title in bold when asked; true on yes. */
+  confirm(title: string, options?: { bold?: boolean }): Promise<boolean>;
   /** An alert pop-up with a title, a text and "Ok". */
   alert(title: string, text: string): Promise<void>;
   now(): number;
@@ -24,7 +24,8 @@ export function defaultPendingCallsServices(): PendingCallsServices {
     getApprovalPendingCalls: API.getApprovalPendingCalls,
     EditCallRequest: API.EditCallRequest,
     approveRejectCancelCall: API.approveRejectCancelCall,
-    confirm: (title) => confirmPopup(title, { cssClass: 'call-decision' }),
+    confirm: (title, options) =>
+      confirmPopup(title, { cssClass: options?.bold ? 'call-decision bold-title' : 'call-decision' }),
     alert: alertPopup,
     now: () => Date.now(),
   };

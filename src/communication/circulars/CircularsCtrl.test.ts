@@ -261,6 +261,19 @@ describe('the composer', () => {
     },
   );
 
+  it('lists the classes unticked again when the board is built again', async () => {
+    await signedInAs('chitra', 'Teacher');
+    const { ctrl } = circularsBoard();
+    await ctrl.build();
+    await ctrl.composer.openSheet();
+    for (const entry of ctrl.composer.state.classes) entry.excluded = entry.id === S['5B'];
+    ctrl.composer.closeSheet();
+    await ctrl.build();
+    await ctrl.composer.openSheet();
+    expect(ctrl.composer.state.classes.length).toBeGreaterThan(0);
+    expect(ctrl.composer.state.classes.filter((entry) => entry.excluded)).toEqual([]);
+  });
+
   it('keeps the sheet and its record after a failed create, and says so', async () => {
     await signedInAs('anita', 'Teacher');
     const { ctrl, services } = circularsBoard();

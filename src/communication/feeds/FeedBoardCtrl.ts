@@ -44,6 +44,7 @@ export interface FeedBoardState<T> {
 export class FeedBoardCtrl<T> {
   readonly state: FeedBoardState<T>;
   private scrollToTop: () => void = () => undefined;
+  private readonly buildListeners: (() => void)[] = [];
 
   constructor(
     readonly config: FeedBoardConfig,
@@ -67,8 +68,14 @@ export class FeedBoardCtrl<T> {
     }) as FeedBoardState<T>;
   }
 
+  /** Runs `listener` at the start of every build, so that what hangs on the board starts afresh with it. */
+  whenBuilt(listener: () => void): void {
+    this.buildListeners.push(listener);
+  }
+
   /** Entry: the groups of the profile, the first choice (a child named by the address for a parent), page 1. */
   async build(child: { id?: string; name?: string } = {}): Promise<void> {
+    for (const listener of this.buildListeners) listener();
     if (await this.services.reportsNoConnection()) this.services.alert('No Internet');
     const profile = this.services.userProfile();
     const kind = profile?.profileSelected;
@@ -111,6 +118,12 @@ export class FeedBoardCtrl<T> {
   /** "Load past ...": the page after the last one asked for, from the server. */
   loadPast(): Promise<void> {
     return this.loadPage(true, this.state.currentPage);
+  }
+
+  /** The empty-board line: a first page came back empty while online (offline, the network card shows instead). */
+  get showEmpty(): boolean {
+    const { loading, currentPage, notesList } = this.state;
+    return !loading && currentPage >= 1 && notesList.length === 0 && this.services.online.value;
   }
 
   /** The entries that pass the search. */

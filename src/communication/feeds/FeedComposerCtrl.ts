@@ -40,7 +40,7 @@ export interface FeedComposerState {
   excludeOpen: boolean;
   excludeFilter: ExcludeFilter;
   excludeSearch: { value: string };
-  /** The classes of the exclude sheet; their ticks live as long as the board. */
+  /** The classes of the exclude sheet, listed afresh and unticked at each build of the board. */
   classes: BoardGroup[];
 }
 
@@ -76,6 +76,10 @@ export class FeedComposerCtrl {
       uploadfileDir: '',
       deletefile: (record: DeletedRecord, recordno: number) => this.deleteSyllabusFile(record, recordno),
     }) as AttachmentHost;
+    // the next opening lists the classes of the board as built then, none ticked
+    board.whenBuilt(() => {
+      Object.assign(this.state, { open: false, excludeOpen: false, classes: [], excludeFilter: 'All' });
+    });
   }
 
   /** Opens the sheet with a fresh record (a memory only while online). */

@@ -14,6 +14,7 @@ export { fallbackSrc, fallbackSrc as vFallbackSrc } from './fallbackSrc';
 export { vAutolinker } from './autolinker';
 export { vKeyboardHandler } from './keyboardHandler';
 export { vClickOnce } from './clickOnce';
+export { vLengthLimit, limitText } from './lengthLimit';
 export { vScrollIf } from './scrollIf';
 export { vMyOnHold, vOnRightSwipe, vOnLeftSwipe } from './gestures/directives';
 export { Utils } from './Utils';

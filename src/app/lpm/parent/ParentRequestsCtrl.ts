@@ -16,7 +16,7 @@ import { matchesSearch, newestFirst } from '../requestFormat';
 import type { LeavePermissionRequest, NewRequest, RequestType } from '../services';
 import type { ParentServices } from './parentServices';
 import { RequestDetailsModel, type CancelTexts } from './RequestDetailsModel';
-import type { RequestForm } from './requestForms';
+import { fieldProblemOf, type FieldProblem, type RequestForm } from './requestForms';
 
 /** The ward's fields that a choice on the request screens carries. */
 export const CHOICE_FIELDS = ['studentName', 'studentId', 'relation'] as const;
@@ -39,7 +39,8 @@ interface ParentListState {
   chooserOpen: boolean;
   /** Whether the user acted as a parent when the screen opened: only a parent asks. */
   actsAsParent: boolean;
-  form: { open: boolean; sending: boolean; data: RequestForm };
+  /** `checked`: "Submit" was refused once, so the form shows at its field what still fails. */
+  form: { open: boolean; sending: boolean; checked: boolean; data: RequestForm };
   sheetOpen: boolean;
 }
 
@@ -59,7 +60,7 @@ export abstract class ParentRequestsCtrl {
     search: { txt: '', show: false },
     chooserOpen: false,
     actsAsParent: false,
-    form: { open: false, sending: false, data: {} },
+    form: { open: false, sending: false, checked: false, data: {} },
     sheetOpen: false,
   });
   readonly details: RequestDetailsModel;
@@ -94,7 +95,7 @@ export abstract class ParentRequestsCtrl {
       loading: false,
       chooserOpen: false,
       actsAsParent: profile?.profileSelected === 'Parent',
-      form: { open: false, sending: false, data: {} },
+      form: { open: false, sending: false, checked: false, data: {} },
       sheetOpen: false,
     });
     const start = wardStart(students, readStudentChoice(this.kind.key, students), { fields: CHOICE_FIELDS });
@@ -116,6 +117,12 @@ export abstract class ParentRequestsCtrl {
   /** The rows on show: those the search text finds, newest first. */
   get rows(): LeavePermissionRequest[] {
     return newestFirst(this.state.list.filter((request) => matchesSearch(request, this.state.search.txt)));
+  }
+
+  /** No ward is chosen and the chooser is closed: the screen says how to see a list. */
+  get showChooseWard(): boolean {
+    const { students, choice, chooserOpen, loading } = this.state;
+    return students.length > 0 && !choice.studentId && !chooserOpen && !loading;
   }
 
   /** The form's "for" field is fixed when only one ward is offered. */
@@ -175,10 +182,17 @@ export abstract class ParentRequestsCtrl {
     }
   }
 
+  /** After a refused "Submit": the first check that still fails, at its field; it follows the form as it changes. */
+  get fieldProblem(): FieldProblem | undefined {
+    const { checked, data } = this.state.form;
+    return checked ? fieldProblemOf(this.formProblem(data)) : undefined;
+  }
+
   /** Opens the new-request form with its presets. */
   openForm(): void {
     Object.assign(this.state.form.data, this.formPresets());
     this.state.form.sending = false;
+    this.state.form.checked = false;
     this.state.form.open = true;
   }
 
@@ -186,7 +200,10 @@ export abstract class ParentRequestsCtrl {
   async submit(): Promise<void> {
     if (this.state.form.sending) return;
     const problem = this.formProblem(this.state.form.data);
-    if (problem) return this.services.alert(problem);
+    if (problem) {
+      this.state.form.checked = true;
+      return this.services.alert(problem);
+    }
     const request = this.completed(this.state.form.data);
     const ward = this.state.choice.studentId;
     this.state.form.sending = true;
@@ -204,6 +221,7 @@ export abstract class ParentRequestsCtrl {
   closeForm(): void {
     this.state.form.open = false;
     this.state.form.sending = false;
+    this.state.form.checked = false;
     this.state.form.data = this.choiceCopy();
   }
 

@@ -63,6 +63,23 @@ describe('the stand-alone forms', () => {
     ]);
   });
 
+  it('a refused "submit" shows at its field what fails, and follows the form as it is mended', async () => {
+    await signIn('farah');
+    const watched = services();
+    const ctrl = new leaveCtrl(watched);
+    ctrl.build();
+    expect(ctrl.fieldProblem).toBeUndefined();
+    await ctrl.submit();
+    expect(watched.alert).toHaveBeenCalledWith('Leave Type required');
+    expect(ctrl.fieldProblem).toEqual({ field: 'type', text: 'Leave Type required' });
+    Object.assign(ctrl.state.data, { leaveType: 'Sick Leave', fromDate: tomorrow(), toDate: '2000-01-01' });
+    expect(ctrl.fieldProblem).toEqual({ field: 'reason', text: 'Please provide reason' });
+    ctrl.state.data.reason = 'Fever';
+    expect(ctrl.fieldProblem).toEqual({ field: 'to', text: 'To Date should be greater than From Date' });
+    ctrl.state.data.toDate = tomorrow();
+    expect(ctrl.fieldProblem).toBeUndefined();
+  });
+
   it('sends once however often "submit" is pressed while the send is out, then opens the list', async () => {
     await signIn('ravi');
     const watched = services(['Sick Leave']);

@@ -8,6 +8,7 @@ import type { ParentServices } from './parentServices';
 import {
   completedLeave,
   completedPermission,
+  fieldProblemOf,
   LEAVE_TYPES,
   leaveFormProblem,
   PERMISSION_TYPES,
@@ -15,6 +16,7 @@ import {
   subjectTeachers,
   todayOf,
   withPermissionType,
+  type FieldProblem,
   type RequestForm,
 } from './requestForms';
 
@@ -30,6 +32,8 @@ interface FormState {
   sending: boolean;
   chooserOpen: boolean;
   teachers: TeacherOfStudent[];
+  /** "submit" was refused once: the form shows at its field what still fails. */
+  checked: boolean;
 }
 
 /**
@@ -43,6 +47,7 @@ export class RequestFormCtrl {
     sending: false,
     chooserOpen: false,
     teachers: [],
+    checked: false,
   });
 
   constructor(
@@ -58,6 +63,7 @@ export class RequestFormCtrl {
       sending: false,
       chooserOpen: false,
       teachers: [],
+      checked: false,
     });
     if (students.length === 1) this.takeWard(students[0], { oneWard: true });
   }
@@ -103,9 +109,11 @@ export class RequestFormCtrl {
     if (this.state.sending) return;
     const { data } = this.state;
     const now = this.services.now();
-    const problem =
-      this.type === 'Leave' ? leaveFormProblem(data) : permissionFormProblem(data, todayOf(now));
-    if (problem) return this.services.alert(problem);
+    const problem = this.problemOf(now);
+    if (problem) {
+      this.state.checked = true;
+      return this.services.alert(problem);
+    }
     const profile = this.services.profile();
     const request: NewRequest =
       this.type === 'Leave' ? completedLeave(data, profile, now) : completedPermission(data, profile, now);
@@ -118,6 +126,16 @@ export class RequestFormCtrl {
     } finally {
       this.state.sending = false;
     }
+  }
+
+  /** After a refused "submit": the first check that still fails, at its field; it follows the form as it changes. */
+  get fieldProblem(): FieldProblem | undefined {
+    return this.state.checked ? fieldProblemOf(this.problemOf(this.services.now())) : undefined;
+  }
+
+  private problemOf(now: Date): string | undefined {
+    const { data } = this.state;
+    return this.type === 'Leave' ? leaveFormProblem(data) : permissionFormProblem(data, todayOf(now));
   }
 
   private takeWard(ward: WardEntry, { oneWard }: { oneWard: boolean }): void {

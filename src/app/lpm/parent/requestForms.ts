@@ -42,6 +42,33 @@ export function permissionFormProblem(form: RequestForm, today: string): string 
   return undefined;
 }
 
+/** A field of the request forms that a check names. */
+export type FormField = 'type' | 'ward' | 'teacher' | 'from' | 'to' | 'on' | 'reason';
+
+/** A failed check as the form shows it at its field. */
+export interface FieldProblem {
+  field: FormField;
+  text: string;
+}
+
+const PROBLEM_FIELDS: Record<string, FormField> = {
+  'Leave Type required': 'type',
+  'Permission Type required': 'type',
+  'Please select a Student': 'ward',
+  'Please choose a teacher': 'teacher',
+  'Please select from Date': 'from',
+  'Please select to Date': 'to',
+  'To Date should be greater than From Date': 'to',
+  'Please select  Date': 'on',
+  'To Date should be today or future': 'on',
+  'Please provide reason': 'reason',
+};
+
+/** The field a failed check's text is about, with the text; none when every check passed. */
+export function fieldProblemOf(problem: string | undefined): FieldProblem | undefined {
+  return problem ? { field: PROBLEM_FIELDS[problem] ?? 'type', text: problem } : undefined;
+}
+
 /** A checked leave made ready to send: pending, by the signed-in user, now, with its day count. */
 export function completedLeave(form: RequestForm, profile: UserProfile | null, now: Date): NewRequest {
   return {

@@ -133,5 +133,23 @@ describe('the list', () => {
     }
     expect(watched.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
     expect(ctrl.rows.length).toBe(before);
+    expect([ctrl.state.failed, ctrl.showEmptyCard]).toEqual([true, false]);
+    ctrl.retry();
+    await vi.waitFor(() => expect(ctrl.state.loading).toBe(false));
+    expect(ctrl.state.failed).toBe(false);
+    expect(new Set(ctrl.rows.map((r) => r.sectionId))).toEqual(new Set([S['5A']]));
+  });
+
+  it('a section whose first load fails shows no empty card', async () => {
+    const ctrl = new leaveTCtrl(services());
+    await signIn('anita');
+    await backend().stopServer('files');
+    try {
+      ctrl.build();
+      await vi.waitFor(() => expect(ctrl.state.loading).toBe(false));
+    } finally {
+      await backend().restartServer('files');
+    }
+    expect([ctrl.state.failed, ctrl.showEmptyCard]).toEqual([true, false]);
   });
 });

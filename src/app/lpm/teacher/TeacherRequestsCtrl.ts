@@ -34,6 +34,10 @@ interface TeacherListState {
   loading: boolean;
   search: SearchBarModel;
   chooserOpen: boolean;
+  /** The chosen section's list came: an empty one may say so. */
+  loaded: boolean;
+  /** The last list load failed: the network card with Retry shows in place of the list. */
+  failed: boolean;
 }
 
 /**
@@ -48,6 +52,8 @@ export class TeacherRequestsCtrl {
     loading: false,
     search: { txt: '', show: false },
     chooserOpen: false,
+    loaded: false,
+    failed: false,
   });
   private schoolId: string | undefined;
   private readonly latest = new LatestOnly();
@@ -64,7 +70,15 @@ export class TeacherRequestsCtrl {
     this.schoolId = teaching.length === 1 ? teaching[0].schoolId : undefined;
     const sections = requestSections(teaching[0]);
     this.latest.drop();
-    Object.assign(this.state, { sections, choice: undefined, list: [], loading: false, chooserOpen: false });
+    Object.assign(this.state, {
+      sections,
+      choice: undefined,
+      list: [],
+      loading: false,
+      chooserOpen: false,
+      loaded: false,
+      failed: false,
+    });
     if (sections.length === 0) return;
     const stored = sections.length > 1 ? readSectionChoice(this.kind.key, sections) : undefined;
     if (stored) this.state.choice = stored;
@@ -77,9 +91,15 @@ export class TeacherRequestsCtrl {
     return newestFirst(this.state.list.filter((request) => matchesSearch(request, this.state.search.txt)));
   }
 
-  /** The card "No ... for approval": the received list is empty, whatever the search hides. */
+  /** The card "No ... for approval": the received list is empty, whatever the search hides; never after a failure. */
   get showEmptyCard(): boolean {
-    return !this.state.loading && this.state.sections.length > 0 && this.state.list.length === 0;
+    const { loading, loaded, failed, sections, list } = this.state;
+    return !loading && loaded && !failed && sections.length > 0 && list.length === 0;
+  }
+
+  /** "Retry" after a failed load: the chosen section's list again. */
+  retry(): void {
+    if (this.state.choice) void this.loadList(this.state.choice.for, this.schoolId);
   }
 
   /** Loads a section's list; a reply for a section no longer chosen is dropped. */
@@ -88,9 +108,14 @@ export class TeacherRequestsCtrl {
     this.state.loading = true;
     try {
       const { data } = await this.services.lpm.teacherLPM(this.kind.type, sectionId, schoolId);
-      if (current()) this.state.list = Array.isArray(data) ? data : [];
+      if (current()) {
+        this.state.list = Array.isArray(data) ? data : [];
+        Object.assign(this.state, { loaded: true, failed: false });
+      }
     } catch {
-      if (current()) this.services.notify(NETWORK_NOTICE);
+      if (!current()) return;
+      this.state.failed = true;
+      this.services.notify(NETWORK_NOTICE);
     } finally {
       if (current()) this.state.loading = false;
     }

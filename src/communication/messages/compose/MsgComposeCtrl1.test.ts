@@ -262,6 +262,42 @@ describe('removing attachments before Send', () => {
   });
 });
 
+describe('the older pages\' "Delete"', () => {
+  it.each([
+    ['a photo', 'deleteFile', 'imageFilesArray'],
+    ['a voice clip', 'deleteAudio', 'audioFilesArray'],
+  ] as const)(
+    'takes out %s only once the phone has deleted its file, and alerts a failure',
+    async (_case, remove, list) => {
+      await signedInAs('anita', 'Teacher');
+      const fake = services();
+      const phone = {
+        ...media,
+        removeRecording: vi
+          .fn(async () => undefined)
+          .mockRejectedValueOnce(new Error('not found'))
+          .mockResolvedValue(undefined),
+      };
+      const ctrl = new MsgComposeCtrl1(olderComposeSetup('olderToParent', readUserProfile()), fake, phone);
+      const item = {
+        articleType: 'image',
+        name: 'd/one.jpg',
+        localPath: 'file:/storage/emulated/0/DCIM/one.jpg',
+      };
+      ctrl.state[list].push(item, { articleType: 'image', name: 'd/two.jpg', localPath: '' });
+      await ctrl[remove](ctrl.state[list][0]);
+      expect(fake.alert).toHaveBeenCalledWith(JSON.stringify({ message: 'not found' }));
+      expect(ctrl.state[list]).toHaveLength(2);
+      await ctrl[remove](ctrl.state[list][0]);
+      expect(phone.removeRecording).toHaveBeenLastCalledWith('DCIM/one.jpg');
+      expect(ctrl.state[list].map((entry) => entry.name)).toEqual(['d/two.jpg']);
+      await ctrl[remove](ctrl.state[list][0]);
+      expect(ctrl.state[list]).toEqual([]);
+      expect(phone.removeRecording).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
 describe('the older compose form', () => {
   it.each([
     [{}, 'Message To required'],

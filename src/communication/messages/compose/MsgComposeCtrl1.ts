@@ -10,11 +10,14 @@ import { isPhone } from '@/platform/device';
 import { removeEntry } from '@/platform/filesystem';
 import { messageKey } from '../messageFormats';
 import { defaultMessageServices, type MessageServices } from '../messageServices';
+import type { ParentContact } from '@/core/callList';
 import type { ComposeSetup } from './composeRoutes';
 
 export const SENDING_TEXT = 'Sending Message';
 export const SENT_NOTICE = 'Message Sent Successfully ....';
 export const RECIPIENT_REQUIRED = 'Message To required';
+/** The part of a phone address that the older pages' "Delete" leaves out before asking the phone. */
+export const PHONE_STORAGE_PREFIX = 'file:/storage/emulated/0/';
 
 /** What the form uses of the phone's media; tests give their own. */
 export interface ComposeMedia {
@@ -138,6 +141,37 @@ export class MsgComposeCtrl1 {
     } finally {
       this.services.hide();
     }
+  }
+
+  /** The older pages' "Delete" of a photo. */
+  deleteFile(item: AttachmentItem): Promise<void> {
+    return this.deleteFromPhone(this.state.imageFilesArray, item);
+  }
+
+  /** The older pages' "Delete" of a voice clip. */
+  deleteAudio(item: AttachmentItem): Promise<void> {
+    return this.deleteFromPhone(this.state.audioFilesArray, item);
+  }
+
+  /** The older pages' parent choice: the message goes to that parent by first name. */
+  chooseParent(parent: ParentContact): void {
+    this.state.record.msgTo = parent.firstName ?? '';
+  }
+
+  /**
+   * The phone deletes the item's own file first, and only then the item leaves its list; a failure is alerted and
+   * the item stays. An item without a file on the phone (an uploaded photo) just leaves the list.
+   */
+  private async deleteFromPhone(list: AttachmentItem[], item: AttachmentItem): Promise<void> {
+    const path = (item.localPath ?? '').replace(PHONE_STORAGE_PREFIX, '');
+    try {
+      if (path) await this.media.removeRecording(path);
+    } catch (failure) {
+      this.services.alert(JSON.stringify(failure instanceof Error ? { message: failure.message } : failure));
+      return;
+    }
+    const index = list.indexOf(item);
+    if (index >= 0) list.splice(index, 1);
   }
 
   /** Send is enabled: on the teacher's page only with a subject and a body. */

@@ -96,6 +96,7 @@ describe('the other lists', () => {
     await offlineMessages(() => ctrl.loadList());
     expect(ctrl.rows()).toEqual([]);
     expect(notify.mock.calls).toEqual(notice ? [[NETWORK_NOTICE]] : []);
+    expect([ctrl.state.failed, ctrl.showEmpty]).toEqual([true, false]);
   });
 });
 

@@ -10,11 +10,18 @@ export interface MessageListState {
   messages: Message[];
   loggedIn_UserId: string;
   loaded: boolean;
+  /** The last load failed: the screen shows the network card with Retry, never an empty list. */
+  failed: boolean;
 }
 
 /** One message list screen: it loads once when it opens, and shows its rows newest first. */
 export abstract class MessageListCtrl {
-  readonly state: MessageListState = reactive({ messages: [], loggedIn_UserId: '', loaded: false });
+  readonly state: MessageListState = reactive({
+    messages: [],
+    loggedIn_UserId: '',
+    loaded: false,
+    failed: false,
+  });
 
   constructor(protected readonly services: MessageServices = defaultMessageServices()) {}
 
@@ -24,11 +31,18 @@ export abstract class MessageListCtrl {
       const reply = await this.request();
       this.state.messages = Array.isArray(reply.data) ? reply.data : [];
       this.state.loggedIn_UserId = this.services.userId();
+      this.state.failed = false;
     } catch {
+      this.state.failed = true;
       this.failed();
     } finally {
       this.state.loaded = true;
     }
+  }
+
+  /** The line for an empty list: only after a load that succeeded. */
+  get showEmpty(): boolean {
+    return this.state.loaded && !this.state.failed && this.state.messages.length === 0;
   }
 
   /** The rows, newest first. */
