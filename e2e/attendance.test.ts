@@ -123,6 +123,8 @@ describe('the roll call', () => {
     await expect.poll(() => cellTexts(page, today)).toEqual(['P : 6 A : 1 L : 1']);
     // drawn on three lines, as the text holds them
     expect(await cell(page, today).locator('[role=button]').innerText()).toBe('P : 6\nA : 1\nL : 1');
+    const summary = cell(page, today).getByText(/^P : 6/);
+    expect(await summary.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-line');
 
     // the stored roll call opens with its marks
     await cell(page, today).locator('[role=button]').click();
