@@ -5,6 +5,11 @@ import { expectAccessible } from './support/axe';
 import { expectPageErrors, FAILED_REQUEST } from './support/pageErrors';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { answerParentSwitchesLast, collectPageRequests } from './support/shell';
+import { dayText } from './support/days';
+import { UNTAKEN_DAY } from '../backend/seed/attendance';
+import { DEMO } from '../backend/seed/demoSchool';
+import { previousSchoolDays } from '../backend/seed/relativeDates';
+import { insertRequest, updateRequestStatus } from '../backend/store/leaveRequests';
 
 // the calendar, attendance and academics screens when their server fails, and when there is nothing to show
 let app: AppUnderTest;
@@ -111,5 +116,53 @@ describe('an empty day of class topics', () => {
     await day.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Class Topic' }).waitFor();
+  });
+});
+
+describe('a new roll call', () => {
+  it('opens with a student on leave for a pending or granted request, never for a refused or withdrawn one', async () => {
+    // the day without a roll call, for students without demo requests
+    const day = dayText(previousSchoolDays(UNTAKEN_DAY + 1)[UNTAKEN_DAY]);
+    const requests: [string, string, string][] = [
+      ['stu_5a_06', 'Esha Joshi', 'Rejected'],
+      ['stu_5a_03', 'Bhavna Pillai', 'Pending'],
+      ['stu_5a_04', 'Chetan Das', 'Cancelled'],
+      ['stu_5a_05', 'Deepa Nair', 'Approved'],
+    ];
+    const { db } = app.backend.context;
+    for (const [studentId, studentName, status] of requests) {
+      const id = `lv_${studentId}`;
+      insertRequest(db, id, {
+        type: 'Leave',
+        schoolId: DEMO.school,
+        sectionId: DEMO.sections['5A'],
+        sectionName: '5 - A',
+        studentId,
+        studentName,
+        leaveType: 'Sick Leave',
+        permissionType: null,
+        teacher: null,
+        teacherId: null,
+        fromDate: day,
+        toDate: day,
+        days: 1,
+        date: null,
+        reason: 'Fever',
+        requestor: 'Ravi',
+        requestorId: DEMO.users.ravi,
+        relation: 'Father',
+        requestedOn: new Date().toISOString(),
+      });
+      if (status !== 'Pending') updateRequestStatus(db, id, status, new Date().toISOString());
+    }
+    const page = await signedIn('anita', `/app/attendanceNew/${DEMO.sections['5A']}/5%20-%20A/${day}/0/Add`);
+    const mark = (name: string) =>
+      shown(page).locator('.roll-row', { hasText: name }).locator('.roll-mark-button');
+    await mark('Deepa Nair').waitFor();
+    await expect.poll(() => mark('Deepa Nair').innerText()).toBe('LEAVE');
+    expect(
+      await Promise.all(['Esha Joshi', 'Bhavna Pillai', 'Chetan Das'].map((name) => mark(name).innerText())),
+    ).toEqual(['PRESENT', 'LEAVE', 'PRESENT']);
+    await expectAccessible(page);
   });
 });
