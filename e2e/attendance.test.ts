@@ -8,6 +8,7 @@ import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText, waitForHash } from './support/shell';
 import { dayText } from './support/days';
+import { dayName } from '../src/core/widgets/operableDayCell';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -41,6 +42,37 @@ const cellTexts = async (page: Page, day: string) =>
     text.replace(/\s+/g, ' ').trim(),
   );
 const rowOf = (page: Page, name: string) => shown(page).locator('.roll-row', { hasText: name });
+/** True when the drawn text of a cell's background entry and of its day number overlap. */
+function textsOverlap(cell: Element): boolean {
+  const textBox = (el: Element | null) => {
+    const range = document.createRange();
+    range.selectNodeContents(document.createTreeWalker(el!, NodeFilter.SHOW_TEXT).nextNode()!);
+    return range.getBoundingClientRect();
+  };
+  const a = textBox(cell.querySelector('.weekend-holiday'));
+  const b = textBox(cell.querySelector('[role=presentation] > [aria-hidden=true]'));
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+/** The days of this week, Monday first. */
+const weekDays = () => {
+  const monday = new Date();
+  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+  return [0, 1, 2, 3, 4, 5, 6].map(
+    (n) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + n),
+  );
+};
+/** The named buttons stand on one row: each one's vertical middle lies within the first one's height. */
+async function expectOnOneRow(page: Page, names: string[]) {
+  const boxes = await Promise.all(
+    names.map((name) => shown(page).getByRole('button', { name }).boundingBox()),
+  );
+  const [first] = boxes;
+  for (const box of boxes) {
+    const middle = box!.y + box!.height / 2;
+    expect(middle).toBeGreaterThan(first!.y);
+    expect(middle).toBeLessThan(first!.y + first!.height);
+  }
+}
 const noOverlay = (page: Page) => page.waitForFunction(() => !document.querySelector('.loading-overlay'));
 
 describe('the roll call', () => {
@@ -58,7 +90,10 @@ describe('the roll call', () => {
       await noOverlay(page);
     }
 
-    await cell(page, today).click({ position: { x: 4, y: 4 } });
+    // the keyboard reaches the day by its date and starts its roll call
+    const named = shown(page).getByRole('cell', { name: dayName(new Date()) });
+    await named.focus();
+    await page.keyboard.press('Enter');
     await waitForHash(page, `#/app/attendanceNew/sec_5a/5%20-%20A/${today}/0/Add`);
     expect(await visibleTitle(page)).toBe(`Attendance (${MONTHS[new Date().getMonth()]}-${today.slice(8)})`);
     await shown(page).locator('.roll-save').waitFor();
@@ -86,6 +121,10 @@ describe('the roll call', () => {
     await shown(page).locator('.roll-save').click();
     await waitForHash(page, '#/app/attendance/sec_5a/5%20-%20A');
     await expect.poll(() => cellTexts(page, today)).toEqual(['P : 6 A : 1 L : 1']);
+    // drawn on three lines, as the text holds them
+    expect(await cell(page, today).locator('[role=button]').innerText()).toBe('P : 6\nA : 1\nL : 1');
+    const summary = cell(page, today).getByText(/^P : 6/);
+    expect(await summary.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-line');
 
     // the stored roll call opens with its marks
     await cell(page, today).locator('[role=button]').click();
@@ -102,6 +141,13 @@ describe('the roll call', () => {
     const { page } = await openAs('binu', '/app/attendance/0/', true);
     await shown(page).locator('.week-hint').waitFor();
     await expectAccessible(page);
+    const heads = await shown(page)
+      .locator('.calendar-grid [role=columnheader] [aria-hidden=true]')
+      .allInnerTexts();
+    expect(heads.map((head) => head.trim())).toEqual(
+      weekDays().map((day) => `${'MTWTFSS'[(day.getDay() + 6) % 7]} ${day.getDate()}`),
+    );
+    await expectOnOneRow(page, ['Previous Week', 'Next Week']);
     await shown(page).locator('.group-chooser').click();
     await page.locator('ion-modal.group-chooser-popup').getByText('6 - A').click();
     await expect.poll(() => shown(page).locator('.group-chooser-name').innerText()).toBe('6 - A');
@@ -144,6 +190,14 @@ describe("the parent's month", () => {
       }
       await expect.poll(() => cellTexts(page, untaken)).toEqual(['No Update']);
       expect(await cellTexts(page, tomorrow)).not.toContain('No Update');
+      // the label itself is set in 8-pixel type and wraps
+      const label = cell(page, untaken).getByText('No Update', { exact: true });
+      expect(
+        await label.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).whiteSpace]),
+      ).toEqual(['8px', 'normal']);
+      // a weekend's text stands clear of its day number
+      const weekendCell = shown(page).locator('.calendar-grid [role=cell]:has(.weekend-holiday)').first();
+      expect(await weekendCell.evaluate(textsOverlap)).toBe(false);
     }
   });
 });

@@ -160,6 +160,12 @@ describe("the class teacher's calendar", () => {
     await editor.locator('textarea').fill('Chapter 4\nFractions <i>and</i> decimals');
     await editor.locator('.syllabus-ok').click();
     await editor.waitFor({ state: 'hidden' });
+    // a tap on the typed text opens its editor again, holding the text
+    await first.locator('.syllabus-details').click();
+    await editor.waitFor();
+    expect(await editor.locator('textarea').inputValue()).toBe('Chapter 4\nFractions <i>and</i> decimals');
+    await editor.locator('.syllabus-ok').click();
+    await editor.waitFor({ state: 'hidden' });
     await first
       .locator('.attach-picker')
       .setInputFiles([{ name: 'syllabus.png', mimeType: 'image/png', buffer: PNG }]);

@@ -226,7 +226,7 @@ const messagesRoutes: AreaRoutes = ({ db, servers }) => {
         const rows = db
           .prepare(
             `${SELECT} WHERE (m.msg_to_id = @viewer
-                              OR (m.msg_to_id IN (SELECT value FROM json_each(@groups)) AND m.msg_from_id <> @viewer))
+                              OR m.msg_to_id IN (SELECT value FROM json_each(@groups)))
                          AND COALESCE(st.status, m.msg_status) = 'Active' ${order}`,
           )
           .all({ viewer: user.id, groups: JSON.stringify(wanted) }) as MessageRow[];

@@ -11,10 +11,8 @@ import {
 } from '../store/leaveRequests';
 import { person, student } from '../store/people';
 import { DEMO } from './demoSchool';
-import { hoursAgo, previousSchoolDays } from './relativeDates';
+import { firstOfPreviousMonth, hoursAgo, schoolDaysSince } from './relativeDates';
 
-/** Roll calls are seeded for this many school days before the seed day, but for one left untaken. */
-const SEEDED_DAYS = 12;
 /** The school day (counted back from yesterday, from 0) without a roll call, so that "No Update" shows. */
 export const UNTAKEN_DAY = 2;
 /** Every this many students and days, one is absent. */
@@ -78,10 +76,13 @@ function grantTodaysLeave(db: BackendContext['db']): void {
   });
 }
 
-/** Writes the roll calls of the past school days of every section, students on leave marked "Leave". */
+/**
+ * Writes the roll calls of every section for the school days since the first of last month, but for one left
+ * untaken; students on leave marked "Leave".
+ */
 export function seedAttendance({ db }: BackendContext): void {
   grantTodaysLeave(db);
-  const days = previousSchoolDays(SEEDED_DAYS).filter((_day, index) => index !== UNTAKEN_DAY);
+  const days = schoolDaysSince(firstOfPreviousMonth()).filter((_day, index) => index !== UNTAKEN_DAY);
   for (const [sectionId, teacherId] of Object.entries(CLASS_TEACHERS)) {
     const section = sectionById(db, sectionId)!;
     days.forEach((date, dayIndex) => {

@@ -41,6 +41,21 @@ function isSchoolDay(day: Date): boolean {
   return day.getDay() !== SATURDAY && day.getDay() !== SUNDAY;
 }
 
+/** The school days from a day up to yesterday, latest first. */
+export function schoolDaysSince(first: Date): Date[] {
+  const days: Date[] = [];
+  for (let day = dayFromToday(-1); day >= first; day = daysAfter(day, -1)) {
+    if (isSchoolDay(day)) days.push(day);
+  }
+  return days;
+}
+
+/** Local midnight of the first day of the month before this one. */
+export function firstOfPreviousMonth(): Date {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth() - 1, 1);
+}
+
 /** The given number of school days before today, latest first. */
 export function previousSchoolDays(count: number): Date[] {
   const days: Date[] = [];

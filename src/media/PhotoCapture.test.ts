@@ -119,15 +119,29 @@ describe('PhotoCapture.take', () => {
     expect(time()).toBe(opened + 60_000);
   });
 
-  it('alerts a cancelled camera and uploads nothing', async () => {
+  it.each([
+    ['a cancelled camera says nothing', 'User cancelled photos app', undefined],
+    ['a failed camera is alerted', 'No camera available', 'error while get Picture : No camera available'],
+  ])('%s and uploads nothing', async (_case, message, alerted) => {
     const upload = vi.fn();
-    const { services } = phone({
-      takePicture: () => Promise.reject(new Error('User cancelled photos app')),
-      upload,
-    });
-    expect(await new PhotoCaptureService(services).take('homework', 'sch/homework')).toBeUndefined();
-    expect(services.plainAlert).toHaveBeenCalledWith('error while get Picture : User cancelled photos app');
+    const { services } = phone({ takePicture: () => Promise.reject(new Error(message)), upload });
+    expect(await new PhotoCaptureService(services).take('notes', 'sch/notes')).toBeUndefined();
+    if (alerted) expect(services.plainAlert).toHaveBeenCalledWith(alerted);
+    else expect(services.plainAlert).not.toHaveBeenCalled();
     expect(upload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['classTopics', 'error : camera plugin missing'],
+    ['notes', 'Error >>> camera plugin missing'],
+  ] as const)('alerts a %s camera that cannot even open with %j', async (host, text) => {
+    const { services } = phone({
+      takePicture: () => {
+        throw new Error('camera plugin missing');
+      },
+    });
+    expect(await new PhotoCaptureService(services).take(host, `sch/${host}`)).toBeUndefined();
+    expect(services.plainAlert).toHaveBeenCalledWith(text);
   });
 
   it('alerts a failed upload with the error record and leaves no item, no overlay and the camera file', async () => {
@@ -149,6 +163,8 @@ describe('PhotoCapture.take', () => {
 describe('PhotoCapture.profilePhoto', () => {
   it.each([
     ['profile', 'error while upload : Error: the transfer could not start'],
+    ['classTopics', 'error while upload : Error: the transfer could not start'],
+    ['notes', 'error while upload : Error: the transfer could not start'],
     ['homework', 'upload failed :{}'],
   ] as const)(
     'alerts a %s picture that cannot be handed to the upload with %j, overlay closed',
@@ -160,9 +176,7 @@ describe('PhotoCapture.profilePhoto', () => {
       });
       const capture = new PhotoCaptureService(services);
       expect(
-        host === 'profile'
-          ? await capture.profilePhoto('stu_asha')
-          : await capture.take(host, 'sch/homework'),
+        host === 'profile' ? await capture.profilePhoto('stu_asha') : await capture.take(host, `sch/${host}`),
       ).toBeUndefined();
       expect(services.plainAlert).toHaveBeenCalledWith(text);
       expect(overlay.open).toBe(false);

@@ -55,8 +55,22 @@ export const PHOTO_HOSTS: Readonly<Record<PhotoHost, PhotoParameters>> = Object.
 
 export const PICTURE_ERROR_TEXT = 'error while get Picture : ';
 export const UPLOAD_FAILED_TEXT = 'upload failed :';
-/** The profile photo's alert when the picture cannot even be handed to the upload. */
+/** The alert when the picture cannot even be handed to the upload (profile, class topics, notes). */
 export const UPLOAD_START_FAILED_TEXT = 'error while upload : ';
+
+/** The hosts whose alert for an upload that cannot start is `UPLOAD_START_FAILED_TEXT`; the others say "upload failed :". */
+const UPLOAD_START_HOSTS: ReadonlySet<PhotoHost> = new Set(['profile', 'classTopics', 'notes']);
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : JSON.stringify(error));
+
+/** The alert of hosts that say so when the camera cannot even be opened; other hosts pass the exception on. */
+const CAMERA_START_FAILED: Partial<Record<PhotoHost, (error: unknown) => string>> = {
+  classTopics: (error) => `error : ${errorText(error)}`,
+  notes: (error) => `Error >>> ${errorText(error)}`,
+};
+
+/** The camera's answer when the user closed it without a picture: not a failure, so nothing is said. */
+const isCancel = (error: unknown) => error instanceof Error && /cancel/i.test(error.message);
 
 /** What photo capture uses of the phone; tests give their own phone. */
 export interface PhotoServices {
@@ -149,7 +163,7 @@ export class PhotoCaptureService {
     } catch (error) {
       hide();
       this.services.plainAlert(
-        host === 'profile'
+        UPLOAD_START_HOSTS.has(host)
           ? UPLOAD_START_FAILED_TEXT + String(error)
           : UPLOAD_FAILED_TEXT + JSON.stringify(error),
       );
@@ -168,11 +182,24 @@ export class PhotoCaptureService {
   }
 
   private async picture(host: PhotoHost): Promise<string | undefined> {
-    await ready();
+    let shot: Promise<string>;
     try {
-      return await this.services.takePicture(PHOTO_HOSTS[host].camera);
+      await ready();
+      shot = this.services.takePicture(PHOTO_HOSTS[host].camera);
     } catch (error) {
-      this.services.plainAlert(PICTURE_ERROR_TEXT + (error instanceof Error ? error.message : String(error)));
+      const text = CAMERA_START_FAILED[host];
+      if (!text) throw error;
+      this.services.plainAlert(text(error));
+      return undefined;
+    }
+    try {
+      return await shot;
+    } catch (error) {
+      if (!isCancel(error)) {
+        this.services.plainAlert(
+          PICTURE_ERROR_TEXT + (error instanceof Error ? error.message : String(error)),
+        );
+      }
       return undefined;
     }
   }

@@ -14,6 +14,8 @@ interface ParentTopicsState {
   selectedGroupName: string;
   day: string;
   events: ClassTopic[];
+  loaded: boolean;
+  failed: boolean;
   /** The topic shown in the sheet; its lists are the sheet's own copies. */
   topic: ClassTopic | null;
   chooserOpen: boolean;
@@ -27,6 +29,8 @@ export class classScheduleParentCtrl {
     selectedGroupName: '',
     day: '',
     events: [],
+    loaded: false,
+    failed: false,
     topic: null,
     chooserOpen: false,
   }) as ParentTopicsState;
@@ -58,6 +62,11 @@ export class classScheduleParentCtrl {
   /** Fetches the month of the day shown; a reply for a month or child no longer shown is dropped. */
   fetch(): void {
     const s = this.state;
+    // without a group there is nothing to ask for
+    if (!s.selectedGroupId) {
+      Object.assign(s, { events: [], loaded: true, failed: false });
+      return;
+    }
     loadMonthTopics(this.services, s, this.latest.next(), (month, year) =>
       this.services.getClassScheduleEvents(s.selectedGroupId, month, year),
     );

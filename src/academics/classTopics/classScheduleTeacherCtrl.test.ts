@@ -97,6 +97,32 @@ describe('groups and the day shown', () => {
     expect(ctrl.dayTopics).toEqual([]);
   });
 
+  it('without a group asks nothing and has loaded an empty day', async () => {
+    const { ctrl, notify } = await screen('dev', FREE_DAY);
+    expect([log.arrived, ctrl.state.loaded, ctrl.state.failed, notify.mock.calls]).toEqual([
+      [],
+      true,
+      false,
+      [],
+    ]);
+  });
+
+  it('a failed month is marked failed, not loaded, until a Retry brings it', async () => {
+    let refuse = true;
+    const real = defaultClassScheduleTeacherServices();
+    const { ctrl, notify, settled } = await screen('anita', LAST_SCHOOL_DAY, {
+      getClassScheduleEvents: (...args) =>
+        refuse ? Promise.reject(new Error('offline')) : real.getClassScheduleEvents(...args),
+    });
+    expect([ctrl.state.failed, ctrl.state.loaded]).toEqual([true, false]);
+    expect(notify).toHaveBeenCalledWith(NETWORK_NOTICE);
+    refuse = false;
+    ctrl.fetch();
+    await settled();
+    expect([ctrl.state.failed, ctrl.state.loaded]).toEqual([false, true]);
+    expect(ctrl.dayTopics.length).toBeGreaterThan(0);
+  });
+
   it('fetches nothing when the chosen group is taken again', async () => {
     const { ctrl } = await screen('anita', FREE_DAY);
     log.clear();

@@ -41,6 +41,8 @@ interface TeacherTopicsState {
   day: string;
   /** The topics of the month of the day shown. */
   events: ClassTopic[];
+  loaded: boolean;
+  failed: boolean;
   txType: TopicMode;
   selectedSubject: string;
   /** The form's own copies of the text and the lists; the day view changes only with a reply. */
@@ -74,6 +76,8 @@ export class classScheduleTeacherCtrl {
     subjects: [],
     day: '',
     events: [],
+    loaded: false,
+    failed: false,
     txType: 'add',
     selectedSubject: '',
     form: emptyForm(),
@@ -138,6 +142,11 @@ export class classScheduleTeacherCtrl {
   /** Fetches the month of the day shown; a reply for a month or group no longer shown is dropped. */
   fetch(): void {
     const s = this.state;
+    // without a group there is nothing to ask for
+    if (!s.selectedGroup) {
+      Object.assign(s, { events: [], loaded: true, failed: false });
+      return;
+    }
     loadMonthTopics(this.services, s, this.latest.next(), (month, year) =>
       this.services.getClassScheduleEvents(s.schoolId, s.selectedGroupId, month, year),
     );

@@ -1,10 +1,29 @@
 import { hide, show } from '@/core/session/overlay';
-import { PhotoCapture, VoiceCapture, VoicePlayback, type DeletedRecord } from '@/media';
+import {
+  PhotoCapture,
+  VoiceCapture,
+  VoicePlayback,
+  type DeletedRecord,
+  type VoicePlaybackOptions,
+} from '@/media';
 import { removeEntry } from '@/platform/filesystem';
 import type { TopicForm } from './classTopicRecords';
 
 /** Length of the "file:" prefix of a recording's path on the phone. */
 const FILE_PREFIX_LENGTH = 5;
+
+/** The teacher's clips: an untitled desktop pop-up; a failed start or stop alerts "error : ". */
+export const TEACHER_TOPIC_PLAYBACK: Readonly<VoicePlaybackOptions> = {
+  titled: false,
+  playFailureText: 'error : ',
+  stopFailureText: 'error : ',
+};
+/** The family's clips: the desktop pop-up titled with the clip; a failed start alerts "error : ", a failed stop "stop error : ". */
+export const FAMILY_TOPIC_PLAYBACK: Readonly<VoicePlaybackOptions> = {
+  titled: true,
+  playFailureText: 'error : ',
+  stopFailureText: 'stop error : ',
+};
 
 /** The topic form's photos, voice clips and file removals; every item goes to the form's own lists. */
 export class TopicAttachments {
@@ -14,9 +33,9 @@ export class TopicAttachments {
   constructor(
     private readonly form: () => TopicForm,
     private readonly uploadfileDir: () => string,
-    titledPlayback = false,
+    playback: Readonly<VoicePlaybackOptions> = TEACHER_TOPIC_PLAYBACK,
   ) {
-    this.playback = new VoicePlayback({ titled: titledPlayback });
+    this.playback = new VoicePlayback(playback);
     const forms = this.form;
     this.voice = new VoiceCapture({
       host: 'classTopics',

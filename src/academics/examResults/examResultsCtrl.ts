@@ -38,6 +38,10 @@ interface ExamResultsState {
   subjects: SectionRoster['subjects'];
   results: ExamResult[];
   loading: boolean;
+  /** The chosen section's series have answered. */
+  loaded: boolean;
+  /** A load of the sections, the series or the roster failed: the network card with Retry shows. */
+  failed: boolean;
   tabs: SubjectTab[];
   selectedTab: number;
   input: { examSeries: string; newSubject: string; status: ResultStatus; resultId: string };
@@ -68,6 +72,8 @@ export class examResultsCtrl {
     subjects: [],
     results: [],
     loading: false,
+    loaded: false,
+    failed: false,
     tabs: [],
     selectedTab: -1,
     input: { examSeries: '', newSubject: '', status: 'Draft', resultId: '' },
@@ -94,6 +100,8 @@ export class examResultsCtrl {
       results: [],
       resultModalOpen: false,
       editorOpen: false,
+      loaded: false,
+      failed: false,
     });
     s.loading = true;
     this.services.getSectionsForSchool(s.schoolId).then(
@@ -103,13 +111,20 @@ export class examResultsCtrl {
           classSection: `${section.className} - ${section.sectionName}`,
         }));
         if (s.sections[0]) this.getStudentsOfSection(s.sections[0]);
-        else s.loading = false;
+        else Object.assign(s, { loading: false, loaded: true });
         this.services.hide();
       },
       () => {
-        s.loading = false;
+        Object.assign(s, { loading: false, failed: true });
       },
     );
+  }
+
+  /** Retry of the network card: the chosen section asked again, or the whole screen when it has none. */
+  retry(): void {
+    const section = this.state.sectionSelected;
+    if (section) this.getStudentsOfSection(section);
+    else this.build();
   }
 
   /** The drop-down's sections, by class name as text. */
@@ -131,6 +146,7 @@ export class examResultsCtrl {
   getStudentsOfSection(section: SchoolSection): void {
     const s = this.state;
     s.loading = true;
+    s.failed = false;
     s.sectionSelected = section;
     s.students = [];
     s.subjects = [];
@@ -147,7 +163,7 @@ export class examResultsCtrl {
           s.selectedTab = -1;
         },
         () => {
-          if (s.sectionSelected?._id === section._id) s.loading = false;
+          if (s.sectionSelected?._id === section._id) Object.assign(s, { loading: false, failed: true });
         },
       );
   }
@@ -156,15 +172,16 @@ export class examResultsCtrl {
   getExamsResultsOfGroup(schoolId: string, academicPeriodId: string, sectionId: string): void {
     const s = this.state;
     s.loading = true;
+    s.loaded = false;
     const current = () => s.sectionSelected?._id === sectionId;
     this.services.getExamResults(schoolId, academicPeriodId, sectionId).then(
       ({ data }) => {
         if (!current()) return;
         s.results = data ?? [];
-        s.loading = false;
+        Object.assign(s, { loading: false, loaded: true });
       },
       () => {
-        if (current()) s.loading = false;
+        if (current()) Object.assign(s, { loading: false, failed: true });
       },
     );
   }

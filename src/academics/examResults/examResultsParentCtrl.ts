@@ -22,6 +22,10 @@ interface ExamResultsParentState {
   userType: ProfileKind;
   results: StudentExamResult[];
   loading: boolean;
+  /** The child's list has answered. */
+  loaded: boolean;
+  /** The last load failed: the network card with Retry shows. */
+  failed: boolean;
   result: StudentExamResult | null;
   search: SearchBarModel;
   chooserOpen: boolean;
@@ -36,6 +40,8 @@ export class examResultsParentCtrl {
     userType: 'Parent',
     results: [],
     loading: false,
+    loaded: false,
+    failed: false,
     result: null,
     search: { txt: '', show: false },
     chooserOpen: false,
@@ -51,7 +57,14 @@ export class examResultsParentCtrl {
     s.userType = profile?.profileSelected ?? 'Parent';
     s.groups = childEntries(profile, student);
     s.schoolId = s.userType === 'Student' ? (student?.schoolId ?? '') : '0';
-    Object.assign(s, { results: [], result: null, chooserOpen: false, search: { txt: '', show: false } });
+    Object.assign(s, {
+      results: [],
+      result: null,
+      chooserOpen: false,
+      search: { txt: '', show: false },
+      loaded: false,
+      failed: false,
+    });
     s.data = { selectedGroupId: '', selectedGroupName: '' };
     const fromAddress = params.id && params.id !== '0' && params.name && params.name !== '0';
     const first = fromAddress ? { studentId: params.id, studentName: params.name } : s.groups[0];
@@ -63,18 +76,24 @@ export class examResultsParentCtrl {
   /** Loads a child's series; a reply for a child no longer chosen is dropped. */
   getExamResultsOfStudent(schoolId: string, studentId: string, userType: ProfileKind): void {
     const s = this.state;
-    s.loading = true;
+    Object.assign(s, { loading: true, loaded: false, failed: false });
     const current = () => s.data.selectedGroupId === studentId;
     this.services.getExamResultsOfStudent(schoolId, studentId, userType, false).then(
       ({ data }) => {
         if (!current()) return;
         s.results = data ?? [];
-        s.loading = false;
+        Object.assign(s, { loading: false, loaded: true });
       },
       () => {
-        if (current()) s.loading = false;
+        if (current()) Object.assign(s, { loading: false, failed: true });
       },
     );
+  }
+
+  /** Retry of the network card: the chosen child's list is asked again. */
+  retry(): void {
+    const s = this.state;
+    if (s.data.selectedGroupId) this.getExamResultsOfStudent(s.schoolId, s.data.selectedGroupId, s.userType);
   }
 
   /** The series listed: those with news for the child, latest first, narrowed by the search text. */

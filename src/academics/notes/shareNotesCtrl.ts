@@ -25,6 +25,10 @@ interface ShareNotesState {
   schoolId: string;
   notesList: SharedNotes[];
   chooserOpen: boolean;
+  /** The chosen group's notes have answered. */
+  loaded: boolean;
+  /** The last load failed: the network card with Retry shows. */
+  failed: boolean;
 }
 
 /** A teacher's entries: class-teacher roles first, then read-only roles of groups not yet listed. */
@@ -70,6 +74,8 @@ export class shareNotesCtrl {
     schoolId: '',
     notesList: [],
     chooserOpen: false,
+    loaded: false,
+    failed: false,
   }) as ShareNotesState;
 
   constructor(private readonly services: ShareNotesServices = defaultShareNotesServices()) {}
@@ -85,7 +91,7 @@ export class shareNotesCtrl {
       profile,
       s.kind === 'Student' ? this.services.getStudentProfile() : undefined,
     );
-    Object.assign(s, { groups, schoolId, notesList: [], chooserOpen: false });
+    Object.assign(s, { groups, schoolId, notesList: [], chooserOpen: false, loaded: false, failed: false });
     this.select(groups[0] ?? null);
     if (s.selectedGroup) this.fetch();
   }
@@ -101,15 +107,19 @@ export class shareNotesCtrl {
   fetch(): void {
     const s = this.state;
     const group = s.selectedGroupId;
+    Object.assign(s, { loaded: false, failed: false });
     this.services.show();
     this.services.getNotesList(s.schoolId, group, s.kind).then(
       ({ data }) => {
         if (group !== s.selectedGroupId) return;
         this.services.hide();
         s.notesList = data ?? [];
+        s.loaded = true;
       },
       () => {
-        if (group === s.selectedGroupId) this.services.notify(NETWORK_NOTICE);
+        if (group !== s.selectedGroupId) return;
+        s.failed = true;
+        this.services.notify(NETWORK_NOTICE);
       },
     );
   }

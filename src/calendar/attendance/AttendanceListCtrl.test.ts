@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '@/core/http';
 import { AttendanceListCtrl, FUTURE_NOTICE, READ_ONLY_NOTICE } from './AttendanceListCtrl';
 import { fakeAttendanceServices } from './testServices';
@@ -86,5 +86,35 @@ describe('the week view', () => {
     );
     ctrl.closeGroupPopup(ctrl.state.groups[0]);
     expect(services.attendance.getAttendanceForSection).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed week shows the network card until a Retry brings the week', async () => {
+    const { services, real } = fakeAttendanceServices(ROLES);
+    const record = { _id: 'r9', date: '2026-03-09T00:00:00.000Z', title: 'P : 1' };
+    services.attendance.getAttendanceForSection
+      .mockRejectedValueOnce(new HttpFailure(0, undefined))
+      .mockResolvedValueOnce({ data: [record] });
+    const ctrl = new AttendanceListCtrl(real);
+    ctrl.start('0', '');
+    await ctrl.shown(WEEK);
+    expect(ctrl.state.failed).toBe(true);
+    ctrl.retry();
+    await vi.waitFor(() => expect(ctrl.state.records).toEqual([record]));
+    expect([ctrl.state.failed, ctrl.state.loading]).toEqual([false, false]);
+    expect(services.attendance.getAttendanceForSection).toHaveBeenLastCalledWith(
+      'sch',
+      'sec_b',
+      'usr_t',
+      WEEK.start,
+      WEEK.end,
+    );
+  });
+
+  it('a teacher without a class section is not kept waiting', () => {
+    const { services, real } = fakeAttendanceServices([{ role: 'Principal', for: 'sch', forName: 'School' }]);
+    const ctrl = new AttendanceListCtrl(real);
+    ctrl.start('0', '');
+    expect([ctrl.state.groups, ctrl.state.chosen, ctrl.state.loading]).toEqual([[], undefined, false]);
+    expect(services.attendance.getAttendanceForSection).not.toHaveBeenCalled();
   });
 });

@@ -20,6 +20,8 @@ export class AttendanceListCtrl {
     chosenName: '',
     records: [] as AttendanceDay[],
     loading: true,
+    /** The last fetch of the week failed: the network card with Retry shows. */
+    failed: false,
     /** Bumped to ask the week again. */
     weekKey: 0,
   });
@@ -41,8 +43,15 @@ export class AttendanceListCtrl {
     state.chosen = named ?? state.groups[0];
     state.chosenName = named ? groupName : (state.chosen?.forName ?? '');
     state.records = [];
-    state.loading = true;
+    // without a section there is no week to ask for
+    state.loading = !!state.chosen;
+    state.failed = false;
     state.weekKey += 1;
+  }
+
+  /** Retry of the network card: the week shown is asked again. */
+  retry(): void {
+    if (this.range) void this.shown(this.range);
   }
 
   get readOnly(): boolean {
@@ -68,6 +77,7 @@ export class AttendanceListCtrl {
     }
     const asked = ++this.latest;
     state.loading = true;
+    state.failed = false;
     try {
       const { data } = await services.attendance.getAttendanceForSection(
         state.schoolId,
@@ -82,6 +92,7 @@ export class AttendanceListCtrl {
     } catch {
       if (asked !== this.latest) return;
       state.records = [];
+      state.failed = true;
       services.notify(NETWORK_NOTICE);
     }
     state.loading = false;

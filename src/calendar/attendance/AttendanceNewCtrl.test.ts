@@ -38,19 +38,21 @@ const marks = (ctrl: AttendanceNewCtrl) =>
   ctrl.state.list.map((s) => [s.studentId, s.attendance, s.leaveStatus]);
 
 describe('a new roll call', () => {
-  it('marks every student with a leave request of the day "Leave" whatever its status; the later of two requests names the status', async () => {
+  it('marks a student with a pending or granted leave request "Leave", never for a refused or withdrawn one', async () => {
     const { ctrl, services } = await newRollCall([
-      { studentId: 's2', status: 'Rejected' },
+      { studentId: 's1', status: 'Rejected' },
+      { studentId: 's2', status: 'Pending' },
       { studentId: 'someone else', status: 'Approved' },
-      { studentId: 's3', status: 'Pending' },
       { studentId: 's3', status: 'Cancelled' },
+      { studentId: 's3', status: 'Approved' },
+      { studentId: 's2', status: 'Cancelled' },
     ]);
     expect(services.callList.getStudentsDetailsForSection).toHaveBeenCalledWith('sch', 'sec_a', '5 - A', 'N');
     expect(services.attendance.getLeavesForDate).toHaveBeenCalledWith('sch', 'sec_a', '2026-03-09');
     expect(marks(ctrl)).toEqual([
       ['s1', 'Present', undefined],
-      ['s2', 'Leave', 'Rejected'],
-      ['s3', 'Leave', 'Cancelled'],
+      ['s2', 'Leave', 'Pending'],
+      ['s3', 'Leave', 'Approved'],
     ]);
     expect(ctrl.counts).toEqual({ total: 3, present: 1, away: 2 });
     expect(ctrl.title).toBe('Attendance (Mar-09)');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '@/core/http';
 import type { CalendarEvent } from '../services/calendarRecords';
 import { AttendanceParentCtrl } from './AttendanceParentCtrl';
@@ -96,5 +96,24 @@ describe('the month view', () => {
     expect(services.notify).toHaveBeenCalledWith(
       'Network Problem!! Check your internet connection and try again',
     );
+  });
+
+  it.each([
+    ['the holidays', 'holidays'],
+    ["the child's days", 'days'],
+  ])('without %s it shows the network card until a Retry brings the month', async (_case, failing) => {
+    const { services, real } = fakeAttendanceServices([], TODAY);
+    const refused =
+      failing === 'holidays'
+        ? services.calendar.getMasterCalendarEvents
+        : services.attendance.getAttendanceForStudent;
+    refused.mockRejectedValueOnce(new HttpFailure(0, undefined));
+    const ctrl = new AttendanceParentCtrl(real, () => [{ studentId: 'k1', studentName: 'Kid' }]);
+    ctrl.start();
+    await ctrl.shown(RANGE);
+    expect(ctrl.state.failed).toBe(true);
+    ctrl.retry();
+    await vi.waitFor(() => expect(ctrl.state.month.entries.length).toBeGreaterThan(0));
+    expect(ctrl.state.failed).toBe(false);
   });
 });

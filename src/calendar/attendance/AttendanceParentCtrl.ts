@@ -16,8 +16,11 @@ export class AttendanceParentCtrl {
     chosen: undefined as Ward | undefined,
     gridKey: 0,
     month: EMPTY as MonthMarks,
+    /** The last fetch of the month failed: the network card with Retry shows. */
+    failed: false,
   });
   private latest = 0;
+  private range: ShownRange | undefined;
 
   constructor(
     readonly services: AttendanceServices = defaultAttendanceServices(),
@@ -29,7 +32,13 @@ export class AttendanceParentCtrl {
     this.state.groups = this.wards();
     this.state.chosen = this.state.groups[0];
     this.state.month = EMPTY;
+    this.state.failed = false;
     this.state.gridKey += 1;
+  }
+
+  /** Retry of the network card: the month shown is asked again. */
+  retry(): void {
+    if (this.range) void this.shown(this.range);
   }
 
   /** A child from the chooser: another one shows its current month. */
@@ -45,6 +54,8 @@ export class AttendanceParentCtrl {
     const { services, state } = this;
     const child = state.chosen;
     if (!child) return;
+    this.range = range;
+    state.failed = false;
     const asked = ++this.latest;
     const current = () => asked === this.latest;
     services.show('', { spinner: true });
@@ -83,6 +94,7 @@ export class AttendanceParentCtrl {
 
   private failed(): void {
     this.state.month = EMPTY;
+    this.state.failed = true;
     this.services.hide();
     this.services.notify(NETWORK_NOTICE);
   }

@@ -35,9 +35,16 @@ export function summaryTitle(entries: RollCallEntry[]): string {
   return `P : ${counts.Present ?? 0}\nA : ${counts.Absent ?? 0}\nL : ${counts.Leave ?? 0}`;
 }
 
-/** Marks the students with a leave request of the day; a request for a student not listed changes nothing. */
+/** Statuses of a leave request that was refused or withdrawn: such a request marks nobody on leave. */
+const REFUSED_LEAVES = new Set(['Rejected', 'Cancelled']);
+
+/**
+ * Marks the students with a pending or granted leave request of the day; a refused or withdrawn request, or one for a
+ * student not listed, changes nothing.
+ */
 export function markLeaves(entries: RollCallEntry[], leaves: { studentId: string; status: string }[]): void {
   for (const leave of leaves) {
+    if (REFUSED_LEAVES.has(leave.status)) continue;
     const entry = entries.find((e) => e.studentId === leave.studentId);
     if (!entry) continue;
     entry.attendance = 'Leave';

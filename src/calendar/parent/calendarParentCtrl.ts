@@ -1,10 +1,17 @@
 import { reactive } from 'vue';
+import type { VoicePlaybackOptions } from '@/media';
 import { dayKey, type CalendarEvent } from '../services/calendarRecords';
 import { dayHeading } from '../widgets/calendarDays';
 import type { ShownRange } from '../widgets/CalendarGrid.vue';
 import { monthEntries, sortedDay, type MonthFetch } from '../widgets/monthEntries';
 import type { Ward } from '../widgets/wards';
 import { defaultCalendarParentServices, type CalendarParentServices } from './calendarParentServices';
+
+/** The calendar's clips: a desktop pop-up without a title on a WAV source; a failed start is said, a failed stop is not. */
+export const PARENT_CALENDAR_PLAYBACK: Readonly<VoicePlaybackOptions> = {
+  titled: false,
+  playFailureText: 'error : ',
+};
 
 /** The parent's and student's school calendar: one child's month grid and, on a second tap, the day's entries. */
 export class calendarParentCtrl {

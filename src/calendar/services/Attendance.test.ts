@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { failureOf, sentAlone, standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
+import { UNTAKEN_DAY } from '../../../backend/seed/attendance';
+import { firstOfPreviousMonth, schoolDaysSince } from '../../../backend/seed/relativeDates';
 import { Attendance, type AttendanceDay } from './Attendance';
 
 const { backend, log, signIn } = standInWithRequestLog(['main', 'files']);
@@ -101,6 +103,15 @@ describe('roll call requests', () => {
   ])('%s is refused', async (_case, userName, call) => {
     await signIn(userName);
     expect(await failureOf(call())).toMatchObject({ status: 403 });
+  });
+
+  it('the demo roll calls of a class go back to the first school day of last month, one day left untaken', async () => {
+    await signIn('ravi');
+    const dayOf = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+    const schoolDays = schoolDaysSince(firstOfPreviousMonth()).map(dayOf);
+    const { data } = await Attendance.getAttendanceForStudent('stu_asha', schoolDays.at(-1)!, dayFrom(0));
+    const marked = (data[0].attendance ?? []).map((day) => day.date.slice(0, 10));
+    expect(schoolDays.filter((day) => !marked.includes(day))).toEqual([schoolDays[UNTAKEN_DAY]]);
   });
 
   it("the day's leave requests of a section include the one granted for today", async () => {

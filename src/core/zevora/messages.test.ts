@@ -45,7 +45,8 @@ describe('message lists', () => {
       call: () => Zevora.getInboxMessages(['sec_5a', 'sec_6a', 'usr_anita']),
       query:
         'token=usr_anita&msgTo=usr_anita&groups=%5B%22sec_5a%22%2C%22sec_6a%22%2C%22usr_anita%22%2C%22usr_anita%22%5D',
-      listed: ['Sports day', 'RE: Maths homework'],
+      // her own broadcast to 5 - A is addressed to one of her groups
+      listed: ['Sports day', 'Class picnic', 'RE: Maths homework'],
     },
     {
       member: 'getSentMessages',

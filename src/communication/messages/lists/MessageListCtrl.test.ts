@@ -47,7 +47,7 @@ describe('the inbox groups', () => {
     expect(groupsSent()).toEqual(groups);
   });
 
-  it('shows a teacher the class broadcast of a colleague and the messages to her, newest first', async () => {
+  it('shows a teacher the class broadcasts to her groups, her own among them, and the messages to her, newest first', async () => {
     await signedInAs('binu', 'Teacher');
     const ctrl = new MsgInboxCtrl(services());
     await ctrl.loadList();
@@ -57,6 +57,7 @@ describe('the inbox groups', () => {
     await own.loadList();
     expect(own.rows().map((m) => [m.msgSubject, own.isRead(m)])).toEqual([
       ['Sports day', false],
+      ['Class picnic', false],
       ['RE: Maths homework', true],
     ]);
   });
