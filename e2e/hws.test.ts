@@ -185,6 +185,36 @@ describe("a parent's homework", () => {
   });
 });
 
+describe("a teacher's remark", () => {
+  it('is shown as the text typed, line breaks kept: no markup of it reaches the page', async () => {
+    const remark = 'A <b>bold</b> try\n<a href="#/app/home">link</a> <img src="img/p.png">';
+    const db = app.backend.context.db;
+    const clock = db
+      .prepare("SELECT id FROM homeworks WHERE description = 'Build a model of a clock'")
+      .pluck()
+      .get();
+    db.prepare('UPDATE homework_students SET comments = ? WHERE homework_id = ? AND student_id = ?').run(
+      remark,
+      clock,
+      K.asha,
+    );
+    const page = await signedIn('asha');
+    await page.goto(app.url('/app/hwscalendarp'));
+    await calendarLoaded(page);
+    await shown(page, 'hws-calendar-page')
+      .locator('.homework-event', { hasText: 'model of a clock' })
+      .first()
+      .click();
+    const text = shown(page, 'hws-detail-page').locator('.remark-text');
+    await text.waitFor();
+    expect(await text.innerText()).toBe(
+      'A <b>bold</b> try\n<a href="#/app/home">link</a> <img src="img/p.png">',
+    );
+    expect(await text.locator('b, img, a[href="#/app/home"]').count()).toBe(0);
+    await expectAccessible(page);
+  });
+});
+
 describe("a teacher's homework", () => {
   const teacherPage = (page: Page) => shown(page, 'hws-teacher-page');
   const composer = (page: Page) => page.locator('ion-modal.composer-sheet');
