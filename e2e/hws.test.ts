@@ -395,6 +395,34 @@ describe("a teacher's homework", () => {
     await expect.poll(() => teacherEvents(page)).toContain('English Practice Homework');
   });
 
+  it("steps the sheets' bars aside while the phone's keyboard is up, in the composer and the editor", async () => {
+    const page = await teacherCalendar('binu', '?device=android');
+    const barsShown = (sheet: ReturnType<typeof composer>) =>
+      Promise.all([sheet.locator('ion-header').first().isVisible(), sheet.locator('ion-footer').isVisible()]);
+    await teacherPage(page).locator('.new-homework').click();
+    await composer(page).waitFor();
+    await pick(page, 'Generic');
+    expect(await barsShown(composer(page))).toEqual([true, true]);
+    await composer(page).locator('.effort-field input').focus();
+    await expect.poll(() => barsShown(composer(page))).toEqual([false, false]);
+    await composer(page).locator('.effort-field input').blur();
+    await expect.poll(() => barsShown(composer(page))).toEqual([true, true]);
+    await composer(page).locator('.cancel-homework').click();
+    await composer(page).waitFor({ state: 'hidden' });
+
+    await teacherPage(page)
+      .locator('.homework-event', { hasText: 'English worksheet for today' })
+      .first()
+      .click();
+    await editor(page).locator('.editor-form').waitFor();
+    await expect.poll(() => barsShown(editor(page))).toEqual([true, true]);
+    await editor(page).locator('.effort-field input').focus();
+    await expect.poll(() => barsShown(editor(page))).toEqual([false, false]);
+    await editor(page).locator('.effort-field input').blur();
+    await expect.poll(() => barsShown(editor(page))).toEqual([true, true]);
+    await expectAccessible(page);
+  });
+
   it('only shows the homework of a class held as ReadOnly', async () => {
     const page = await teacherCalendar('binu');
     await chooser(page, 'hws-teacher-page').click();
