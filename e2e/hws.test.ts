@@ -152,9 +152,7 @@ describe("a parent's homework", () => {
       } else {
         const player = page.locator('.media-popup audio.clip-player');
         await player.waitFor();
-        expect(await page.locator('.media-popup-title').innerText()).toBe(
-          'sch_greenfield/homework/plant-steps.wav',
-        );
+        expect(await page.locator('.media-popup-title').innerText()).toBe('plant-steps.wav');
         await expectAccessible(page);
         await page.locator('.media-popup button', { hasText: 'Close' }).click();
       }

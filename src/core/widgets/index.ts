@@ -13,6 +13,7 @@ export { vFocusMe } from './focusMe';
 export { fallbackSrc, fallbackSrc as vFallbackSrc } from './fallbackSrc';
 export { vAutolinker } from './autolinker';
 export { vKeyboardHandler } from './keyboardHandler';
+export { vEscapeCloses } from './escapeCloses';
 export { vClickOnce } from './clickOnce';
 export { vScrollIf } from './scrollIf';
 export { vMyOnHold, vOnRightSwipe, vOnLeftSwipe } from './gestures/directives';
