@@ -14,6 +14,7 @@ export { fallbackSrc, fallbackSrc as vFallbackSrc } from './fallbackSrc';
 export { vAutolinker } from './autolinker';
 export { vKeyboardHandler } from './keyboardHandler';
 export { vEscapeCloses } from './escapeCloses';
+export { vMonthToggleName } from './monthToggleName';
 export { vClickOnce } from './clickOnce';
 export { vScrollIf } from './scrollIf';
 export { vMyOnHold, vOnRightSwipe, vOnLeftSwipe } from './gestures/directives';

@@ -1,0 +1,52 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type AppUnderTest } from './support/app';
+import { expectAccessible } from './support/axe';
+import { signInReply, storeSession, visibleTitle } from './support/session';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+const shown = (page: Page, pageClass: string) => page.locator(`.${pageClass}:not(.ion-page-hidden)`);
+
+/** Where the named rules (experimental ones included) find fault in what the page shows now. */
+async function ruleFindings(page: Page, rules: string[]): Promise<string[]> {
+  const result = await new AxeBuilder({ page } as never)
+    .withRules(rules)
+    .exclude('.ion-page-hidden')
+    .analyze();
+  return result.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
+}
+
+async function openAs(userName: string, path: string, query = '') {
+  const { page } = await app.newPage(query ? PHONE : undefined);
+  await storeSession(page, await signInReply(app, userName));
+  await page.goto(app.url(path, query));
+  return page;
+}
+
+describe('names that match what is shown', () => {
+  it.each(['', '?device=android'])(
+    "New Broadcast's date and time fields, and its date picker's month toggle (%s)",
+    async (query) => {
+      const page = await openAs('anita', '/app/call', query);
+      await shown(page, 'call-page').locator('.group-row', { hasText: '6 - A' }).click();
+      await expect.poll(() => visibleTitle(page)).toBe('New Broadcast');
+      const form = shown(page, 'call-group-page');
+      await form.locator('.call-date').waitFor();
+      expect(await ruleFindings(page, ['label-content-name-mismatch'])).toEqual([]);
+      await form.locator('.call-date').click();
+      const picker = page.locator('ion-modal.call-picker:not(.overlay-hidden)').last();
+      await picker.locator('ion-datetime.datetime-ready').waitFor();
+      await expect.poll(() => ruleFindings(page, ['label-content-name-mismatch'])).toEqual([]);
+      await expectAccessible(page);
+    },
+  );
+});
