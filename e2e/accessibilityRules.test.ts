@@ -50,3 +50,45 @@ describe('names that match what is shown', () => {
     },
   );
 });
+
+/** The contrast of the text of `selector` against white, its colour faded by its own and its parents' opacity. */
+function fadedContrast(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((host) => {
+      const text = [...host.querySelectorAll<HTMLElement>('*')].find(
+        (node) => node.children.length === 0 && node.textContent?.trim(),
+      )!;
+      let opacity = 1;
+      for (
+        let node: HTMLElement | null = text;
+        node && node !== host.parentElement;
+        node = node.parentElement
+      )
+        opacity *= Number(getComputedStyle(node).opacity);
+      const [r, g, b] = getComputedStyle(text)
+        .color.match(/[\d.]+/g)!
+        .map(Number);
+      const channel = (value: number) => {
+        const blended = (value * opacity + 255 * (1 - opacity)) / 255;
+        return blended <= 0.03928 ? blended / 12.92 : ((blended + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      return 1.05 / (luminance + 0.05);
+    });
+}
+
+describe('text that can be read', () => {
+  it.each(['', '?device=android'])(
+    'the italic grey "Weekend Holiday" of the attendance month (%s)',
+    async (query) => {
+      const page = await openAs('ravi', '/app/attendanceParent', query);
+      await page.locator('.ion-page:not(.ion-page-hidden) .month-card .weekend-holiday').first().waitFor();
+      expect(
+        await fadedContrast(page, '.ion-page:not(.ion-page-hidden) .month-card .weekend-holiday'),
+      ).toBeGreaterThanOrEqual(4.5);
+      await expectAccessible(page);
+    },
+  );
+});
