@@ -92,3 +92,29 @@ describe('text that can be read', () => {
     },
   );
 });
+
+describe('a long message', () => {
+  it.each(['', '?device=android'])(
+    'can be scrolled from the keyboard in its view, as the Sent list can (%s)',
+    async (query) => {
+      const db = app.backend.context.db;
+      const id = db
+        .prepare("SELECT id FROM messages WHERE msg_from_id = 'usr_anita' ORDER BY msg_time DESC LIMIT 1")
+        .pluck()
+        .get() as string;
+      const long = Array.from(
+        { length: 120 },
+        (_, line) => `Line ${line + 1} of a long note to the parents.`,
+      );
+      db.prepare('UPDATE messages SET msg_body = ? WHERE id = ?').run(long.join('\n'), id);
+      const page = await openAs('anita', '/app/msgSent', query);
+      const row = shown(page, 'sent-page').locator('.message-row').first();
+      await row.waitFor();
+      expect(await ruleFindings(page, ['scrollable-region-focusable'])).toEqual([]);
+      await row.click();
+      await shown(page, 'message-sent-view').locator('.message-body').waitFor();
+      await expect.poll(() => ruleFindings(page, ['scrollable-region-focusable'])).toEqual([]);
+      await expectAccessible(page);
+    },
+  );
+});
