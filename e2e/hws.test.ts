@@ -281,8 +281,11 @@ describe("a teacher's homework", () => {
     await composer(page).locator('.submission-toggle').click();
     await composer(page).locator('.graded-toggle').click();
     await composer(page).locator('.effort-field input').fill('40');
+    // the phone's keyboard hides the sheet's bars until the field lets the focus go
+    await composer(page).locator('.effort-field input').blur();
     await composer(page).locator('.text-tab').click();
     await composer(page).locator('.details-text textarea').fill('Draw a clock face\nwith all twelve hours');
+    await composer(page).locator('.details-text textarea').blur();
     await composer(page).locator('.photo-tab').click();
     await composer(page).locator('img.attachment-picture').waitFor();
     await record(page);
@@ -325,6 +328,7 @@ describe("a teacher's homework", () => {
     expect(await editor(page).locator('.graded-toggle').getAttribute('aria-checked')).toBe('true');
     await editor(page).locator('.details-text textarea').fill('Draw a clock face with hands');
     await editor(page).locator('.effort-field input').fill('45');
+    await editor(page).locator('.effort-field input').blur();
     await editor(page).locator('.save-homework').click();
     await editor(page).waitFor({ state: 'hidden' });
     await expect
