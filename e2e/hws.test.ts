@@ -49,6 +49,10 @@ describe("a parent's homework", () => {
       const page = await signedIn('meena', query);
       await page.goto(app.url('/app/home', query));
       await openMenu(page);
+      await page.locator('ion-menu .menu-home').click();
+      await waitForHash(page, '#/app/home');
+      await expect.poll(() => visibleTitle(page)).toBe('Dashboard');
+      await openMenu(page);
       await page.locator('.menu-header[data-menu="Academics"]').click();
       await page.locator('.menu-child[data-menu="Homework"]').click();
       await waitForHash(page, '#/app/hwscalendarp');
@@ -148,9 +152,7 @@ describe("a parent's homework", () => {
       } else {
         const player = page.locator('.media-popup audio.clip-player');
         await player.waitFor();
-        expect(await page.locator('.media-popup-title').innerText()).toBe(
-          'sch_greenfield/homework/plant-steps.wav',
-        );
+        expect(await page.locator('.media-popup-title').innerText()).toBe('plant-steps.wav');
         await expectAccessible(page);
         await page.locator('.media-popup button', { hasText: 'Close' }).click();
       }
@@ -177,6 +179,36 @@ describe("a parent's homework", () => {
     expect(await details.locator('.details-title').innerText()).toBe('Maths Homework Submitted by Asha');
     expect(await details.locator('.remark-card h3').innerText()).toBe('Teacher said');
     expect(await details.locator('.remark-text').innerText()).toBe('Neat work.\nWell done!');
+    await expectAccessible(page);
+  });
+});
+
+describe("a teacher's remark", () => {
+  it('is shown as the text typed, line breaks kept: no markup of it reaches the page', async () => {
+    const remark = 'A <b>bold</b> try\n<a href="#/app/home">link</a> <img src="img/p.png">';
+    const db = app.backend.context.db;
+    const clock = db
+      .prepare("SELECT id FROM homeworks WHERE description = 'Build a model of a clock'")
+      .pluck()
+      .get();
+    db.prepare('UPDATE homework_students SET comments = ? WHERE homework_id = ? AND student_id = ?').run(
+      remark,
+      clock,
+      K.asha,
+    );
+    const page = await signedIn('asha');
+    await page.goto(app.url('/app/hwscalendarp'));
+    await calendarLoaded(page);
+    await shown(page, 'hws-calendar-page')
+      .locator('.homework-event', { hasText: 'model of a clock' })
+      .first()
+      .click();
+    const text = shown(page, 'hws-detail-page').locator('.remark-text');
+    await text.waitFor();
+    expect(await text.innerText()).toBe(
+      'A <b>bold</b> try\n<a href="#/app/home">link</a> <img src="img/p.png">',
+    );
+    expect(await text.locator('b, img, a[href="#/app/home"]').count()).toBe(0);
     await expectAccessible(page);
   });
 });
@@ -249,8 +281,11 @@ describe("a teacher's homework", () => {
     await composer(page).locator('.submission-toggle').click();
     await composer(page).locator('.graded-toggle').click();
     await composer(page).locator('.effort-field input').fill('40');
+    // the phone's keyboard hides the sheet's bars until the field lets the focus go
+    await composer(page).locator('.effort-field input').blur();
     await composer(page).locator('.text-tab').click();
     await composer(page).locator('.details-text textarea').fill('Draw a clock face\nwith all twelve hours');
+    await composer(page).locator('.details-text textarea').blur();
     await composer(page).locator('.photo-tab').click();
     await composer(page).locator('img.attachment-picture').waitFor();
     await record(page);
@@ -293,6 +328,7 @@ describe("a teacher's homework", () => {
     expect(await editor(page).locator('.graded-toggle').getAttribute('aria-checked')).toBe('true');
     await editor(page).locator('.details-text textarea').fill('Draw a clock face with hands');
     await editor(page).locator('.effort-field input').fill('45');
+    await editor(page).locator('.effort-field input').blur();
     await editor(page).locator('.save-homework').click();
     await editor(page).waitFor({ state: 'hidden' });
     await expect
@@ -359,6 +395,34 @@ describe("a teacher's homework", () => {
     await composer(page).locator('.submit-homework').click();
     await composer(page).waitFor({ state: 'hidden' });
     await expect.poll(() => teacherEvents(page)).toContain('English Practice Homework');
+  });
+
+  it("steps the sheets' bars aside while the phone's keyboard is up, in the composer and the editor", async () => {
+    const page = await teacherCalendar('binu', '?device=android');
+    const barsShown = (sheet: ReturnType<typeof composer>) =>
+      Promise.all([sheet.locator('ion-header').first().isVisible(), sheet.locator('ion-footer').isVisible()]);
+    await teacherPage(page).locator('.new-homework').click();
+    await composer(page).waitFor();
+    await pick(page, 'Generic');
+    expect(await barsShown(composer(page))).toEqual([true, true]);
+    await composer(page).locator('.effort-field input').focus();
+    await expect.poll(() => barsShown(composer(page))).toEqual([false, false]);
+    await composer(page).locator('.effort-field input').blur();
+    await expect.poll(() => barsShown(composer(page))).toEqual([true, true]);
+    await composer(page).locator('.cancel-homework').click();
+    await composer(page).waitFor({ state: 'hidden' });
+
+    await teacherPage(page)
+      .locator('.homework-event', { hasText: 'English worksheet for today' })
+      .first()
+      .click();
+    await editor(page).locator('.editor-form').waitFor();
+    await expect.poll(() => barsShown(editor(page))).toEqual([true, true]);
+    await editor(page).locator('.effort-field input').focus();
+    await expect.poll(() => barsShown(editor(page))).toEqual([false, false]);
+    await editor(page).locator('.effort-field input').blur();
+    await expect.poll(() => barsShown(editor(page))).toEqual([true, true]);
+    await expectAccessible(page);
   });
 
   it('only shows the homework of a class held as ReadOnly', async () => {
@@ -453,4 +517,121 @@ describe("a teacher's stand-alone homework screens", () => {
       .all(id);
     expect(states).toEqual(['Not Submitted']);
   });
+});
+
+describe('the teacher homework screens, entered again', () => {
+  const teacherPage = (page: Page) => shown(page, 'hws-teacher-page');
+  const weekTitle = (page: Page) => teacherPage(page).locator('[role="heading"][id$=":title"]').innerText();
+  const teacherEvents = async (page: Page) =>
+    (await teacherPage(page).locator('.homework-event-title').allInnerTexts()).join('|');
+  const settled = async (page: Page) => {
+    await teacherPage(page).locator('.homework-calendar').waitFor();
+    await expect.poll(() => teacherPage(page).locator('.loading-card').count()).toBe(0);
+  };
+  const homeworkOf = (description: string, sectionId: string) =>
+    app.backend.context.db
+      .prepare('SELECT id FROM homeworks WHERE description = ? AND section_id = ? LIMIT 1')
+      .pluck()
+      .get(description, sectionId) as string;
+
+  it.each(['', '?device=android'])(
+    'starts afresh from the menu (%s): the first group, this week, its week and students asked again',
+    async (query) => {
+      const page = await signedIn('binu', query);
+      await page.goto(app.url('/app/hwsct', query));
+      await settled(page);
+      const firstGroup = await chooser(page, 'hws-teacher-page').innerText();
+      const thisWeek = await weekTitle(page);
+      await chooser(page, 'hws-teacher-page').click();
+      await pick(page, '6 - A');
+      await teacherPage(page).getByRole('button', { name: 'Next week' }).click();
+      await expect.poll(() => weekTitle(page)).not.toBe(thisWeek);
+      await settled(page);
+
+      const weeks = recordRequests(page, 'hws/teachercal/');
+      const students = recordRequests(page, 'getStudentDetailsForSection');
+      await openMenu(page);
+      await page.locator('ion-menu .menu-home').click();
+      await waitForHash(page, '#/app/home');
+      await expect.poll(() => visibleTitle(page)).toBe('Dashboard');
+      await openMenu(page);
+      await page.locator('.menu-header[data-menu="Academics"]').click();
+      await page.locator('.menu-child[data-menu="Homework"]').click();
+      await expect.poll(() => chooser(page, 'hws-teacher-page').innerText()).toBe(firstGroup);
+      await expect.poll(() => weekTitle(page)).toBe(thisWeek);
+      await settled(page);
+      expect(weeks.length).toBe(1);
+      expect(students.length).toBe(1);
+      await expectAccessible(page);
+    },
+  );
+
+  it('shows the change made on the stand-alone screens, and the stand-alone form anew after its save', async () => {
+    const page = await signedIn('anita');
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto(app.url('/app/hwsct'));
+    await settled(page);
+    expect(await teacherEvents(page)).toContain('Maths worksheet for today');
+
+    // a delete on the stand-alone editor
+    const id = homeworkOf('Maths worksheet for today', DEMO.sections['5A']);
+    await page.goto(app.url(`/app/hwsteadet/${id}/Modify`));
+    const editorPage = shown(page, 'hw-edit-page');
+    await editorPage.locator('.hw-edit-form').waitFor();
+    await expect.poll(() => page.locator('.loading-overlay').count()).toBe(0);
+    await editorPage.locator('.delete-homework').click();
+    const question = page
+      .locator('ion-alert')
+      .filter({ hasText: 'Are you sure you want to Delete Homework?' });
+    await question.getByRole('button', { name: 'OK' }).click();
+    await waitForHash(page, '#/app/hwsct');
+    await settled(page);
+    await expect.poll(() => teacherEvents(page)).not.toContain('Maths worksheet for today');
+
+    // the stand-alone form, twice
+    for (const text of ['Count to a hundred in fives', 'Count back from fifty']) {
+      await page.goto(app.url('/app/hw'));
+      const form = shown(page, 'hw-form-page');
+      await form.locator('.class-item').waitFor();
+      expect(await form.locator('.class-item').innerText()).toContain('Select Class');
+      await form.locator('.class-item').click();
+      await pick(page, '5 - A');
+      await form.locator('.subject-item').click();
+      await pick(page, 'Maths');
+      await form.locator('.type-item').click();
+      await pick(page, 'Generic');
+      await form.locator('.start-date').fill(dayFromToday(0));
+      await form.locator('.submission-date').fill(dayFromToday(2));
+      await form.locator('.effort-field input').fill('10');
+      await form.locator('.text-tab').click();
+      const sheet = page.locator('ion-modal.description-sheet.show-modal');
+      await sheet.locator('textarea').fill(text);
+      await sheet.locator('.description-ok').click();
+      await expect.poll(() => sheet.count()).toBe(0);
+      await form.locator('.submit-homework').click();
+      await waitForHash(page, '#/app/hwsct');
+      await settled(page);
+      await expect.poll(() => teacherEvents(page)).toContain(text);
+    }
+    await expectAccessible(page);
+  });
+
+  it.each([
+    ['the stand-alone form', '/app/hw', 'hw-form-page'],
+    ['the stand-alone editor', '/app/hwsteadet/hw_none/Modify', 'hw-edit-page'],
+    ['the submission screen', '/app/hwssub/hw_none', 'hws-sub-page'],
+  ])(
+    '%s says that a user without a teaching profile has no class, and asks nothing',
+    async (_s, at, pageClass) => {
+      const page = await signedIn('ravi');
+      const asked = recordRequests(page, 'hws/');
+      await page.goto(app.url(at));
+      await expect
+        .poll(() => shown(page, pageClass).locator('.empty-card').innerText())
+        .toBe('You have no class to set homework for.');
+      expect(await shown(page, pageClass).locator('ion-footer').count()).toBe(0);
+      expect(asked.map((request) => request.url())).toEqual([]);
+      await expectAccessible(page);
+    },
+  );
 });

@@ -175,10 +175,10 @@ describe('in-browser phone', () => {
 });
 
 describe('desktop browser', () => {
-  it('plays a clip in the audio pop-up titled with its name, and "Close" ends it', async () => {
+  it('plays a clip in the audio pop-up titled with its file name, and "Close" ends it', async () => {
     const { page } = await openHost('?clips=first-clip.wav');
     await clip(page, 'first-clip').getByRole('button', { name: 'Play' }).click();
-    const popup = page.getByRole('dialog', { name: `${folder}/first-clip.wav` });
+    const popup = page.getByRole('dialog', { name: 'first-clip.wav', exact: true });
     await popup.waitFor();
     expect(await popup.locator('source').getAttribute('src')).toBe(
       `${app.backend.urls.ziRizavuAudioURL}${folder}/first-clip.wav`,

@@ -11,6 +11,7 @@ import {
   openMenu,
   overlayText,
   recordRequests,
+  signInThroughScreen,
   storage,
   waitForHash,
 } from './support/shell';
@@ -179,6 +180,65 @@ describe('photos', () => {
     await page.waitForTimeout(500);
     expect(existsSync(storedPhoto(U.dev, U.dev))).toBe(false);
     expect(alerts).toEqual([]);
+  });
+});
+
+/** Signs in on the sign-in screen and opens the profile from the menu, as a user would. */
+async function profileThroughMenu(userName: string, phone: boolean) {
+  const { page } = await app.newPage(phone ? PHONE : undefined);
+  await page.goto(app.url('/auth/signin', phone ? '?device=android' : ''));
+  await signInThroughScreen(page, userName);
+  await waitForHash(page, '#/app/home');
+  await expect.poll(() => visibleTitle(page)).toBe('Dashboard');
+  await openMenu(page);
+  await page.locator('ion-menu .own-profile').click();
+  await waitForHash(page, '#/app/profile');
+  await expect.poll(() => visibleTitle(page)).toMatch(/^Profile/);
+  return page;
+}
+
+/** The dashboard is drawn (title bar, welcome card, notifications) and its menu leads on to another screen. */
+async function expectUsableDashboard(page: Page) {
+  const home = page.locator('.home-page:not(.ion-page-hidden)');
+  await expect.poll(() => visibleTitle(page)).toBe('Dashboard');
+  await home.locator('.welcome-text', { hasText: 'Welcome to Greenfield School' }).waitFor();
+  await home.locator('.notifications-card, .empty-card').first().waitFor();
+  await expectAccessible(page);
+  await openMenu(page);
+  expect(await page.locator('ion-menu .own-profile').isVisible()).toBe(true);
+  await page.locator('ion-menu .own-profile').click();
+  await waitForHash(page, '#/app/profile');
+  await expect.poll(() => visibleTitle(page)).toMatch(/^Profile/);
+}
+
+describe('after a change made from the menu, the dashboard is drawn and usable', () => {
+  it.each([
+    ['desktop', false],
+    ['phone', true],
+  ])('a change of e-mail, %s', async (_view, phone) => {
+    const page = await profileThroughMenu('binu', phone);
+    await profile(page).locator('.edit-profile-tab').click();
+    const popup = page.locator('ion-modal.contact-popup');
+    await popup.getByLabel('Confirm present password').fill(DEMO_PASSWORD);
+    await popup.getByLabel('Email').fill(`binu.${phone ? 'phone' : 'desk'}@example.org`);
+    await popup.locator('.popup-submit').click();
+    await waitForHash(page, '#/app/home');
+    await expectUsableDashboard(page);
+  });
+
+  it('a change of password, then home from the menu', async () => {
+    const page = await profileThroughMenu('eshan', false);
+    await profile(page).locator('.change-password-tab').click();
+    const popup = page.locator('ion-modal.password-popup');
+    await popup.getByLabel('Old Password').fill(DEMO_PASSWORD);
+    await popup.getByLabel('New Password').fill('other-pass');
+    await popup.getByLabel('Confirm Password').fill('other-pass');
+    await popup.locator('.popup-submit').click();
+    await popup.waitFor({ state: 'hidden' });
+    await openMenu(page);
+    await page.locator('ion-menu .menu-home').click();
+    await waitForHash(page, '#/app/home');
+    await expectUsableDashboard(page);
   });
 });
 

@@ -1,5 +1,6 @@
 import createDOMPurify from 'dompurify';
 import Autolinker from 'autolinker';
+import { nl2br } from './filters/lineBreaks';
 
 /** How links are made in user text. */
 export interface LinkOptions {
@@ -36,4 +37,18 @@ export function safeMarkup(text: string | null | undefined, options: LinkOptions
     className: options.className ?? AUTOLINK_CLASS,
   });
   return purifier.sanitize(linked, { ADD_ATTR: ['target'], FORBID_TAGS, FORBID_ATTR });
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text a user typed as markup that shows it as text: every character as typed, line breaks kept, addresses linked. */
+export function userTextMarkup(text: string | null | undefined): string {
+  const escaped = String(text ?? '').replace(/[&<>"']/g, (character) => ESCAPES[character]);
+  return safeMarkup(nl2br(escaped));
 }

@@ -112,7 +112,7 @@ describe('on a phone', () => {
 
 describe('in a desktop browser', () => {
   it.each([
-    [{}, 'sch/homework/a.wav', 'audio/wav'],
+    [{}, 'a.wav', 'audio/wav'],
     [{ titled: false }, '', 'audio/wav'],
     [{ desktopType: 'audio/mpeg', titled: false }, '', 'audio/mpeg'],
   ])(

@@ -17,7 +17,7 @@ export interface AudioPopupConfig {
 export interface VoicePlaybackOptions {
   /** The desktop source's type: "audio/wav", or "audio/mpeg" on the parent's school calendar. */
   desktopType?: string;
-  /** The desktop pop-up is titled with the clip's `name` (otherwise its title is empty). */
+  /** The desktop pop-up is titled with the file name of the clip's `name` (otherwise its title is empty). */
   titled?: boolean;
   /** The alert's text before the exception when Play fails ("e : ", "play error : "); without it the failure is only logged. */
   playFailureText?: string;
@@ -116,7 +116,8 @@ export class VoicePlayback {
   audioPlayPopup(_index: number, name: string, type: string): void {
     this.state.popup = {
       open: true,
-      title: this.options.titled === false ? '' : name,
+      // the clip's file name, not the storage path it lies under
+      title: this.options.titled === false ? '' : (name.split('/').pop() ?? name),
       config: { audioName: name, sources: [{ src: clipAddress({ name }), type }] },
     };
   }

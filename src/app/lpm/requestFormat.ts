@@ -1,6 +1,4 @@
 import dayjs from 'dayjs';
-import { nl2br } from '@/core/filters';
-import { safeMarkup } from '@/core/safeMarkup';
 import { appSettings } from '@/core/settings';
 import type { LeavePermissionRequest, RequestComment } from './services';
 
@@ -75,19 +73,7 @@ export function matchesSearch(request: unknown, text: string | undefined): boole
   return holds(request);
 }
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text a user typed as markup that shows it as text: every character as typed, line breaks kept, addresses linked. */
-export function userTextMarkup(text: string | undefined): string {
-  const escaped = String(text ?? '').replace(/[&<>"']/g, (character) => ESCAPES[character]);
-  return safeMarkup(nl2br(escaped));
-}
+export { userTextMarkup } from '@/core/safeMarkup';
 
 /** A new comment of the signed-in user, dated now; the comment boxes fill in its text. */
 export function commentOf(profile: { firstName?: string; _id?: string } | null, now: Date): RequestComment {

@@ -88,7 +88,7 @@ export function createAppRouter(shells: Shells, screens: AreaScreens, neverShown
   });
   setAppRouter(router);
   router.beforeEach(sessionRule);
-  setSignInOpener(() => void openAddress(FALLBACK_ADDRESS));
+  setSignInOpener(() => openAddress(FALLBACK_ADDRESS));
   noticeChunkFailures(router);
   return router;
 }

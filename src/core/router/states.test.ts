@@ -18,9 +18,11 @@ describe('state table', () => {
     expect(STATES.filter((state) => state.abstract).map((state) => state.name)).toEqual(['auth', 'app']);
   });
 
-  it('builds three states afresh on every entry', () => {
+  it('builds five states afresh on every entry', () => {
     expect(STATES.filter((state) => !state.cache).map((state) => state.name)).toEqual([
       'app.attendanceNew',
+      'app.hwsct',
+      'app.hw',
       'app.shareNotesDetails',
       'app.shareNotesDetailsSlide',
     ]);

@@ -5,16 +5,31 @@ import type { UserProfile } from './profile';
 /** Where logout sends the user: the sign-in screen, the router's fallback. */
 export const SIGN_IN_ADDRESS = `#${FALLBACK_ADDRESS}`;
 
-let openSignIn: () => void = () => {
+let openSignIn: () => void | Promise<unknown> = () => {
   window.location.hash = SIGN_IN_ADDRESS;
 };
 
 /**
  * Lets the router open the sign-in screen at logout. Setting the address alone bypasses the page stack of
- * the screen framework, which then leaves the menu shell showing above the sign-in screen.
+ * the screen framework, which then leaves the menu shell showing above the sign-in screen. The opener's
+ * promise settles once the sign-in screen stands.
  */
-export function setSignInOpener(open: () => void): void {
+export function setSignInOpener(open: () => void | Promise<unknown>): void {
   openSignIn = open;
+}
+
+let standing: Array<() => void> = [];
+
+/** Settles the next time the sign-in screen's page change has ended (see `signInStands`). */
+export function whenSignInStands(): Promise<void> {
+  return new Promise((resolve) => standing.push(resolve));
+}
+
+/** Told by the sign-in shell once its page change has ended. */
+export function signInStands(): void {
+  const waiting = standing;
+  standing = [];
+  for (const resolve of waiting) resolve();
 }
 
 /** Stores the user id and the session token. */
@@ -86,9 +101,10 @@ export function unsetHwprofile(): void {
 
 /**
  * Ends the session: blanks the user id and session token (also the copy inside the stored profile),
- * removes the homework keys and opens the sign-in screen. The profile, choices and caches stay.
+ * removes the homework keys and opens the sign-in screen. The profile, choices and caches stay. The promise
+ * settles once the sign-in screen stands: a navigation started before would race the page change.
  */
-export function logout(): void {
+export function logout(): Promise<void> {
   setToken('', '');
   const profile = readUserProfile();
   if (profile && profile.token) {
@@ -96,5 +112,5 @@ export function logout(): void {
     localStorage.setItem(SESSION_KEYS.userProfile, JSON.stringify(profile));
   }
   unsetHwprofile();
-  openSignIn();
+  return Promise.resolve(openSignIn()).then(() => undefined);
 }

@@ -13,6 +13,8 @@ export { vFocusMe } from './focusMe';
 export { fallbackSrc, fallbackSrc as vFallbackSrc } from './fallbackSrc';
 export { vAutolinker } from './autolinker';
 export { vKeyboardHandler } from './keyboardHandler';
+export { vEscapeCloses } from './escapeCloses';
+export { vMonthToggleName } from './monthToggleName';
 export { vClickOnce } from './clickOnce';
 export { vLengthLimit, limitText } from './lengthLimit';
 export { vScrollIf } from './scrollIf';

@@ -252,7 +252,7 @@ export class ProfileCtrl {
       notify(failureText(failure));
       return;
     }
-    this.services.logout();
+    const signInShown = this.services.logout();
     show('', { spinner: true });
     const signedIn = this.services.signin(form);
     // the sign-in screen shows while the reply is awaited
@@ -272,6 +272,9 @@ export class ProfileCtrl {
     else delete profile.profileSelected;
     setUserProfile(profile);
     hide();
+    // home is opened only once the sign-in screen stands: a page change still running would unmount the menu
+    // shell that home brings back
+    await signInShown;
     void goTo('app.home');
   }
 

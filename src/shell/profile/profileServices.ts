@@ -28,7 +28,8 @@ export interface ProfileServices {
   /** Takes and uploads a profile photo; the stored name, or undefined after a failure already alerted. */
   profilePhoto(personId: string, uploadfileDir: string): Promise<string | undefined>;
   alert(text: string): void;
-  logout(): void;
+  /** Signs out; settles once the sign-in screen stands. */
+  logout(): Promise<void> | void;
   now(): number;
 }
 

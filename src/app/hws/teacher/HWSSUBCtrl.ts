@@ -15,6 +15,8 @@ export class HWSSUBCtrl {
     state.schoolId = services.teachingProfiles()?.[0]?.schoolId ?? '';
     state.HWId = HWId;
     state.loaded = false;
+    // without a teaching profile there is no school to ask: the screen shows that the user has no class
+    if (!state.schoolId) return Promise.resolve();
     services.wait();
     return services.hws.HWDetails(HWId, state.schoolId).then(
       ({ data }) => {

@@ -139,6 +139,20 @@ describe('the calendar entry of a saved homework', () => {
     expect(event).not.toHaveProperty('selectedClass');
   });
 
+  it('starts and ends on the local days of date-times, not on the days their texts begin with', () => {
+    // 00:30 on 13 July here, written with an offset twelve hours behind: its text begins with the 12th
+    const atHalfPastMidnight = (date: number) => {
+      const behind = new Date(new Date(2015, 6, date, 0, 30).getTime() - 12 * 3600_000);
+      return `${behind.toISOString().slice(0, 19)}-12:00`;
+    };
+    const event = calendarEventOf({
+      ...(saved as object),
+      startDate: atHalfPastMidnight(13),
+      submissionDate: atHalfPastMidnight(14),
+    } as never);
+    expect(event).toMatchObject({ start: '2015-07-13', end: '2015-07-15' });
+  });
+
   it('ends the day after the submission day across a month end', () => {
     expect(calendarEventOf({ ...(saved as object), submissionDate: '2015-07-31' } as never).end).toBe(
       '2015-08-01',

@@ -1,4 +1,5 @@
 import type { AttachmentItem } from '@/media/attachmentTypes';
+import { formDay } from '../hwsDates';
 import { PRACTICE_COLOUR } from './colours';
 import type { Homework, HomeworkCalendarEvent, SubmissionEntry } from '../types';
 
@@ -119,8 +120,9 @@ export function calendarEventOf(homework: Homework & { _id: string }): HomeworkC
     ...fields,
     _id: homework._id,
     title,
-    start: homework.startDate.slice(0, 10),
-    end: nextDay(homework.submissionDate),
+    // a date-time is the local day it falls on, as the calendar reads its entries
+    start: formDay(homework.startDate),
+    end: nextDay(formDay(homework.submissionDate)),
     allDay: true,
     ...(practice ? { color: PRACTICE_COLOUR } : {}),
   };

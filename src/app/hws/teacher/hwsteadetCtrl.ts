@@ -53,6 +53,8 @@ export class hwsteadetCtrl {
     this.media.uploadfileDir = `${state.schoolId}/messages`;
     for (const list of [this.media.imageFilesArray, this.media.audioFilesArray, this.media.filesArray])
       list.splice(0);
+    // without a teaching profile there is no school to ask: the screen shows that the user has no class
+    if (!state.schoolId) return Promise.resolve();
     services.wait();
     return services.hws.HWDetails(HWId, state.schoolId).then(
       ({ data }) => {
