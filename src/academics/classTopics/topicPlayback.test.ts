@@ -45,7 +45,7 @@ describe('the voice clips of the class-topic screens', () => {
 
   it.each([
     ['', TEACHER_TOPIC_PLAYBACK],
-    ['sch/schedule/a.wav', FAMILY_TOPIC_PLAYBACK],
+    ['a.wav', FAMILY_TOPIC_PLAYBACK],
   ])('in a desktop browser plays a WAV source in the pop-up titled %j', (title, options) => {
     const playback = new VoicePlayback(options);
     playback.play(0, '', clip());
