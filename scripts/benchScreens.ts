@@ -182,8 +182,6 @@ export async function sampleJourney(
   try {
     const page = await context.newPage();
     await page.addInitScript(RECORD_TAPS);
-    page.on('close', () => console.log('CLOSE'));
-    page.on('pageerror', (e) => console.log('ERR', e));
     await signedIn(page, backend, journey.user);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
