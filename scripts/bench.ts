@@ -17,6 +17,7 @@ import {
   PHONE,
   RECORD_TAPS,
   sampleJourney,
+  type JourneySample,
   sinceTap,
   taps,
   type Condition,
@@ -141,20 +142,21 @@ async function firstLoad(browser: Browser, webURL: string): Promise<void> {
 async function screens(browser: Browser, backend: RunningBackend, webURL: string): Promise<void> {
   await sampleJourney(browser, backend, webURL, JOURNEYS[0], SCREEN_CONDITIONS[0]); // warms the file reads
   console.log(`\nheavy screens: tap -> drawn, phone profile, median of ${RUNS} (min-max)`);
-  console.log('| screen (user) | condition | first open | second open |');
-  console.log('|---|---|---:|---:|');
+  console.log('| screen (user) | condition | first open | second open | JS fetched on first open |');
+  console.log('|---|---|---:|---:|---:|');
   const spread = (values: number[]) =>
     `${ms(median(values))} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
   for (const journey of JOURNEYS) {
     for (const condition of SCREEN_CONDITIONS) {
-      const firsts: number[] = [];
-      const seconds: number[] = [];
+      const samples: JourneySample[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        const [first, second] = await sampleJourney(browser, backend, webURL, journey, condition);
-        firsts.push(first);
-        seconds.push(second);
+        samples.push(await sampleJourney(browser, backend, webURL, journey, condition));
       }
-      console.log(`| ${journey.name} | ${condition.name} | ${spread(firsts)} | ${spread(seconds)} |`);
+      const files = median(samples.map((s) => s.jsFiles));
+      const kb = median(samples.map((s) => s.jsBytes)) / 1000;
+      console.log(
+        `| ${journey.name} | ${condition.name} | ${spread(samples.map((s) => s.first))} | ${spread(samples.map((s) => s.second))} | ${files} files, ${kb.toFixed(1)} KB |`,
+      );
     }
   }
 }

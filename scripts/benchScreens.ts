@@ -170,6 +170,14 @@ async function signedIn(page: Page, backend: RunningBackend, user: string): Prom
   }, entries);
 }
 
+/** A journey's times, and the JavaScript that its first open fetched. */
+export interface JourneySample {
+  first: number;
+  second: number;
+  jsFiles: number;
+  jsBytes: number;
+}
+
 /** The first and second open of a journey in a fresh signed-in phone page. */
 export async function sampleJourney(
   browser: Browser,
@@ -177,10 +185,16 @@ export async function sampleJourney(
   webURL: string,
   journey: Journey,
   condition: Condition,
-): Promise<[number, number]> {
+): Promise<JourneySample> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    let counting = false;
+    const scripts: Promise<number>[] = [];
+    page.on('requestfinished', (request) => {
+      if (!counting || !/\/assets\/[^?]+\.js(\?|$)/.test(request.url())) return;
+      scripts.push(request.sizes().then((size) => size.responseBodySize + size.responseHeadersSize));
+    });
     await page.addInitScript(RECORD_TAPS);
     await signedIn(page, backend, journey.user);
     const cdp = await context.newCDPSession(page);
@@ -191,12 +205,15 @@ export async function sampleJourney(
     }
     await page.goto(`${webURL}?device=android#/app/home`);
     await page.waitForFunction(DASHBOARD_DRAWN, undefined, { polling: 'raf', timeout: 120000 });
+    counting = true;
     const first = await journey.open(page, true);
+    counting = false;
+    const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
     // back to the dashboard (the menu has no entry of its own for it)
     await page.evaluate(() => void (window.location.hash = '#/app/home'));
     await page.waitForFunction(DASHBOARD_DRAWN, undefined, { polling: 'raf', timeout: 120000 });
     const second = await journey.open(page, false);
-    return [first, second];
+    return { first, second, jsFiles: scripts.length, jsBytes: bytes };
   } finally {
     await context.close();
   }
