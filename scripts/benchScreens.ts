@@ -112,6 +112,15 @@ function today(): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
+/** Taps today's cell of the week on show; answers the time to its roll call drawn. */
+async function rollCall(page: Page): Promise<number> {
+  const tap = await taps(page);
+  await page
+    .locator(`${SHOWN} .calendar-grid [role=cell][data-date="${today()}"]`)
+    .click({ position: { x: 4, y: 4 } });
+  return sinceTap(page, tap, ROLL_CALL_DRAWN);
+}
+
 export const JOURNEYS: Journey[] = [
   {
     name: 'Exams & Events month (anita)',
@@ -140,11 +149,17 @@ export const JOURNEYS: Journey[] = [
     async open(page) {
       const tap = await fromMenu(page, 'Attendance', undefined, ':not(.menu-child)');
       const toWeek = await sinceTap(page, tap, WEEK_DRAWN);
-      const dayTap = await taps(page);
-      await page
-        .locator(`${SHOWN} .calendar-grid [role=cell][data-date="${today()}"]`)
-        .click({ position: { x: 4, y: 4 } });
-      return toWeek + (await sinceTap(page, dayTap, ROLL_CALL_DRAWN));
+      return toWeek + (await rollCall(page));
+    },
+  },
+  {
+    // the roll call alone: the week is reached untimed, the tap on today is timed
+    name: 'roll call of today from the week (anita)',
+    user: 'anita',
+    async open(page) {
+      const tap = await fromMenu(page, 'Attendance', undefined, ':not(.menu-child)');
+      await sinceTap(page, tap, WEEK_DRAWN);
+      return rollCall(page);
     },
   },
 ];
