@@ -5,7 +5,8 @@ import { addQuietStudent, QUIET } from '../src/test/quietStudent';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
-import { overlayText } from './support/shell';
+import { FAILED_REQUEST, expectPageErrors } from './support/pageErrors';
+import { overlayText, recordRequests } from './support/shell';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -85,6 +86,55 @@ describe('a parent of two children', () => {
     await settled(page);
     expect(await home(page).locator('.section-homework').count()).toBe(2);
   });
+
+  it.each([
+    ['in a desktop browser', ''],
+    ['on a phone', '?device=android'],
+  ])(
+    'offers Retry above the notifications when some loads failed, and Retry loads the failed ones, %s',
+    async (_case, query) => {
+      // the file server (homework) and the reminder server (calls, decided requests) refuse until told otherwise
+      let refusing = true;
+      const { ziRizavuAudioURL, reminderURL } = app.backend.urls;
+      const page = await dashboardOf('meena', query, async (page) => {
+        expectPageErrors(page, FAILED_REQUEST);
+        for (const server of [ziRizavuAudioURL, reminderURL]) {
+          await page.route(`${server}**`, (route) =>
+            refusing ? route.abort('connectionrefused') : route.continue(),
+          );
+        }
+      });
+      await settled(page);
+      expect(await texts(page, '.network-card h2')).toEqual([NETWORK_NOTICE]);
+      // the card stands above the notifications, which show what did load
+      const cards = await home(page)
+        .locator('.network-card, .notifications-card')
+        .evaluateAll((elements) =>
+          elements.map((element) =>
+            element.classList.contains('network-card') ? 'network' : 'notifications',
+          ),
+        );
+      expect(cards).toEqual(['network', 'notifications']);
+      expect(await home(page).locator('.section-circulars').count()).toBe(1);
+      expect(await home(page).locator('.section-homework').count()).toBe(0);
+      expect(await home(page).locator('.section-decided-leaves').count()).toBe(0);
+
+      refusing = false;
+      const circularLoads = recordRequests(page, 'getLatestNDaysCirculars');
+      await home(page).locator('.network-card .retry').click();
+      await expect.poll(() => home(page).locator('.section-homework').count()).toBe(2);
+      await settled(page);
+      expect(await home(page).locator('.network-card').count()).toBe(0);
+      expect(await home(page).locator('.section-decided-leaves').count()).toBe(1);
+      expect(await texts(page, '.parent-calls .row')).toHaveLength(1);
+      // what had loaded is not asked for again, nor shown twice
+      expect(circularLoads).toHaveLength(0);
+      expect((await texts(page, '.section-circulars .row ion-label')).sort()).toEqual([
+        'Circulars for Arjun Iyer',
+        'Circulars for Diya Iyer',
+      ]);
+    },
+  );
 
   it('shows each section with its rows, labels and badges', async () => {
     const page = await dashboardOf('meena');
@@ -307,7 +357,11 @@ describe('a student with nothing new', () => {
   it('is told of the network problem instead when the reminder server cannot be reached', async () => {
     await app.backend.stopServer('reminder');
     try {
-      const page = await dashboardOf(QUIET.userName, '', recordNotices);
+      const page = await dashboardOf(QUIET.userName, '', (page) => {
+        // the stopped server's refusals are what this journey provokes
+        expectPageErrors(page, FAILED_REQUEST);
+        return recordNotices(page);
+      });
       await expect.poll(() => overlayText(page)).toBe(NETWORK_NOTICE);
       await settled(page);
       expect(await texts(page, '.network-card h2')).toEqual([NETWORK_NOTICE]);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addQuietStudent, QUIET } from '../src/test/quietStudent';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
+import { FAILED_REQUEST, expectPageErrors } from './support/pageErrors';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import {
   collectPageRequests,
@@ -204,6 +205,8 @@ describe('a way home and a way on', () => {
 
   it('offers "Retry" when the dashboard could not load, and loads again', async () => {
     const { page } = await app.newPage();
+    // the refused reminder calls are what this journey provokes
+    expectPageErrors(page, FAILED_REQUEST);
     await storeSession(page, await signInReply(app, QUIET.userName));
     await page.route('**/api/v1/reminders/**', (route) => route.abort());
     await page.goto(app.url('/app/home'));
@@ -220,6 +223,8 @@ describe('a way home and a way on', () => {
 
   it('tries the dashboard again by itself when the connection returns', async () => {
     const { page, context } = await app.newPage();
+    // the refused reminder calls are what this journey provokes
+    expectPageErrors(page, FAILED_REQUEST);
     await storeSession(page, await signInReply(app, QUIET.userName));
     await page.route('**/api/v1/reminders/**', (route) => route.abort());
     await page.goto(app.url('/app/home'));

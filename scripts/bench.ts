@@ -1,49 +1,53 @@
-// First-load benchmark on a phone profile: builds the production app, starts the stand-in with the demo school,
-// and prints, for each CPU and network condition, the median of RUNS cold loads of: the sign-in form shown with
-// the loading cover gone, the JavaScript bytes on the wire, and Login -> the demo parent's dashboard drawn.
-// Usage: npm run bench [-- --no-build] [-- --runs 9]
+// Benchmark on a phone profile: builds the production app, starts the stand-in with the demo school, and prints
+// the medians of RUNS samples of
+// - the first load, per CPU and network condition: the sign-in form shown with the loading cover gone, the
+//   JavaScript bytes on the wire, and Login -> the demo parent's dashboard drawn (from the click event);
+// - the heavy screens behind the menu (scripts/benchScreens.ts): tap -> drawn, first and second open, 1x and 4x.
+// Usage: npm run bench [-- --no-build] [-- --runs 9] [-- --only load|screens]
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { RunningBackend } from '../backend/app';
 import { DEMO_PASSWORD } from '../backend/seed/demoSchool';
 import { startStandIn } from '../backend/testBackend';
 import { launchBrowser } from '../e2e/support/browser';
+import {
+  DASHBOARD_DRAWN,
+  JOURNEYS,
+  PHONE,
+  RECORD_TAPS,
+  sampleJourney,
+  type JourneySample,
+  sinceTap,
+  taps,
+  type Condition,
+} from './benchScreens';
 
 const argument = (name: string) => process.argv[process.argv.indexOf(name) + 1];
 const RUNS = process.argv.includes('--runs') ? Number(argument('--runs')) : 7;
+const ONLY = process.argv.includes('--only') ? argument('--only') : undefined;
 const PARENT = 'meena';
 
-/** The network of Chromium's "Fast 4G" preset. */
+/** "Fast 4G" as phone page-speed audits use it: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
 const FAST_4G = {
   offline: false,
-  latency: 165,
-  downloadThroughput: (9e6 / 8) * 0.9,
-  uploadThroughput: (1.5e6 / 8) * 0.9,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
 };
 
-interface Condition {
-  name: string;
-  cpu: number;
-  network?: typeof FAST_4G;
-}
 const CONDITIONS: Condition[] = [
   { name: '1x CPU', cpu: 1 },
   { name: '4x CPU', cpu: 4 },
   { name: '4x CPU, Fast 4G', cpu: 4, network: FAST_4G },
 ];
+const SCREEN_CONDITIONS = CONDITIONS.slice(0, 2);
 
 interface Sample {
   formShownMs: number;
   jsBytes: number;
   dashboardMs: number;
 }
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-};
 
 async function throttle(cdp: CDPSession, condition: Condition): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
@@ -61,12 +65,12 @@ function whenReady(page: Page, ready: string): Promise<number> {
 }
 
 const FORM_SHOWN = `!document.querySelector('.m-app-loading') && !!document.querySelector('.sign-in-page:not(.ion-page-hidden) input')`;
-const DASHBOARD_DRAWN = `!!document.querySelector('.home-page:not(.ion-page-hidden) .notifications-card') && !document.querySelector('.home-page .loading-card')`;
 
 async function sample(browser: Browser, url: string, condition: Condition): Promise<Sample> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    await page.addInitScript(RECORD_TAPS);
     await throttle(await context.newCDPSession(page), condition);
     let jsBytes = 0;
     const sizes: Promise<void>[] = [];
@@ -84,9 +88,9 @@ async function sample(browser: Browser, url: string, condition: Condition): Prom
     const form = page.locator('.sign-in-page:not(.ion-page-hidden)');
     await form.getByLabel('User Name').fill(PARENT);
     await form.getByLabel('Password').fill(DEMO_PASSWORD);
-    const loginAt = (await page.evaluate('performance.now()')) as number;
+    const tap = await taps(page);
     await form.getByRole('button', { name: 'Login' }).click();
-    const dashboardMs = (await whenReady(page, DASHBOARD_DRAWN)) - loginAt;
+    const dashboardMs = await sinceTap(page, tap, DASHBOARD_DRAWN);
     return { formShownMs, jsBytes: formJsBytes, dashboardMs };
   } finally {
     await context.close();
@@ -108,24 +112,52 @@ async function main(): Promise<void> {
   }
   const backend = await startStandIn({ storeOnDisk: true, distDir: resolve('dist') });
   const browser = await launchBrowser();
-  const url = `${backend.urls.webURL}?device=android#/auth/signin`;
   try {
-    await sample(browser, url, CONDITIONS[0]); // warms the server's file reads
-    console.log(`phone profile (390x844, ?device=android), median of ${RUNS} cold loads each`);
-    console.log('condition            form shown   JS on the wire   Login -> dashboard');
-    for (const condition of CONDITIONS) {
-      const samples: Sample[] = [];
-      for (let run = 0; run < RUNS; run += 1) samples.push(await sample(browser, url, condition));
-      const form = median(samples.map((s) => s.formShownMs));
-      const bytes = median(samples.map((s) => s.jsBytes));
-      const dashboard = median(samples.map((s) => s.dashboardMs));
-      console.log(
-        `${condition.name.padEnd(20)} ${`${form.toFixed(0)} ms`.padStart(10)}   ${`${(bytes / 1000).toFixed(1)} KB`.padStart(14)}   ${`${dashboard.toFixed(0)} ms`.padStart(18)}`,
-      );
-    }
+    if (ONLY !== 'screens') await firstLoad(browser, backend.urls.webURL);
+    if (ONLY !== 'load') await screens(browser, backend, backend.urls.webURL);
   } finally {
     await browser.close();
     await backend.dispose();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function firstLoad(browser: Browser, webURL: string): Promise<void> {
+  const url = `${webURL}?device=android#/auth/signin`;
+  await sample(browser, url, CONDITIONS[0]); // warms the server's file reads
+  console.log(`\nfirst load: phone profile (390x844, ?device=android), median of ${RUNS} cold loads each`);
+  console.log('| condition | form shown | JS on the wire | Login -> dashboard (parent of two) |');
+  console.log('|---|---:|---:|---:|');
+  for (const condition of CONDITIONS) {
+    const samples: Sample[] = [];
+    for (let run = 0; run < RUNS; run += 1) samples.push(await sample(browser, url, condition));
+    const form = median(samples.map((s) => s.formShownMs));
+    const bytes = median(samples.map((s) => s.jsBytes));
+    const dashboard = median(samples.map((s) => s.dashboardMs));
+    console.log(`| ${condition.name} | ${ms(form)} | ${(bytes / 1000).toFixed(1)} KB | ${ms(dashboard)} |`);
+  }
+}
+
+async function screens(browser: Browser, backend: RunningBackend, webURL: string): Promise<void> {
+  await sampleJourney(browser, backend, webURL, JOURNEYS[0], SCREEN_CONDITIONS[0]); // warms the file reads
+  console.log(`\nheavy screens: tap -> drawn, phone profile, median of ${RUNS} (min-max)`);
+  console.log('| screen (user) | condition | first open | second open | JS fetched on first open |');
+  console.log('|---|---|---:|---:|---:|');
+  const spread = (values: number[]) =>
+    `${ms(median(values))} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
+  for (const journey of JOURNEYS) {
+    for (const condition of SCREEN_CONDITIONS) {
+      const samples: JourneySample[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        samples.push(await sampleJourney(browser, backend, webURL, journey, condition));
+      }
+      const files = median(samples.map((s) => s.jsFiles));
+      const kb = median(samples.map((s) => s.jsBytes)) / 1000;
+      console.log(
+        `| ${journey.name} | ${condition.name} | ${spread(samples.map((s) => s.first))} | ${spread(samples.map((s) => s.second))} | ${files} files, ${kb.toFixed(1)} KB |`,
+      );
+    }
   }
 }
 

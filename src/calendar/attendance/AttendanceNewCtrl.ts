@@ -89,6 +89,7 @@ export class AttendanceNewCtrl {
   private async newList(): Promise<void> {
     const { services, state } = this;
     const { groupId, groupName, date } = state.params;
+    let list: RollCallEntry[];
     try {
       const { data } = await services.callList.getStudentsDetailsForSection(
         state.schoolId,
@@ -96,19 +97,20 @@ export class AttendanceNewCtrl {
         groupName,
         'N',
       );
-      state.list = Array.isArray(data) ? (data as RollCallEntry[]) : [];
+      list = Array.isArray(data) ? (data as RollCallEntry[]) : [];
     } catch {
       // the list stays unknown: no counts, no Save
       services.notify(NETWORK_NOTICE);
       return;
     }
+    // the day's leaves are marked before the list is shown, so that the rows are drawn once
     try {
       const { data } = await services.attendance.getLeavesForDate(state.schoolId, groupId, date);
-      markLeaves(state.list, Array.isArray(data) ? data : []);
+      markLeaves(list, Array.isArray(data) ? data : []);
     } catch {
       services.notify(NETWORK_NOTICE);
     }
-    state.loading = false;
+    Object.assign(state, { list, loading: false });
   }
 
   private async storedList(): Promise<void> {
@@ -119,12 +121,11 @@ export class AttendanceNewCtrl {
         state.params.groupId,
         state.params.id,
       );
-      state.list = data.students ?? [];
+      Object.assign(state, { list: data.students ?? [], loading: false });
     } catch {
-      state.unread = true;
+      Object.assign(state, { unread: true, loading: false });
       services.notify(NETWORK_NOTICE);
     }
-    state.loading = false;
   }
 
   /** The row's button. */

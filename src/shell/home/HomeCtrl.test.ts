@@ -288,10 +288,44 @@ describe('failures', () => {
         expect(notices).toEqual([`${NETWORK_NOTICE} ${loads}/${loads}`]);
         expect(ctrl.state.networkProblem).toBe(true);
         expect(ctrl.showEmptyCard).toBe(false);
-        expect(ctrl.showNetworkCard).toBe(nothingElse);
+        // the network card stands whenever a load failed, above whatever did load
+        expect(ctrl.showNetworkCard).toBe(true);
+        expect(ctrl.showNotifications).toBe(!nothingElse);
       } finally {
         await backend().restartServer('reminder');
       }
+    },
+  );
+
+  it.each([
+    // the loads counted before and after Retry, and the requests that Retry sends
+    ['a parent, whose scheduled calls failed', 'meena', 'Parent', 13, 'reminder', 14, 1],
+    ['a parent, whose homework and decided requests failed', 'meena', 'Parent', 13, 'files', 19, 6],
+    ['a teacher, whose switches could not be had', 'anita', 'Teacher', 0, 'main', 6, 7],
+  ] as const)(
+    'Retry sends again only what failed for %s, and the card goes once it has loaded',
+    async (_case, userName, kind, loads, server, after, requests) => {
+      setCallSwitch('Y');
+      await signedInAs(userName, kind);
+      await backend().stopServer(server);
+      let ctrl: HomeCtrl;
+      try {
+        ({ ctrl } = dashboard(new Date()));
+        await settled(ctrl, loads);
+        expect(ctrl.showNetworkCard).toBe(true);
+      } finally {
+        await backend().restartServer(server);
+      }
+      const before = { ...ctrl.state, circulars: ctrl.state.studentsCirculars.length };
+      log.clear();
+      ctrl.retry();
+      await settled(ctrl, after);
+      expect(ctrl.showNetworkCard).toBe(false);
+      expect(ctrl.state.networkProblem).toBe(false);
+      // only the failed ones went out again; what had loaded is not doubled
+      expect(log.arrived).toHaveLength(requests);
+      expect(ctrl.state.studentsCirculars.length).toBe(before.circulars);
+      expect(ctrl.showNotifications).toBe(true);
     },
   );
 

@@ -77,9 +77,17 @@ export class HomeCtrl {
     return !this.loading && this.nothingNew && !this.state.networkProblem;
   }
 
-  /** In place of the empty card when a load failed: the dashboard cannot say that nothing is new. */
+  /**
+   * The network card with Retry, above the notifications, whenever a load failed: in place of the empty card the
+   * dashboard cannot say that nothing is new, and beside what did load it tells that something is missing.
+   */
   get showNetworkCard(): boolean {
-    return !this.loading && this.nothingNew && this.state.networkProblem;
+    return !this.loading && this.state.networkProblem;
+  }
+
+  /** Retry: sends the failed loads again, keeping what did load. */
+  retry(): void {
+    this.loads?.retry();
   }
 
   /** The notifications card shows as soon as anything is new, whatever the counters say. */

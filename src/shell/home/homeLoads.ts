@@ -52,6 +52,8 @@ export class HomeLoads {
   /** Look-ups still out whose answers start further loads (the switches, a child's school record). */
   private lookups = 0;
   private arrived: (() => void)[] = [];
+  /** The loads and look-ups that failed, each as the step that sends it again. */
+  private failed: (() => void)[] = [];
   private onSettled?: () => void;
 
   constructor(
@@ -70,6 +72,16 @@ export class HomeLoads {
   stop(): void {
     this.stopped = true;
     this.arrived = [];
+  }
+
+  /** Sends the loads and look-ups that failed once more; what did load stays as it is. */
+  retry(): void {
+    if (this.stopped) return;
+    const failed = this.failed;
+    this.failed = [];
+    this.state.networkProblem = false;
+    this.noticeShown = false;
+    failed.forEach((send) => send());
   }
 
   /** Runs `callback` once, when every load started so far has come back and been applied. */
@@ -93,7 +105,7 @@ export class HomeLoads {
         (answer) => {
           if (this.stopped) return;
           this.resetCounters();
-          if (!answer) return this.reportNetworkProblem();
+          if (!answer) return this.failedStep(() => this.teacher(profile));
           if (isSwitchOn(answer.functionalities, 'call')) {
             this.load(
               () => api.getApprovalPendingCalls(userId),
@@ -135,7 +147,7 @@ export class HomeLoads {
             );
           }
         },
-        () => !this.stopped && this.reportNetworkProblem(),
+        () => !this.stopped && this.failedStep(() => this.teacher(profile)),
       )
       .finally(() => this.lookupDone());
   }
@@ -148,21 +160,26 @@ export class HomeLoads {
     for (const { studentId, studentName } of profile.parentingProfiles ?? []) {
       this.latest(OWN_SCHOOL, studentId, startDate(now));
       this.results(OWN_SCHOOL, studentId, 'Parent');
-      this.lookups += 1;
-      this.services
-        .getSchoolDetailsForStudent(studentId)
-        .catch(() => undefined)
-        .then((record) => {
-          if (this.stopped) return;
-          // without the record the child's homework and decided requests are not asked for
-          if (!record) return this.reportNetworkProblem();
-          const enrolment = record.activeStudentOf;
-          if (!enrolment) return;
-          this.homework(record._id, enrolment.schoolId, enrolment.sectionId, todayText(now), studentName);
-          this.decided({ studentId, studentName }, enrolment.schoolId);
-        })
-        .finally(() => this.lookupDone());
+      this.childRecord({ studentId, studentName }, now);
     }
+  }
+
+  /** A child's school record; once it is known, the child's homework and decided requests. */
+  private childRecord(ward: Ward, now: Date): void {
+    this.lookups += 1;
+    this.services
+      .getSchoolDetailsForStudent(ward.studentId)
+      .catch(() => undefined)
+      .then((record) => {
+        if (this.stopped) return;
+        // without the record the child's homework and decided requests are not asked for
+        if (!record) return this.failedStep(() => this.childRecord(ward, now));
+        const enrolment = record.activeStudentOf;
+        if (!enrolment) return;
+        this.homework(record._id, enrolment.schoolId, enrolment.sectionId, todayText(now), ward.studentName);
+        this.decided(ward, enrolment.schoolId);
+      })
+      .finally(() => this.lookupDone());
   }
 
   /** The student's seven loads, for the student's own id, first name, school and class section. */
@@ -294,7 +311,7 @@ export class HomeLoads {
             console.debug('a dashboard reply could not be read:', error);
           }
         }),
-      () => this.apply(() => this.reportNetworkProblem()),
+      () => this.apply(() => this.failedStep(() => this.load(send, onReply))),
     );
   }
 
@@ -330,6 +347,12 @@ export class HomeLoads {
     const callback = this.onSettled;
     this.onSettled = undefined;
     callback();
+  }
+
+  /** Keeps a failed step for Retry and marks the dashboard as incomplete. */
+  private failedStep(again: () => void): void {
+    this.failed.push(again);
+    this.reportNetworkProblem();
   }
 
   /** Marks the dashboard as incomplete; the network notice follows once every load is back. */
