@@ -6,6 +6,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { openMenu } from './support/shell';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -106,6 +107,7 @@ describe('live bus map', () => {
   it('shows the network card while the stand-in is unreachable, and Refresh recovers', async () => {
     clockAt(7, 50);
     const page = await followRoute('asha', '?device=android');
+    expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
     await app.backend.stopServer('main');
     try {
       await page.locator('.network-line').waitFor({ timeout: 8000 });

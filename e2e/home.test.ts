@@ -6,6 +6,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText } from './support/shell';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -308,6 +309,7 @@ describe('a student with nothing new', () => {
     await app.backend.stopServer('reminder');
     try {
       const page = await dashboardOf(QUIET.userName, '', recordNotices);
+      expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
       await expect.poll(() => overlayText(page)).toBe(NETWORK_NOTICE);
       await settled(page);
       expect(await texts(page, '.network-card h2')).toEqual([NETWORK_NOTICE]);

@@ -11,6 +11,7 @@ import {
   signInThroughScreen,
   waitForHash,
 } from './support/shell';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -205,6 +206,7 @@ describe('a way home and a way on', () => {
   it('offers "Retry" when the dashboard could not load, and loads again', async () => {
     const { page } = await app.newPage();
     await storeSession(page, await signInReply(app, QUIET.userName));
+    expectPageErrors(page, 'net::ERR_FAILED');
     await page.route('**/api/v1/reminders/**', (route) => route.abort());
     await page.goto(app.url('/app/home'));
     const card = shown(page, '.network-card');
@@ -221,6 +223,7 @@ describe('a way home and a way on', () => {
   it('tries the dashboard again by itself when the connection returns', async () => {
     const { page, context } = await app.newPage();
     await storeSession(page, await signInReply(app, QUIET.userName));
+    expectPageErrors(page, 'net::ERR_FAILED', 'net::ERR_INTERNET_DISCONNECTED');
     await page.route('**/api/v1/reminders/**', (route) => route.abort());
     await page.goto(app.url('/app/home'));
     await shown(page, '.network-card').waitFor();
@@ -232,6 +235,7 @@ describe('a way home and a way on', () => {
 
   it("shows the network notice when a screen's own file cannot be fetched", async () => {
     const page = await signedIn('anita');
+    expectPageErrors(page, 'net::ERR_FAILED');
     await page.route(/assets\/ProfilePage-[^/]*\.js$/, (route) => route.abort());
     await openMenu(page);
     await page.locator('ion-menu .own-profile').click();
