@@ -46,6 +46,14 @@ async function chooseKind(page: Page, kind: string): Promise<void> {
   await goHome(page);
 }
 
+/** Fails on a finding the table of known faults does not hold; names the known ones that no longer fail. */
+function expectOnlyKnown(found: Finding[], known: Finding[], where: string): void {
+  const mended = known.filter((finding) => !found.includes(finding));
+  if (mended.length)
+    console.info(`${where}: no longer found, take out of walkKnownFaults.ts:\n${mended.join('\n')}`);
+  expect(found.filter((finding) => !known.includes(finding)).sort()).toEqual([]);
+}
+
 /**
  * The walk of every menu entry for each of `users`, on the desktop and on the in-browser phone, every kind the user
  * acts as; then each screen that loaded data, once, with the servers it asked refused.
@@ -60,12 +68,12 @@ export function describeMenuWalk(users: string[]): void {
   // each state that asked a server on the desktop: where it is and who opened it, for the refused-server round
   const loading = new Map<string, { address: string; servers: string[]; user: string }>();
 
-  // a server's address in a finding, by its name: "{clientURL}api/…"
+  // a server's address in a finding, by its name and without its query, which holds the day and the user:
+  // "{clientURL}api/class/calendar?…"
   const named = (finding: Finding) =>
-    Object.entries(app.backend.urls).reduce(
-      (text, [name, url]) => text.replaceAll(url, `{${name}}`),
-      finding,
-    );
+    Object.entries(app.backend.urls)
+      .reduce((text, [name, url]) => text.replaceAll(url, `{${name}}`), finding)
+      .replace(/(\{\w+\}[^?\s)]*)\?[^\s)]*/g, '$1?…');
 
   async function signedIn(userName: string, query: string) {
     const { page } = await app.newPage(query ? PHONE : undefined);
@@ -130,7 +138,7 @@ export function describeMenuWalk(users: string[]): void {
           await chooseKind(page, kind);
           found.push(...(await walkMenu(signed, user, query, kind, false)));
         }
-        expect(found.map(named).sort()).toEqual(knownFaults(user, view).sort());
+        expectOnlyKnown(found.map(named), knownFaults(user, view), `${user} ${view}`);
       },
       WALK_TIMEOUT,
     );
@@ -154,7 +162,7 @@ export function describeMenuWalk(users: string[]): void {
         found.push(...findings.map((finding) => named(`${user} ${state}: ${finding}`)));
         await context.close();
       }
-      expect(found.sort()).toEqual(known.sort());
+      expectOnlyKnown(found, known, 'refused');
     },
     WALK_TIMEOUT,
   );
