@@ -39,8 +39,8 @@ export function menuEntriesShown(page: Page): Promise<WalkEntry[]> {
  * Turns off Ionic's page, menu and pop-up animations for the walk (its own setting, read as the app starts):
  * hundreds of screens are walked, and each animation would only be waited out.
  */
-export function withoutAnimations(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+export async function withoutAnimations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
   });
 }
@@ -166,6 +166,7 @@ export function shownScreen(page: Page): Promise<Shown> {
       ownText: ownText.join(' '),
       networkCard:
         !!content?.querySelector('.network-card') && visible(content.querySelector('.network-card')!),
+      popUp: overlays.length > 0,
     };
   });
 }
@@ -304,7 +305,7 @@ function pressRetry(page: Page, look = false): Promise<boolean> {
       const titles = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-title')].filter(
         (title) => !title.closest('ion-menu') && (title as HTMLElement).offsetParent !== null,
       );
-      const content = titles[0]?.closest('.ion-page')?.querySelector('ion-content');
+      const content = titles[0]?.closest('.ion-page')?.querySelector<HTMLElement>('ion-content');
       if (!content?.innerText.includes(notice)) return false;
       const button = [...content.querySelectorAll<HTMLElement>('ion-button, button')].find(
         (candidate) => candidate.checkVisibility() && /^(retry|refresh)$/i.test(candidate.innerText.trim()),
