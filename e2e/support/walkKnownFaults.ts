@@ -95,15 +95,6 @@ const KNOWN_FAULTS: KnownFault[] = [
     users: ['eshan'],
   },
   {
-    check: 'no line beside the controls',
-    places: [
-      'Parent Academics › Homework',
-      'Parent Leaves & Permissions › Leaves',
-      'Parent Leaves & Permissions › Permissions',
-    ],
-    users: ['meena'],
-  },
-  {
     check:
       'page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
     places: ['Teacher Academics › Class Topics'],
