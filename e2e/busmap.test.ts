@@ -6,7 +6,7 @@ import { DEMO_BUS_PHOTO } from '../backend/seed/bus';
 import { DEMO } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
-import { expectPageErrors, FAILED_REQUEST } from './support/pageErrors';
+import { expectPageErrors } from './support/pageErrors';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { openMenu } from './support/shell';
 
@@ -115,7 +115,7 @@ describe('live bus map', () => {
     clockAt(7, 50);
     const page = await followRoute('asha', '?device=android');
     // the polls refused while the stand-in is down
-    expectPageErrors(page, FAILED_REQUEST);
+    expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
     await app.backend.stopServer('main');
     try {
       await page.locator('.network-line').waitFor({ timeout: 8000 });

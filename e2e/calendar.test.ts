@@ -8,6 +8,7 @@ import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText, recordRequests } from './support/shell';
 import { dayText, MONTHS, two } from './support/days';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -264,6 +265,7 @@ describe("the class teacher's calendar", () => {
     await expect.poll(() => cell(page, day).getAttribute('class')).toContain('day-holiday');
     await openDay(page, day);
     await dayList(page).locator('.entry-title').click();
+    expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
     await app.backend.stopServer('main');
     try {
       await form(page).locator('.form-delete').click();

@@ -5,6 +5,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { collectAlerts } from './support/browser';
 import { signInReply, storeSession, visibleTitle } from './support/session';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -128,6 +129,7 @@ describe('reading a board', () => {
   it('shows the cached first page under the network card while the main server is down', async () => {
     const { page } = await openAs('ravi', '/app/memories/0/0');
     await expect.poll(() => cardTitles(page)).toEqual(['Annual Day', 'Nature walk']);
+    expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
     await app.backend.stopServer('main');
     try {
       await board(page).locator('.refresh').click();

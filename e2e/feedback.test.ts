@@ -4,6 +4,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession } from './support/session';
 import { overlayText, recordRequests, storage } from './support/shell';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -112,6 +113,7 @@ describe('reporting a problem', () => {
     const page = await hostFor('meena');
     await form(page).locator('.app-failures').click();
     await form(page).getByPlaceholder('Description').fill('Cannot open circulars');
+    expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
     await app.backend.stopServer('main');
     try {
       await form(page).locator('.feedback-submit').click();
@@ -161,6 +163,7 @@ describe('following a ticket', () => {
     const ticket = card(page, 'Photos do not load');
     await ticket.locator('.comment-box').fill('Any news?');
     await ticket.locator('.close-box').click();
+    expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
     await app.backend.stopServer('main');
     try {
       await ticket.locator('.close-button').click();
@@ -210,6 +213,7 @@ describe('the list and the network', () => {
   it('shows the offline card with nothing cached, lists the tickets on "Refresh", and reads the cache within 5 minutes', async () => {
     const page = await hostFor('meena');
     const listRequests = recordRequests(page, 'api/feedback/get');
+    expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
     await app.backend.stopServer('main');
     try {
       await openList(page);
@@ -247,6 +251,7 @@ describe('the list and the network', () => {
     const page = await hostFor('dev');
     await openList(page);
     await expect.poll(() => cards(page).count()).toBe(10);
+    expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
     await app.backend.stopServer('main');
     try {
       await list(page).locator('.load-past').click();

@@ -359,7 +359,7 @@ describe('a student with nothing new', () => {
     try {
       const page = await dashboardOf(QUIET.userName, '', (page) => {
         // the stopped server's refusals are what this journey provokes
-        expectPageErrors(page, FAILED_REQUEST);
+        expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
         return recordNotices(page);
       });
       await expect.poll(() => overlayText(page)).toBe(NETWORK_NOTICE);

@@ -7,6 +7,7 @@ import { expectFailedLoadRetried } from './support/retry';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText } from './support/shell';
 import { dayText, MONTHS } from './support/days';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -157,6 +158,7 @@ describe('the teacher', () => {
     await details.locator('.comment-box textarea').fill('Not on an exam day');
     // the phone's keyboard hides the decision bar until the box lets the focus go
     await details.locator('.comment-box textarea').blur();
+    expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
     await app.backend.stopServer('files');
     try {
       await details.locator('.reject').click();

@@ -12,6 +12,7 @@ import {
   signInThroughScreen,
   waitForHash,
 } from './support/shell';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -208,6 +209,7 @@ describe('a way home and a way on', () => {
     // the refused reminder calls are what this journey provokes
     expectPageErrors(page, FAILED_REQUEST);
     await storeSession(page, await signInReply(app, QUIET.userName));
+    expectPageErrors(page, 'net::ERR_FAILED');
     await page.route('**/api/v1/reminders/**', (route) => route.abort());
     await page.goto(app.url('/app/home'));
     const card = shown(page, '.network-card');
@@ -226,6 +228,7 @@ describe('a way home and a way on', () => {
     // the refused reminder calls are what this journey provokes
     expectPageErrors(page, FAILED_REQUEST);
     await storeSession(page, await signInReply(app, QUIET.userName));
+    expectPageErrors(page, 'net::ERR_FAILED', 'net::ERR_INTERNET_DISCONNECTED');
     await page.route('**/api/v1/reminders/**', (route) => route.abort());
     await page.goto(app.url('/app/home'));
     await shown(page, '.network-card').waitFor();
@@ -237,6 +240,7 @@ describe('a way home and a way on', () => {
 
   it("shows the network notice when a screen's own file cannot be fetched", async () => {
     const page = await signedIn('anita');
+    expectPageErrors(page, 'net::ERR_FAILED');
     await page.route(/assets\/ProfilePage-[^/]*\.js$/, (route) => route.abort());
     await openMenu(page);
     await page.locator('ion-menu .own-profile').click();

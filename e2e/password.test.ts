@@ -4,6 +4,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { visibleTitle } from './support/session';
 import { overlayText, collectPageRequests, signInThroughScreen, waitForHash } from './support/shell';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -52,6 +53,8 @@ describe('forgotten and reset password', () => {
     await expect.poll(() => overlayText(page)).toBe('Your password has been reset, please sign in');
     await waitForHash(page, '#/auth/signin');
 
+    // the old password, refused
+    expectPageErrors(page, 'status of 400');
     await signInThroughScreen(page, 'binu', 'demo1234');
     await expect
       .poll(() => page.locator('.sign-in-page .failure-card').innerText())
@@ -66,6 +69,7 @@ describe('forgotten and reset password', () => {
   ])('tells %s and stays on the screen', async (_case, arrange, notice) => {
     const { page } = await app.newPage();
     await page.goto(app.url('/forgot-password'));
+    expectPageErrors(page, notice === UNREACHABLE ? 'net::ERR_CONNECTION_REFUSED' : 'status of 400');
     await arrange();
     try {
       await askForCode(page, 'binu', 'someone@else.example');
@@ -105,6 +109,7 @@ describe('reset screen', () => {
     const { page } = await app.newPage();
     const resets = collectPageRequests(page, 'auth/resetPassword/');
     await page.goto(app.url('/reset/OLDCODE'));
+    expectPageErrors(page, 'status of 400');
     await resetWith(page, 'TYPED123', 'pw');
     await expect.poll(() => overlayText(page)).toBe('Invalid or expired Security Code');
     expect(resets.map((request) => [new URL(request.url()).pathname, request.postDataJSON()])).toEqual([
@@ -120,6 +125,7 @@ describe('reset screen', () => {
     const { page } = await app.newPage();
     const resets = collectPageRequests(page, 'auth/resetPassword/');
     await page.goto(app.url('/reset/ABC'));
+    expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
     await arrange();
     try {
       await resetWith(page, null, 'pw', confirm);

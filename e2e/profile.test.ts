@@ -15,6 +15,7 @@ import {
   storage,
   waitForHash,
 } from './support/shell';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -320,6 +321,7 @@ describe('the change of e-mail and phone', () => {
     await profile(page).locator('.edit-profile-tab').click();
     const popup = page.locator('ion-modal.contact-popup');
     await popup.getByLabel('Confirm present password').fill('not-the-password');
+    expectPageErrors(page, 'status of 400');
     await popup.locator('.popup-submit').click();
     await expect.poll(() => overlayText(page)).toBe('Invalid User Name or Password');
     expect(await popup.isVisible()).toBe(true);

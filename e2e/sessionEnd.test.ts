@@ -3,6 +3,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession } from './support/session';
 import { overlayText, waitForHash } from './support/shell';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -20,6 +21,7 @@ describe('a session the stand-in has ended', () => {
     await page.goto(app.url('/app/home'));
     await page.locator('.home-page .welcome-card').waitFor();
     await expectAccessible(page);
+    expectPageErrors(page, 'status of 401');
     app.backend.context.db.exec(end);
     await page.reload();
     await expect.poll(() => overlayText(page)).toBe('Session Expired, Please Login');

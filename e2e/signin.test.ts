@@ -4,6 +4,7 @@ import { expectAccessible } from './support/axe';
 import { collectAlerts } from './support/browser';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText, collectPageRequests, signInThroughScreen, storage, waitForHash } from './support/shell';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -94,6 +95,7 @@ describe('failed sign-in', () => {
   it("shows the reply's error in the failure card, stores nothing and keeps the form", async () => {
     const { page } = await app.newPage();
     await page.goto(app.url('/auth/signin'));
+    expectPageErrors(page, 'status of 400');
     await signInThroughScreen(page, 'anita', 'not-the-password');
     const card = page.locator('.sign-in-page .failure-card');
     await expect.poll(() => card.innerText()).toBe('Invalid User Name or Password');
@@ -114,6 +116,7 @@ describe('failed sign-in', () => {
   it('tells a server out of reach in the card and as a notice', async () => {
     const { page } = await app.newPage();
     await page.goto(app.url('/auth/signin'));
+    expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
     await app.backend.stopServer('main');
     try {
       await signInThroughScreen(page, 'anita');
@@ -180,6 +183,7 @@ describe('end of the session', () => {
     const { page } = await app.newPage();
     const reply = await signInReply(app, 'anita');
     await storeSession(page, { ...reply, token: 'unknown-token' });
+    expectPageErrors(page, 'status of 401');
     await page.goto(app.url('/auth/signin'));
     await expect.poll(() => overlayText(page)).toBe('Session Expired, Please Login');
     await waitForHash(page, '#/auth/signin');

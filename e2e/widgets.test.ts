@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { collectAlerts } from './support/browser';
+import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -95,6 +96,8 @@ describe('shared widgets on a page', () => {
     // linked addresses open here instead of on the internet
     await context.route('http://www.example.com/**', (route) => route.fulfill({ body: 'linked page' }));
     const dialogs = collectAlerts(page, 'dismiss');
+    // the host shows a missing picture, probes one, and shows a comment with a picture of no address
+    expectPageErrors(page, '/img/no-such-user.jpg', '/img/no-such-picture.png', '/test-hosts/x');
     await page.goto(app.hostUrl('widgets', query));
     await page.locator('.comment').waitFor();
     return { page, dialogs };

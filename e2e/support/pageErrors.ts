@@ -21,7 +21,11 @@ export function watchPageErrors(page: Page): void {
     entry.reports.push({ kind: 'page error', text: `${error.name}: ${error.message}` }),
   );
   page.on('console', (message) => {
-    if (message.type() === 'error') entry.reports.push({ kind: 'console error', text: message.text() });
+    if (message.type() !== 'error') return;
+    // a failed resource's line does not name it: its address comes from the message's location
+    const { url } = message.location();
+    const text = FAILED_REQUEST.test(message.text()) && url ? `${message.text()} (${url})` : message.text();
+    entry.reports.push({ kind: 'console error', text });
   });
   page.on('close', () => watched.delete(page));
 }

@@ -22,7 +22,7 @@ async function screen(userName: string, kind: ProfileKind) {
   const ctrl = new classScheduleParentCtrl(services);
   ctrl.build(LAST_SCHOOL_DAY);
   await settled();
-  return ctrl;
+  return Object.assign(ctrl, { settled });
 }
 
 const sent = () => withQueryPairs(log.arrived).map(({ query }) => Object.fromEntries(query));
@@ -40,9 +40,12 @@ describe('the day that was', () => {
 
   it("asks again only for another child, and shows that child's class", async () => {
     const ctrl = await screen('meena', 'Parent');
+    const shown = ctrl.dayTopics;
     log.clear();
     ctrl.closeGroupPopup(ctrl.state.groups[0]);
-    expect(log.arrived).toEqual([]);
+    // a request it started would be answered, and logged, before the screen settles
+    await ctrl.settled();
+    expect([log.arrived, ctrl.dayTopics]).toEqual([[], shown]);
   });
 
   it.each([

@@ -124,10 +124,13 @@ describe('groups and the day shown', () => {
   });
 
   it('fetches nothing when the chosen group is taken again', async () => {
-    const { ctrl } = await screen('anita', FREE_DAY);
+    const { ctrl, settled } = await screen('anita', LAST_SCHOOL_DAY);
+    const shown = ctrl.dayTopics;
     log.clear();
     ctrl.closeGroupPopup(ctrl.state.groups[0]);
-    expect([ctrl.state.chooserOpen, log.arrived]).toEqual([false, []]);
+    // a request it started would be answered, and logged, before the screen settles
+    await settled();
+    expect([ctrl.state.chooserOpen, log.arrived, ctrl.dayTopics]).toEqual([false, [], shown]);
   });
 });
 

@@ -103,11 +103,14 @@ describe('whose notes the list shows', () => {
   });
 
   it('fetches nothing when the chosen entry is taken again', async () => {
-    const { ctrl } = await screen('asha', 'Student');
+    const { ctrl, settled } = await screen('asha', 'Student');
+    const shown = ctrl.state.notesList;
     log.clear();
     ctrl.chooseGroup();
     ctrl.closeGroupPopup(ctrl.state.groups[0]);
-    expect([ctrl.state.chooserOpen, log.arrived]).toEqual([false, []]);
+    // a request it started would be answered, and logged, before the screen settles
+    await settled();
+    expect([ctrl.state.chooserOpen, log.arrived, ctrl.state.notesList]).toEqual([false, [], shown]);
   });
 
   it('keeps the former list and says so when a fetch fails', async () => {

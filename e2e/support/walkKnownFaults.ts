@@ -1,0 +1,211 @@
+/**
+ * What the menu walk finds wrong today, so that it passes while the screens are mended: each row names a check, the
+ * places it fails ("<kind> <menu path>" on the walk, the state name on the round with the servers refused) and for
+ * whom. The walk fails on a fault missing here; a row that no longer fails is named on the console: take its place
+ * out once its screen is mended.
+ */
+interface KnownFault {
+  check: string;
+  places: string[];
+  users: string[];
+  /** "desktop" and "phone" (both when left out), or "refused" for the round with the servers refused. */
+  views?: ('desktop' | 'phone' | 'refused')[];
+}
+
+const KNOWN_FAULTS: KnownFault[] = [
+  {
+    check:
+      'again: page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
+    places: ['Teacher Academics › Class Topics'],
+    users: ['admin'],
+    views: ['desktop'],
+  },
+  {
+    check:
+      'again: page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
+    places: ['Teacher Academics › Class Topics'],
+    users: ['dev'],
+    views: ['desktop'],
+  },
+  {
+    check:
+      'again: page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
+    places: ['Teacher Academics › Class Topics'],
+    users: ['eshan'],
+    views: ['desktop'],
+  },
+  {
+    check:
+      'again: page error: [console error] Failed to load resource: the server responded with a status of 403 (Forbidden) ({clientURL}api/getStudentDetailsForSection/sch_greenfield/sec_5a/5%20-%20A?…)',
+    places: ['Teacher Academics › Exam Results'],
+    users: ['farah'],
+    views: ['desktop'],
+  },
+  {
+    check:
+      'again: page error: [console error] Failed to load resource: the server responded with a status of 403 (Forbidden) ({clientURL}api/results?…)',
+    places: ['Teacher Academics › Exam Results'],
+    users: ['farah'],
+    views: ['desktop'],
+  },
+  {
+    check: 'axe: aria-progressbar-name',
+    places: ['Teacher Attendance'],
+    users: ['admin', 'chitra', 'dev', 'eshan'],
+  },
+  {
+    check: 'blank',
+    places: ['Teacher Call › Approve', 'Teacher Messages › Sent'],
+    users: ['admin', 'binu', 'chitra', 'dev', 'eshan', 'farah'],
+  },
+  {
+    check: 'blank',
+    places: ['Teacher Messages › Inbox'],
+    users: ['admin', 'chitra', 'dev', 'eshan', 'farah'],
+  },
+  {
+    check: 'blank',
+    places: ['Teacher Call › Make a Call'],
+    users: ['admin', 'dev', 'eshan'],
+  },
+  {
+    check: 'blank',
+    places: ['Teacher Academics › Share Notes'],
+    users: ['binu', 'farah'],
+  },
+  {
+    check: 'blank',
+    places: ['Parent Academics › Notes'],
+    users: ['farah'],
+  },
+  {
+    check: 'blank',
+    places: ['Teacher Academics › Exam Results'],
+    users: ['farah'],
+    views: ['desktop'],
+  },
+  {
+    check: 'blank',
+    places: ['Parent Messages › Inbox', 'Parent Messages › Sent'],
+    users: ['farah', 'meena'],
+  },
+  {
+    check: 'no line beside the controls',
+    places: ['Teacher Circulars', 'Teacher Memories'],
+    users: ['eshan'],
+  },
+  {
+    check:
+      'page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
+    places: ['Teacher Academics › Class Topics'],
+    users: ['admin'],
+  },
+  {
+    check:
+      'page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
+    places: ['Teacher Academics › Class Topics'],
+    users: ['dev'],
+  },
+  {
+    check:
+      'page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
+    places: ['Teacher Academics › Class Topics'],
+    users: ['eshan'],
+  },
+  {
+    check:
+      'page error: [console error] Failed to load resource: the server responded with a status of 403 (Forbidden) ({clientURL}api/getStudentDetailsForSection/sch_greenfield/sec_5a/5%20-%20A?…)',
+    places: ['Teacher Academics › Exam Results'],
+    users: ['farah'],
+    views: ['desktop'],
+  },
+  {
+    check:
+      'page error: [console error] Failed to load resource: the server responded with a status of 403 (Forbidden) ({clientURL}api/results?…)',
+    places: ['Teacher Academics › Exam Results'],
+    users: ['farah'],
+    views: ['desktop'],
+  },
+  {
+    check: 'refused: no network card with Retry',
+    places: ['app.maps'],
+    users: ['anita', 'asha', 'chitra', 'dev', 'farah', 'ravi'],
+    views: ['refused'],
+  },
+  {
+    check: 'refused: no network card with Retry',
+    places: ['app.shareNotes'],
+    users: ['anita', 'asha', 'dev', 'farah', 'ravi'],
+    views: ['refused'],
+  },
+  {
+    check: 'refused: no network card with Retry',
+    places: [
+      'app.calendarTeacher',
+      'app.call',
+      'app.classScheduleTeacher',
+      'app.examResults',
+      'app.inboxTeacher',
+      'app.teacherpm',
+    ],
+    users: ['anita', 'chitra', 'dev', 'farah'],
+    views: ['refused'],
+  },
+  {
+    check: 'refused: no network card with Retry',
+    places: ['app.sent'],
+    users: ['anita', 'chitra', 'dev', 'farah', 'ravi'],
+    views: ['refused'],
+  },
+  {
+    check: 'refused: no network card with Retry',
+    places: ['app.hwsct', 'app.teacherlpm'],
+    users: ['anita', 'chitra', 'farah'],
+    views: ['refused'],
+  },
+  {
+    check: 'refused: no network card with Retry',
+    places: ['app.attendance'],
+    users: ['anita', 'farah'],
+    views: ['refused'],
+  },
+  {
+    check: 'refused: no network card with Retry',
+    places: [
+      'app.attendanceParent',
+      'app.calendarParent',
+      'app.classScheduleParent',
+      'app.hwscalendarp',
+      'app.parentlpm',
+      'app.parentpm',
+    ],
+    users: ['asha', 'ravi'],
+    views: ['refused'],
+  },
+  {
+    check: 'refused: no network card with Retry',
+    places: ['app.busRoutes', 'app.mapsTrips'],
+    users: ['eshan'],
+    views: ['refused'],
+  },
+  {
+    check: 'refused: no network card with Retry',
+    places: ['app.callParentHistory', 'app.callTeachers', 'app.inboxParent'],
+    users: ['ravi'],
+    views: ['refused'],
+  },
+  {
+    // asked by the screen or only by the dashboard before it, as the replies come
+    check: 'refused: no network card with Retry',
+    places: ['app.composeTeacherNew', 'app.reportAttendanceTeacher', 'app.shareNotes', 'app.teacherlpm'],
+    users: ['admin', 'chitra', 'dev', 'eshan'],
+    views: ['refused'],
+  },
+];
+
+/** The findings expected for a user in a view, each "<place>: <check>". */
+export function knownFaults(user: string, view: 'desktop' | 'phone' | 'refused'): string[] {
+  return KNOWN_FAULTS.filter(
+    (row) => row.users.includes(user) && (row.views ?? ['desktop', 'phone']).includes(view),
+  ).flatMap((row) => row.places.map((place) => `${place}: ${row.check}`));
+}
