@@ -65,6 +65,10 @@ export async function createWebServer(
     web.get<{ Params: { '*': string } }>(`${ANDROID_ASSET_ROOT}*`, (request, reply) =>
       reply.sendFile(request.params['*']),
     );
+    // the browser tests' widget host pages sit one folder down: their relative picture addresses are the app's
+    web.get<{ Params: { '*': string } }>('/test-hosts/img/*', (request, reply) =>
+      reply.sendFile(`img/${request.params['*']}`),
+    );
   } else {
     web.get('/', (_request, reply) =>
       reply.type('text/plain').send('The app is not built yet: run "npm run build".'),

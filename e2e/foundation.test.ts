@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
+import { dayFromToday } from './support/days';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession } from './support/session';
@@ -74,7 +75,11 @@ describe('router', () => {
 
   const pending = (state: string) => `.pending-state[data-state="${state}"]`;
   it.each([
-    ['/app/attendanceNew/g1/5%20-%20A/2026-12-28/0/new', '.roll-call-page', false],
+    [
+      `/app/attendanceNew/${DEMO.sections['5A']}/5%20-%20A/${dayFromToday(0)}/0/Add`,
+      '.roll-call-page',
+      false,
+    ],
     [`/app/shareNotesDetails/${DEMO.school}/${DEMO.sections['5A']}/New/0`, '.notes-page-body', false],
     ['/app/uploadTest', pending('app.uploadTest'), true],
   ])('on coming back to %s builds the screen afresh unless it is cached', async (address, selector, kept) => {

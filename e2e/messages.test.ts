@@ -5,7 +5,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { expectFailedLoadRetried } from './support/retry';
 import { collectAlerts } from './support/browser';
-import { expectPageErrors, FAILED_REQUEST } from './support/pageErrors';
+import { expectPageErrors, MISSING_PHOTO } from './support/pageErrors';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText, waitForHash } from './support/shell';
 
@@ -102,7 +102,7 @@ describe('the sent list', () => {
       },
     );
     // the class group among the sent rows has no photo: the file server answers 404 and the default picture shows
-    expectPageErrors(page, FAILED_REQUEST);
+    expectPageErrors(page, MISSING_PHOTO);
     const compose = shown(page, 'compose-page');
     await compose.locator('.compose-subject input').fill(subject);
     await compose.locator('.compose-body textarea').fill(body);
@@ -133,7 +133,7 @@ describe('the subject limit', () => {
       },
     );
     // the student the message is about has no photo: the file server answers 404 and the default picture shows
-    expectPageErrors(page, FAILED_REQUEST);
+    expectPageErrors(page, MISSING_PHOTO);
     const subject = shown(page, 'compose-page').locator('ion-input.compose-subject');
     await expect.poll(() => subject.locator('.helper-text').innerText()).toBe('At most 40 characters');
     await subject.locator('input').fill('x'.repeat(40));
@@ -152,7 +152,7 @@ describe("a school-wide group's students", () => {
   ])('New Message lists every student of the school under "Greenfield School" %s', async (_view, query) => {
     const { page } = await openAs('chitra', '/app/msgComposeTeacherNew', { query });
     // students without a photo: the file server answers 404 and the default picture shows
-    expectPageErrors(page, FAILED_REQUEST);
+    expectPageErrors(page, MISSING_PHOTO);
     await expect.poll(() => visibleTitle(page)).toBe('Message To');
     const picker = shown(page, 'teacher-picker-page');
     await picker.locator('.group-card .card-header', { hasText: 'Greenfield School' }).click();
@@ -172,6 +172,8 @@ describe('a teacher and a parent write to each other', () => {
 
   it('the class teacher writes to a father with a picture and a PDF', async () => {
     const { page } = await openAs('anita', '/app/msgComposeTeacherNew');
+    // the compose page's avatar is named after the student, who has no photo: the default picture shows
+    expectPageErrors(page, MISSING_PHOTO);
     await expect.poll(() => visibleTitle(page)).toBe('Message To');
     const picker = shown(page, 'teacher-picker-page');
     await expect

@@ -43,6 +43,9 @@ export function expectPageErrors(page: Page, ...texts: (string | RegExp)[]): voi
 /** The browser's own line for a request that was refused or answered with an error status. */
 export const FAILED_REQUEST = /Failed to load resource|net::ERR_/;
 
+/** A person's or a group's photo that the file server does not hold: the default picture takes its place. */
+export const MISSING_PHOTO = /status of 404 \(Not Found\) \(\S+\.jpg\)$/;
+
 const isExpected = (report: PageReport, expected: (string | RegExp)[]) =>
   expected.some((text) => (typeof text === 'string' ? report.text.includes(text) : text.test(report.text)));
 
