@@ -2,7 +2,7 @@ import type { Area, AreaRoutes } from '../context';
 import { assertSelf, assertStudent, assertTeachesSection, assertWritesSection } from '../http/access';
 import { localDayStart, localDayText } from '../http/dates';
 import { notFound } from '../http/errors';
-import { dateTimeText, idText, params, query, schoolIdParam, shortText } from '../http/schemas';
+import { dateTimeText, idText, keepNamed, params, query, schoolIdParam, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import { sectionById } from '../store/directory';
@@ -45,6 +45,9 @@ const rollCallBody = {
           leaveStatus: shortText,
           firstName: shortText,
           lastName: shortText,
+          rollNo: { type: ['integer', 'string', 'null'], maximum: 1_000_000, maxLength: 20 },
+          type: shortText,
+          class: shortText,
         },
       },
     },
@@ -133,7 +136,8 @@ const attendanceRoutes: AreaRoutes = ({ db, servers, uploadsDir }) => {
       day: dayOf(body.date),
       teacherId: user.id,
       title: body.title ?? '',
-      students: body.students,
+      // each row keeps only the fields a roll-call row names
+      students: keepNamed(rollCallBody.properties.students, body.students),
     };
     return { _id: saveRollCall(db, id, call), message: 'Attendance saved' };
   };
