@@ -25,6 +25,15 @@ const MARKS = ['Present', 'Absent', 'Leave'] as const;
 const MAX_STUDENTS = 300;
 const REPORT_HEADING = ['Date', 'Roll No', 'First Name', 'Last Name', 'Attendance'];
 
+/** A roll number as the class list gives it; null is tried first, as the coercing validator makes it 0. */
+const rollNo = {
+  anyOf: [
+    { type: 'null' },
+    { type: 'integer', minimum: 0, maximum: 1_000_000 },
+    { type: 'string', maxLength: 20 },
+  ],
+} as const;
+
 const rollCallBody = {
   type: 'object',
   required: ['date', 'students'],
@@ -45,7 +54,7 @@ const rollCallBody = {
           leaveStatus: shortText,
           firstName: shortText,
           lastName: shortText,
-          rollNo: { type: ['integer', 'string', 'null'], maximum: 1_000_000, maxLength: 20 },
+          rollNo,
           type: shortText,
           class: shortText,
         },
