@@ -2,7 +2,7 @@ import type { Area, AreaRoutes } from '../context';
 import { assertSelf, assertStudent, assertTeachesSection, assertWritesSection } from '../http/access';
 import { localDayStart, localDayText } from '../http/dates';
 import { notFound } from '../http/errors';
-import { dateTimeText, idText, params, query, schoolIdParam, shortText } from '../http/schemas';
+import { dateTimeText, idText, keepNamed, params, query, schoolIdParam, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import { sectionById } from '../store/directory';
@@ -25,6 +25,15 @@ const MARKS = ['Present', 'Absent', 'Leave'] as const;
 const MAX_STUDENTS = 300;
 const REPORT_HEADING = ['Date', 'Roll No', 'First Name', 'Last Name', 'Attendance'];
 
+/** A roll number as the class list gives it; null is tried first, as the coercing validator makes it 0. */
+const rollNo = {
+  anyOf: [
+    { type: 'null' },
+    { type: 'integer', minimum: 0, maximum: 1_000_000 },
+    { type: 'string', maxLength: 20 },
+  ],
+} as const;
+
 const rollCallBody = {
   type: 'object',
   required: ['date', 'students'],
@@ -45,6 +54,9 @@ const rollCallBody = {
           leaveStatus: shortText,
           firstName: shortText,
           lastName: shortText,
+          rollNo,
+          type: shortText,
+          class: shortText,
         },
       },
     },
@@ -133,7 +145,8 @@ const attendanceRoutes: AreaRoutes = ({ db, servers, uploadsDir }) => {
       day: dayOf(body.date),
       teacherId: user.id,
       title: body.title ?? '',
-      students: body.students,
+      // each row keeps only the fields a roll-call row names
+      students: keepNamed(rollCallBody.properties.students, body.students),
     };
     return { _id: saveRollCall(db, id, call), message: 'Attendance saved' };
   };

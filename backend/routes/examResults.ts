@@ -2,7 +2,7 @@ import type { Area, AreaRoutes } from '../context';
 import { MS_PER_DAY } from '../http/dates';
 import { assertStudent, assertTeachesSection, assertWritesSection } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
-import { dateTimeText, idText, query, schoolIdParam, shortText } from '../http/schemas';
+import { dateTimeText, idText, keepNamed, query, schoolIdParam, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import { json, type Store } from '../store/db';
 import { newId } from '../store/ids';
@@ -213,7 +213,7 @@ const examResultsRoutes: AreaRoutes = ({ db, servers }) => {
             entry.studentId,
             position,
             entry.sendNotification ? 1 : 0,
-            JSON.stringify(entry.subjects ?? []),
+            JSON.stringify(keepNamed(subjectMarks, entry.subjects ?? [])),
           ),
         );
       })();
@@ -254,7 +254,13 @@ const examResultsRoutes: AreaRoutes = ({ db, servers }) => {
            VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (result_id, student_id)
            DO UPDATE SET send_notification = excluded.send_notification, subjects = excluded.subjects`,
-        ).run(row.id, studentId, position, sendNotification ? 1 : 0, JSON.stringify(marks ?? []));
+        ).run(
+          row.id,
+          studentId,
+          position,
+          sendNotification ? 1 : 0,
+          JSON.stringify(keepNamed(subjectMarks, marks ?? [])),
+        );
         if (newStatus) db.prepare('UPDATE exam_results SET status = ? WHERE id = ?').run(newStatus, row.id);
         touch(row.id);
       })();

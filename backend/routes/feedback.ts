@@ -5,6 +5,7 @@ import {
   countNumber,
   dateTimeText,
   idText,
+  keepNamed,
   longText,
   pageNumber,
   query,
@@ -73,6 +74,52 @@ interface CommentBody {
   createdBy?: string;
 }
 
+const MAX_PROFILES = 100;
+const list = <P extends object>(properties: P) =>
+  ({ type: 'array', maxItems: MAX_PROFILES, items: { type: 'object', properties } }) as const;
+const classRef = { for: shortText, forName: shortText };
+
+/**
+ * The reporter's profile as the app holds it (its sign-in record), kept with the ticket for the school's records:
+ * who the reporter is and what they teach or whose parent they are. Its session token, its followed bus routes and
+ * the call requests waiting for the reporter are not kept.
+ */
+const reporterProfile = {
+  type: 'object',
+  properties: {
+    _id: shortText,
+    userName: shortText,
+    name: shortText,
+    firstName: shortText,
+    lastName: shortText,
+    email: { type: 'string', maxLength: 200 },
+    primaryPhone: shortText,
+    country: shortText,
+    schoolName: shortText,
+    schoolId: shortText,
+    appSupportNumber: shortText,
+    qlyRole: shortText,
+    profileSelected: { type: 'string', enum: ['Teacher', 'Parent', 'Student'] },
+    teachingProfiles: list({
+      schoolId: shortText,
+      periodId: shortText,
+      roles: list({ role: shortText, ...classRef }),
+      subjects: list({ subject: shortText, ...classRef }),
+    }),
+    parentingProfiles: list({ studentId: shortText, studentName: shortText, relation: shortText }),
+    activeStudentOf: {
+      type: 'object',
+      properties: {
+        schoolId: shortText,
+        sectionId: shortText,
+        className: shortText,
+        sectionName: shortText,
+        academicPeriodId: shortText,
+      },
+    },
+  },
+} as const;
+
 const ticketBody = {
   type: 'object',
   required: ['problemType', 'problemDesc'],
@@ -86,8 +133,7 @@ const ticketBody = {
       additionalProperties: false,
       properties: { platform: shortText, platforms: { type: 'array', maxItems: 20, items: shortText } },
     },
-    // the reporter's profile as the app holds it, kept with the ticket for the school's records
-    userDetails: { type: 'object', maxProperties: 60 },
+    userDetails: reporterProfile,
   },
 } as const;
 
@@ -186,8 +232,8 @@ const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
     async (request) => {
       const { user } = request;
       const ticket = request.body;
-      // the profile copy is kept for the school's records, never with a session token in it
-      const { token: _token, ...userDetails } = ticket.userDetails ?? {};
+      // the profile copy keeps only what its schema names: never a session token
+      const userDetails = keepNamed(reporterProfile, ticket.userDetails ?? {});
       const reporter = reporterOf(db, user.id, ticket.userDetails?.profileSelected);
       const now = new Date().toISOString();
       const { lastInsertRowid } = db

@@ -13,6 +13,7 @@ import {
   dateTimeText,
   dayText,
   idText,
+  keepNamed,
   query,
   schoolIdParam,
   shortText,
@@ -310,6 +311,7 @@ const feedsRoutes: AreaRoutes = ({ db, servers }) => {
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         );
         const createdAt = new Date().toISOString();
+        // an entry's attachments keep only the fields an attachment names
         const ids = db.transaction(() =>
           request.body.map((entry) => {
             const id = newId();
@@ -322,8 +324,8 @@ const feedsRoutes: AreaRoutes = ({ db, servers }) => {
               entry.type ?? '',
               feed.table === 'memories' ? (entry.title ?? '') : null,
               entry.text ?? '',
-              JSON.stringify(entry.images ?? []),
-              JSON.stringify(entry.attachments ?? []),
+              JSON.stringify(keepNamed(attachmentList, entry.images ?? [])),
+              JSON.stringify(keepNamed(attachmentList, entry.attachments ?? [])),
               entry.date ?? '',
               user.id,
               entry.createdByUser ?? '',

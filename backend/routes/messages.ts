@@ -7,7 +7,17 @@ import {
   writesSection,
 } from '../http/access';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { dateTimeText, idText, longText, MAX_ATTACHMENTS, params, query, shortText } from '../http/schemas';
+import {
+  attachmentList,
+  dateTimeText,
+  idText,
+  keepNamed,
+  longText,
+  MAX_ATTACHMENTS,
+  params,
+  query,
+  shortText,
+} from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import { json, type Store } from '../store/db';
 import { newId } from '../store/ids';
@@ -73,8 +83,9 @@ const messageBody = {
     msgBody: longText,
     grpName: shortText,
     studentDetails: { type: 'string', maxLength: 300 },
-    // a list of attachments, or the texts "" and "N" of older forms for none: checked by `attachmentsOf`
-    msgAttachments: {},
+    // a list of attachments, or the texts "" and "N" of older forms for none (see `attachmentsOf`); the text is
+    // tried first, as the coercing validator would otherwise turn it into a list of one
+    msgAttachments: { anyOf: [{ type: 'string', maxLength: 1 }, attachmentList] },
     msgTime: dateTimeText,
     msgParent: shortText,
     schoolID: shortText,
@@ -167,7 +178,8 @@ function attachmentsOf(value: unknown): unknown[] | string {
     value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item));
   if (!records || value.length > MAX_ATTACHMENTS)
     throw badRequest('msgAttachments must be a list of attachments');
-  return value;
+  // the list is checked by the schema as well, so that its fields are bounded; only the fields it names are kept
+  return keepNamed(attachmentList, value);
 }
 
 function parseGroups(text: string | undefined): string[] {
