@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addQuietStudent, QUIET } from '../src/test/quietStudent';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
-import { FAILED_REQUEST, expectPageErrors } from './support/pageErrors';
+import { expectPageErrors } from './support/pageErrors';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import {
   collectPageRequests,
@@ -12,7 +12,6 @@ import {
   signInThroughScreen,
   waitForHash,
 } from './support/shell';
-import { expectPageErrors } from './support/pageErrors';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -206,9 +205,8 @@ describe('a way home and a way on', () => {
 
   it('offers "Retry" when the dashboard could not load, and loads again', async () => {
     const { page } = await app.newPage();
-    // the refused reminder calls are what this journey provokes
-    expectPageErrors(page, FAILED_REQUEST);
     await storeSession(page, await signInReply(app, QUIET.userName));
+    // the refused reminder calls are what this journey provokes
     expectPageErrors(page, 'net::ERR_FAILED');
     await page.route('**/api/v1/reminders/**', (route) => route.abort());
     await page.goto(app.url('/app/home'));
@@ -225,9 +223,8 @@ describe('a way home and a way on', () => {
 
   it('tries the dashboard again by itself when the connection returns', async () => {
     const { page, context } = await app.newPage();
-    // the refused reminder calls are what this journey provokes
-    expectPageErrors(page, FAILED_REQUEST);
     await storeSession(page, await signInReply(app, QUIET.userName));
+    // the refused reminder calls and the lost connection are what this journey provokes
     expectPageErrors(page, 'net::ERR_FAILED', 'net::ERR_INTERNET_DISCONNECTED');
     await page.route('**/api/v1/reminders/**', (route) => route.abort());
     await page.goto(app.url('/app/home'));
