@@ -1,16 +1,17 @@
 import { defineAsyncComponent, defineComponent, h, ref, watchEffect, type PropType } from 'vue';
+import { afterFirstScreen } from '@/core/screen/firstScreen';
 import type { FeedbackCtrl } from './FeedbackCtrl';
 
-// the modals show users' own texts through the safe-markup helper: they load when one of them is first asked
-// for, so that the host's next screen does not share the network and the main thread with them
+// the modals show users' own texts through the safe-markup helper: they load after their host has been drawn
 const FeedbackModals = defineAsyncComponent(() => import('./FeedbackModals.vue'));
 
-/** The feedback modals, made when one of them is first asked for and kept from then on. */
+/** The feedback modals, made once the first screen is drawn, or at once when one of them is asked for before. */
 export const DeferredFeedbackModals = defineComponent({
   name: 'DeferredFeedbackModals',
   props: { ctrl: { type: Object as PropType<FeedbackCtrl>, required: true } },
   setup(props) {
     const made = ref(false);
+    afterFirstScreen(() => (made.value = true));
     watchEffect(() => {
       const { feedbackOpen, ticketsOpen, userDetailsOpen } = props.ctrl.state;
       if (feedbackOpen || ticketsOpen || userDetailsOpen) made.value = true;
