@@ -3,7 +3,8 @@
 // - the first load, per CPU and network condition: the sign-in form shown with the loading cover gone, the
 //   JavaScript bytes on the wire, and Login -> the demo parent's dashboard drawn (from the click event);
 // - the heavy screens behind the menu (scripts/benchScreens.ts): tap -> drawn, first and second open, 1x and 4x.
-// Usage: npm run bench [-- --no-build] [-- --runs 9] [-- --only load|screens]
+// After the screens' table, the JavaScript files that each screen's first open fetched (from its first sample).
+// Usage: npm run bench [-- --no-build] [-- --runs 9] [-- --only load|screens] [-- --dist DIR]
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -110,7 +111,9 @@ async function main(): Promise<void> {
     const build = spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' });
     if (build.status !== 0) process.exit(1);
   }
-  const backend = await startStandIn({ storeOnDisk: true, distDir: resolve('dist') });
+  // --dist: an earlier build kept aside, to compare it with this one on the same machine
+  const dist = process.argv.includes('--dist') ? argument('--dist') : 'dist';
+  const backend = await startStandIn({ storeOnDisk: true, distDir: resolve(dist) });
   const browser = await launchBrowser();
   try {
     if (ONLY !== 'screens') await firstLoad(browser, backend.urls.webURL);
@@ -144,6 +147,7 @@ async function screens(browser: Browser, backend: RunningBackend, webURL: string
   console.log(`\nheavy screens: tap -> drawn, phone profile, median of ${RUNS} (min-max)`);
   console.log('| screen (user) | condition | first open | second open | JS fetched on first open |');
   console.log('|---|---|---:|---:|---:|');
+  const lists: string[] = [];
   const spread = (values: number[]) =>
     `${ms(median(values))} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
   for (const journey of JOURNEYS) {
@@ -157,8 +161,14 @@ async function screens(browser: Browser, backend: RunningBackend, webURL: string
       console.log(
         `| ${journey.name} | ${condition.name} | ${spread(samples.map((s) => s.first))} | ${spread(samples.map((s) => s.second))} | ${files} files, ${kb.toFixed(1)} KB |`,
       );
+      if (condition === SCREEN_CONDITIONS[0]) {
+        const fetched = samples[0].files.map((file) => `${file.name} ${(file.bytes / 1000).toFixed(1)} KB`);
+        lists.push(`${journey.name}: ${fetched.join(', ') || 'nothing'}`);
+      }
     }
   }
+  console.log('\nJavaScript fetched on first open (first sample):');
+  for (const list of lists) console.log(`- ${list}`);
 }
 
 await main();

@@ -185,12 +185,19 @@ async function signedIn(page: Page, backend: RunningBackend, user: string): Prom
   }, entries);
 }
 
+/** A JavaScript file fetched on a first open: its name in the build and its bytes on the wire. */
+export interface FetchedFile {
+  name: string;
+  bytes: number;
+}
+
 /** A journey's times, and the JavaScript that its first open fetched. */
 export interface JourneySample {
   first: number;
   second: number;
   jsFiles: number;
   jsBytes: number;
+  files: FetchedFile[];
 }
 
 /** The first and second open of a journey in a fresh signed-in phone page. */
@@ -205,10 +212,13 @@ export async function sampleJourney(
   try {
     const page = await context.newPage();
     let counting = false;
-    const scripts: Promise<number>[] = [];
+    const scripts: Promise<FetchedFile>[] = [];
     page.on('requestfinished', (request) => {
-      if (!counting || !/\/assets\/[^?]+\.js(\?|$)/.test(request.url())) return;
-      scripts.push(request.sizes().then((size) => size.responseBodySize + size.responseHeadersSize));
+      const name = /\/assets\/([^?]+\.js)(\?|$)/.exec(request.url())?.[1];
+      if (!counting || !name) return;
+      scripts.push(
+        request.sizes().then((size) => ({ name, bytes: size.responseBodySize + size.responseHeadersSize })),
+      );
     });
     await page.addInitScript(RECORD_TAPS);
     await signedIn(page, backend, journey.user);
@@ -223,12 +233,13 @@ export async function sampleJourney(
     counting = true;
     const first = await journey.open(page, true);
     counting = false;
-    const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+    const files = await Promise.all(scripts);
+    const bytes = files.reduce((sum, file) => sum + file.bytes, 0);
     // back to the dashboard (the menu has no entry of its own for it)
     await page.evaluate(() => void (window.location.hash = '#/app/home'));
     await page.waitForFunction(DASHBOARD_DRAWN, undefined, { polling: 'raf', timeout: 120000 });
     const second = await journey.open(page, false);
-    return { first, second, jsFiles: scripts.length, jsBytes: bytes };
+    return { first, second, jsFiles: files.length, jsBytes: bytes, files };
   } finally {
     await context.close();
   }
