@@ -224,8 +224,9 @@ describe('a way home and a way on', () => {
   it('tries the dashboard again by itself when the connection returns', async () => {
     const { page, context } = await app.newPage();
     await storeSession(page, await signInReply(app, QUIET.userName));
-    // the refused reminder calls and the lost connection are what this journey provokes
-    expectPageErrors(page, 'net::ERR_FAILED', 'net::ERR_INTERNET_DISCONNECTED');
+    // the refused reminder calls and the lost connection are what this journey provokes (a screen file that the
+    // browser fetches ahead while the connection is cut fails too)
+    expectPageErrors(page, 'net::ERR_FAILED', 'net::ERR_INTERNET_DISCONNECTED', 'Unable to preload CSS');
     await page.route('**/api/v1/reminders/**', (route) => route.abort());
     await page.goto(app.url('/app/home'));
     await shown(page, '.network-card').waitFor();
