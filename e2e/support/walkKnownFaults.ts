@@ -15,27 +15,6 @@ interface KnownFault {
 const KNOWN_FAULTS: KnownFault[] = [
   {
     check:
-      'again: page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
-    places: ['Teacher Academics › Class Topics'],
-    users: ['admin'],
-    views: ['desktop'],
-  },
-  {
-    check:
-      'again: page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
-    places: ['Teacher Academics › Class Topics'],
-    users: ['dev'],
-    views: ['desktop'],
-  },
-  {
-    check:
-      'again: page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
-    places: ['Teacher Academics › Class Topics'],
-    users: ['eshan'],
-    views: ['desktop'],
-  },
-  {
-    check:
       'again: page error: [console error] Failed to load resource: the server responded with a status of 403 (Forbidden) ({clientURL}api/getStudentDetailsForSection/sch_greenfield/sec_5a/5%20-%20A?…)',
     places: ['Teacher Academics › Exam Results'],
     users: ['farah'],
@@ -47,52 +26,6 @@ const KNOWN_FAULTS: KnownFault[] = [
     places: ['Teacher Academics › Exam Results'],
     users: ['farah'],
     views: ['desktop'],
-  },
-  {
-    check: 'axe: aria-progressbar-name',
-    places: ['Teacher Attendance'],
-    users: ['admin', 'chitra', 'dev', 'eshan'],
-  },
-  {
-    check: 'blank',
-    places: ['Teacher Call › Approve', 'Teacher Messages › Sent'],
-    users: ['admin', 'binu', 'chitra', 'dev', 'eshan', 'farah'],
-  },
-  {
-    check: 'blank',
-    places: ['Teacher Messages › Inbox'],
-    users: ['admin', 'chitra', 'dev', 'eshan', 'farah'],
-  },
-  {
-    check: 'blank',
-    places: ['Teacher Call › Make a Call'],
-    users: ['admin', 'dev', 'eshan'],
-  },
-  {
-    check: 'blank',
-    places: ['Teacher Academics › Share Notes'],
-    users: ['binu', 'farah'],
-  },
-  {
-    check: 'blank',
-    places: ['Parent Academics › Notes'],
-    users: ['farah'],
-  },
-  {
-    check: 'blank',
-    places: ['Teacher Academics › Exam Results'],
-    users: ['farah'],
-    views: ['desktop'],
-  },
-  {
-    check: 'blank',
-    places: ['Parent Messages › Inbox', 'Parent Messages › Sent'],
-    users: ['farah', 'meena'],
-  },
-  {
-    check: 'no line beside the controls',
-    places: ['Teacher Circulars', 'Teacher Memories'],
-    users: ['eshan'],
   },
   {
     // the school's first section is not farah's: its students and results are refused to her
@@ -120,24 +53,6 @@ const KNOWN_FAULTS: KnownFault[] = [
     places: ['app.examResults'],
     users: ['farah'],
     views: ['refused'],
-  },
-  {
-    check:
-      'page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
-    places: ['Teacher Academics › Class Topics'],
-    users: ['admin'],
-  },
-  {
-    check:
-      'page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
-    places: ['Teacher Academics › Class Topics'],
-    users: ['dev'],
-  },
-  {
-    check:
-      'page error: [console error] Failed to load resource: the server responded with a status of 400 (Bad Request) ({clientURL}api/class/calendar?…)',
-    places: ['Teacher Academics › Class Topics'],
-    users: ['eshan'],
   },
   {
     check:
