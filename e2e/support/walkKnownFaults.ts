@@ -14,61 +14,6 @@ interface KnownFault {
 
 const KNOWN_FAULTS: KnownFault[] = [
   {
-    check:
-      'again: page error: [console error] Failed to load resource: the server responded with a status of 403 (Forbidden) ({clientURL}api/getStudentDetailsForSection/sch_greenfield/sec_5a/5%20-%20A?…)',
-    places: ['Teacher Academics › Exam Results'],
-    users: ['farah'],
-    views: ['desktop'],
-  },
-  {
-    check:
-      'again: page error: [console error] Failed to load resource: the server responded with a status of 403 (Forbidden) ({clientURL}api/results?…)',
-    places: ['Teacher Academics › Exam Results'],
-    users: ['farah'],
-    views: ['desktop'],
-  },
-  {
-    // the school's first section is not farah's: its students and results are refused to her
-    check: 'no line beside the controls',
-    places: ['Teacher Academics › Exam Results'],
-    users: ['farah'],
-    views: ['desktop'],
-  },
-  {
-    check: 'refused: Retry does not recover',
-    places: ['app.examResults'],
-    users: ['farah'],
-    views: ['refused'],
-  },
-  {
-    check:
-      'refused: page error: [console error] Failed to load resource: the server responded with a status of 403 (Forbidden) ({clientURL}api/getStudentDetailsForSection/sch_greenfield/sec_5a/5%20-%20A?…)',
-    places: ['app.examResults'],
-    users: ['farah'],
-    views: ['refused'],
-  },
-  {
-    check:
-      'refused: page error: [console error] Failed to load resource: the server responded with a status of 403 (Forbidden) ({clientURL}api/results?…)',
-    places: ['app.examResults'],
-    users: ['farah'],
-    views: ['refused'],
-  },
-  {
-    check:
-      'page error: [console error] Failed to load resource: the server responded with a status of 403 (Forbidden) ({clientURL}api/getStudentDetailsForSection/sch_greenfield/sec_5a/5%20-%20A?…)',
-    places: ['Teacher Academics › Exam Results'],
-    users: ['farah'],
-    views: ['desktop'],
-  },
-  {
-    check:
-      'page error: [console error] Failed to load resource: the server responded with a status of 403 (Forbidden) ({clientURL}api/results?…)',
-    places: ['Teacher Academics › Exam Results'],
-    users: ['farah'],
-    views: ['desktop'],
-  },
-  {
     check: 'refused: no network card with Retry',
     places: ['app.maps'],
     users: ['anita', 'asha', 'chitra', 'dev', 'farah', 'ravi'],

@@ -26,8 +26,8 @@ beforeEach(() => {
 
 let settle = () => Promise.resolve();
 
-async function screen(overrides: Partial<ExamResultsServices> = {}, wait = true) {
-  await signIn('anita');
+async function screen(overrides: Partial<ExamResultsServices> = {}, wait = true, userName = 'anita') {
+  await signIn(userName);
   log.clear();
   const { services, settled } = tracked<ExamResultsServices>({
     ...defaultExamResultsServices(),
@@ -75,6 +75,17 @@ describe('opening the screen', () => {
       ['Unit Test 2', 'Yet to sent'],
       ['Unit Test 1', 'Sent'],
     ]);
+  });
+
+  it("opens a teacher of other classes on a section of her own, not on the school's first", async () => {
+    const ctrl = await screen({}, true, 'farah');
+    expect(ctrl.state.sectionSelected?._id).toBe(S['6A']);
+    expect(withQueryPairs(log.arrived).map(({ method, path }) => `${method} ${path}`)).toEqual([
+      'GET /api/getSectionsForSchool',
+      'GET /api/results',
+      `GET /api/getStudentDetailsForSection/${school}/${S['6A']}/6%20-%20A`,
+    ]);
+    expect(ctrl.state.failed).toBe(false);
   });
 
   it('preselects the first section of the reply while the drop-down sorts class names as text', async () => {

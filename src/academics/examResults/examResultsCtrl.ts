@@ -89,11 +89,15 @@ export class examResultsCtrl {
 
   constructor(private readonly services: ExamResultsServices = defaultExamResultsServices()) {}
 
-  /** Builds the screen from the stored profile: the school's sections, then the first of the reply. */
+  /** Builds the screen from the stored profile: the school's sections, then the teacher's own first or the reply's first. */
   build(): void {
     const s = this.state;
     const teaching = this.services.readProfile()?.teachingProfiles?.[0];
     Object.assign(s, { schoolId: teaching?.schoolId ?? '', academicPeriodId: teaching?.periodId ?? '' });
+    // a class or subject teacher opens on a section of their own: another class's results may be closed to them
+    const ownGroups = new Set(
+      [...(teaching?.roles ?? []), ...(teaching?.subjects ?? [])].map((entry) => entry.for),
+    );
     Object.assign(s, {
       sections: [],
       sectionSelected: null,
@@ -110,7 +114,8 @@ export class examResultsCtrl {
           ...section,
           classSection: `${section.className} - ${section.sectionName}`,
         }));
-        if (s.sections[0]) this.getStudentsOfSection(s.sections[0]);
+        const first = s.sections.find((section) => ownGroups.has(section._id)) ?? s.sections[0];
+        if (first) this.getStudentsOfSection(first);
         else Object.assign(s, { loading: false, loaded: true });
         this.services.hide();
       },
