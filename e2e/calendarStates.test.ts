@@ -50,6 +50,14 @@ describe('a screen whose load fails', () => {
       'Class Topics',
     ],
     [
+      'Exams & Events (teacher)',
+      'anita',
+      '/app/calendarTeacher',
+      /\/api\/calendar\?/,
+      'Exams, Events & More..',
+    ],
+    ['Exams & Events (family)', 'ravi', '/app/calendarParent', /\/api\/calendar\?/, 'Exams, Events & More..'],
+    [
       'Class Topics (family)',
       'ravi',
       '/app/classScheduleParent',

@@ -26,13 +26,21 @@ export class calendarParentCtrl {
     dateHeading: '',
     dayEvents: [] as CalendarEvent[],
     dayOpen: false,
+    /** The last fetch of the month failed: the network card with Retry shows. */
+    failed: false,
   });
   private readonly months: MonthFetch;
 
   constructor(readonly services: CalendarParentServices = defaultCalendarParentServices()) {
-    this.months = monthEntries(services, (events) => {
-      this.state.events = events;
-    });
+    this.months = monthEntries(
+      services,
+      (events) => {
+        this.state.events = events;
+      },
+      (failed) => {
+        this.state.failed = failed;
+      },
+    );
   }
 
   /** Offers the wards and chooses the first. */
@@ -44,7 +52,13 @@ export class calendarParentCtrl {
     state.events = [];
     state.selectedDate = '';
     state.dayOpen = false;
+    state.failed = false;
     state.gridKey += 1;
+  }
+
+  /** Retry of the network card: the month shown is asked again. */
+  retry(): Promise<void> {
+    return this.months.retry();
   }
 
   /** The grid shows a month: fetch it for the chosen child. */

@@ -176,3 +176,16 @@ describe('saves and deletes change the grid only when the server agrees', () => 
     expect(ctrl.state.events.map((e) => e._id)).toEqual(['a']);
   });
 });
+
+describe('a month that fails to load', () => {
+  it('shows the network card until a Retry asks for the same month again and brings it', async () => {
+    const { ctrl, calendar, services } = setUp(CLASS_TEACHER, [entry('1', 'Event', TODAY)]);
+    calendar.getMasterCalendarEvents.mockRejectedValueOnce(new HttpFailure(0, undefined));
+    await ctrl.shown({ start: '', end: '', month: 3, year: 2026 });
+    expect(ctrl.state.failed).toBe(true);
+    expect(services.notify).toHaveBeenCalledOnce();
+    await ctrl.retry();
+    expect(calendar.getMasterCalendarEvents).toHaveBeenLastCalledWith('sch', 'sec_a', 'Teacher', 3, 2026);
+    expect([ctrl.state.failed, ctrl.state.events.length]).toEqual([false, 1]);
+  });
+});

@@ -42,14 +42,22 @@ export class calendarTeacherCtrl {
     dayEvents: [] as CalendarEvent[],
     showAddButton: false,
     dayOpen: false,
+    /** The last fetch of the month failed: the network card with Retry shows. */
+    failed: false,
     form: null as EntryForm | null,
   });
   private readonly months: MonthFetch;
 
   constructor(readonly services: CalendarTeacherServices = defaultCalendarTeacherServices()) {
-    this.months = monthEntries(services, (events) => {
-      this.state.events = events;
-    });
+    this.months = monthEntries(
+      services,
+      (events) => {
+        this.state.events = events;
+      },
+      (failed) => {
+        this.state.failed = failed;
+      },
+    );
   }
 
   /** Reads the profile and chooses the first group; the grid then asks for the current month. */
@@ -60,7 +68,19 @@ export class calendarTeacherCtrl {
     this.state.subjects = profile?.subjects ?? [];
     this.state.chosen = this.state.groups[0];
     // every visit starts afresh: nothing marked, nothing open
-    Object.assign(this.state, { events: [], selectedDate: '', markAdds: false, dayOpen: false, form: null });
+    Object.assign(this.state, {
+      events: [],
+      selectedDate: '',
+      markAdds: false,
+      dayOpen: false,
+      form: null,
+      failed: false,
+    });
+  }
+
+  /** Retry of the network card: the month shown is asked again. */
+  retry(): Promise<void> {
+    return this.months.retry();
   }
 
   get uploadfileDir(): string {

@@ -20,27 +20,40 @@ export interface MonthFetch {
     month: number,
     year: number,
   ): Promise<void>;
+  /** Asks again for the month last asked for (nothing when none was). */
+  retry(): Promise<void>;
 }
 
-/** The month fetcher of a calendar screen, handing each current reply to `keep`. */
-export function monthEntries(services: MonthServices, keep: (events: CalendarEvent[]) => void): MonthFetch {
+/**
+ * The month fetcher of a calendar screen, handing each current reply to `keep`; `failed` hears whether the current
+ * fetch failed (false as each one starts).
+ */
+export function monthEntries(
+  services: MonthServices,
+  keep: (events: CalendarEvent[]) => void,
+  failed: (failed: boolean) => void = () => undefined,
+): MonthFetch {
   let latest = 0;
-  return {
-    async fetch(schoolId, group, type, month, year) {
-      const asked = ++latest;
-      services.show('', { spinner: true });
-      let reply: Reply<CalendarEvent[]>;
-      try {
-        reply = await services.calendar.getMasterCalendarEvents(schoolId, group, type, month, year);
-      } catch {
-        if (asked === latest) services.notify(NETWORK_NOTICE);
-        return;
-      }
+  let last: Parameters<MonthFetch['fetch']> | undefined;
+  const fetch: MonthFetch['fetch'] = async (...asking) => {
+    last = asking;
+    const asked = ++latest;
+    failed(false);
+    services.show('', { spinner: true });
+    let reply: Reply<CalendarEvent[]>;
+    try {
+      reply = await services.calendar.getMasterCalendarEvents(...asking);
+    } catch {
       if (asked !== latest) return;
-      services.hide();
-      keep(Array.isArray(reply.data) ? reply.data : []);
-    },
+      failed(true);
+      services.notify(NETWORK_NOTICE);
+      return;
+    }
+    if (asked !== latest) return;
+    services.hide();
+    keep(Array.isArray(reply.data) ? reply.data : []);
   };
+  return { fetch, retry: () => (last ? fetch(...last) : Promise.resolve()) };
 }
 
 /** The entries of one day ("YYYY-MM-DD" + the time part), holidays first, then exams, then events. */
