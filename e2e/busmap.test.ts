@@ -6,6 +6,7 @@ import { DEMO_BUS_PHOTO } from '../backend/seed/bus';
 import { DEMO } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
+import { NETWORK_NOTICE } from '../src/core/notices';
 import { expectPageErrors } from './support/pageErrors';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { openMenu } from './support/shell';
@@ -128,6 +129,22 @@ describe('live bus map', () => {
     await expect.poll(() => page.locator('.network-line').count(), { timeout: 8000 }).toBe(0);
     await busMarker(page).waitFor();
     await expect.poll(() => visibleTitle(page)).toBe('Live - Route 1 - North');
+  });
+
+  it('opened with the map library and the tracker refused, shows the network notice; Refresh recovers', async () => {
+    clockAt(7, 50);
+    const { page } = await app.newPage();
+    await storeSession(page, await signInReply(app, 'asha'));
+    expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
+    const refused = (url: URL) => url.pathname.startsWith('/maps/api/js') || url.pathname.startsWith('/api/');
+    await page.route(refused, (route) => route.abort('connectionrefused'));
+    await page.goto(app.url('/app/maps'));
+    const card = page.locator('.maps-refresh-card');
+    await card.getByText(NETWORK_NOTICE).waitFor({ timeout: 8000 });
+    await expectAccessible(page);
+    await page.unroute(refused);
+    await card.locator('.maps-refresh-again').click();
+    await expect.poll(() => card.count(), { timeout: 8000 }).toBe(0);
   });
 
   it('a route whose tracker gives no positions keeps the chooser open with its card; Cancel goes home', async () => {

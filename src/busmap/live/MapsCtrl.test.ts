@@ -122,3 +122,21 @@ describe('the arrival-estimate switch', () => {
     expect(getFunctionalities).toHaveBeenCalledWith('s1', 'school');
   });
 });
+
+describe('the map library not arriving', () => {
+  it('marks the screen at once when its script fails to load, and Refresh asks again', async () => {
+    delete (window as { google?: unknown }).google;
+    const { ctrl } = screen();
+    await ctrl.start(document.createElement('div'));
+    const library = [...document.querySelectorAll('script')].find((script) =>
+      script.src.includes('/maps/api/js'),
+    )!;
+    expect([ctrl.state.loadingGoogle, ctrl.state.libraryFailed]).toEqual([true, false]);
+    library.dispatchEvent(new Event('error'));
+    expect(ctrl.state.libraryFailed).toBe(true);
+    ctrl.refresh();
+    expect(ctrl.state.libraryFailed).toBe(false);
+    ctrl.dispose();
+    document.querySelectorAll('script').forEach((script) => script.remove());
+  });
+});

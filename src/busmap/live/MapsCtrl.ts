@@ -2,6 +2,7 @@
 /** The live bus map (`app.maps`): follows one route's bus, polling its tracker every 5000 ms. */
 import { reactive } from 'vue';
 import type { UserProfile } from '@/core/session';
+import { platformSettings } from '@/core/settings';
 import type { BusRoute, TrackerPosition } from '@/core/zevora/types';
 import { createMapLoader, enterMapScreen, mapLibraryLoaded, type MapLoader } from '../mapLoader';
 import type { StopETA } from '../arrivalEstimates';
@@ -49,6 +50,8 @@ export class MapsCtrl {
     isOnline: true,
     googleAvailable: false,
     loadingGoogle: false,
+    /** The map library's script failed to load: the network card shows without waiting out the loading line. */
+    libraryFailed: false,
     mapTitle: 'Live - Route',
     mapType: '',
     routeSelected: undefined as BusRoute | undefined,
@@ -114,6 +117,7 @@ export class MapsCtrl {
   /** Entering the screen: builds at once when the library is there, else asks for it. */
   async start(element: HTMLElement): Promise<void> {
     this.element = element;
+    window.addEventListener('error', this.onScriptError, true);
     this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
     this.state.loadingGoogle = false;
     await enterMapScreen(
@@ -128,6 +132,7 @@ export class MapsCtrl {
 
   /** The Refresh buttons: asks for the map library again. */
   refresh(): void {
+    this.state.libraryFailed = false;
     void this.loader?.loadGoogle();
   }
 
@@ -331,8 +336,17 @@ export class MapsCtrl {
     return this.services.onAndroid() ? `/android_asset/www/${path}` : path;
   }
 
+  /** A script that fails to load reports on the window only: the map library's marks the screen. */
+  private readonly onScriptError = (event: Event): void => {
+    const script = event.target;
+    const library = new URL(platformSettings().mapsScriptURL, document.baseURI).href;
+    if (script instanceof HTMLScriptElement && script.src.startsWith(library))
+      this.state.libraryFailed = true;
+  };
+
   /** The screen is discarded: its timers stop. */
   dispose(): void {
+    window.removeEventListener('error', this.onScriptError, true);
     this.view += 1;
     this.estimates.stop();
     this.stopTimers();

@@ -93,10 +93,14 @@ describe('the routes offered', () => {
       true,
     ],
   ])('a failed list for %s: notice %s, offline %s', async (_case, profile, key, notice, offline) => {
-    const { services, host } = chooserWith(profile as Partial<UserProfile>, { [key]: new Error('down') });
+    const { chooser, services, host } = chooserWith(profile as Partial<UserProfile>, {
+      [key]: new Error('down'),
+    });
     await settle();
     expect((services.notifyNetworkProblem as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(notice);
     expect(host.setOnline.mock.calls.some(([online]) => online === false)).toBe(offline);
+    // the failure never reads as "not assigned": the map shows its network card
+    expect(chooser.state.routesFailed).toBe(true);
   });
 });
 

@@ -35,6 +35,8 @@ export class RouteChooser {
     loadingSchoolRoutes: false,
     loading: false,
     routeNotAvailable: false,
+    /** A list of routes did not come: no "not assigned" card, and the map shows its network card. */
+    routesFailed: false,
     /** The tracker of the route picked in the list. */
     selection: '' as string,
     /** The name the status cards show: the route being checked or the one lost. */
@@ -65,6 +67,7 @@ export class RouteChooser {
   /** Asks for the routes offered to the user, by the kind the user acts as. */
   fetchRoutes(profile: UserProfile | null): void {
     this.state.routes = [];
+    this.state.routesFailed = false;
     const asks: { ask: Promise<BusRoute[]>; teacher: boolean }[] = [];
     if (profile?.profileSelected === 'Student') {
       const studentId = this.services.studentProfile()?.studentId;
@@ -87,6 +90,7 @@ export class RouteChooser {
         },
         () => {
           this.state.loadingSchoolRoutes = false;
+          this.state.routesFailed = true;
           if (teacher) this.host.setOnline(false);
           else this.services.notifyNetworkProblem();
         },

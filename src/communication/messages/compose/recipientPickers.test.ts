@@ -70,6 +70,10 @@ describe("the teacher's picker", () => {
     await offline(backend(), () => ctrl.toggle(ctrl.state.cards[0]));
     expect(fake.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
     expect(ctrl.shownRows()).toEqual([]);
+    expect(ctrl.state.failed).toBe(true);
+    await ctrl.retry();
+    expect(ctrl.state.failed).toBe(false);
+    expect(ctrl.shownRows().some((s) => s.studentId === K.asha)).toBe(true);
   });
 });
 

@@ -11,6 +11,8 @@ export interface PickerState<G, R> {
   open: G | undefined;
   rows: R[];
   search: { value: string };
+  /** The open card's rows did not come: the network card with Retry shows. */
+  failed: boolean;
 }
 
 /** A recipient picker: one card per child or class group, opened one at a time, whose rows are fetched on opening. */
@@ -18,10 +20,13 @@ abstract class RecipientPicker<G, R> {
   readonly state: PickerState<G, R>;
 
   constructor(protected readonly services: MessageServices = defaultMessageServices()) {
-    this.state = reactive({ cards: [], open: undefined, rows: [], search: { value: '' } }) as PickerState<
-      G,
-      R
-    >;
+    this.state = reactive({
+      cards: [],
+      open: undefined,
+      rows: [],
+      search: { value: '' },
+      failed: false,
+    }) as PickerState<G, R>;
   }
 
   /** Reads the cards from the stored profile. */
@@ -29,6 +34,7 @@ abstract class RecipientPicker<G, R> {
     this.state.cards = this.cardsOf();
     this.state.open = undefined;
     this.state.rows = [];
+    this.state.failed = false;
   }
 
   /** A tap on a card's header: the open one closes (its rows stay loaded); another opens and fetches its rows. */
@@ -38,7 +44,18 @@ abstract class RecipientPicker<G, R> {
       return;
     }
     this.state.open = card;
+    await this.load(card);
+  }
+
+  /** Retry: the open card's rows again. */
+  async retry(): Promise<void> {
+    this.state.failed = false;
+    if (this.state.open) await this.load(this.state.open);
+  }
+
+  private async load(card: G): Promise<void> {
     this.state.rows = [];
+    this.state.failed = false;
     this.services.show(this.waitText);
     try {
       const { data } = await this.fetch(card);
@@ -46,6 +63,8 @@ abstract class RecipientPicker<G, R> {
       this.state.rows = data;
       this.services.hide();
     } catch {
+      if (this.state.open !== card) return;
+      this.state.failed = true;
       this.services.notify(NETWORK_NOTICE);
     }
   }
