@@ -29,6 +29,8 @@ export class HWSCalParCtrl {
     calendarKey: 0,
     /** The previous ward's calendar was removed after a failed look-up of a new one. */
     lookUpFailed: false,
+    /** The ward's look-up or its last week failed: the frame shows the network card with Retry. */
+    failed: false,
     startDate: new Date(),
     firstDay: 0,
   });
@@ -92,14 +94,23 @@ export class HWSCalParCtrl {
         this.state.loading = false;
         this.state.showCalendar = false;
         this.state.lookUpFailed = true;
+        this.state.failed = true;
       },
     );
+  }
+
+  /** "Retry": the ward's look-up where it failed, else its calendar made anew. */
+  retry(): void {
+    if (!this.state.selectedStudent.studentId) return;
+    this.state.failed = false;
+    if (this.state.lookUpFailed) void this.getSchoolIdOfStudent();
+    else this.getHomeworksForStudent();
   }
 
   /** Makes the calendar anew for the chosen ward, on the week of the screen's start day. */
   getHomeworksForStudent(): void {
     this.ranges.drop();
-    this.state.lookUpFailed = false;
+    Object.assign(this.state, { lookUpFailed: false, failed: false });
     this.state.calendarKey += 1;
     this.state.showCalendar = true;
   }
@@ -114,12 +125,12 @@ export class HWSCalParCtrl {
       .then(
         ({ data }) => {
           if (!current()) return [];
-          this.state.loading = false;
+          Object.assign(this.state, { loading: false, failed: false });
           return Array.isArray(data) ? data : [];
         },
         () => {
           if (!current()) return [];
-          this.state.loading = false;
+          Object.assign(this.state, { loading: false, failed: true });
           this.services.notify(NETWORK_NOTICE);
           return [];
         },

@@ -180,6 +180,50 @@ describe('ward homework calendar', () => {
   });
 });
 
+describe('ward homework calendar: a failed load and Retry', () => {
+  /** Runs `run` while both stand-in servers are out of reach. */
+  async function refused(run: () => Promise<void>): Promise<void> {
+    const servers = ['main', 'files'] as const;
+    for (const server of servers) await backend().stopServer(server);
+    try {
+      await run();
+    } finally {
+      for (const server of servers) await backend().restartServer(server);
+    }
+  }
+
+  it('a failed look-up shows the network card; Retry looks the ward up again and shows its calendar', async () => {
+    await signIn('ravi');
+    const services = servicesFor();
+    const ctrl = new HWSCalParCtrl(services);
+    await refused(async () => {
+      ctrl.build();
+      await vi.waitFor(() => expect(ctrl.state.failed).toBe(true));
+    });
+    log.clear();
+    ctrl.retry();
+    await vi.waitFor(() => expect(ctrl.state.showCalendar).toBe(true));
+    expect(paths()).toEqual([`/api/getSchoolDetailsForStudent/${K.asha}`]);
+    expect(ctrl.state.failed).toBe(false);
+  });
+
+  it('a failed week shows the network card; Retry makes the calendar anew, whose week then comes', async () => {
+    await signIn('meena');
+    localStorage.setItem('selectedStudent', JSON.stringify(DIYA_STORED));
+    const ctrl = new HWSCalParCtrl(servicesFor());
+    ctrl.build();
+    await refused(async () => {
+      expect(await ctrl.loadRange(...week())).toEqual([]);
+    });
+    expect(ctrl.state.failed).toBe(true);
+    const key = ctrl.state.calendarKey;
+    ctrl.retry();
+    expect([ctrl.state.calendarKey, ctrl.state.failed]).toEqual([key + 1, false]);
+    expect((await ctrl.loadRange(...week())).length).toBeGreaterThan(0);
+    expect(ctrl.state.failed).toBe(false);
+  });
+});
+
 describe('effort graph', () => {
   it('looks a stored choice up again and draws eight days from today', async () => {
     await signIn('meena');

@@ -109,6 +109,32 @@ describe('teacher homework calendar', () => {
   });
 });
 
+describe('a failed load and Retry', () => {
+  it("shows the network card when the group's students and week fail, and Retry asks for both again", async () => {
+    await signIn('anita');
+    const { ctrl, calendar } = teacherScreen();
+    const week = () => ctrl.loadRange(new Date(2026, 11, 26), new Date(2027, 0, 2));
+    const servers = ['main', 'files'] as const;
+    for (const server of servers) await backend().stopServer(server);
+    try {
+      ctrl.build();
+      await expect(week()).rejects.toBeDefined();
+      await vi.waitFor(() => expect(ctrl.state.studentsFailed).toBe(true));
+    } finally {
+      for (const server of servers) await backend().restartServer(server);
+    }
+    expect(ctrl.failed).toBe(true);
+    log.clear();
+    vi.mocked(calendar.refetch).mockClear();
+    ctrl.retry();
+    expect(calendar.refetch).toHaveBeenCalledOnce();
+    await week();
+    await vi.waitFor(() => expect(ctrl.state.classStudentsOf).toBe(S['5A']));
+    expect(ctrl.failed).toBe(false);
+    expect(paths()).toContain(`GET /api/getStudentDetailsForSection/${SCHOOL}/${S['5A']}/a`);
+  });
+});
+
 describe('homework composer', () => {
   async function openComposer(userName = 'anita') {
     await signIn(userName);

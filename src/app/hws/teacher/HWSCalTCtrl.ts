@@ -38,6 +38,9 @@ export class HWSCalTCtrl {
     classStudentsOf: '',
     subjects: [] as TeachingSubject[],
     loading: false,
+    /** The last week asked for, or the chosen group's students, failed to come: Retry asks again. */
+    weekFailed: false,
+    studentsFailed: false,
     toDay: 0,
     /** The moment the screen opened: the calendar's first date and the composer's start date. */
     openedAt: new Date(),
@@ -84,6 +87,22 @@ export class HWSCalTCtrl {
     if (state.teachingClasses.length) this.closeClassPopup(state.teachingClasses[0]);
   }
 
+  /** A load failed: the frame shows the network card with Retry. */
+  get failed(): boolean {
+    return this.state.weekFailed || this.state.studentsFailed;
+  }
+
+  /** "Retry": what failed of the chosen group, its students and its week, is asked for again. */
+  retry(): void {
+    const { state } = this;
+    if (!state.sectionId) return;
+    if (state.studentsFailed) this.loadStudents(state.sectionId);
+    if (state.weekFailed) {
+      state.weekFailed = false;
+      this.calendar?.refetch();
+    }
+  }
+
   /** Whether the chosen group may only be viewed. */
   get readOnly(): boolean {
     return this.state.selectedClass?.role === 'ReadOnly';
@@ -119,13 +138,17 @@ export class HWSCalTCtrl {
   }
 
   private loadStudents(sectionId: string): void {
+    this.state.studentsFailed = false;
     this.services.sectionStudents(this.state.schoolId, sectionId).then(
       ({ data }) => {
         if (this.state.sectionId !== sectionId) return;
         this.state.classStudents = classEntries(Array.isArray(data) ? data : []);
         this.state.classStudentsOf = sectionId;
       },
-      () => this.services.notify(NETWORK_NOTICE),
+      () => {
+        if (this.state.sectionId === sectionId) this.state.studentsFailed = true;
+        this.services.notify(NETWORK_NOTICE);
+      },
     );
   }
 
@@ -139,12 +162,12 @@ export class HWSCalTCtrl {
       .teachercalHW(sectionId, this.state.schoolId, zeroOffsetBound(start), zeroOffsetBound(end))
       .then(
         ({ data }) => {
-          if (current()) this.state.loading = false;
+          if (current()) Object.assign(this.state, { loading: false, weekFailed: false });
           return Array.isArray(data) ? data : [];
         },
         (failure: unknown) => {
           if (current()) {
-            this.state.loading = false;
+            Object.assign(this.state, { loading: false, weekFailed: true });
             this.services.notify(NETWORK_NOTICE);
           }
           throw failure;

@@ -159,6 +159,34 @@ describe('choosing a ward', () => {
   });
 });
 
+describe('a failed load and Retry', () => {
+  it.each([
+    ["the remembered ward's list", 'meena', { lpp: DIYA }, [listOf(K.diya)]],
+    ["the only ward's look-up", 'ravi', {}, [lookUp(K.asha), listOf(K.asha)]],
+  ])('%s: the network card instead of a list, then Retry asks again', async (_case, user, stored, again) => {
+    const watched = services();
+    const ctrl = await opened(user, () => new leavePCtrl(watched), stored);
+    for (const key of ['lpp', 'ppp']) localStorage.removeItem(key);
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+    const servers = ['main', 'files'] as const;
+    for (const server of servers) await backend().stopServer(server);
+    try {
+      ctrl.build();
+      await settled(ctrl);
+    } finally {
+      for (const server of servers) await backend().restartServer(server);
+    }
+    expect([ctrl.state.failed, ctrl.rows]).toEqual([true, []]);
+    expect(watched.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
+    log.clear();
+    ctrl.retry();
+    await settled(ctrl);
+    expect(asked()).toEqual(again);
+    expect(ctrl.state.failed).toBe(false);
+    expect(ctrl.rows.length).toBeGreaterThan(0);
+  });
+});
+
 describe('asking', () => {
   it('a sent leave tops the list at once, and the next form starts afresh', async () => {
     const watched = services(['Sick Leave']);

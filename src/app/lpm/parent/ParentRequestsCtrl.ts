@@ -42,6 +42,8 @@ interface ParentListState {
   /** `checked`: "Submit" was refused once, so the form shows at its field what still fails. */
   form: { open: boolean; sending: boolean; checked: boolean; data: RequestForm };
   sheetOpen: boolean;
+  /** The last look-up or list load failed: the network card with Retry shows in place of the list. */
+  failed: boolean;
 }
 
 const emptyChoice = (): StudentChoice => ({ studentName: '', studentId: '' });
@@ -62,9 +64,12 @@ export abstract class ParentRequestsCtrl {
     actsAsParent: false,
     form: { open: false, sending: false, checked: false, data: {} },
     sheetOpen: false,
+    failed: false,
   });
   readonly details: RequestDetailsModel;
   private readonly lists = new LatestOnly();
+  /** The chosen ward's school is still to be looked up: Retry asks for it before the list. */
+  private lookUpPending = false;
 
   constructor(
     readonly kind: ParentListKind,
@@ -88,6 +93,7 @@ export abstract class ParentRequestsCtrl {
     const students = wardList(profile, { homework: false });
     this.lists.drop();
     this.details.drop();
+    this.lookUpPending = false;
     Object.assign(this.state, {
       students,
       choice: emptyChoice(),
@@ -97,6 +103,7 @@ export abstract class ParentRequestsCtrl {
       actsAsParent: profile?.profileSelected === 'Parent',
       form: { open: false, sending: false, checked: false, data: {} },
       sheetOpen: false,
+      failed: false,
     });
     const start = wardStart(students, readStudentChoice(this.kind.key, students), { fields: CHOICE_FIELDS });
     if (start.kind === 'ask') {
@@ -147,9 +154,11 @@ export abstract class ParentRequestsCtrl {
   /** Looks the chosen ward's school and section up, stores the completed choice, then loads the list. */
   async getSchoolIdOfStudent(): Promise<void> {
     const ward = this.state.choice.studentId;
+    this.lookUpPending = true;
     try {
       const { data } = await this.services.studentDetails(ward);
       if (ward !== this.state.choice.studentId) return;
+      this.lookUpPending = false;
       const enrolment = data?.activeStudentOf;
       const found = {
         schoolId: enrolment?.schoolId,
@@ -163,8 +172,19 @@ export abstract class ParentRequestsCtrl {
     } catch {
       if (ward !== this.state.choice.studentId) return;
       this.state.loading = false;
+      this.state.failed = true;
       this.services.notify(NETWORK_NOTICE);
     }
+  }
+
+  /** "Retry" after a failure: the ward's look-up where it failed, else its list. */
+  retry(): void {
+    if (!this.state.choice.studentId) return;
+    this.state.failed = false;
+    if (this.lookUpPending) {
+      this.state.loading = true;
+      void this.getSchoolIdOfStudent();
+    } else void this.loadList();
   }
 
   /** Loads the chosen ward's requests of this kind; a reply for an earlier load or ward is dropped. */
@@ -174,9 +194,14 @@ export abstract class ParentRequestsCtrl {
     this.state.loading = true;
     try {
       const { data } = await this.services.lpm.parentLPM(this.kind.type, schoolId, studentId);
-      if (current()) this.state.list = Array.isArray(data) ? data : [];
+      if (current()) {
+        this.state.list = Array.isArray(data) ? data : [];
+        this.state.failed = false;
+      }
     } catch {
-      if (current()) this.services.notify(NETWORK_NOTICE);
+      if (!current()) return;
+      this.state.failed = true;
+      this.services.notify(NETWORK_NOTICE);
     } finally {
       if (current()) this.state.loading = false;
     }
@@ -252,6 +277,7 @@ export abstract class ParentRequestsCtrl {
   /** A new choice: stored at once, copied into the form, the list emptied, then looked up. */
   private takeWard(choice: StudentChoice): void {
     this.lists.drop();
+    this.state.failed = false;
     this.state.choice = choice;
     writeStudentChoice(this.kind.key, choice);
     Object.assign(this.state.form.data, freshChoice(choice, CHOICE_FIELDS));

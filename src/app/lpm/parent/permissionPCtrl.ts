@@ -17,6 +17,8 @@ import {
 export class permissionPCtrl extends ParentRequestsCtrl {
   /** The current ward's teachers, replaced on each fetch. */
   teachers: TeacherOfStudent[] = [];
+  /** The last fetch of the current ward's teachers failed: Retry asks again. */
+  private teachersFailed = false;
 
   constructor(services: ParentServices = defaultParentServices()) {
     super(
@@ -39,10 +41,21 @@ export class permissionPCtrl extends ParentRequestsCtrl {
   async getTeacherDetailsForStudent(studentId: string): Promise<void> {
     try {
       const { data } = await this.services.teachersOf(studentId);
-      if (studentId === this.state.choice.studentId) this.teachers = Array.isArray(data) ? data : [];
+      if (studentId !== this.state.choice.studentId) return;
+      this.teachers = Array.isArray(data) ? data : [];
+      this.teachersFailed = false;
     } catch {
-      if (studentId === this.state.choice.studentId) this.services.notify(NETWORK_NOTICE);
+      if (studentId !== this.state.choice.studentId) return;
+      this.teachersFailed = true;
+      this.services.notify(NETWORK_NOTICE);
     }
+  }
+
+  /** "Retry" also asks again for the ward's teachers when they failed. */
+  override retry(): void {
+    super.retry();
+    if (this.teachersFailed && this.state.choice.studentId)
+      void this.getTeacherDetailsForStudent(this.state.choice.studentId);
   }
 
   /** The pop-up "Select Permission Type"; leaving homework drops the teacher chosen for it. */
