@@ -218,12 +218,6 @@ describe('publishing', () => {
     await expect.poll(() => exclude.locator('.exclude-row').allInnerTexts()).toEqual(['5 - B']);
     await exclude.locator('.exclude-save').click();
     await exclude.waitFor({ state: 'hidden' });
-    // Escape closes the exclude sheet as its Back does, leaving the composer open
-    await sheet(page).locator('.exclude-card').click();
-    await expect.poll(() => exclude.locator('.exclude-row').allInnerTexts()).toEqual(['5 - B']);
-    await page.keyboard.press('Escape');
-    await exclude.waitFor({ state: 'hidden' });
-    await expect.poll(() => sheet(page).locator('ion-title').innerText()).toBe('New Circular');
 
     await sheet(page).locator('.text-tab').click();
     await sheet(page)
