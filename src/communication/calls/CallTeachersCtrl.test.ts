@@ -72,6 +72,38 @@ describe("a child's teachers", () => {
   });
 });
 
+describe('a failed load', () => {
+  it('shows the network card when the requests do not come, and Retry fetches them', async () => {
+    await signIn('ravi');
+    const ctrl = new CallTeachersCtrl();
+    await backend().stopServer('reminder');
+    try {
+      ctrl.build();
+      await vi.waitFor(() => expect(ctrl.state.failed).toBe(true));
+    } finally {
+      await backend().restartServer('reminder');
+    }
+    expect([ctrl.state.requests, overlay.text]).toEqual([[], NETWORK_NOTICE]);
+    await ctrl.retry();
+    expect(ctrl.state.failed).toBe(false);
+    expect(ctrl.state.requests.length).toBeGreaterThan(0);
+  });
+
+  it("shows the network card when a child's teachers do not come, and Retry fetches them", async () => {
+    const { ctrl } = await screen();
+    await backend().stopServer('main');
+    try {
+      await ctrl.toggleGroup(asha());
+    } finally {
+      await backend().restartServer('main');
+    }
+    expect([ctrl.state.failed, ctrl.state.teachers, overlay.text]).toEqual([true, [], NETWORK_NOTICE]);
+    await ctrl.retry();
+    expect(ctrl.state.failed).toBe(false);
+    expect(rowsOf(ctrl).map(([role]) => role)).toEqual(['Class', 'English', 'Maths']);
+  });
+});
+
 describe('the schedule sheet', () => {
   it.each([
     ['no request', 'New Schedule', 'English', undefined],

@@ -103,6 +103,8 @@ export class CallTeachersCtrl {
       form: startingForm(this.services.now()),
       /** The request the sheet changes, or none for a new request. */
       request: undefined as CallReminder | undefined,
+      /** The last load failed: the network card with Retry shows above the children. */
+      failed: false,
     };
   }
 
@@ -112,15 +114,29 @@ export class CallTeachersCtrl {
     const { search } = this.state;
     Object.assign(this.state, this.startingState(), { search });
     search.value = '';
+    void this.loadRequests();
+  }
+
+  /** The parent's requests; a failed fetch sets `failed`. */
+  private async loadRequests(): Promise<void> {
     const { userId } = this.state;
     if (!userId) return;
-    this.services.getAllUnCompletedCalls(userId).then(
-      (reply) => {
-        if (isReminderSuccess(reply.data) && Array.isArray(reply.data.reminder))
-          this.state.requests = reply.data.reminder;
-      },
-      () => undefined,
-    );
+    try {
+      const reply = await this.services.getAllUnCompletedCalls(userId);
+      if (isReminderSuccess(reply.data) && Array.isArray(reply.data.reminder))
+        this.state.requests = reply.data.reminder;
+    } catch {
+      this.state.failed = true;
+      notify(NETWORK_NOTICE);
+    }
+  }
+
+  /** Retry: the parent's requests again, then the open child's teachers. */
+  async retry(): Promise<void> {
+    this.state.failed = false;
+    await this.loadRequests();
+    const { shownGroup } = this.state;
+    if (!this.state.failed && shownGroup !== undefined) await this.getTeacherDetails(shownGroup);
   }
 
   isGroupShown(child: ParentingProfile): boolean {
@@ -148,10 +164,11 @@ export class CallTeachersCtrl {
         );
       }
       this.state.teachers = rows;
-    } catch {
-      // the child's list stays empty
-    } finally {
       hide();
+    } catch {
+      // the child's list stays empty, under the network card
+      this.state.failed = true;
+      notify(NETWORK_NOTICE);
     }
   }
 
