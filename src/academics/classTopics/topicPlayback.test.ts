@@ -1,22 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overlay } from '@/core/session';
+import { describe, expect, it, vi } from 'vitest';
 import { VoicePlayback, type VoicePlaybackOptions } from '@/media';
-import type { AttachmentItem } from '@/media/attachmentTypes';
 import { phoneState } from '@/platform/emulator/phoneState';
+import { resetPlaybackAfterEach, wavClip } from '@/test/playback';
 import { FAMILY_TOPIC_PLAYBACK, TEACHER_TOPIC_PLAYBACK } from './topicAttachments';
 
-afterEach(() => {
-  overlay.open = false;
-  phoneState().failures = [];
-  window.history.replaceState({}, '', '/');
-  vi.restoreAllMocks();
-});
+resetPlaybackAfterEach();
 
-const clip = (): AttachmentItem => ({
-  articleType: 'audio/wav',
-  name: 'sch/schedule/a.wav',
-  playMode: 'play',
-});
+const clip = () => wavClip('sch/schedule/a.wav');
 
 // the clips of the class-topic screens, each with the texts its screen uses
 const HOSTS: [string, Readonly<VoicePlaybackOptions>, string, string | undefined][] = [

@@ -1,22 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overlay } from '@/core/session';
+import { describe, expect, it, vi } from 'vitest';
 import { VoicePlayback } from '@/media';
-import type { AttachmentItem } from '@/media/attachmentTypes';
 import { phoneState } from '@/platform/emulator/phoneState';
+import { resetPlaybackAfterEach, wavClip } from '@/test/playback';
 import { PARENT_CALENDAR_PLAYBACK } from './calendarParentCtrl';
 
-afterEach(() => {
-  overlay.open = false;
-  phoneState().failures = [];
-  window.history.replaceState({}, '', '/');
-  vi.restoreAllMocks();
-});
+resetPlaybackAfterEach();
 
-const clip = (): AttachmentItem => ({
-  articleType: 'audio/wav',
-  name: 'sch/calendar/a.wav',
-  playMode: 'play',
-});
+const clip = () => wavClip('sch/calendar/a.wav');
 
 describe("the family's school calendar clips", () => {
   it('play as WAV in an untitled desktop pop-up', () => {
