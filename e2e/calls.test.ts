@@ -199,9 +199,7 @@ describe('a call request from the parent to the class teacher', () => {
   const tomorrow = dayjs().add(1, 'day');
   const shown = (time: string) => `${tomorrow.format('DD-MMM-YYYY')} ${time}`;
 
-  // left out for now: run after the file's other journeys, the child's card is missing after "Schedule Later"
-  // (it passes run alone); the cause is being looked for
-  it.skip(
+  it(
     'is asked for tomorrow 10:30, moved to 11:00 and approved by the teacher, and the parent sees it approved',
     { timeout: 120_000 },
     async () => {
@@ -312,6 +310,41 @@ describe('a call request from the parent to the class teacher', () => {
     const sheet = schedulePage.locator('ion-modal.schedule-call-sheet');
     await expect.poll(() => sheet.locator('ion-title').innerText()).toBe('New Schedule');
     await expectAccessible(schedulePage);
+  });
+
+  it('stays readable when the sheet is still closing as the Success alert is answered', async () => {
+    const parent = await openAs('meena', '/app/callTeachers');
+    await titleIs(parent, 'Schedule Call');
+    const calls = screen(parent, 'call-teachers-page');
+    await calls.getByRole('button', { name: 'Diya Iyer Teachers' }).click();
+    const presented = parent.evaluateHandle(
+      () => new Promise((done) => document.addEventListener('ionModalDidPresent', done, { once: true })),
+    );
+    await calls.locator('.teacher-row').first().click();
+    const sheet = parent.locator('ion-modal.schedule-call-sheet');
+    await expect.poll(() => sheet.locator('ion-title').innerText()).toBe('New Schedule');
+    await (await presented).evaluate((done) => done);
+    // slowed down, the sheet slides away for longer than the alert takes to come: the alert is answered first
+    const cdp = await parent.context().newCDPSession(parent);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+    await sheet.getByRole('button', { name: 'Call Now' }).click();
+    const alert = parent
+      .locator('ion-alert')
+      .filter({ has: parent.locator('.alert-title', { hasText: 'Success' }) });
+    expect(await alert.locator('.alert-message').innerText()).toBe(
+      'Your Call is Scheduled & Waiting for Teacher Approval',
+    );
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await alert.waitFor({ state: 'detached' });
+    await sheet.waitFor({ state: 'hidden' });
+    await expect
+      .poll(() => parent.locator('ion-router-outlet').first().getAttribute('aria-hidden'))
+      .toBe(null);
+    await calls.getByRole('button', { name: 'Diya Iyer Teachers' }).click();
+    await expect.poll(() => calls.locator('.teacher-row').first().innerText()).toContain('Pending');
+    await expectAccessible(parent);
   });
 });
 

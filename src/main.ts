@@ -20,6 +20,7 @@ import { mAppLoading } from './core/startup/coverRemoval';
 import { deviceKind } from './platform/device';
 import { httpClient } from './core/http';
 import { whenIdle } from './core/whenIdle';
+import { watchOverlayRoot } from './core/screen/overlayRoot';
 
 const kind = deviceKind();
 const app = createApp(App).use(IonicVue, {
@@ -32,6 +33,7 @@ const menuShell = () =>
   Promise.all([import('./shell/menu/MenuShell.vue'), httpClient()]).then(([shell]) => shell);
 const router = createAppRouter({ auth: AuthShell, app: menuShell }, APP_SCREENS, NEVER_SHOWN);
 configure(app, router);
+watchOverlayRoot();
 
 router.isReady().then(() => {
   app.mount('#app');

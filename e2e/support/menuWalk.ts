@@ -319,9 +319,16 @@ function pressRetry(page: Page, look = false): Promise<boolean> {
 
 /**
  * The screen at `hash` opened with its servers refused: it shows the network card with Retry, and once the servers
- * answer again Retry brings its content back.
+ * answer again Retry brings its content back. `paths` are what it asked of them on the walk: when none of them is
+ * asked this time (a reply the walk saw was the dashboard's, still arriving, or one that a cache now answers), the
+ * screen loads nothing of its own, and only the shell's requests were refused.
  */
-export async function blockedFindings(page: Page, url: string, servers: string[]): Promise<Finding[]> {
+export async function blockedFindings(
+  page: Page,
+  url: string,
+  servers: string[],
+  paths: string[],
+): Promise<Finding[]> {
   const findings: Finding[] = [];
   expectPageErrors(page, 'net::ERR_CONNECTION_REFUSED');
   const refused = (url: URL) => servers.includes(url.origin);
@@ -330,22 +337,23 @@ export async function blockedFindings(page: Page, url: string, servers: string[]
   await page.goto(url);
   await page.locator('ion-title:visible').first().waitFor();
   await requests.settled();
+  const asksItsOwn = requests.sent.some((request) => paths.includes(pathOf(request)));
   // the notice of a failed load shows for a while, and the card comes with it or after it
   let carded = false;
-  for (let wait = 0; wait < 25 && !carded; wait++) {
+  for (let wait = 0; asksItsOwn && wait < 25 && !carded; wait++) {
     carded = await pressRetry(page, true);
     if (!carded && !(await page.locator('.loading-overlay').count()) && wait >= 5) break;
     if (!carded) await page.waitForTimeout(100);
   }
   await page.unroute(refused);
-  if (!carded) findings.push('refused: no network card with Retry');
-  else {
+  if (carded) {
     await pressRetry(page);
     await requests.settled();
     await page.waitForTimeout(300);
     if (await pressRetry(page, true)) findings.push('refused: Retry does not recover');
     else if (!(await shownScreen(page)).text) findings.push('refused: blank after Retry');
-  }
+  } else if (asksItsOwn) findings.push('refused: no network card with Retry');
+  else console.info(`${url}: asked nothing of its own this time (${paths.join(' ')} on the walk)`);
   requests.stop();
   for (const report of takeUnexpectedReports()) findings.push(`refused: page error: ${report}`);
   return findings;

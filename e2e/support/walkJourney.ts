@@ -66,7 +66,7 @@ export function describeMenuWalk(users: string[]): void {
   afterAll(() => app?.close());
 
   // each state that asked a server on the desktop: where it is and who opened it, for the refused-server round
-  const loading = new Map<string, { address: string; servers: string[]; user: string }>();
+  const loading = new Map<string, { address: string; servers: string[]; paths: string[]; user: string }>();
 
   // a server's address in a finding, by its name and without its query, which holds the day and the user:
   // "{clientURL}api/class/calendar?…"
@@ -115,12 +115,11 @@ export function describeMenuWalk(users: string[]): void {
         found.push(`${kind} ${entry.path}: ${finding}`);
       // the servers of what it asked that the dashboard does not ask
       const dashboard = new Set([...elsewhere, ...walked.flatMap(({ result: r }) => r.dashboard)]);
-      const servers = [
-        ...new Set(result.first.filter(({ path }) => !dashboard.has(path)).map((r) => r.server)),
-      ];
+      const own = result.first.filter(({ path }) => !dashboard.has(path));
+      const servers = [...new Set(own.map((r) => r.server))];
       const state = stateOf(result.address);
       if (note && servers.length && state && !loading.has(state))
-        loading.set(state, { address: result.address, servers, user });
+        loading.set(state, { address: result.address, servers, paths: own.map((r) => r.path), user });
     });
     return found;
   }
@@ -149,7 +148,7 @@ export function describeMenuWalk(users: string[]): void {
     async () => {
       const found: Finding[] = [];
       const known: Finding[] = [];
-      for (const [state, { address, servers, user }] of loading) {
+      for (const [state, { address, servers, paths, user }] of loading) {
         known.push(
           ...knownFaults(user, 'refused')
             .filter((line) => line.startsWith(`${state}: `))
@@ -158,7 +157,7 @@ export function describeMenuWalk(users: string[]): void {
         const { page, context } = await app.newPage();
         await withoutAnimations(page);
         await storeSession(page, await signInReply(app, user));
-        const findings = await blockedFindings(page, app.url(address.slice(1)), servers);
+        const findings = await blockedFindings(page, app.url(address.slice(1)), servers, paths);
         found.push(...findings.map((finding) => named(`${user} ${state}: ${finding}`)));
         await context.close();
       }

@@ -12,83 +12,8 @@ interface KnownFault {
   views?: ('desktop' | 'phone' | 'refused')[];
 }
 
-const KNOWN_FAULTS: KnownFault[] = [
-  {
-    check: 'refused: no network card with Retry',
-    places: ['app.maps'],
-    users: ['anita', 'asha', 'chitra', 'dev', 'farah', 'ravi'],
-    views: ['refused'],
-  },
-  {
-    check: 'refused: no network card with Retry',
-    places: ['app.shareNotes'],
-    users: ['anita', 'asha', 'dev', 'farah', 'ravi'],
-    views: ['refused'],
-  },
-  {
-    check: 'refused: no network card with Retry',
-    places: [
-      'app.calendarTeacher',
-      'app.call',
-      'app.classScheduleTeacher',
-      'app.examResults',
-      'app.inboxTeacher',
-      'app.teacherpm',
-    ],
-    users: ['anita', 'chitra', 'dev', 'farah'],
-    views: ['refused'],
-  },
-  {
-    check: 'refused: no network card with Retry',
-    places: ['app.sent'],
-    users: ['anita', 'chitra', 'dev', 'farah', 'ravi'],
-    views: ['refused'],
-  },
-  {
-    check: 'refused: no network card with Retry',
-    places: ['app.hwsct', 'app.teacherlpm'],
-    users: ['anita', 'chitra', 'farah'],
-    views: ['refused'],
-  },
-  {
-    check: 'refused: no network card with Retry',
-    places: ['app.attendance'],
-    users: ['anita', 'farah'],
-    views: ['refused'],
-  },
-  {
-    check: 'refused: no network card with Retry',
-    places: [
-      'app.attendanceParent',
-      'app.calendarParent',
-      'app.classScheduleParent',
-      'app.hwscalendarp',
-      'app.parentlpm',
-      'app.parentpm',
-    ],
-    users: ['asha', 'ravi'],
-    views: ['refused'],
-  },
-  {
-    check: 'refused: no network card with Retry',
-    places: ['app.busRoutes', 'app.mapsTrips'],
-    users: ['eshan'],
-    views: ['refused'],
-  },
-  {
-    check: 'refused: no network card with Retry',
-    places: ['app.callParentHistory', 'app.callTeachers', 'app.inboxParent'],
-    users: ['ravi'],
-    views: ['refused'],
-  },
-  {
-    // asked by the screen or only by the dashboard before it, as the replies come
-    check: 'refused: no network card with Retry',
-    places: ['app.composeTeacherNew', 'app.reportAttendanceTeacher', 'app.shareNotes', 'app.teacherlpm'],
-    users: ['admin', 'chitra', 'dev', 'eshan'],
-    views: ['refused'],
-  },
-];
+// none today: a fault the walk finds is mended, or named here with the screen it waits on
+const KNOWN_FAULTS: KnownFault[] = [];
 
 /** The findings expected for a user in a view, each "<place>: <check>". */
 export function knownFaults(user: string, view: 'desktop' | 'phone' | 'refused'): string[] {
