@@ -478,6 +478,27 @@ describe('permissions', () => {
     expect(squeezed(await row.innerText())).toContain('Maths Homework permission for Diya Iyer');
     const id = requestIdOf(DEMO.students.diya, 'Maths sheet left at school');
 
+    // the form opened again starts clean, and its second request is listed beside the first
+    await shown(parent, 'permission-parent-page').locator('.new-request').click();
+    await form.locator('ion-title', { hasText: 'Permission Request' }).waitFor();
+    await expect.poll(() => form.locator('.type-field ion-note').innerText()).toBe('Select Permission');
+    expect(await form.locator('.teacher-field').count()).toBe(0);
+    expect(await form.locator('.reason-box textarea').inputValue()).toBe('');
+    expect(await form.locator('.field-problem').allInnerTexts()).toEqual([]);
+    await expectAccessible(parent);
+    await form.locator('.type-field').click();
+    await pickOption(parent, 'Select Permission Type', 'Uniform');
+    await form.locator('.reason-box textarea').fill('Uniform is at the tailor');
+    await form.locator('.submit').click();
+    await form.waitFor({ state: 'hidden' });
+    await shown(parent, 'permission-parent-page')
+      .locator('.request-row', { hasText: 'Uniform is at the tailor' })
+      .waitFor();
+    await row.waitFor();
+    const second = requestIdOf(DEMO.students.diya, 'Uniform is at the tailor');
+    expect(second).toEqual(expect.any(String));
+    expect(second).not.toBe(id);
+
     const approvals = async (userName: string) => {
       const page = await openAs(userName, '/app/home');
       await dashboardSettled(page);
