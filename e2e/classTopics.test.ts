@@ -75,6 +75,31 @@ describe('class topics', () => {
     await expect.poll(() => form.getAttribute('class')).not.toContain('show-modal');
     await topicEntry(page, 'Maths :').waitFor();
 
+    // the form opened again, for the other class, starts empty and logs a second topic
+    await shown(page).locator('.group-chooser').first().click();
+    await page.locator('ion-modal.group-chooser-popup').getByText('6 - A').click();
+    await expect.poll(() => shown(page).locator('.group-chooser-name').first().innerText()).toBe('6 - A');
+    await shown(page).locator(`.day-agenda [role="cell"][data-date="${today()}"]`).click();
+    await expect.poll(() => form.getAttribute('class')).toContain('show-modal');
+    expect(await form.locator('.topic-details').innerText()).toBe('Tap to write what was taught');
+    expect(await form.locator('.topic-pictures img, .topic-clip').count()).toBe(0);
+    expect(await form.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    await expectAccessible(page);
+    await form.locator('.group-chooser').click();
+    await chooser.getByText('Maths').click();
+    await expect.poll(() => form.locator('.group-chooser-name').innerText()).toBe('Maths');
+    await form.getByRole('button', { name: 'Text' }).click();
+    expect(await text.locator('textarea').inputValue()).toBe('');
+    await text.locator('textarea').fill('Ratios and proportions.');
+    await text.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => form.locator('.topic-details').innerText()).toBe('Ratios and proportions.');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => form.getAttribute('class')).not.toContain('show-modal');
+    await topicEntry(page, 'Maths :').click();
+    await expect.poll(() => form.locator('.topic-details').innerText()).toBe('Ratios and proportions.');
+    await form.locator('.topic-form-back').click();
+    await expect.poll(() => form.getAttribute('class')).not.toContain('show-modal');
+
     const parent = await signedIn('ravi', '/app/classScheduleParent');
     await expect.poll(() => visibleTitle(parent)).toBe('The day that was...');
     await expect.poll(() => shown(parent).locator('.group-chooser-name').innerText()).toBe('Asha Kumar');
