@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
@@ -41,6 +41,22 @@ const board = (page: Page) =>
 const cardTexts = (page: Page) => board(page).locator('.feed-card .entry-text').allInnerTexts();
 const cardTitles = (page: Page) => board(page).locator('.feed-card .entry-title').allInnerTexts();
 const sheet = (page: Page) => page.locator('ion-modal.composer-sheet');
+
+/** Waits until a sheet has finished presenting: shown, and no longer sliding in. */
+async function presented(modal: Locator) {
+  await expect.poll(() => modal.getAttribute('class')).toContain('show-modal');
+  // spinners, which run for ever, are left out
+  await modal
+    .page()
+    .waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+}
 
 /** Answers the create question after checking its wording. */
 async function answerCreate(page: Page, title: string, text: string) {
@@ -218,6 +234,14 @@ describe('publishing', () => {
     await expect.poll(() => exclude.locator('.exclude-row').allInnerTexts()).toEqual(['5 - B']);
     await exclude.locator('.exclude-save').click();
     await exclude.waitFor({ state: 'hidden' });
+    // Escape closes the exclude sheet as its Back does, leaving the composer open with the tick kept
+    await sheet(page).locator('.exclude-card').click();
+    await presented(exclude);
+    await expect.poll(() => exclude.locator('.exclude-row').allInnerTexts()).toEqual(['5 - B']);
+    await page.keyboard.press('Escape');
+    await exclude.waitFor({ state: 'hidden' });
+    await expect.poll(() => sheet(page).getAttribute('class')).toContain('show-modal');
+    expect(await sheet(page).locator('ion-title').innerText()).toBe('New Circular');
 
     await sheet(page).locator('.text-tab').click();
     await sheet(page)
@@ -302,10 +326,29 @@ describe('publishing', () => {
     await sheet(page).waitFor({ state: 'hidden' });
     await expect.poll(async () => (await cardTitles(page))[0]).toBe('Craft fair');
 
-    const { page: ravi } = await openAs('ravi', '/app/memories/0/0', { query: '?device=android' });
-    await expect.poll(async () => (await cardTitles(ravi))[0]).toBe('Craft fair');
+    // the composer opened again starts empty, and its memory comes first, above the craft fair
+    await board(page).locator('.new-entry').click();
+    await expect.poll(() => sheet(page).locator('ion-title').innerText()).toBe('New Memories');
+    await expect.poll(() => sheet(page).getAttribute('class')).toContain('show-modal');
+    expect(await sheet(page).locator('.caption-field input').inputValue()).toBe('');
+    expect(await sheet(page).locator('.attachment-picture').count()).toBe(0);
+    expect(await save.getAttribute('disabled')).not.toBeNull();
+    await expectAccessible(page);
+    await sheet(page).locator('.photo-tab').click();
+    await expect.poll(() => sheet(page).locator('.attachment-picture').count()).toBe(1);
+    await sheet(page).locator('.caption-field input').fill('Sports day');
+    await save.click();
+    await answerCreate(page, 'Create Memories', 'You can not modify memories later.');
+    await sheet(page).waitFor({ state: 'hidden' });
+    await expect.poll(async () => (await cardTitles(page)).slice(0, 2)).toEqual(['Sports day', 'Craft fair']);
     await expect
-      .poll(() => board(ravi).locator('.feed-card').first().locator('.attachment-picture').count())
+      .poll(() => board(page).locator('.feed-card').first().locator('.attachment-picture').count())
+      .toBe(1);
+
+    const { page: ravi } = await openAs('ravi', '/app/memories/0/0', { query: '?device=android' });
+    await expect.poll(async () => (await cardTitles(ravi)).slice(0, 2)).toEqual(['Sports day', 'Craft fair']);
+    await expect
+      .poll(() => board(ravi).locator('.feed-card').nth(1).locator('.attachment-picture').count())
       .toBe(2);
     await expectAccessible(ravi);
   });
