@@ -74,6 +74,22 @@ describe('the teacher enters, sends and corrects a series', () => {
     await card(page, SERIES).waitFor();
     expect(await card(page, SERIES).locator('.status-badge').innerText()).toBe('Yet to sent');
 
+    // "New Result" a second time starts with no name, no mark and no comment, and saves a second series
+    await expect.poll(() => modal.getAttribute('class')).not.toContain('show-modal');
+    await page.getByRole('button', { name: 'New Result' }).click();
+    await expect.poll(() => modal.getAttribute('class')).toContain('show-modal');
+    await modal.getByRole('button', { name: 'Maths', exact: true }).click();
+    await expect.poll(() => modal.locator('ion-input.series-name input').inputValue()).toBe('');
+    expect(await modal.getByLabel('Marks for Asha Kumar').inputValue()).toBe('');
+    expect(await modal.getByLabel('Comments for Asha Kumar').inputValue()).toBe('');
+    await expectAccessible(page);
+    await modal.locator('ion-input.series-name input').fill('Term Two Test');
+    await modal.getByLabel('Marks for Asha Kumar').fill('15');
+    await modal.getByRole('button', { name: 'Save Only' }).click();
+    await answer(page, 'Save Only', 'Do you want to Save Only results ?');
+    await card(page, 'Term Two Test').waitFor();
+    expect(await card(page, SERIES).count()).toBe(1);
+
     await openSeries(page, SERIES);
     expect(await modal.locator('input.cell-input').count()).toBe(0);
     await expectAccessible(page);
