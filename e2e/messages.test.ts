@@ -207,6 +207,32 @@ describe('a teacher and a parent write to each other', () => {
     await expect.poll(() => rowTexts(page, 'sent-page', '.row-subject')).toContain(SUBJECT);
     expect((await rowTexts(page, 'sent-page', '.row-to'))[0]).toBe('Ravi');
     await expectAccessible(page);
+
+    // New Message a second time, to a mother of the class: the compose page starts empty and sends a second message
+    await page.evaluate(() => (window.location.hash = '#/app/msgComposeTeacherNew'));
+    await expect.poll(() => visibleTitle(page)).toBe('Message To');
+    await picker.locator('.group-card .card-header', { hasText: '5 - A' }).click();
+    await picker.locator('.parent-link', { hasText: /^Meena .* - Mother$/ }).click();
+    await waitForHash(page, `#/app/msgComposeTeacherNew/p2p/Arjun%20Iyer/Meena/${U.meena}/5%20-%20A`);
+    await expect.poll(() => visibleTitle(page)).toBe('Message Compose');
+    expect(await compose.locator('.to-line').innerText()).toBe('To Meena');
+    await expect.poll(() => compose.locator('.compose-subject input').inputValue()).toBe('');
+    expect(await compose.locator('.compose-body textarea').inputValue()).toBe('');
+    expect(await compose.locator('.attachment-name, .attachment-picture').count()).toBe(0);
+    expect(await send.getAttribute('disabled')).not.toBeNull();
+    await expectAccessible(page);
+    await compose.locator('.compose-subject input').fill('Fees receipt');
+    await compose.locator('.compose-body textarea').fill('The receipt is with the office.');
+    await send.click();
+    await waitForHash(page, '#/app/msgSent');
+    await expect
+      .poll(async () => (await rowTexts(page, 'sent-page', '.row-subject')).slice(0, 2))
+      .toEqual(['Fees receipt', SUBJECT]);
+    const stored = app.backend.context.db
+      .prepare('SELECT msg_subject FROM messages WHERE msg_subject IN (?, ?)')
+      .pluck()
+      .all(SUBJECT, 'Fees receipt');
+    expect(stored.sort()).toEqual(['Fees 2/3', 'Fees receipt']);
   });
 
   it('the father sees it unread, opens it once with its picture and file, and replies', async () => {
@@ -243,6 +269,32 @@ describe('a teacher and a parent write to each other', () => {
     await waitForHash(page, '#/app/msgSent');
     await expect.poll(() => rowTexts(page, 'sent-page', '.row-subject')).toContain('RE: Fees 2/3');
 
+    // a second reply to the same message: the subject is offered again, the text starts empty
+    await page.evaluate(() => (window.location.hash = '#/app/msgInboxParent'));
+    await expect.poll(() => visibleTitle(page)).toBe('Inbox');
+    await row.click();
+    await expect.poll(() => visibleTitle(page)).toBe('Message Details');
+    await expect.poll(() => view.locator('.subject').innerText()).toBe(SUBJECT);
+    await view.locator('.reply-button').click();
+    await expect.poll(() => visibleTitle(page)).toBe('Compose Reply Message');
+    await expect.poll(() => reply.locator('.compose-subject input').inputValue()).toBe('RE: Fees 2/3');
+    expect(await reply.locator('.compose-body textarea').inputValue()).toBe('');
+    await expectAccessible(page);
+    await reply.locator('.compose-body textarea').fill('Receipt number 42.');
+    await reply.locator('.send-button').click();
+    await waitForHash(page, '#/app/msgSent');
+    await expect
+      .poll(async () => (await rowTexts(page, 'sent-page', '.row-subject')).slice(0, 2))
+      .toEqual(['RE: Fees 2/3', 'RE: Fees 2/3']);
+    expect(
+      app.backend.context.db
+        .prepare(
+          "SELECT msg_body FROM messages WHERE msg_subject = 'RE: Fees 2/3' ORDER BY created_at, rowid",
+        )
+        .pluck()
+        .all(),
+    ).toEqual(['Paid today. <b>Thanks</b>', 'Receipt number 42.']);
+
     // the inbox, opened again, shows the message read
     const { page: later } = await openAs('ravi', '/app/msgInboxParent');
     const again = shown(later, 'inbox-page').locator('.message-row', { hasText: SUBJECT });
@@ -253,7 +305,7 @@ describe('a teacher and a parent write to each other', () => {
   it('the teacher sees the reply, its markup as text, and opening her sent copy marks it read for her', async () => {
     const { page } = await openAs('anita', '/app/msgInboxTeacher');
     const inbox = shown(page, 'inbox-page');
-    const row = inbox.locator('.message-row', { hasText: 'RE: Fees 2/3' });
+    const row = inbox.locator('.message-row', { hasText: 'RE: Fees 2/3' }).last();
     await row.waitFor();
     expect(await row.getAttribute('class')).toContain('unread');
     expect(await row.locator('.row-from').innerText()).toBe('Ravi');
