@@ -405,6 +405,35 @@ describe("the teacher's calls to parents", () => {
     expect(
       listReminders(app.backend.context.db, 'broadCasts', U.anita).map((call) => call._id),
     ).not.toContain(broadcast._id);
+
+    // New Broadcast a second time for the class: no clip of the first, and a new broadcast scheduled
+    await teacher.waitForFunction(() => !document.querySelector('.loading-overlay'));
+    await group('6 - A').click();
+    await titleIs(teacher, 'New Broadcast');
+    const again = screen(teacher, 'call-group-page');
+    await again.locator('.broadcast-heading').waitFor();
+    expect(await again.getByRole('button', { name: 'Delete the voice message' }).count()).toBe(0);
+    expect(await again.getByRole('button', { name: 'Schedule' }).isDisabled()).toBe(true);
+    await again.getByText('Text to Speech').click();
+    expect(await again.locator('.broadcast-text textarea').inputValue()).toBe('');
+    await expectAccessible(teacher);
+    await again.locator('.broadcast-text textarea').fill('Sports day on Saturday');
+    await pickDate(teacher, again, dayjs().add(2, 'day'));
+    await pickTime(teacher, again, '18', '30');
+    await again.getByRole('button', { name: 'Schedule' }).click();
+    await expect.poll(() => overlayText(teacher)).toBe('Group Call is Scheduled');
+    await titleIs(teacher, 'Talk to Parents');
+    const [second] = listReminders(app.backend.context.db, 'broadCasts', U.anita).filter(
+      (call) => call.broadCastDetails?.groupId === DEMO.sections['6A'],
+    );
+    expect(second._id).not.toBe(broadcast._id);
+    expect(second.broadCastDetails).toMatchObject({ messageType: 'text', text: 'Sports day on Saturday' });
+    await teacher.waitForFunction(() => !document.querySelector('.loading-overlay'));
+    await group('6 - A').click();
+    await titleIs(teacher, 'Delete Broadcast');
+    await screen(teacher, 'call-group-page').getByRole('button', { name: 'Delete Broadcast' }).click();
+    await expect.poll(() => overlayText(teacher)).toBe('Request Cancelled');
+    await titleIs(teacher, 'Talk to Parents');
   });
 
   it.each([
