@@ -62,6 +62,31 @@ describe("a child's teachers", () => {
     expect(rowsOf(ctrl)).toEqual([['English', U.binu, null]]);
   });
 
+  it('shows the requests on a child opened before they came', async () => {
+    await signIn('ravi');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const services = defaultCallTeachersServices();
+    const ctrl = new CallTeachersCtrl({
+      ...services,
+      getAllUnCompletedCalls: async (userId) => {
+        await held;
+        return services.getAllUnCompletedCalls(userId);
+      },
+    });
+    ctrl.build();
+    await ctrl.toggleGroup(asha());
+    expect(rowsOf(ctrl).map(([, , status]) => status)).toEqual([null, null, null]);
+    release();
+    await vi.waitFor(() =>
+      expect(rowsOf(ctrl)).toEqual([
+        ['Class', U.anita, 'Pending'],
+        ['English', U.binu, null],
+        ['Maths', U.anita, 'Rejected'],
+      ]),
+    );
+  });
+
   it('closes an open child and fetches its teachers again', async () => {
     const { ctrl } = await screen();
     await ctrl.toggleGroup(asha());
@@ -116,6 +141,24 @@ describe('the schedule sheet', () => {
     expect(ctrl.state.form.title).toBe(title);
     expect(ctrl.state.request?.requestStatus).toBe(status);
     if (status) expect(ctrl.state.form).toMatchObject(fieldsOf(ctrl.state.request!.shdlCall));
+  });
+
+  it.each([
+    ['an edited request', 'Class', () => {}],
+    [
+      'a new request whose day was changed',
+      'English',
+      (ctrl: CallTeachersCtrl) => ctrl.changeDate('2031-05-20'),
+    ],
+  ])('starts a new request a few minutes ahead after the sheet showed %s', async (_case, role, change) => {
+    const now = Date.now();
+    const { ctrl } = await screen('ravi', () => now);
+    await ctrl.toggleGroup(asha());
+    ctrl.openScheduleCallModal(rowOf(ctrl, role), asha());
+    change(ctrl);
+    ctrl.closeScheduleCallModal();
+    ctrl.openScheduleCallModal(rowOf(ctrl, 'English'), asha());
+    expect(ctrl.state.form).toMatchObject({ title: 'New Schedule', ...fieldsOf(now + 5 * MS_PER_MINUTE) });
   });
 
   it('keeps "Schedule Later" and "Modify Call" disabled while the date or the time is emptied', async () => {

@@ -123,8 +123,11 @@ export class CallTeachersCtrl {
     if (!userId) return;
     try {
       const reply = await this.services.getAllUnCompletedCalls(userId);
-      if (isReminderSuccess(reply.data) && Array.isArray(reply.data.reminder))
+      if (isReminderSuccess(reply.data) && Array.isArray(reply.data.reminder)) {
         this.state.requests = reply.data.reminder;
+        // a child opened before the requests came shows them now
+        this.matchRequests();
+      }
     } catch {
       this.state.failed = true;
       notify(NETWORK_NOTICE);
@@ -155,20 +158,25 @@ export class CallTeachersCtrl {
     try {
       const reply = await this.services.getTeacherDetailsForStudent(studentId);
       const rows: TeacherRow[] = Array.isArray(reply.data) ? reply.data.map((row) => ({ ...row })) : [];
-      const { requests } = this.state;
-      for (const row of rows) {
-        row.pendingCall = requests.find(
-          (request) =>
-            request.approverId === row.teacherId &&
-            request.receiverDetails?.relationWithStudent === `${row.role} Teacher`,
-        );
-      }
       this.state.teachers = rows;
+      this.matchRequests();
       hide();
     } catch {
       // the child's list stays empty, under the network card
       this.state.failed = true;
       notify(NETWORK_NOTICE);
+    }
+  }
+
+  /** Gives each teacher row the parent's first request to that teacher in that role. */
+  private matchRequests(): void {
+    const { requests } = this.state;
+    for (const row of this.state.teachers) {
+      row.pendingCall = requests.find(
+        (request) =>
+          request.approverId === row.teacherId &&
+          request.receiverDetails?.relationWithStudent === `${row.role} Teacher`,
+      );
     }
   }
 
@@ -182,8 +190,8 @@ export class CallTeachersCtrl {
   /** Opens the sheet for a teacher row: on its open request, or for a new one. */
   openScheduleCallModal(row: TeacherRow, child: ParentingProfile): void {
     const { form } = this.state;
-    const ahead = fieldsOf(this.services.now() + NEW_REQUEST_LEAD_MS);
-    form.time = ahead.time;
+    // a new request starts a few minutes ahead, whatever an earlier opening of the sheet showed
+    Object.assign(form, fieldsOf(this.services.now() + NEW_REQUEST_LEAD_MS));
     if (isOpenRequest(row.pendingCall)) {
       const request = row.pendingCall!;
       this.state.request = request;
