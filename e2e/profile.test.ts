@@ -270,6 +270,29 @@ describe('the password change', () => {
       body: JSON.stringify({ userName: 'chitra', password: 'fresh-pass' }),
     });
     expect(reply.status).toBe(200);
+
+    // the pop-up opened again starts empty, with no note left, and changes the password a second time
+    await profile(page).locator('.change-password-tab').click();
+    await expect.poll(() => popup.getAttribute('class')).toContain('show-modal');
+    for (const label of ['Old Password', 'New Password', 'Confirm Password'])
+      expect(await popup.getByLabel(label).inputValue()).toBe('');
+    expect(await popup.locator('.must-be-equal').count()).toBe(0);
+    expect(await submit.evaluate((button) => (button as HTMLButtonElement).disabled)).toBe(true);
+    await expectAccessible(page);
+    await popup.getByLabel('Old Password').fill('fresh-pass');
+    await popup.getByLabel('New Password').fill('second-pass');
+    await popup.getByLabel('Confirm Password').fill('second-pass');
+    await expect.poll(() => submit.evaluate((button) => (button as HTMLButtonElement).disabled)).toBe(false);
+    await submit.click();
+    await popup.waitFor({ state: 'hidden' });
+    const signIn = (password: string) =>
+      fetch(`${app.backend.urls.clientURL}auth/loginWithuserName`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ userName: 'chitra', password }),
+      }).then((answer) => answer.status);
+    expect(await signIn('second-pass')).toBe(200);
+    expect(await signIn('fresh-pass')).not.toBe(200);
   });
 });
 
@@ -313,6 +336,27 @@ describe('the change of e-mail and phone', () => {
         appId: '0.0',
       },
     ]);
+    await page.locator('.home-page:not(.ion-page-hidden) .notifications-card').waitFor();
+
+    // Edit Profile a second time shows the stored e-mail and phone, asks for the password again, and changes them
+    await page.evaluate(() => (window.location.hash = '#/app/profile'));
+    await expect.poll(() => visibleTitle(page)).toMatch(/^Profile/);
+    await profile(page).locator('.edit-profile-tab').click();
+    await expect.poll(() => popup.getAttribute('class')).toContain('show-modal');
+    await expect.poll(() => popup.getByLabel('Email').inputValue()).toBe('ravi.kumar@example.org');
+    expect(await popup.getByLabel('Phone (Ex: +911234567890)').inputValue()).toBe('+911234567890');
+    expect(await popup.getByLabel('Confirm present password').inputValue()).toBe('');
+    expect(await submit.evaluate((button) => (button as HTMLButtonElement).disabled)).toBe(true);
+    await expectAccessible(page);
+    await popup.getByLabel('Confirm present password').fill(DEMO_PASSWORD);
+    await popup.getByLabel('Phone (Ex: +911234567890)').fill('+919876543210');
+    await submit.click();
+    await waitForHash(page, '#/app/home');
+    await expect.poll(() => visibleTitle(page)).toBe('Dashboard');
+    await expect
+      .poll(async () => JSON.parse((await storage(page)).userProfile))
+      .toMatchObject({ email: 'ravi.kumar@example.org', primaryPhone: '+919876543210' });
+    expect(signIns).toHaveLength(2);
     await page.locator('.home-page:not(.ion-page-hidden) .notifications-card').waitFor();
   });
 
