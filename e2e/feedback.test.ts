@@ -84,6 +84,7 @@ describe('reporting a problem', () => {
       await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('true');
       await form(page).getByPlaceholder('Description').fill(FAILURE);
       await expect.poll(() => submit.getAttribute('aria-disabled')).not.toBe('true');
+      await expectAccessible(page);
       await submit.click();
 
       await list(page).locator('ion-title', { hasText: 'Reported Tickets' }).waitFor();
@@ -100,6 +101,21 @@ describe('reporting a problem', () => {
       await closeList(page);
       expect(await form(page).isVisible()).toBe(true);
       expect(await form(page).locator('.feedback-submit').count()).toBe(0);
+
+      // the form used again starts with an empty description, and its ticket comes first, above the other
+      await form(page).locator('.app-failures').click();
+      await expect.poll(() => form(page).getByPlaceholder('Description').inputValue()).toBe('');
+      await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('true');
+      await expectAccessible(page);
+      const second = `Circulars do not open ${query ? 'on the phone' : 'on the desktop'}`;
+      await form(page).getByPlaceholder('Description').fill(second);
+      await submit.click();
+      await list(page).locator('ion-title', { hasText: 'Reported Tickets' }).waitFor();
+      await expect
+        .poll(() => cards(page).first().locator('.ticket-description').innerText())
+        .toContain(second);
+      expect(await card(page, CUT).count()).toBeGreaterThan(0);
+      await closeList(page);
     },
   );
 
