@@ -78,6 +78,30 @@ describe('the class teacher shares photographed pages and a parent pages through
       stored.filter((name) => name.startsWith(`${DEMO.users.anita}_`) && name.endsWith('.jpg')).length,
     ).toBeGreaterThanOrEqual(6);
 
+    // "New Notes" a second time starts with no name and no page, and saves a second set beside the first
+    await page.getByRole('link', { name: 'New Notes' }).click();
+    await waitForHash(page, `#/app/shareNotesDetails/${DEMO.school}/${DEMO.sections['5A']}/New/0`);
+    await expect.poll(() => visibleTitle(page)).toBe('New Notes');
+    await expect.poll(() => shown(page).locator('ion-input.notes-name input').inputValue()).toBe('');
+    expect(await pageLabels(page)).toEqual([]);
+    expect(await save.getAttribute('disabled')).not.toBeNull();
+    await expectAccessible(page);
+    await shown(page).getByRole('button', { name: 'Capture Notes' }).click();
+    await expect.poll(() => pageLabels(page)).toEqual(['Page 1']);
+    await shown(page).locator('ion-input.notes-name input').fill('Rain gauge');
+    await expect.poll(() => save.getAttribute('disabled')).toBeNull();
+    await save.click();
+    await waitForHash(page, '#/app/shareNotes');
+    await shown(page).locator('.notes-card', { hasText: 'Rain gauge' }).waitFor();
+    await shown(page).locator('.notes-card', { hasText: 'Water cycle' }).waitFor();
+    expect(
+      app.backend.context.db
+        .prepare("SELECT notes_name FROM class_notes WHERE notes_name IN ('Water cycle', 'Rain gauge')")
+        .pluck()
+        .all()
+        .sort(),
+    ).toEqual(['Rain gauge', 'Water cycle']);
+
     const parent = await signedIn('ravi', '/app/shareNotes');
     await expect.poll(() => visibleTitle(parent)).toBe('Notes');
     await shown(parent).locator('.notes-card', { hasText: 'Water cycle' }).click();
