@@ -191,6 +191,29 @@ describe('editing a saved leg', () => {
     await expect
       .poll(() => routeCard(page, 'Route 1 - North').locator('.leg-pickup').innerText())
       .toContain('Total Stops: 5');
+
+    // opened again, the leg shows the five stored stops and no window of the first edit; a rename is saved too
+    await legModal(page).waitFor({ state: 'hidden' });
+    await routeCard(page, 'Route 1 - North').locator('.leg-pickup').click();
+    const again = legModal(page).locator('#map');
+    await expect.poll(() => stopMarkers(again).count(), { timeout: 8000 }).toBe(5);
+    expect(await page.locator('[data-qmaps="info-window"]').count()).toBe(0);
+    await expectAccessible(page);
+    await stopMarkers(again).and(page.locator('[data-title="Mekhri Circle"]')).focus();
+    await page.keyboard.press('Enter');
+    await window.locator('.stop-edit').click();
+    await window.locator('textarea').fill('Mekhri Circle Bus Bay');
+    await window.locator('.stop-update').click();
+    await legModal(page).locator('.leg-save').click();
+    await shownAlert(page).filter({ hasText: 'Save Route?' }).waitFor();
+    await answerYes(page);
+    await expect
+      .poll(() => storedRoute('TRK001').pickupRoute!.busStops.map((stop) => stop.stopName), { timeout: 8000 })
+      .toContain('Mekhri Circle Bus Bay');
+    const twice = storedRoute('TRK001').pickupRoute!;
+    expect(twice.busStops).toHaveLength(5);
+    expect(twice.busStops.map((stop) => stop.stopName)).toContain(name);
+    expect(twice.busStops.map((stop) => stop.stopName)).not.toContain('Mekhri Circle');
   });
 
   it('renames a stop in its window, and a cancelled edit leaves the stored route as it was', async () => {
