@@ -139,6 +139,16 @@ describe('the bus trip report', () => {
       .poll(() => page.locator('.trips-error').innerText())
       .toBe('No trips found for the selected date');
     await expectAccessible(page);
+
+    // submitted again for a day with trips: the red card goes and the day's cards are back
+    await page.locator('.trips-date').fill(field(daysAgo(2)));
+    await page.locator('.trips-submit').click();
+    await expect.poll(() => page.locator('.trip-card').count()).toBe(2);
+    expect(await page.locator('.trips-error').count()).toBe(0);
+    expect((await page.locator('.trips-summary').innerText()).replace(/\s+/g, ' ')).toMatch(
+      /^Total Trips : 2 Total Distance\s?[\d.]+ KM$/,
+    );
+    await expectAccessible(page);
   });
 
   it('with its server down shows the network card with Retry, and offers the routes on Retry', async () => {
