@@ -128,17 +128,33 @@ describe("the class teacher's calendar", () => {
         .evaluate((el) => getComputedStyle(el).color),
     ).toBe('rgb(196, 0, 0)');
 
-    // an event with two lines of details
+    // an event with two lines of details, on the form opened a second time: no type and no name left
     await openDay(page, eventDay);
+    await expect.poll(() => form(page).getAttribute('class')).toContain('show-modal');
+    await expect.poll(() => form(page).locator('.event-type input').inputValue()).toBe('');
+    expect(await form(page).locator('.event-name').count()).toBe(0);
+    expect(await form(page).locator('.form-save').getAttribute('disabled')).not.toBeNull();
+    await expectAccessible(page);
     await chooseType(page, 'Add Event');
+    expect(await form(page).locator('.event-name input').inputValue()).toBe('');
+    expect(await form(page).locator('.event-details textarea').inputValue()).toBe('');
     await form(page).locator('.event-name input').fill('class 5 - science quiz');
     await form(page).locator('.event-details textarea').fill('Teams of four\n<b>bring pencils</b>');
     await save(page);
     await expect.poll(() => entryLabels(page, eventDay)).toEqual(['Science Quiz']);
+    expect(
+      app.backend.context.db
+        .prepare('SELECT day FROM calendar_entries WHERE group_id = ? AND day IN (?, ?) ORDER BY day')
+        .pluck()
+        .all(DEMO.sections['5A'], holiday, eventDay),
+    ).toEqual([holiday, eventDay].sort());
 
-    // an exam series of two subjects on two days, the first with syllabus text and a picture
+    // an exam series of two subjects on two days, the first with syllabus text and a picture; the form starts
+    // without the event's name or details
     await openDay(page, maths);
     await chooseType(page, 'Add Exam');
+    expect(await form(page).locator('.event-name input').inputValue()).toBe('');
+    expect(await form(page).locator('.event-details, .subject-row').count()).toBe(0);
     await form(page).locator('.event-name input').fill('term test');
     await expect.poll(() => form(page).locator('.form-save').getAttribute('disabled')).not.toBeNull();
     for (const [index, subject, day] of [
