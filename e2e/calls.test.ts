@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/seed/demoSchool';
-import { callLog, listReminders, placeDueReminders } from '../backend/store/reminders';
+import { callLog, listReminders, placeDueReminders, setReminderStatus } from '../backend/store/reminders';
 import { testChannelLog } from '../backend/store/testServer';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
@@ -310,6 +310,49 @@ describe('a call request from the parent to the class teacher', () => {
     const sheet = schedulePage.locator('ion-modal.schedule-call-sheet');
     await expect.poll(() => sheet.locator('ion-title').innerText()).toBe('New Schedule');
     await expectAccessible(schedulePage);
+
+    // a call asked for later; the sheet opened again, for the next teacher, starts on "Now" and today
+    const later = dayjs().add(2, 'day');
+    await sheet.locator('ion-segment-button', { hasText: 'Later' }).click();
+    await pickDate(schedulePage, sheet, later);
+    await pickTime(schedulePage, sheet, '10', '30');
+    const asked = () =>
+      listReminders(app.backend.context.db, 'parentScheduledCalls', U.meena).map((call) => call._id);
+    const before = asked();
+    await sheet.getByRole('button', { name: 'Schedule Later' }).click();
+    expect(await answerAlert(schedulePage, 'Success')).toBe(
+      'Your Call is Scheduled & Waiting for Teacher Approval',
+    );
+    await calls.getByRole('button', { name: 'Diya Iyer Teachers' }).click();
+    const rows = calls.locator('.teacher-row');
+    await expect
+      .poll(async () => squeezed(await rows.first().innerText()))
+      .toContain(`@ ${later.format('DD-MMM-YYYY')} 10:30 is Pending for Teacher Approval`);
+    const free = rows.filter({ hasNotText: 'Your Request' }).first();
+    const role = await free.locator('.teacher-role').innerText();
+    await free.click();
+    await expect.poll(() => sheet.getAttribute('class')).toContain('show-modal');
+    expect(await sheet.locator('ion-title').innerText()).toBe('New Schedule');
+    expect(await sheet.getByRole('button', { name: 'Call Now' }).isVisible()).toBe(true);
+    await sheet.locator('ion-segment-button', { hasText: 'Later' }).click();
+    await expect
+      .poll(async () => (await sheet.locator('.call-date').innerText()).toUpperCase())
+      .toBe(dayjs().add(5, 'minute').format('DD-MMM-YYYY').toUpperCase());
+    await expectAccessible(schedulePage);
+    await sheet.locator('ion-segment-button', { hasText: 'Now' }).click();
+    await sheet.getByRole('button', { name: 'Call Now' }).click();
+    expect(await answerAlert(schedulePage, 'Success')).toBe(
+      'Your Call is Scheduled & Waiting for Teacher Approval',
+    );
+    await calls.getByRole('button', { name: 'Diya Iyer Teachers' }).click();
+    await expect
+      .poll(async () => squeezed(await rows.filter({ hasText: role }).innerText()))
+      .toContain('is Pending for Teacher Approval');
+    expect(squeezed(await rows.first().innerText())).toContain(`${later.format('DD-MMM-YYYY')} 10:30`);
+    const added = asked().filter((id) => !before.includes(id));
+    expect(added).toHaveLength(2);
+    // Diya's teachers are left free for the next journey
+    for (const id of added) setReminderStatus(app.backend.context.db, id, 'Cancelled');
   });
 
   it('stays readable when the sheet is still closing as the Success alert is answered', async () => {
