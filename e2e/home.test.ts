@@ -129,7 +129,7 @@ describe('a parent of two children', () => {
       expect(await texts(page, '.parent-calls .row')).toHaveLength(1);
       // what had loaded is not asked for again, nor shown twice
       expect(circularLoads).toHaveLength(0);
-      expect((await texts(page, '.section-circulars .row ion-label')).sort()).toEqual([
+      expect((await texts(page, '.section-circulars .row .home-label')).sort()).toEqual([
         'Circulars for Arjun Iyer',
         'Circulars for Diya Iyer',
       ]);
@@ -141,7 +141,7 @@ describe('a parent of two children', () => {
     await settled(page);
     expect(await texts(page, '.welcome-text')).toEqual(['Welcome to Greenfield School']);
     expect(await home(page).locator('.empty-card').count()).toBe(0);
-    expect(await texts(page, '.notifications-card .section-header ion-label')).toEqual(
+    expect(await texts(page, '.notifications-card .section-header .home-label')).toEqual(
       expect.arrayContaining([
         'Last 5 Days Exam Results',
         'Last 5 Days Circulars',
@@ -156,11 +156,11 @@ describe('a parent of two children', () => {
     expect(await texts(page, '.section-results .row')).toEqual([
       expect.stringMatching(/^Exam Series : Unit Test 1 Date : \d{2}-\d{2}-\d{4}$/),
     ]);
-    expect((await texts(page, '.section-circulars .row ion-label')).sort()).toEqual([
+    expect((await texts(page, '.section-circulars .row .home-label')).sort()).toEqual([
       'Circulars for Arjun Iyer',
       'Circulars for Diya Iyer',
     ]);
-    expect((await texts(page, '.section-memories .row ion-label')).sort()).toEqual([
+    expect((await texts(page, '.section-memories .row .home-label')).sort()).toEqual([
       'Memories for Arjun Iyer',
       'Memories for Diya Iyer',
     ]);
@@ -275,7 +275,7 @@ describe('a class teacher', () => {
       'Maths Homework Permission for Asha Kumar (5 - A)',
       'Maths Homework Permission for Diya Iyer (6 - A)',
     ]);
-    expect(await texts(page, '.card-permission-requests ion-badge')).toEqual(['3']);
+    expect(await texts(page, '.card-permission-requests .count')).toEqual(['3']);
   });
 
   it.each([
