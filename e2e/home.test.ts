@@ -204,6 +204,27 @@ describe('a parent of two children', () => {
     await expect.poll(() => home(page).locator('.section-circulars .row').count()).toBe(2);
   });
 
+  it('folds a section and opens a row from the keyboard, the header telling whether it is open', async () => {
+    const page = await dashboardOf('meena', '?device=android');
+    await settled(page);
+    const header = home(page).locator('.section-circulars .section-header');
+    expect(await header.getAttribute('aria-expanded')).toBe('true');
+    await header.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => home(page).locator('.section-circulars .row').count()).toBe(0);
+    expect(await header.getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => home(page).locator('.section-circulars .row').count()).toBe(2);
+    await expectAccessible(page);
+    const row = home(page).getByRole('button', { name: 'Circulars for Diya Iyer' });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (hash) => window.location.hash === hash,
+      `#/app/circulars/${K.diya}/Diya%20Iyer`,
+    );
+  });
+
   it.each([
     [
       'an exam result',
@@ -421,5 +442,23 @@ describe('the footer', () => {
     await expect
       .poll(() => list.locator('.ticket-card').first().innerText())
       .toContain('Circulars do not open from the dashboard');
+  });
+
+  it('tells of the network problem when the problem form cannot be fetched, instead of failing silently', async () => {
+    const { page } = await app.newPage(PHONE);
+    // the form's code is fetched in the background once the dashboard is drawn
+    expectPageErrors(page, FAILED_REQUEST);
+    const code = /\/assets\/FeedbackModals-[^/]*\.js$/;
+    await page.route(code, (route) => route.abort());
+    await storeSession(page, await signInReply(app, 'meena'));
+    const fetched = page.waitForRequest(code);
+    await page.goto(app.url('/app/home', '?device=android'));
+    await settled(page);
+    await fetched;
+    await home(page).locator('.report-problem-button').click();
+    await expect.poll(() => overlayText(page)).toBe(NETWORK_NOTICE);
+    expect(await page.locator('ion-modal.feedback-modal').count()).toBe(0);
+    await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+    await expectAccessible(page);
   });
 });
