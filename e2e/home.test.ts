@@ -129,7 +129,7 @@ describe('a parent of two children', () => {
       expect(await texts(page, '.parent-calls .row')).toHaveLength(1);
       // what had loaded is not asked for again, nor shown twice
       expect(circularLoads).toHaveLength(0);
-      expect((await texts(page, '.section-circulars .row ion-label')).sort()).toEqual([
+      expect((await texts(page, '.section-circulars .row .home-label')).sort()).toEqual([
         'Circulars for Arjun Iyer',
         'Circulars for Diya Iyer',
       ]);
@@ -141,7 +141,7 @@ describe('a parent of two children', () => {
     await settled(page);
     expect(await texts(page, '.welcome-text')).toEqual(['Welcome to Greenfield School']);
     expect(await home(page).locator('.empty-card').count()).toBe(0);
-    expect(await texts(page, '.notifications-card .section-header ion-label')).toEqual(
+    expect(await texts(page, '.notifications-card .section-header .home-label')).toEqual(
       expect.arrayContaining([
         'Last 5 Days Exam Results',
         'Last 5 Days Circulars',
@@ -156,11 +156,11 @@ describe('a parent of two children', () => {
     expect(await texts(page, '.section-results .row')).toEqual([
       expect.stringMatching(/^Exam Series : Unit Test 1 Date : \d{2}-\d{2}-\d{4}$/),
     ]);
-    expect((await texts(page, '.section-circulars .row ion-label')).sort()).toEqual([
+    expect((await texts(page, '.section-circulars .row .home-label')).sort()).toEqual([
       'Circulars for Arjun Iyer',
       'Circulars for Diya Iyer',
     ]);
-    expect((await texts(page, '.section-memories .row ion-label')).sort()).toEqual([
+    expect((await texts(page, '.section-memories .row .home-label')).sort()).toEqual([
       'Memories for Arjun Iyer',
       'Memories for Diya Iyer',
     ]);
@@ -202,6 +202,27 @@ describe('a parent of two children', () => {
     await expect.poll(() => home(page).locator('.section-circulars .row').count()).toBe(0);
     await header.click();
     await expect.poll(() => home(page).locator('.section-circulars .row').count()).toBe(2);
+  });
+
+  it('folds a section and opens a row from the keyboard, the header telling whether it is open', async () => {
+    const page = await dashboardOf('meena', '?device=android');
+    await settled(page);
+    const header = home(page).locator('.section-circulars .section-header');
+    expect(await header.getAttribute('aria-expanded')).toBe('true');
+    await header.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => home(page).locator('.section-circulars .row').count()).toBe(0);
+    expect(await header.getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => home(page).locator('.section-circulars .row').count()).toBe(2);
+    await expectAccessible(page);
+    const row = home(page).getByRole('button', { name: 'Circulars for Diya Iyer' });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (hash) => window.location.hash === hash,
+      `#/app/circulars/${K.diya}/Diya%20Iyer`,
+    );
   });
 
   it.each([
@@ -275,7 +296,7 @@ describe('a class teacher', () => {
       'Maths Homework Permission for Asha Kumar (5 - A)',
       'Maths Homework Permission for Diya Iyer (6 - A)',
     ]);
-    expect(await texts(page, '.card-permission-requests ion-badge')).toEqual(['3']);
+    expect(await texts(page, '.card-permission-requests .count')).toEqual(['3']);
   });
 
   it.each([
@@ -421,5 +442,23 @@ describe('the footer', () => {
     await expect
       .poll(() => list.locator('.ticket-card').first().innerText())
       .toContain('Circulars do not open from the dashboard');
+  });
+
+  it('tells of the network problem when the problem form cannot be fetched, instead of failing silently', async () => {
+    const { page } = await app.newPage(PHONE);
+    // the form's code is fetched in the background once the dashboard is drawn
+    expectPageErrors(page, FAILED_REQUEST);
+    const code = /\/assets\/FeedbackModals-[^/]*\.js$/;
+    await page.route(code, (route) => route.abort());
+    await storeSession(page, await signInReply(app, 'meena'));
+    const fetched = page.waitForRequest(code);
+    await page.goto(app.url('/app/home', '?device=android'));
+    await settled(page);
+    await fetched;
+    await home(page).locator('.report-problem-button').click();
+    await expect.poll(() => overlayText(page)).toBe(NETWORK_NOTICE);
+    expect(await page.locator('ion-modal.feedback-modal').count()).toBe(0);
+    await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+    await expectAccessible(page);
   });
 });
