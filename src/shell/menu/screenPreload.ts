@@ -1,20 +1,23 @@
-import type { Router } from 'vue-router';
 import { addressOf } from '@/core/router/addressOf';
 import type { MenuGroup } from './menuTables';
 
+const pathOf = (href: string) => href.replace(/^#/, '');
+
 /**
- * The addresses of the menu's screens whose first opening builds the calendar widget, and waits for its code; the
- * attendance week's address holds its section, and any section's address names the same screen.
+ * The menu's screens that show the calendar grid; the attendance week's address holds its section, and any
+ * section's address names the same screen.
  */
-const CALENDAR_PATHS = new Set(
+const GRID_PATHS = new Set(
   [
     addressOf('app.calendarTeacher'),
     addressOf('app.calendarParent'),
     addressOf('app.attendance', { groupId: '0', groupName: '' }),
     addressOf('app.attendanceParent'),
-    addressOf('app.hwscalendarp'),
-  ].map((href) => href.replace(/^#/, '')),
+  ].map(pathOf),
 );
+
+/** The menu's screens that show the homework week. */
+const WEEK_PATHS = new Set([addressOf('app.hwscalendarp'), addressOf('app.hwsct')].map(pathOf));
 
 /** The addresses of a menu group's entries, its headers' children included. */
 function entryPaths(group: MenuGroup | undefined): string[] {
@@ -22,23 +25,22 @@ function entryPaths(group: MenuGroup | undefined): string[] {
     ...(entry.href ? [entry.href] : []),
     ...(entry.childItems ?? []).map((child) => child.href),
   ]);
-  return hrefs.map((href) => href.replace(/^#/, ''));
+  return hrefs.map(pathOf);
 }
 
 /**
- * Loads, while the browser is idle, the code of the calendar screens that the menu offers, and readies the date
- * formats that the widget builds: their first opening then draws at once, without fetching, compiling and setting
- * up the widget's code and the browser's locale data after the tap.
+ * Loads, while the browser is idle, the code of the calendar widgets that the menu's screens show, and readies
+ * the date formats that the widgets build: a first opening then draws without fetching, compiling and setting up
+ * the widget's code and the browser's locale data after the tap. The screens' own code (and their pop-ups and
+ * media) still loads when they are opened.
  */
-export function preloadCalendarScreens(router: Router, group: MenuGroup | undefined): void {
-  const paths = entryPaths(group).filter((path) => CALENDAR_PATHS.has(path));
-  if (!paths.length) return;
-  for (const path of paths) {
-    // the last record is the screen's own; the shell's is loaded
-    const screen = router.resolve(path).matched.at(-1)?.components?.default;
-    if (typeof screen === 'function') void (screen as () => Promise<unknown>)();
-  }
-  readyDateFormats();
+export function preloadCalendarWidgets(group: MenuGroup | undefined): void {
+  const paths = entryPaths(group);
+  const grid = paths.some((path) => GRID_PATHS.has(path));
+  const week = paths.some((path) => WEEK_PATHS.has(path));
+  if (grid) void import('@/calendar').then((area) => area.preloadCalendarGrid());
+  if (week) void import('@/app/hws').then((area) => area.preloadHomeworkWeek());
+  if (grid || week) readyDateFormats();
 }
 
 /** The browser's number and date formats, made once: the first of each kind reads the locale's data. */
