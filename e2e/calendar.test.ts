@@ -6,7 +6,8 @@ import { DEMO } from '../backend/seed/demoSchool';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
-import { overlayText, recordRequests } from './support/shell';
+import { insertEntries, type CalendarRow } from '../backend/store/calendar';
+import { openMenu, overlayText, recordRequests } from './support/shell';
 import { dayText, MONTHS, two } from './support/days';
 import { expectPageErrors } from './support/pageErrors';
 
@@ -294,6 +295,50 @@ describe("the class teacher's calendar", () => {
     await dayList(page).locator('.day-back').click();
     expect(await cell(page, day).getAttribute('class')).toContain('day-holiday');
     expect(await entryLabels(page, day)).toEqual(['']);
+  });
+
+  it("shown again from the menu: today's month afresh, nothing marked, with what changed meanwhile", async () => {
+    const { page } = await openAs('anita', '/app/calendarTeacher');
+    const today = dayText(new Date());
+    const shown = await shownTitle(page);
+    await cell(page, today).click({ position: { x: 4, y: 4 } });
+    await expect.poll(() => cell(page, today).getAttribute('class')).toContain('day-selected');
+    await grid(page).getByRole('button', { name: 'Next Month' }).click();
+    await page.waitForFunction(() => !document.querySelector('.loading-overlay'));
+    await page.evaluate(() => void (window.location.hash = '#/app/home'));
+    await page.locator('.home-page:not(.ion-page-hidden)').waitFor();
+
+    // an entry of this month made elsewhere while the screen was left
+    const db = app.backend.context.db;
+    const model = db
+      .prepare("SELECT * FROM calendar_entries WHERE kind = 'school' AND group_id = ? LIMIT 1")
+      .get(DEMO.sections['5A']) as CalendarRow;
+    insertEntries(db, [
+      {
+        id: 'cal_meanwhile',
+        write: {
+          kind: model.kind,
+          schoolId: model.school_id,
+          groupId: model.group_id,
+          day: today,
+          record: { eventType: 'Event', title: 'Class 5 - Kite Festival', allDay: true, status: 'Active' },
+        },
+      },
+    ]);
+    const asked = recordRequests(page, '/api/calendar?');
+    try {
+      await openMenu(page);
+      await page.locator('.menu-entry[data-menu="Exams & Events"]').click();
+      expect(await visibleTitle(page)).toBe('Exams, Events & More..');
+      await expect.poll(() => entryLabels(page, today)).toContain('Kite Festival');
+      expect(await shownTitle(page)).toBe(shown);
+      expect(await grid(page).locator('.day-selected').count()).toBe(0);
+      // one request for the month shown
+      expect(asked.length).toBe(1);
+      await expectAccessible(page);
+    } finally {
+      db.prepare('DELETE FROM calendar_entries WHERE id = ?').run('cal_meanwhile');
+    }
   });
 
   it("on the phone: both grids, a syllabus photo, and another child's current month", async () => {

@@ -7,3 +7,6 @@ export {
   type AttendanceMark,
   type RollCallEntry,
 } from './services/Attendance';
+
+/** Loads the calendar widget's code ahead of a screen that shows it. */
+export const preloadCalendarGrid = (): Promise<unknown> => import('./widgets/CalendarGrid.vue');

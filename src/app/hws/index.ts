@@ -5,3 +5,6 @@
 export * from './groupChooser';
 export { HWS } from './services';
 export type * from './types';
+
+/** Loads the homework week's code ahead of a screen that shows it. */
+export const preloadHomeworkWeek = (): Promise<unknown> => import('./calendar/HomeworkCalendar.vue');

@@ -118,3 +118,32 @@ describe('the week view', () => {
     expect(services.attendance.getAttendanceForSection).not.toHaveBeenCalled();
   });
 });
+
+describe('the week shown again', () => {
+  it.each([
+    ['from the menu, on the section shown', '0', '', true],
+    ['back from a roll call of the section shown', 'sec_b', '5 - B', true],
+    ['for another section', 'sec_c', '6 - A', false],
+  ])('%s: kept is %s', async (_case, groupId, groupName, kept) => {
+    const record = { _id: 'r9', date: '2026-03-09T00:00:00.000Z', title: 'P : 1' };
+    const { ctrl, services } = await weekOf('0', '', [record]);
+    expect(ctrl.state.pending).toBe(false);
+    const [key, held] = [ctrl.state.weekKey, ctrl.state.records];
+    expect(ctrl.again(groupId, groupName)).toBe(kept);
+    expect(ctrl.state.weekKey).toBe(key);
+    // the same summaries again leave the widget's entries as they are
+    services.attendance.getAttendanceForSection.mockResolvedValue({ data: [{ ...record }] });
+    await ctrl.shown(WEEK);
+    expect(ctrl.state.records).toBe(held);
+  });
+
+  it('waits with the widget until the first week has answered, or failed', async () => {
+    const { services, real } = fakeAttendanceServices(ROLES);
+    services.attendance.getAttendanceForSection.mockRejectedValue(new HttpFailure(0, undefined));
+    const ctrl = new AttendanceListCtrl(real);
+    ctrl.start('0', '');
+    expect(ctrl.state.pending).toBe(true);
+    await ctrl.shown(WEEK);
+    expect([ctrl.state.pending, ctrl.state.failed]).toEqual([false, true]);
+  });
+});

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { AttendanceDay } from '../services/Attendance';
 import { dayKey } from '../services/calendarRecords';
-import type { ShownRange } from '../widgets/CalendarGrid.vue';
+import type { ShownRange } from '../widgets/shownRange';
 import type { CalendarGroup } from '../teacher/calendarGroups';
 import { attendanceGroups, READ_ONLY } from './attendanceGroups';
 import { defaultAttendanceServices, type AttendanceServices } from './attendanceServices';
@@ -20,6 +20,8 @@ export class AttendanceListCtrl {
     chosenName: '',
     records: [] as AttendanceDay[],
     loading: true,
+    /** The week widget's first week is asked for: the widget is built once it is in. */
+    pending: true,
     /** The last fetch of the week failed: the network card with Retry shows. */
     failed: false,
     /** Bumped to ask the week again. */
@@ -38,15 +40,33 @@ export class AttendanceListCtrl {
     state.schoolId = teaching?.schoolId ?? '';
     state.userId = profile?._id ?? '';
     state.groups = attendanceGroups(teaching);
-    const named =
-      groupId && groupId !== '0' ? state.groups.find((group) => group.for === groupId) : undefined;
-    state.chosen = named ?? state.groups[0];
-    state.chosenName = named ? groupName : (state.chosen?.forName ?? '');
+    [state.chosen, state.chosenName] = this.sectionOf(groupId, groupName);
     state.records = [];
     // without a section there is no week to ask for
     state.loading = !!state.chosen;
+    state.pending = !!state.chosen;
     state.failed = false;
     state.weekKey += 1;
+  }
+
+  /**
+   * The screen shown again for the section on show: its week widget is kept, and asks for today's week again;
+   * false (nothing done) for another section, which `start` must show afresh.
+   */
+  again(groupId: string, groupName: string): boolean {
+    const [chosen, chosenName] = this.sectionOf(groupId, groupName);
+    if (!chosen || chosen.for !== this.state.chosen?.for || chosenName !== this.state.chosenName)
+      return false;
+    this.state.failed = false;
+    return true;
+  }
+
+  /** The section of the address ("0" for none: the first offered) and the name it shows. */
+  private sectionOf(groupId: string, groupName: string): [CalendarGroup | undefined, string] {
+    const { groups } = this.state;
+    const named = groupId && groupId !== '0' ? groups.find((group) => group.for === groupId) : undefined;
+    const chosen = named ?? groups[0];
+    return [chosen, named ? groupName : (chosen?.forName ?? '')];
   }
 
   /** Retry of the network card: the week shown is asked again. */
@@ -88,7 +108,9 @@ export class AttendanceListCtrl {
       );
       if (asked !== this.latest) return;
       // the week shows its own loading card: its replies leave the loading overlay (a roll call's Save) alone
-      state.records = Array.isArray(data) ? data : [];
+      const records = Array.isArray(data) ? data : [];
+      // the same week again (a kept screen shown again) leaves the widget as it is drawn
+      if (JSON.stringify(records) !== JSON.stringify(state.records)) state.records = records;
     } catch {
       if (asked !== this.latest) return;
       state.records = [];
@@ -96,6 +118,7 @@ export class AttendanceListCtrl {
       services.notify(NETWORK_NOTICE);
     }
     state.loading = false;
+    state.pending = false;
   }
 
   /** A tap on a day: its roll call, new or stored, for today or earlier. */

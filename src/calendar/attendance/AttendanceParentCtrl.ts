@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { StudentDay } from '../services/Attendance';
 import type { CalendarEvent } from '../services/calendarRecords';
-import type { ShownRange } from '../widgets/CalendarGrid.vue';
+import type { ShownRange } from '../widgets/shownRange';
 import { storedWards, type Ward } from '../widgets/wards';
 import { defaultAttendanceServices, type AttendanceServices } from './attendanceServices';
 import { monthMarks, type MonthMarks } from './monthMarks';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { VoicePlaybackOptions } from '@/media';
 import { dayKey, type CalendarEvent } from '../services/calendarRecords';
 import { dayHeading } from '../widgets/calendarDays';
-import type { ShownRange } from '../widgets/CalendarGrid.vue';
+import type { ShownRange } from '../widgets/shownRange';
 import { monthEntries, sortedDay, type MonthFetch } from '../widgets/monthEntries';
 import type { Ward } from '../widgets/wards';
 import { defaultCalendarParentServices, type CalendarParentServices } from './calendarParentServices';

@@ -189,3 +189,42 @@ describe('a month that fails to load', () => {
     expect([ctrl.state.failed, ctrl.state.events.length]).toEqual([false, 1]);
   });
 });
+
+describe('a visit after the first', () => {
+  it('keeps the grid and its entries for the first group, clears what was marked or open, and asks again', async () => {
+    const { ctrl, calendar } = setUp(CLASS_TEACHER, [entry('1', 'Event', TODAY)]);
+    expect(ctrl.state.pending).toBe(true);
+    await ctrl.shown({ start: '', end: '', month: 3, year: 2026 });
+    expect(ctrl.state.pending).toBe(false);
+    const held = ctrl.state.events;
+    ctrl.tap(TODAY, 'cell');
+    ctrl.tap(TODAY, 'cell');
+    expect(ctrl.state.dayOpen).toBe(true);
+    const key = ctrl.state.gridKey;
+    expect(ctrl.again()).toBe(true);
+    expect(ctrl.state).toMatchObject({ selectedDate: '', markAdds: false, dayOpen: false, form: null });
+    expect([ctrl.state.gridKey, ctrl.state.events]).toEqual([key, held]);
+    // the same records again leave the grid's entries as they are; changed ones replace them
+    await ctrl.shown({ start: '', end: '', month: 3, year: 2026 });
+    expect(ctrl.state.events).toBe(held);
+    calendar.getMasterCalendarEvents.mockResolvedValueOnce({ data: [entry('2', 'Exam', TODAY)] });
+    await ctrl.shown({ start: '', end: '', month: 3, year: 2026 });
+    expect(ctrl.state.events.map((e) => e._id)).toEqual(['2']);
+  });
+
+  it('starts afresh when another group was on show: the first group, on a grid built anew', async () => {
+    const { ctrl } = setUp(CLASS_TEACHER);
+    ctrl.chooseGroup(ctrl.state.groups[1]);
+    expect(ctrl.state.pending).toBe(true);
+    expect(ctrl.again()).toBe(false);
+    ctrl.start();
+    expect([ctrl.state.chosen?.forName, ctrl.state.pending]).toEqual(['5 - A', true]);
+  });
+
+  it('builds the grid after a failed first month too, under the network card', async () => {
+    const { ctrl, calendar } = setUp(CLASS_TEACHER);
+    calendar.getMasterCalendarEvents.mockRejectedValueOnce(new HttpFailure(0, undefined));
+    await ctrl.shown({ start: '', end: '', month: 3, year: 2026 });
+    expect([ctrl.state.failed, ctrl.state.pending]).toEqual([true, false]);
+  });
+});

@@ -3,8 +3,8 @@ import type { TeachingSubject } from '@/core/session';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { dayKey, type CalendarEvent } from '../services/calendarRecords';
 import { dayHeading } from '../widgets/calendarDays';
-import { monthEntries, sortedDay, type MonthFetch } from '../widgets/monthEntries';
-import type { ShownRange } from '../widgets/CalendarGrid.vue';
+import { monthEntries, sameEvents, sortedDay, type MonthFetch } from '../widgets/monthEntries';
+import type { ShownRange } from '../widgets/shownRange';
 import { calendarGroups, isManaging, type CalendarGroup } from './calendarGroups';
 import {
   addForm,
@@ -31,6 +31,8 @@ export class calendarTeacherCtrl {
     chosen: undefined as CalendarGroup | undefined,
     /** Bumped to build the grid afresh on the current month. */
     gridKey: 0,
+    /** The grid's first month is asked for: the grid is built once it is in. */
+    pending: true,
     events: [] as CalendarEvent[],
     selectedDate: '',
     /** The marked day shows the add icon. */
@@ -52,10 +54,13 @@ export class calendarTeacherCtrl {
     this.months = monthEntries(
       services,
       (events) => {
-        this.state.events = events;
+        // the same month again (a kept screen shown again) leaves the grid as it is drawn
+        if (!sameEvents(this.state.events, events)) this.state.events = events;
+        this.state.pending = false;
       },
       (failed) => {
         this.state.failed = failed;
+        if (failed) this.state.pending = false;
       },
     );
   }
@@ -67,9 +72,23 @@ export class calendarTeacherCtrl {
     this.state.groups = calendarGroups(profile);
     this.state.subjects = profile?.subjects ?? [];
     this.state.chosen = this.state.groups[0];
-    // every visit starts afresh: nothing marked, nothing open
+    Object.assign(this.state, { events: [], pending: true });
+    this.startAfresh();
+  }
+
+  /**
+   * The screen shown again: nothing marked, nothing open, and the grid kept from the last visit asks again; false
+   * (nothing done) when another group than the first one is on show, which `start` must show afresh.
+   */
+  again(): boolean {
+    if (this.state.chosen !== this.state.groups[0]) return false;
+    this.startAfresh();
+    return true;
+  }
+
+  /** Every visit starts afresh: nothing marked, nothing open. */
+  private startAfresh(): void {
     Object.assign(this.state, {
-      events: [],
       selectedDate: '',
       markAdds: false,
       dayOpen: false,
@@ -103,6 +122,7 @@ export class calendarTeacherCtrl {
     if (group.for === this.state.chosen?.for) return;
     this.state.chosen = group;
     this.state.events = [];
+    this.state.pending = true;
     this.state.dayOpen = false;
     this.state.form = null;
     this.state.gridKey += 1;

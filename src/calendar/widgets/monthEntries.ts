@@ -62,3 +62,8 @@ export function sortedDay(events: CalendarEvent[], dayFilter: string): CalendarE
     .filter((event) => event.start === dayFilter)
     .sort((a, b) => (a.eventType < b.eventType ? 1 : a.eventType > b.eventType ? -1 : 0));
 }
+
+/** Whether a reply holds the very records already held. */
+export function sameEvents(held: CalendarEvent[], reply: CalendarEvent[]): boolean {
+  return held.length === reply.length && JSON.stringify(held) === JSON.stringify(reply);
+}

@@ -1,14 +1,17 @@
 /** Keys that act on a focused control, as a tap does. */
 const ACTIVATING_KEYS = new Set(['Enter', ' ']);
 
+// made once: a grid names 35 to 42 cells, and each new formatter costs a locale look-up
+const DAY_NAME = new Intl.DateTimeFormat('en-GB', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
 /** The spoken name of a calendar day: "Monday, 28 December 2026". */
 export function dayName(date: Date): string {
-  return date.toLocaleDateString('en-GB', {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  });
+  return DAY_NAME.format(date);
 }
 
 const operable = new WeakSet<HTMLElement>();
