@@ -3,7 +3,8 @@
 // - the first load, per CPU and network condition: the sign-in form shown with the loading cover gone, the
 //   JavaScript bytes on the wire, and Login -> the demo parent's dashboard drawn (from the click event);
 // - the heavy screens behind the menu (scripts/benchScreens.ts): tap -> drawn, first and second open, 1x and 4x.
-// After the screens' table, the JavaScript files that each screen's first open fetched (from its first sample).
+// The screens are tapped as soon as the dashboard is drawn, while the app still fetches code ahead; the JavaScript
+// a screen's first open fetches is counted on one more sample tapped once that is over, and listed after the table.
 // Usage: npm run bench [-- --no-build] [-- --runs 9] [-- --only load|screens] [-- --dist DIR]
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -145,7 +146,7 @@ async function firstLoad(browser: Browser, webURL: string): Promise<void> {
 async function screens(browser: Browser, backend: RunningBackend, webURL: string): Promise<void> {
   await sampleJourney(browser, backend, webURL, JOURNEYS[0], SCREEN_CONDITIONS[0]); // warms the file reads
   console.log(`\nheavy screens: tap -> drawn, phone profile, median of ${RUNS} (min-max)`);
-  console.log('| screen (user) | condition | first open | second open | JS fetched on first open |');
+  console.log('| screen (user) | condition | first open | second open | JS its first open fetches |');
   console.log('|---|---|---:|---:|---:|');
   const lists: string[] = [];
   const spread = (values: number[]) =>
@@ -156,18 +157,17 @@ async function screens(browser: Browser, backend: RunningBackend, webURL: string
       for (let run = 0; run < RUNS; run += 1) {
         samples.push(await sampleJourney(browser, backend, webURL, journey, condition));
       }
-      const files = median(samples.map((s) => s.jsFiles));
-      const kb = median(samples.map((s) => s.jsBytes)) / 1000;
+      const own = await sampleJourney(browser, backend, webURL, journey, condition, { settled: true });
       console.log(
-        `| ${journey.name} | ${condition.name} | ${spread(samples.map((s) => s.first))} | ${spread(samples.map((s) => s.second))} | ${files} files, ${kb.toFixed(1)} KB |`,
+        `| ${journey.name} | ${condition.name} | ${spread(samples.map((s) => s.first))} | ${spread(samples.map((s) => s.second))} | ${own.jsFiles} files, ${(own.jsBytes / 1000).toFixed(1)} KB |`,
       );
       if (condition === SCREEN_CONDITIONS[0]) {
-        const fetched = samples[0].files.map((file) => `${file.name} ${(file.bytes / 1000).toFixed(1)} KB`);
+        const fetched = own.files.map((file) => `${file.name} ${(file.bytes / 1000).toFixed(1)} KB`);
         lists.push(`${journey.name}: ${fetched.join(', ') || 'nothing'}`);
       }
     }
   }
-  console.log('\nJavaScript fetched on first open (first sample):');
+  console.log('\nJavaScript fetched on first open (tapped once the dashboard has settled):');
   for (const list of lists) console.log(`- ${list}`);
 }
 

@@ -185,6 +185,10 @@ async function signedIn(page: Page, backend: RunningBackend, user: string): Prom
   }, entries);
 }
 
+/** No script fetched for this long after the dashboard is drawn: the fetching ahead is over. */
+const SETTLED_AFTER_MS = 1000;
+const SETTLE_LIMIT_MS = 15000;
+
 /** A JavaScript file fetched on a first open: its name in the build and its bytes on the wire. */
 export interface FetchedFile {
   name: string;
@@ -207,14 +211,17 @@ export async function sampleJourney(
   webURL: string,
   journey: Journey,
   condition: Condition,
+  { settled = false }: { settled?: boolean } = {},
 ): Promise<JourneySample> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     let counting = false;
+    let lastScriptAt = Date.now();
     const scripts: Promise<FetchedFile>[] = [];
     page.on('requestfinished', (request) => {
       const name = /\/assets\/([^?]+\.js)(\?|$)/.exec(request.url())?.[1];
+      if (name) lastScriptAt = Date.now();
       if (!counting || !name) return;
       scripts.push(
         request.sizes().then((size) => ({ name, bytes: size.responseBodySize + size.responseHeadersSize })),
@@ -230,6 +237,11 @@ export async function sampleJourney(
     }
     await page.goto(`${webURL}?device=android#/app/home`);
     await page.waitForFunction(DASHBOARD_DRAWN, undefined, { polling: 'raf', timeout: 120000 });
+    // settled: the code the app fetches ahead while the browser is idle has come, so that what the tap fetches is
+    // the screen's own
+    const until = Date.now() + SETTLE_LIMIT_MS;
+    while (settled && Date.now() < until && Date.now() - lastScriptAt < SETTLED_AFTER_MS)
+      await page.waitForTimeout(100);
     counting = true;
     const first = await journey.open(page, true);
     counting = false;
