@@ -8,6 +8,7 @@ import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { overlayText, waitForHash } from './support/shell';
 import { dayText } from './support/days';
+import { expectOnOneRow } from './support/layout';
 import { dayName } from '../src/core/widgets/operableDayCell';
 
 let app: AppUnderTest;
@@ -61,18 +62,6 @@ const weekDays = () => {
     (n) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + n),
   );
 };
-/** The named buttons stand on one row: each one's vertical middle lies within the first one's height. */
-async function expectOnOneRow(page: Page, names: string[]) {
-  const boxes = await Promise.all(
-    names.map((name) => shown(page).getByRole('button', { name }).boundingBox()),
-  );
-  const [first] = boxes;
-  for (const box of boxes) {
-    const middle = box!.y + box!.height / 2;
-    expect(middle).toBeGreaterThan(first!.y);
-    expect(middle).toBeLessThan(first!.y + first!.height);
-  }
-}
 const noOverlay = (page: Page) => page.waitForFunction(() => !document.querySelector('.loading-overlay'));
 
 describe('the roll call', () => {
@@ -147,7 +136,7 @@ describe('the roll call', () => {
     expect(heads.map((head) => head.trim())).toEqual(
       weekDays().map((day) => `${'MTWTFSS'[(day.getDay() + 6) % 7]} ${day.getDate()}`),
     );
-    await expectOnOneRow(page, ['Previous Week', 'Next Week']);
+    await expectOnOneRow(shown(page), ['Previous Week', 'Next Week']);
     await shown(page).locator('.group-chooser').click();
     await page.locator('ion-modal.group-chooser-popup').getByText('6 - A').click();
     await expect.poll(() => shown(page).locator('.group-chooser-name').innerText()).toBe('6 - A');

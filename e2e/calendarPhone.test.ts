@@ -4,6 +4,7 @@ import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { answerParentSwitchesLast } from './support/shell';
+import { expectOnOneRow } from './support/layout';
 
 // the calendars on a 390 px phone screen, and their days reached with the keyboard
 let app: AppUnderTest;
@@ -23,26 +24,13 @@ async function onPhone(userName: string, address: string) {
   return page;
 }
 
-/** The named buttons stand on one row: each one's vertical middle lies within the first one's height. */
-async function expectOnOneRow(page: Page, names: string[]) {
-  const boxes = await Promise.all(
-    names.map((name) => shown(page).getByRole('button', { name }).boundingBox()),
-  );
-  const [first] = boxes;
-  for (const box of boxes) {
-    const middle = box!.y + box!.height / 2;
-    expect(middle).toBeGreaterThan(first!.y);
-    expect(middle).toBeLessThan(first!.y + first!.height);
-  }
-}
-
 describe('Exams, Events & More on the phone', () => {
   it('keeps each entry in its cell, ending in an ellipsis; the keyboard opens the day, whose list shows it whole', async () => {
     const page = await onPhone('ravi', '/app/calendarParent');
     expect(await visibleTitle(page)).toBe('Exams, Events & More..');
     const entries = shown(page).locator('.calendar-grid [role=cell] [role=listitem] [role=button]');
     await entries.first().waitFor();
-    await expectOnOneRow(page, ['Previous Month', 'Next Month']);
+    await expectOnOneRow(shown(page), ['Previous Month', 'Next Month']);
     // every entry's text stays inside its day; what does not fit is cut with an ellipsis
     const drawn = await entries.evaluateAll((buttons) =>
       buttons.map((button) => {
@@ -86,7 +74,7 @@ describe('the homework week on the phone', () => {
     const texts = (await heads.allInnerTexts()).map((text) => text.trim()).filter(Boolean);
     expect(texts).toHaveLength(7);
     for (const text of texts) expect(text).toMatch(/^[MTWFS] \d{1,2}$/);
-    await expectOnOneRow(page, ['Previous week', 'Next week']);
+    await expectOnOneRow(shown(page), ['Previous week', 'Next week']);
     // the hourly grid starts with the school day
     expect(
       await shown(page).locator('.homework-calendar [data-time]').first().getAttribute('data-time'),

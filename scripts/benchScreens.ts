@@ -4,8 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { RunningBackend } from '../backend/app';
 import { signInReplyOf } from '../backend/testBackend';
-import { startingKind, type UserProfile } from '../src/core/session/profile';
-import { SESSION_KEYS } from '../src/core/session/storageKeys';
+import { storeSession } from '../e2e/support/session';
 import { openMenu } from '../e2e/support/shell';
 
 /** The browser conditions of one row of samples. */
@@ -164,27 +163,6 @@ export const JOURNEYS: Journey[] = [
   },
 ];
 
-/** Stores the user's session before the app starts, as the sign-in screen would. */
-async function signedIn(page: Page, backend: RunningBackend, user: string): Promise<void> {
-  const profile = (await signInReplyOf(backend, user)) as Record<string, unknown>;
-  const stored: Record<string, unknown> = {
-    ...profile,
-    profileSelected: startingKind(profile as unknown as UserProfile),
-  };
-  const entries: Record<string, string> = {
-    [SESSION_KEYS.userId]: String(stored._id),
-    [SESSION_KEYS.authToken]: String(stored.token),
-    [SESSION_KEYS.username]: String(stored.name),
-    [SESSION_KEYS.email]: String(stored.email),
-    [SESSION_KEYS.userProfile]: JSON.stringify(stored),
-  };
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('bench-session')) return;
-    sessionStorage.setItem('bench-session', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
-}
-
 /** No script fetched for this long after the dashboard is drawn: the fetching ahead is over. */
 const SETTLED_AFTER_MS = 1000;
 const SETTLE_LIMIT_MS = 15000;
@@ -228,7 +206,7 @@ export async function sampleJourney(
       );
     });
     await page.addInitScript(RECORD_TAPS);
-    await signedIn(page, backend, journey.user);
+    await storeSession(page, await signInReplyOf(backend, journey.user));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
     if (condition.network) {
