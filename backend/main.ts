@@ -3,8 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { startBackend } from './app';
 import type { BackendPorts } from './config';
 import { portsFromEnv } from './portSettings';
-import { DEMO_PASSWORD } from './seed/demoSchool';
-import { DEMO_SCHOOL_HOST } from './routes/storedFiles';
+import { DEMO_PASSWORD } from './shell/seed';
+import { DEMO_SCHOOL_HOST } from './media/storedFiles';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 let ports: Partial<BackendPorts>;

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend, type RunningBackend } from './app';
-import { DEMO_PASSWORD } from './seed/demoSchool';
+import { DEMO_PASSWORD } from './shell/seed';
 
 /** A stand-in started for tests; `dispose` stops it and removes its folder. */
 export type StandIn = RunningBackend & { dispose(): Promise<void> };

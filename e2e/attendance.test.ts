@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UNTAKEN_DAY } from '../backend/seed/attendance';
-import { previousSchoolDays } from '../backend/seed/relativeDates';
+import { UNTAKEN_DAY } from '../backend/calendar/attendanceSeed';
+import { previousSchoolDays } from '../backend/common/relativeDates';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { localDayText } from '../backend/http/dates';
-import { busClockOf } from '../backend/routes/bus/clock';
-import { busSimulatorOf } from '../backend/routes/bus/simulator';
+import { localDayText } from '../backend/common/dates';
+import { busClockOf } from '../backend/bus/clock';
+import { busSimulatorOf } from '../backend/bus/simulator';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { localDayText } from '../backend/http/dates';
-import { demoBusLegs, forgetLeg } from '../backend/seed/bus';
-import { demoRun, RUN_START_MIN } from '../backend/seed/busRuns';
-import { insertFixes } from '../backend/store/bus';
+import { localDayText } from '../backend/common/dates';
+import { demoBusLegs, forgetLeg } from '../backend/bus/seed';
+import { demoRun, RUN_START_MIN } from '../backend/bus/demoRuns';
+import { insertFixes } from '../backend/bus/store';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { expectPageErrors, FAILED_REQUEST } from './support/pageErrors';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { busClockOf } from '../backend/routes/bus/clock';
-import { busSimulatorOf } from '../backend/routes/bus/simulator';
-import { DEMO_BUS_PHOTO } from '../backend/seed/bus';
-import { DEMO } from '../backend/seed/demoSchool';
+import { busClockOf } from '../backend/bus/clock';
+import { busSimulatorOf } from '../backend/bus/simulator';
+import { DEMO_BUS_PHOTO } from '../backend/bus/seed';
+import { DEMO } from '../backend/shell/seed';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { NETWORK_NOTICE } from '../src/core/notices';

@@ -6,10 +6,10 @@ import { expectPageErrors, FAILED_REQUEST } from './support/pageErrors';
 import { signInReply, storeSession, visibleTitle } from './support/session';
 import { answerParentSwitchesLast, collectPageRequests } from './support/shell';
 import { dayText } from './support/days';
-import { UNTAKEN_DAY } from '../backend/seed/attendance';
-import { DEMO } from '../backend/seed/demoSchool';
-import { previousSchoolDays } from '../backend/seed/relativeDates';
-import { insertRequest, updateRequestStatus } from '../backend/store/leaveRequests';
+import { UNTAKEN_DAY } from '../backend/calendar/attendanceSeed';
+import { DEMO } from '../backend/shell/seed';
+import { previousSchoolDays } from '../backend/common/relativeDates';
+import { insertRequest, updateRequestStatus } from '../backend/requests/store';
 
 // the calendar, attendance and academics screens when their server fails, and when there is nothing to show
 let app: AppUnderTest;

@@ -1,9 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO } from '../backend/seed/demoSchool';
-import { callLog, listReminders, placeDueReminders, setReminderStatus } from '../backend/store/reminders';
-import { testChannelLog } from '../backend/store/testServer';
+import { DEMO } from '../backend/shell/seed';
+import {
+  callLog,
+  listReminders,
+  placeDueReminders,
+  setReminderStatus,
+} from '../backend/communication/calls/store';
+import { testChannelLog } from '../backend/shell/testServerStore';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { expectFailedLoadRetried } from './support/retry';

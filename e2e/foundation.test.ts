@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO } from '../backend/seed/demoSchool';
+import { DEMO } from '../backend/shell/seed';
 import { dayFromToday } from './support/days';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO, FEATURE_KEYS } from '../backend/seed/demoSchool';
+import { DEMO, FEATURE_KEYS } from '../backend/shell/seed';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';

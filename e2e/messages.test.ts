@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO } from '../backend/seed/demoSchool';
+import { DEMO } from '../backend/shell/seed';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { expectFailedLoadRetried } from './support/retry';

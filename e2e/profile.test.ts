@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO } from '../backend/seed/demoSchool';
+import { DEMO } from '../backend/shell/seed';
 import { DEMO_PASSWORD, startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';
 import { signInReply, storeSession, visibleTitle } from './support/session';

@@ -2,7 +2,7 @@
 // a password, and wrong ones, which the attempt limits soon refuse) while one client reads a small stored file from
 // the file server; prints the sign-in rate and the file read's latency (p50, p99).
 // Usage: npm run bench:signin [-- --seconds 10]
-import { DEMO, DEMO_PASSWORD } from '../backend/seed/demoSchool';
+import { DEMO, DEMO_PASSWORD } from '../backend/shell/seed';
 import { startStandIn } from '../backend/testBackend';
 
 const argument = (name: string) => process.argv[process.argv.indexOf(name) + 1];

@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { RunningBackend } from '../backend/app';
-import { DEMO_PASSWORD } from '../backend/seed/demoSchool';
+import { DEMO_PASSWORD } from '../backend/shell/seed';
 import { startStandIn } from '../backend/testBackend';
 import { launchBrowser } from '../e2e/support/browser';
 import {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO } from '../seed/demoSchool';
+import { DEMO } from '../shell/seed';
 import { sessionTokenOf, startStandIn, type StandIn } from '../testBackend';
 
 // binu is the class teacher of 5 - B and holds only "ReadOnly" for 6 - A

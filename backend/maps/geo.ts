@@ -1,5 +1,5 @@
 /** Distances and projections on the demo roads, in metres. */
-import { distanceKm } from '../routes/bus/encodings';
+import { distanceKm } from '../common/distance';
 import type { RoadPoint } from './demoRoads';
 
 const METRES_PER_KM = 1000;

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBackend } from '../../backend/app';
-import { DEMO_PASSWORD } from '../../backend/seed/demoSchool';
+import { DEMO_PASSWORD } from '../../backend/shell/seed';
 import { startStandIn } from '../../backend/testBackend';
 import { launchBrowser } from './browser';
 import { watchPageErrors } from './pageErrors';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInAs, type TestBackend } from '@/test/backend';
 import { standInWithRequestLog } from '@/test/requestLog';
-import { DEMO } from '../../backend/seed/demoSchool';
+import { DEMO } from '../../backend/shell/seed';
 import { http } from './http';
 import { overlay, show } from './session/overlay';
 import {

@@ -1,5 +1,5 @@
 import { hashPasswordSync } from '../../backend/http/passwords';
-import { DEMO_PASSWORD } from '../../backend/seed/demoSchool';
+import { DEMO_PASSWORD } from '../../backend/shell/seed';
 import type { Store } from '../../backend/store/db';
 
 /** A student account of a school of its own, where nothing has happened: its dashboard has no news. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO } from '../../../backend/seed/demoSchool';
-import { localDayText } from '../../../backend/http/dates';
-import { previousSchoolDays } from '../../../backend/seed/relativeDates';
+import { DEMO } from '../../../backend/shell/seed';
+import { localDayText } from '../../../backend/common/dates';
+import { previousSchoolDays } from '../../../backend/common/relativeDates';
 import { standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { readUserProfile, setUserProfile } from '@/core/session/session';

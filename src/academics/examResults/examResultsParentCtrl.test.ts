@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { DEMO } from '../../../backend/seed/demoSchool';
+import { DEMO } from '../../../backend/shell/seed';
 import { standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
 import type { ProfileKind } from '@/core/session/profile';

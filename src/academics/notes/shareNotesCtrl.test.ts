@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO } from '../../../backend/seed/demoSchool';
+import { DEMO } from '../../../backend/shell/seed';
 import { standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { ProfileKind, UserProfile } from '@/core/session/profile';

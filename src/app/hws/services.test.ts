@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../../../backend/seed/demoSchool';
-import { localDayText } from '../../../backend/http/dates';
+import { DEMO } from '../../../backend/shell/seed';
+import { localDayText } from '../../../backend/common/dates';
 import { failureOf, sentAlone, standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { HttpFailure } from '@/core/http';
 import { HWS } from './services';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../../../backend/seed/demoSchool';
+import { DEMO } from '../../../backend/shell/seed';
 import { standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { lpm, type LeavePermissionRequest, type NewRequest } from './services';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLeg, installFakeMapLibrary } from '@/busmap';
 import type { BusRoute } from '@/core/zevora/types';
 import { standInWithRequestLog } from '@/test/requestLog';
-import { forgetLeg } from '../../../backend/seed/bus';
+import { forgetLeg } from '../../../backend/bus/seed';
 import { busRoutesCtrl } from './busRoutesCtrl';
 import { defaultBusRoutesServices, type BusRoutesServices } from './busRoutesServices';
 import { raw, type StopMarker } from './editorState';

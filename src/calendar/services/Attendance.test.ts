@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { failureOf, sentAlone, standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
-import { UNTAKEN_DAY } from '../../../backend/seed/attendance';
-import { firstOfPreviousMonth, schoolDaysSince } from '../../../backend/seed/relativeDates';
+import { UNTAKEN_DAY } from '../../../backend/calendar/attendanceSeed';
+import { firstOfPreviousMonth, schoolDaysSince } from '../../../backend/common/relativeDates';
 import { Attendance, type AttendanceDay } from './Attendance';
 
 const { backend, log, signIn } = standInWithRequestLog(['main', 'files']);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO } from '../../../backend/seed/demoSchool';
+import { DEMO } from '../../../backend/shell/seed';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { hide, overlay } from '@/core/session/overlay';
 import { standInWithRequestLog } from '@/test/requestLog';

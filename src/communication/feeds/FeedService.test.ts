@@ -4,7 +4,7 @@ import { overlay, show } from '@/core/session/overlay';
 import { offline } from '@/test/backend';
 import { failureOf, standInWithRequestLog } from '@/test/requestLog';
 import type { Circular, Memory } from '@/core/zevora';
-import { DEMO } from '../../../backend/seed/demoSchool';
+import { DEMO } from '../../../backend/shell/seed';
 import { CircularsService } from '../circulars/CircularsService';
 import { MemoriesService } from '../memories/MemoriesService';
 import { feedKey, feedKeyParts, FIRST_PAGE_MAX_AGE_MS } from './FeedService';

@@ -7,9 +7,9 @@ import {
   type RequestLog,
   standInWithRequestLog,
 } from '@/test/requestLog';
-import { DEMO } from '../../../backend/seed/demoSchool';
-import { callLog, placeDueReminders } from '../../../backend/store/reminders';
-import { testChannelLog } from '../../../backend/store/testServer';
+import { DEMO } from '../../../backend/shell/seed';
+import { callLog, placeDueReminders } from '../../../backend/communication/calls/store';
+import { testChannelLog } from '../../../backend/shell/testServerStore';
 import type { Reply } from '../http';
 import { MS_PER_HOUR } from '../time';
 import { API, IMMEDIATE_CALL_DELAY_MS, isReminderSuccess } from './API';

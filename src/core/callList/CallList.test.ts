@@ -7,7 +7,7 @@ import {
   type RequestLog,
   standInWithRequestLog,
 } from '@/test/requestLog';
-import { DEMO } from '../../../backend/seed/demoSchool';
+import { DEMO } from '../../../backend/shell/seed';
 import { HttpFailure, type Reply } from '../http';
 import { CallList } from './CallList';
 import type { CallListEntry, SchoolSection, SectionRoster, SectionStudent } from './types';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sentAlone, standInWithRequestLog, type ArrivedRequest } from '@/test/requestLog';
-import { localDayText } from '../../../backend/http/dates';
+import { localDayText } from '../../../backend/common/dates';
 import { signInReplyOf } from '../../../backend/testBackend';
 import type { Reply } from '../http';
 import { Zevora, type BusRoute, type PositionBatch, type TripDay } from '.';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sentAlone, standInWithRequestLog } from '@/test/requestLog';
-import { localDayText } from '../../../backend/http/dates';
+import { localDayText } from '../../../backend/common/dates';
 import type { Reply } from '../http';
 import { MS_PER_DAY } from '../time';
 import { Zevora, type Circular, type LatestNDaysSummary, type Memory } from '.';

@@ -3,7 +3,7 @@ import { overlay } from '@/core/session/overlay';
 import { offline } from '@/test/backend';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { NETWORK_NOTICE } from '@/core/notices';
-import { DEMO } from '../../../backend/seed/demoSchool';
+import { DEMO } from '../../../backend/shell/seed';
 import { EMPTY_COMMENT_ALERT, FeedbackCtrl } from './FeedbackCtrl';
 import { defaultFeedbackServices } from './feedbackServices';
 import { NO_TICKET } from './ticketDisplay';

@@ -4,7 +4,7 @@ import { overlay, show } from '@/core/session/overlay';
 import { offline } from '@/test/backend';
 import { standInWithRequestLog } from '@/test/requestLog';
 import type { FeedbackTicket, TicketComment } from '@/core/zevora';
-import { DEMO } from '../../../backend/seed/demoSchool';
+import { DEMO } from '../../../backend/shell/seed';
 import {
   FEEDBACKS_MAX_AGE_MS,
   FeedbacksService as service,

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO } from '../../../backend/seed/demoSchool';
+import { DEMO } from '../../../backend/shell/seed';
 import { offline } from '@/test/backend';
 import { addQuietStudent } from '@/test/quietStudent';
 import { standInWithRequestLog } from '@/test/requestLog';

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInAs, type TestBackend } from '@/test/backend';
 import { standInWithRequestLog } from '@/test/requestLog';
-import { DEMO } from '../../../backend/seed/demoSchool';
+import { DEMO } from '../../../backend/shell/seed';
 import { httpClient } from '@/core/http';
 import { overlay, show } from '@/core/session/overlay';
 import { readUserProfile, setUserProfile } from '@/core/session/session';

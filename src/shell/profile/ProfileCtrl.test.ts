@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO, DEMO_PASSWORD } from '../../../backend/seed/demoSchool';
+import { DEMO, DEMO_PASSWORD } from '../../../backend/shell/seed';
 import { offline } from '@/test/backend';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { hide, overlay } from '@/core/session/overlay';

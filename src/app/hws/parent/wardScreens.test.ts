@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO } from '../../../../backend/seed/demoSchool';
+import { DEMO } from '../../../../backend/shell/seed';
 import { offline } from '@/test/backend';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { NETWORK_NOTICE } from '@/core/notices';

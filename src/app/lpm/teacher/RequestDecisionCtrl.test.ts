@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO } from '../../../../backend/seed/demoSchool';
+import { DEMO } from '../../../../backend/shell/seed';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { hide } from '@/core/session/overlay';
 import type { TeachingProfile } from '@/core/session/profile';

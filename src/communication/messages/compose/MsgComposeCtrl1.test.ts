@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO } from '../../../../backend/seed/demoSchool';
+import { DEMO } from '../../../../backend/shell/seed';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { hide } from '@/core/session/overlay';
 import type { ProfileKind } from '@/core/session/profile';

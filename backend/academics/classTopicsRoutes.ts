@@ -1,0 +1,5 @@
+import type { Area } from '../context';
+import { seedClassTopics } from './classTopicsSeed';
+
+/** The class-topic day log's demo content; its records live in the calendar area's store and routes. */
+export const classTopicsArea: Area = { name: 'classTopics', seed: seedClassTopics };

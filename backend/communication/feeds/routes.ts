@@ -1,0 +1,353 @@
+import type { Area, AreaRoutes } from '../../context';
+import {
+  assertSection,
+  assertSelf,
+  assertStudent,
+  assertTeachesSection,
+  firstTeachingProfile,
+} from '../../http/access';
+import { localDayStart } from '../../common/dates';
+import { forbidden, notFound } from '../../http/errors';
+import {
+  attachmentList,
+  dateTimeText,
+  dayText,
+  idText,
+  keepNamed,
+  query,
+  schoolIdParam,
+  shortText,
+} from '../../http/schemas';
+import type { SessionUser } from '../../http/session';
+import { json, type Store } from '../../store/db';
+import { newId } from '../../store/ids';
+import { student } from '../../store/people';
+import './store';
+import { feedsMigrations } from './store';
+import { seedFeeds } from './seed';
+
+const PROFILE_KINDS = ['Teacher', 'Parent', 'Student'] as const;
+type ProfileKind = (typeof PROFILE_KINDS)[number];
+/** Roles that may publish to their group; "ReadOnly" groups are only read. */
+const PUBLISHER_ROLES = new Set(['Class Teacher', 'Co-ordinator', 'Principal']);
+/** Most entries one plain list request answers. */
+const FEED_LIST_LIMIT = 100;
+/** Entries of one page of a paged list, newest first. */
+export const FEED_PAGE_SIZE = 5;
+const MAX_PAGE_NO = 10_000;
+const MAX_NEW_ENTRIES = 10;
+const CIRCULAR_TEXT_MAX = 300;
+const MEMORY_TITLE_MAX = 30;
+
+/** The two twin feeds: circulars and memories. */
+interface FeedKind {
+  table: 'circulars' | 'memories';
+  path: string;
+  pagedPath: string;
+  latestPath: string;
+  typeParam: 'circularType' | 'memoriesType';
+  replyKey: 'circulars' | 'memories';
+  entry: Record<string, unknown>;
+}
+
+const entryFields = {
+  type: { type: 'string', enum: ['', 'image', 'text', 'attachment'] },
+  text: { type: 'string', maxLength: CIRCULAR_TEXT_MAX },
+  images: attachmentList,
+  attachments: attachmentList,
+  date: dateTimeText,
+  createdById: idText,
+  createdByUser: shortText,
+};
+
+const FEEDS: FeedKind[] = [
+  {
+    table: 'circulars',
+    path: '/api/circular',
+    pagedPath: '/api/circularsWithPagination',
+    latestPath: '/api/latestNDaysCirculars',
+    typeParam: 'circularType',
+    replyKey: 'circulars',
+    entry: { ...entryFields, exclude: { type: 'array', maxItems: 100, items: idText } },
+  },
+  {
+    table: 'memories',
+    path: '/api/memories',
+    pagedPath: '/api/memoriesWithPagination',
+    latestPath: '/api/latestNDaysMemories',
+    typeParam: 'memoriesType',
+    replyKey: 'memories',
+    entry: { ...entryFields, title: { type: 'string', maxLength: MEMORY_TITLE_MAX } },
+  },
+];
+
+interface FeedRow {
+  id: string;
+  school_id: string;
+  group_id: string;
+  group_name: string;
+  type: string;
+  title: string | null;
+  text: string;
+  images: string;
+  attachments: string;
+  date: string;
+  created_by_id: string;
+  created_by_user: string;
+  exclude: string | null;
+  created_at: string;
+}
+
+/** A new entry as the composer sends it. */
+interface FeedEntry {
+  type?: string;
+  title?: string;
+  text?: string;
+  images?: unknown[];
+  attachments?: unknown[];
+  date?: string;
+  createdById?: string;
+  createdByUser?: string;
+  exclude?: string[];
+}
+
+/** Whose entries a list shows: a school's, plus a section's and one student's when named. */
+interface Audience {
+  schoolId: string;
+  sectionId: string | null;
+  studentId: string | null;
+}
+
+function sectionSchool(db: Store, sectionId: string): string {
+  const row = db.prepare('SELECT school_id FROM sections WHERE id = ?').get(sectionId) as
+    { school_id: string } | undefined;
+  if (!row) throw notFound('No such class section');
+  return row.school_id;
+}
+
+/** The audience of a list request, after checking that the user may read it. */
+function audienceOf(db: Store, user: SessionUser, kind: ProfileKind, group: string): Audience {
+  if (kind === 'Parent') {
+    // a parent's board names a child; a student's dashboard names the student the same way
+    assertStudent(db, user, group);
+    const child = student(db, group);
+    if (!child) throw notFound('No such student');
+    return { schoolId: child.schoolId, sectionId: child.sectionId, studentId: child.id };
+  }
+  if (kind === 'Student') {
+    assertSection(db, user, group);
+    const own = student(db, user.id);
+    return {
+      schoolId: sectionSchool(db, group),
+      sectionId: group,
+      studentId: own?.sectionId === group ? own.id : null,
+    };
+  }
+  const profile = firstTeachingProfile(db, user.id);
+  if (profile && group === profile.schoolId && (profile.roles ?? []).some((role) => role.for === group)) {
+    return { schoolId: group, sectionId: null, studentId: null };
+  }
+  assertTeachesSection(db, user, group);
+  return { schoolId: sectionSchool(db, group), sectionId: group, studentId: null };
+}
+
+function toEntry(row: FeedRow) {
+  return {
+    _id: row.id,
+    schoolId: row.school_id,
+    groupId: row.group_id,
+    groupName: row.group_name,
+    type: row.type,
+    ...(row.title !== null && { title: row.title }),
+    text: row.text,
+    images: json<unknown[]>(row.images, []),
+    attachments: json<unknown[]>(row.attachments, []),
+    date: row.date,
+    createdById: row.created_by_id,
+    createdByUser: row.created_by_user,
+    ...(row.exclude !== null && { exclude: json<string[]>(row.exclude, []) }),
+    createdAt: row.created_at,
+  };
+}
+
+function entriesFor(
+  db: Store,
+  feed: FeedKind,
+  audience: Audience,
+  sinceIso: string,
+  limit: number,
+  offset = 0,
+) {
+  const rows = db
+    .prepare(
+      `SELECT * FROM ${feed.table}
+        WHERE school_id = @school AND created_at >= @since
+          AND ((group_kind = 'school'
+                AND NOT EXISTS (SELECT 1 FROM json_each(COALESCE(exclude, '[]')) WHERE value = @section))
+               OR (group_kind = 'section' AND group_id = @section)
+               OR (group_kind = 'student' AND group_id = @student))
+        ORDER BY created_at DESC, rowid DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({
+      school: audience.schoolId,
+      section: audience.sectionId,
+      student: audience.studentId,
+      since: sinceIso,
+      limit,
+      offset,
+    });
+  return (rows as FeedRow[]).map(toEntry);
+}
+
+/** The school and kind of group that a teacher publishes to, after checking the teacher's role for it. */
+function publishingGroup(
+  db: Store,
+  user: SessionUser,
+  group: string,
+): { schoolId: string; kind: 'school' | 'section' } {
+  const profile = firstTeachingProfile(db, user.id);
+  const role = (profile?.roles ?? []).find((r) => r.for === group && PUBLISHER_ROLES.has(r.role));
+  if (!profile || !role) throw forbidden('You cannot publish to this group');
+  if (group === profile.schoolId) return { schoolId: group, kind: 'school' };
+  if (sectionSchool(db, group) !== profile.schoolId) throw forbidden('You cannot publish to this group');
+  return { schoolId: profile.schoolId, kind: 'section' };
+}
+
+interface ListQuery {
+  group: string;
+  schoolId?: string;
+  circularType?: ProfileKind;
+  memoriesType?: ProfileKind;
+  startDate?: string;
+  pageNo?: number;
+}
+
+/** Circulars and memories of the main API server: lists, last days' summaries for a child, and publishing. */
+const feedsRoutes: AreaRoutes = ({ db, servers }) => {
+  const main = servers.main;
+  for (const feed of FEEDS) {
+    const listQuery = (extra: Record<string, unknown>, required: string[]) =>
+      query(
+        {
+          group: idText,
+          schoolId: schoolIdParam,
+          [feed.typeParam]: { type: 'string', enum: PROFILE_KINDS },
+          ...extra,
+        },
+        ['group', feed.typeParam, ...required],
+      );
+
+    main.get<{ Querystring: ListQuery }>(
+      feed.path,
+      { schema: { querystring: listQuery({}, []) } },
+      async (request) => {
+        const { group } = request.query;
+        const audience = audienceOf(db, request.user, request.query[feed.typeParam]!, group);
+        return entriesFor(db, feed, audience, '', FEED_LIST_LIMIT);
+      },
+    );
+
+    main.get<{ Querystring: ListQuery }>(
+      feed.pagedPath,
+      {
+        schema: {
+          querystring: query(
+            {
+              // a teacher without a group to read sends the empty text, and reads nothing
+              group: shortText,
+              schoolId: schoolIdParam,
+              [feed.typeParam]: { type: 'string', enum: PROFILE_KINDS },
+              pageNo: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO },
+            },
+            ['group', feed.typeParam, 'pageNo'],
+          ),
+        },
+      },
+      async (request) => {
+        const { group, pageNo } = request.query;
+        if (group === '') return [];
+        const audience = audienceOf(db, request.user, request.query[feed.typeParam]!, group);
+        return entriesFor(db, feed, audience, '', FEED_PAGE_SIZE, (pageNo! - 1) * FEED_PAGE_SIZE);
+      },
+    );
+
+    main.get<{ Querystring: ListQuery }>(
+      feed.latestPath,
+      { schema: { querystring: listQuery({ startDate: dayText }, ['startDate']) } },
+      async (request) => {
+        const { group, startDate } = request.query;
+        const kind = request.query[feed.typeParam]!;
+        const since = localDayStart(startDate!).toISOString();
+        const audience = audienceOf(db, request.user, kind, group);
+        return {
+          studentId: group,
+          studentName: audience.studentId ? (student(db, audience.studentId)?.name ?? '') : '',
+          [feed.replyKey]: entriesFor(db, feed, audience, since, FEED_LIST_LIMIT),
+        };
+      },
+    );
+
+    main.post<{ Querystring: { group: string; groupName?: string; schoolId?: string }; Body: FeedEntry[] }>(
+      feed.path,
+      {
+        schema: {
+          querystring: query({ group: idText, groupName: shortText, schoolId: schoolIdParam }, ['group']),
+          body: {
+            type: 'array',
+            minItems: 1,
+            maxItems: MAX_NEW_ENTRIES,
+            items: { type: 'object', properties: feed.entry },
+          },
+        },
+      },
+      async (request) => {
+        const { user } = request;
+        const { group, groupName } = request.query;
+        const target = publishingGroup(db, user, group);
+        for (const entry of request.body) assertSelf(user, entry.createdById);
+        const insert = db.prepare(
+          `INSERT INTO ${feed.table} (id, school_id, group_id, group_kind, group_name, type, title, text, images,
+                                      attachments, date, created_by_id, created_by_user, exclude, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        );
+        const createdAt = new Date().toISOString();
+        // an entry's attachments keep only the fields an attachment names
+        const ids = db.transaction(() =>
+          request.body.map((entry) => {
+            const id = newId();
+            insert.run(
+              id,
+              target.schoolId,
+              group,
+              target.kind,
+              groupName ?? '',
+              entry.type ?? '',
+              feed.table === 'memories' ? (entry.title ?? '') : null,
+              entry.text ?? '',
+              JSON.stringify(keepNamed(attachmentList, entry.images ?? [])),
+              JSON.stringify(keepNamed(attachmentList, entry.attachments ?? [])),
+              entry.date ?? '',
+              user.id,
+              entry.createdByUser ?? '',
+              entry.exclude?.length ? JSON.stringify(entry.exclude) : null,
+              createdAt,
+            );
+            return id;
+          }),
+        )();
+        const rows = db
+          .prepare(`SELECT * FROM ${feed.table} WHERE id IN (SELECT value FROM json_each(?)) ORDER BY rowid`)
+          .all(JSON.stringify(ids)) as FeedRow[];
+        return rows.map(toEntry);
+      },
+    );
+  }
+};
+
+/** The circulars and memories area. */
+export const feedsArea: Area = {
+  name: 'feeds',
+  migrations: feedsMigrations,
+  seed: seedFeeds,
+  routes: feedsRoutes,
+};

@@ -1,5 +1,0 @@
-import type { Area } from '../context';
-import { seedClassTopics } from '../seed/classTopics';
-
-/** The class-topic day log's demo content; its records live in the calendar area's store and routes. */
-export const classTopicsArea: Area = { name: 'classTopics', seed: seedClassTopics };
