@@ -103,7 +103,7 @@ export function mayReplace(db: Store, user: SessionUser, path: string, exists: b
   if (!exists) return true;
   const owner = ownerOf(db, path);
   if (owner === user.id) return true;
-  const photoOf = /(?:^|[\\/])user_([^\\/]+)\.jpg$/.exec(path)?.[1];
+  const photoOf = path.match(/(?:^|[\\/])user_([^\\/]+)\.jpg$/)?.[1];
   return photoOf !== undefined && (photoOf === user.id || childrenOf(db, user.id).includes(photoOf));
 }
 
