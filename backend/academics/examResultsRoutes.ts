@@ -1,3 +1,4 @@
+// Exam result routes of the main API server: body checks, access checks and answers over the results store.
 import type { Area, AreaRoutes } from '../context';
 import { MS_PER_DAY } from '../common/dates';
 import { assertStudent, assertTeachesSection, assertWritesSection } from '../http/access';

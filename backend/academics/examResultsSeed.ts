@@ -1,3 +1,4 @@
+// Demo exam series of the demo sections, with marks and comments per student and subject.
 import type { BackendContext } from '../context';
 import { newId } from '../store/ids';
 import { insertResult } from './examResultsStore';

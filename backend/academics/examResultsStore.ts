@@ -1,7 +1,7 @@
+// Exam series of a class section, and each student's marks and comments per subject in it.
 import { json, type Store } from '../store/db';
 import type { Migration } from '../store/migrations';
 
-// Exam series of a class section, and each student's marks and comments per subject in it.
 /** The schema steps of this table set. */
 export const examResultsMigrations: Migration[] = [
   {

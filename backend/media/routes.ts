@@ -1,3 +1,4 @@
+// The file server's upload operation: who may upload where, and who may replace which stored file.
 import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
 import { copyFile, rename, rm } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
