@@ -1,3 +1,4 @@
+// The class-topic day log's area entry: its demo content only; the calendar area serves its records.
 import type { Area } from '../context';
 import { seedClassTopics } from './classTopicsSeed';
 

@@ -1,3 +1,4 @@
+// Demo class topics of the last two school days, written into the class-topic day log.
 import type { BackendContext } from '../context';
 import { localDayText } from '../common/dates';
 import { insertEntries, type CalendarWrite } from '../calendar/store';

@@ -1,5 +1,7 @@
+// Demo exam series of the demo sections, with marks and comments per student and subject.
 import type { BackendContext } from '../context';
 import { newId } from '../store/ids';
+import { insertResult } from './examResultsStore';
 import { studentsOfSection } from '../store/people';
 import { DEMO } from '../shell/seed';
 import { hoursAgo } from '../common/relativeDates';
@@ -45,40 +47,31 @@ const SERIES: DemoSeries[] = [
 
 /** Writes the demo exam series: a sent one for 5 - A with marks per subject, a draft, and a sent one for 5 - B. */
 export function seedExamResults({ db }: BackendContext): void {
-  const result = db.prepare(
-    `INSERT INTO exam_results (id, school_id, academic_period_id, group_id, exam_series_name, date, status, created_by,
-                               created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const entry = db.prepare(
-    `INSERT INTO exam_result_students (result_id, student_id, position, send_notification, subjects)
-     VALUES (?, ?, ?, 1, ?)`,
-  );
   for (const series of SERIES) {
-    const id = newId();
     const date = hoursAgo(series.hoursAgo);
-    result.run(
-      id,
-      DEMO.school,
-      DEMO.period,
-      series.section,
-      series.name,
-      date,
-      series.status,
-      series.by,
-      date,
-      date,
-    );
-    studentsOfSection(db, series.section).forEach((student, position) => {
-      const subjects = series.subjects.map((subject, n) => ({
+    const entries = studentsOfSection(db, series.section).map((student, position) => ({
+      studentId: student.id,
+      sendNotification: true,
+      subjects: series.subjects.map((subject, n) => ({
         studentId: student.id,
         studentName: student.name,
         subject,
         subjectId: `${series.section}_${subject.toLowerCase()}`,
         marks: MARKS[(position + n) % MARKS.length],
         comments: COMMENTS[(position + n) % COMMENTS.length],
-      }));
-      entry.run(id, student.id, position, JSON.stringify(subjects));
-    });
+      })),
+    }));
+    const result = {
+      id: newId(),
+      schoolId: DEMO.school,
+      academicPeriodId: DEMO.period,
+      groupId: series.section,
+      examSeriesName: series.name,
+      date,
+      status: series.status,
+      createdBy: series.by,
+      at: date,
+    };
+    insertResult(db, result, entries);
   }
 }

@@ -1,3 +1,4 @@
+// Shared notes routes of the main API server: who may read a section's notes, and who may change them.
 import type { Area, AreaRoutes } from '../context';
 import { assertSection, assertStudent, firstTeachingProfile } from '../http/access';
 import { forbidden, notFound } from '../http/errors';

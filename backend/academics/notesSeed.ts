@@ -1,3 +1,4 @@
+// Demo shared notes: a class teacher's photographed pages.
 import type { BackendContext } from '../context';
 import { insertNotes } from './notesStore';
 import { demoPicture } from '../media/demoPictures';

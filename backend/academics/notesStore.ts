@@ -1,3 +1,4 @@
+// Shared notes of a section: the table, its statements and the row to record mapping.
 import { json, type Store } from '../store/db';
 import { newId } from '../store/ids';
 import type { Migration } from '../store/migrations';

@@ -1,3 +1,4 @@
+// The attendance report: a CSV file of a section's roll calls, written below the school's stored files.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { resolveStored } from '../media/storedFiles';

@@ -1,3 +1,4 @@
+// Roll-call routes: a teacher's summaries, day records, changes and report, and a parent's view of a child.
 import type { Area, AreaRoutes } from '../context';
 import { assertSelf, assertStudent, assertTeachesSection, assertWritesSection } from '../http/access';
 import { localDayStart, localDayText } from '../common/dates';
@@ -64,6 +65,9 @@ const rollCallBody = {
 } as const;
 const userParams = params('userId');
 const rangeQuery = { startDate: dateTimeText, endDate: dateTimeText };
+/** A query that names a teacher's school and section, with more fields after them. */
+const sectionQuery = (extra: Record<string, unknown>, required: string[]) =>
+  query({ schoolId: schoolIdParam, group: idText, ...extra }, ['schoolId', 'group', ...required]);
 
 interface RollCallBody {
   date: string;
@@ -88,6 +92,14 @@ function sectionOf(db: Store, user: SessionUser, q: SectionQuery) {
 const attendanceRoutes: AreaRoutes = ({ db, servers, uploadsDir }) => {
   const main = servers.main;
 
+  /** The section a teacher's own screen names, when the teacher teaches it. */
+  const taughtSection = (request: { user: SessionUser; params: { userId: string }; query: SectionQuery }) => {
+    assertSelf(request.user, request.params.userId);
+    const section = sectionOf(db, request.user, request.query);
+    assertTeachesSection(db, request.user, section.id);
+    return section;
+  };
+
   main.get<{
     Params: { userId: string };
     Querystring: SectionQuery & { teacherId?: string; startDate: string; endDate: string };
@@ -96,18 +108,11 @@ const attendanceRoutes: AreaRoutes = ({ db, servers, uploadsDir }) => {
     {
       schema: {
         params: userParams,
-        querystring: query({ schoolId: schoolIdParam, group: idText, teacherId: shortText, ...rangeQuery }, [
-          'schoolId',
-          'group',
-          'startDate',
-          'endDate',
-        ]),
+        querystring: sectionQuery({ teacherId: shortText, ...rangeQuery }, ['startDate', 'endDate']),
       },
     },
     async (request) => {
-      assertSelf(request.user, request.params.userId);
-      const section = sectionOf(db, request.user, request.query);
-      assertTeachesSection(db, request.user, section.id);
+      const section = taughtSection(request);
       return rollCallSummaries(db, section.id, dayOf(request.query.startDate), dayOf(request.query.endDate));
     },
   );
@@ -117,17 +122,11 @@ const attendanceRoutes: AreaRoutes = ({ db, servers, uploadsDir }) => {
     {
       schema: {
         params: userParams,
-        querystring: query({ schoolId: schoolIdParam, group: idText, attendanceId: idText }, [
-          'schoolId',
-          'group',
-          'attendanceId',
-        ]),
+        querystring: sectionQuery({ attendanceId: idText }, ['attendanceId']),
       },
     },
     async (request) => {
-      assertSelf(request.user, request.params.userId);
-      const section = sectionOf(db, request.user, request.query);
-      assertTeachesSection(db, request.user, section.id);
+      const section = taughtSection(request);
       const details = rollCallDetails(db, request.query.attendanceId);
       if (!details || rollCallRow(db, request.query.attendanceId)?.sectionId !== section.id)
         throw notFound('No such roll call');
@@ -156,7 +155,7 @@ const attendanceRoutes: AreaRoutes = ({ db, servers, uploadsDir }) => {
     {
       schema: {
         params: userParams,
-        querystring: query({ schoolId: schoolIdParam, group: idText }, ['schoolId', 'group']),
+        querystring: sectionQuery({}, []),
         body: rollCallBody,
       },
     },
@@ -175,11 +174,7 @@ const attendanceRoutes: AreaRoutes = ({ db, servers, uploadsDir }) => {
     {
       schema: {
         params: userParams,
-        querystring: query({ schoolId: schoolIdParam, group: idText, attendanceId: idText }, [
-          'schoolId',
-          'group',
-          'attendanceId',
-        ]),
+        querystring: sectionQuery({ attendanceId: idText }, ['attendanceId']),
         body: rollCallBody,
       },
     },
@@ -230,23 +225,14 @@ const attendanceRoutes: AreaRoutes = ({ db, servers, uploadsDir }) => {
     {
       schema: {
         params: userParams,
-        querystring: query(
-          {
-            schoolId: schoolIdParam,
-            group: idText,
-            teacherId: shortText,
-            ...rangeQuery,
-            classSectionName: shortText,
-            teacherName: shortText,
-          },
-          ['schoolId', 'group', 'startDate', 'endDate'],
+        querystring: sectionQuery(
+          { teacherId: shortText, ...rangeQuery, classSectionName: shortText, teacherName: shortText },
+          ['startDate', 'endDate'],
         ),
       },
     },
     async (request) => {
-      assertSelf(request.user, request.params.userId);
-      const section = sectionOf(db, request.user, request.query);
-      assertTeachesSection(db, request.user, section.id);
+      const section = taughtSection(request);
       const from = dayOf(request.query.startDate);
       const to = dayOf(request.query.endDate);
       if (to < from) return { error: 'The To day is before the From day' };

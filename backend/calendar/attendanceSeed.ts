@@ -1,3 +1,4 @@
+// Demo roll calls of every section since the first of last month, and a leave granted for today.
 import type { BackendContext } from '../context';
 import { localDayText } from '../common/dates';
 import { saveRollCall, type RollEntry } from './attendanceStore';

@@ -1,8 +1,7 @@
+// Roll calls: one record per class section and school day, with every student's mark.
 import { json, type Store } from '../store/db';
 import type { Migration } from '../store/migrations';
-
-/** The time part of every listed day. */
-export const DAY_SUFFIX = 'T00:00:00.000Z';
+import { DAY_SUFFIX } from './store';
 
 export const attendanceMigrations: Migration[] = [
   {
@@ -92,12 +91,16 @@ export function rollCallRow(db: Store, id: string): { sectionId: string; day: st
     { sectionId: string; day: string } | undefined;
 }
 
-/** The summaries of a section's roll calls from a day up to (not including) an end day. */
-export function rollCallSummaries(db: Store, sectionId: string, from: string, end: string) {
-  const rows = db
+/** A section's roll calls from a day up to (not including) an end day, oldest first. */
+function rowsOfRange(db: Store, sectionId: string, from: string, end: string): DayRow[] {
+  return db
     .prepare('SELECT * FROM attendance_days WHERE section_id = ? AND day >= ? AND day < ? ORDER BY day')
     .all(sectionId, from, end) as DayRow[];
-  return rows.map(summary);
+}
+
+/** The summaries of a section's roll calls from a day up to (not including) an end day. */
+export function rollCallSummaries(db: Store, sectionId: string, from: string, end: string) {
+  return rowsOfRange(db, sectionId, from, end).map(summary);
 }
 
 /** One roll call with its students, or undefined. */
@@ -109,10 +112,10 @@ export function rollCallDetails(db: Store, id: string) {
 
 /** The roll calls of a section in a range with their students, oldest first (the report reads them). */
 export function rollCallsOfRange(db: Store, sectionId: string, from: string, end: string) {
-  const rows = db
-    .prepare('SELECT * FROM attendance_days WHERE section_id = ? AND day >= ? AND day < ? ORDER BY day')
-    .all(sectionId, from, end) as DayRow[];
-  return rows.map((row) => ({ day: row.day, students: json<RollEntry[]>(row.students, []) }));
+  return rowsOfRange(db, sectionId, from, end).map((row) => ({
+    day: row.day,
+    students: json<RollEntry[]>(row.students, []),
+  }));
 }
 
 /** One student's marks in a range: a day entry for each roll call that lists the student. */

@@ -1,3 +1,4 @@
+// Routes of the school calendar and the class-topic day log, which share one table and one entry shape.
 import type { Area, AreaRoutes } from '../context';
 import {
   assertSchool,

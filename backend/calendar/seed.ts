@@ -1,3 +1,4 @@
+// The demo school calendar: weekend holidays, events, a holiday and exam subjects per class.
 import type { BackendContext } from '../context';
 import { localDayText } from '../common/dates';
 import { insertEntries, type CalendarWrite } from './store';

@@ -1,3 +1,4 @@
+// Entries of both calendars: the table, its statements and the row to record mapping.
 import { json, type Store } from '../store/db';
 import type { Migration } from '../store/migrations';
 

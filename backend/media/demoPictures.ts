@@ -1,3 +1,4 @@
+// Demo pictures: the app logo copied under the names that demo records give their pictures.
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

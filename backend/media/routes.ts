@@ -1,3 +1,4 @@
+// The file server's upload operation: who may upload where, and who may replace which stored file.
 import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
 import { copyFile, rename, rm } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
@@ -103,7 +104,7 @@ export function mayReplace(db: Store, user: SessionUser, path: string, exists: b
   if (!exists) return true;
   const owner = ownerOf(db, path);
   if (owner === user.id) return true;
-  const photoOf = /(?:^|[\\/])user_([^\\/]+)\.jpg$/.exec(path)?.[1];
+  const photoOf = path.match(/(?:^|[\\/])user_([^\\/]+)\.jpg$/)?.[1];
   return photoOf !== undefined && (photoOf === user.id || childrenOf(db, user.id).includes(photoOf));
 }
 

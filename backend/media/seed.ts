@@ -1,3 +1,4 @@
+// Demo voice clips and documents, written under the names that demo records give them.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 

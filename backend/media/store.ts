@@ -1,3 +1,4 @@
+// Who stored each uploaded file: the table and its statements.
 import type { Store } from '../store/db';
 import type { Migration } from '../store/migrations';
 

@@ -1,3 +1,4 @@
+// The file server's stored files, read without a session, and the demo school's logos and profile photos.
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
