@@ -1,5 +1,5 @@
 // The request lists: a ward's and a section's, the recent decisions, the ones a teacher decides, a day's.
-import type { AreaRoutes } from '../context';
+import type { FastifyInstance } from 'fastify';
 import { assertStudent, assertTeachesSection } from '../http/access';
 import { localDayStart, localDayText, MS_PER_DAY } from '../common/dates';
 import { forbidden } from '../http/errors';
@@ -36,9 +36,8 @@ const WHOLE_LISTS: WholeList[] = [
   { path: '/lpm/teacher/', of: 'sectionId', assertReads: assertTeachesSection, rows: requestsOfSection },
 ];
 
-export const listRoutes: AreaRoutes = ({ db, servers }) => {
-  const files = servers.files;
-
+/** The request lists of the file server. */
+export function registerListRoutes(files: FastifyInstance, db: Store): void {
   for (const list of WHOLE_LISTS) {
     files.get<{ Querystring: Record<WholeList['of'], string> & { type: RequestType } }>(
       list.path,
@@ -120,4 +119,4 @@ export const listRoutes: AreaRoutes = ({ db, servers }) => {
       return requestRecords(db, requestsOfSectionOnDay(db, sectionId, type, day));
     },
   );
-};
+}

@@ -6,7 +6,7 @@ import { badRequest, forbidden, notFound } from '../http/errors';
 import { idText, params, query, schoolIdParam } from '../http/schemas';
 import { newId } from '../store/ids';
 import { person, student } from '../store/people';
-import { listRoutes } from './listRoutes';
+import { registerListRoutes } from './listRoutes';
 import { assertPending, commentBy, decidesRequest, readableRequest } from './requestAccess';
 import {
   commentBody,
@@ -33,7 +33,8 @@ export { decidesRequest } from './requestAccess';
 
 const oneRequest = { params: params('requestId'), querystring: query({ schoolId: schoolIdParam }) };
 
-const requestRoutes: AreaRoutes = ({ db, servers }) => {
+/** The leave and permission requests of the file server: parents ask, comment and cancel; teachers list and decide. */
+const lpmRoutes: AreaRoutes = ({ db, servers }) => {
   const files = servers.files;
   const record = (id: string) => requestRecords(db, [requestRow(db, id)!])[0];
 
@@ -138,12 +139,8 @@ const requestRoutes: AreaRoutes = ({ db, servers }) => {
       return record(row.id);
     },
   );
-};
 
-/** The leave and permission requests of the file server: parents ask, comment and cancel; teachers list and decide. */
-const lpmRoutes: AreaRoutes = async (context) => {
-  await requestRoutes(context);
-  await listRoutes(context);
+  registerListRoutes(files, db);
 };
 
 /** The leave and permission area: the request tables, the demo requests of every status, and the "lpm/" interface. */

@@ -1,7 +1,7 @@
+// Leave and permission requests of a student, and the comments and decision notes on them.
 import type { Store } from '../store/db';
 import type { Migration } from '../store/migrations';
 
-// Leave and permission requests of a student, and the comments and decision notes on them.
 /** The schema steps of this table set. */
 export const leaveRequestsMigrations: Migration[] = [
   {
