@@ -1,3 +1,5 @@
+// The homework interface of the file server: one homework, create, change, delete, submissions. The calendars and the
+// effort graph are in `calendarRoutes`.
 import type { Area, AreaRoutes } from '../context';
 import {
   assertStudent,
@@ -5,96 +7,30 @@ import {
   assertWritesSection,
   firstTeachingProfile,
 } from '../http/access';
-import { localDayStart, localDayText, MS_PER_DAY } from '../common/dates';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import {
-  attachmentList,
-  dateTimeText,
-  idText,
-  keepNamed,
-  longText,
-  params,
-  query,
-  schoolIdParam,
-  shortText,
-} from '../http/schemas';
+import { idText, params, query, schoolIdParam, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
+import { studentsOfSection } from '../store/people';
+import { checkedInput, homeworkBody, sectionEntries, studentList } from './bodies';
+import { registerCalendarRoutes } from './calendarRoutes';
+import { entryOf, homeworkEntries, recordSubmissions, type SubmissionEntryRecord } from './entryStore';
+import { seedHomework } from './seed';
 import {
-  calendarEvent,
-  dayAfter,
   deleteHomework,
-  homeworkMigrations,
-  entryOf,
   homeworkById,
-  homeworkEntries,
+  homeworkMigrations,
   homeworkRecord,
   insertHomework,
-  recordSubmissions,
-  sectionHomeworkIn,
-  studentHomeworkIn,
   updateHomework,
   type HomeworkInput,
   type HomeworkRow,
-  type SubmissionEntryRecord,
 } from './store';
-import { student, studentsOfSection } from '../store/people';
-import { seedHomework } from './seed';
 
-/** Most days one effort graph may ask for. */
-const MAX_GRAPH_DAYS = 31;
-/** Most days one calendar range may span. */
-const MAX_RANGE_DAYS = 62;
-const SUBMISSION_STATUSES = ['Pending', 'Submitted', 'Late Submitted', 'Not Submitted', 'Rejected'];
 const PRACTICE_STATUS = 'Practice Homework';
-const yesNo = { type: 'string', enum: ['Yes', 'No'] } as const;
 
-const entrySchema = {
-  type: 'object',
-  required: ['studentId'],
-  properties: {
-    studentId: idText,
-    firstName: shortText,
-    studentName: shortText,
-    selected: { anyOf: [{ type: 'boolean' }, { type: 'string', enum: ['true', 'false'] }] },
-    submissionStatus: { type: 'string', enum: SUBMISSION_STATUSES },
-    comments: longText,
-  },
-} as const;
-
-const studentList = { type: 'array', maxItems: 500, items: entrySchema } as const;
-
-const homeworkBody = {
-  type: 'object',
-  required: ['sectionId', 'subject', 'type', 'startDate', 'submissionDate', 'effortComplete'],
-  properties: {
-    // the calendar's chosen group as the app holds it
-    selectedClass: {
-      type: 'object',
-      properties: { for: shortText, forName: shortText, role: shortText },
-    },
-    sectionId: idText,
-    sectionName: shortText,
-    subject: { ...idText },
-    type: { type: 'string', enum: ['Project', 'Generic'] },
-    group: { type: 'array', maxItems: 500, items: shortText },
-    students: studentList,
-    startDate: dateTimeText,
-    submissionDate: dateTimeText,
-    effortComplete: { type: 'number', exclusiveMinimum: 0, maximum: 100000 },
-    description: longText,
-    submissionRequired: yesNo,
-    graded: yesNo,
-    status: shortText,
-    requestedOn: dateTimeText,
-    articles: attachmentList,
-    voiceClips: attachmentList,
-    filesArray: attachmentList,
-  },
-} as const;
-
-/** The "yyyy-MM-dd" day of a day or date-time text as the app sends it; 400 when it is none. */
-const dayOf = (text: string): string => localDayText(localDayStart(text));
+/** The params and query of a route about one homework. */
+const oneHomework = { params: params('HWId'), querystring: query({ schoolId: schoolIdParam }) };
 
 /** A homework by id, or 404. */
 function existing(db: Store, id: string): HomeworkRow {
@@ -111,167 +47,10 @@ function assertTeachesSubject(db: Store, user: SessionUser, sectionId: string, s
   if (!teaches) throw forbidden('You do not teach this subject in this class');
 }
 
-/**
- * The body's fields that a homework keeps, its dates as days, with the order the forms check (the submission day not
- * before the start).
- */
-function checkedInput(body: HomeworkInput): HomeworkInput {
-  const startDate = dayOf(body.startDate);
-  const submissionDate = dayOf(body.submissionDate);
-  if (submissionDate < startDate) throw badRequest('Submission Date should be greater than Start Date');
-  return { ...keepNamed(homeworkBody, body), startDate, submissionDate };
-}
-
-/**
- * The entries to store: the sent ones when every one is a student of the section, else 400; the whole section,
- * nobody chosen, when none were sent.
- */
-function sectionEntries(db: Store, sectionId: string, sent: SubmissionEntryRecord[] | undefined) {
-  const roster = studentsOfSection(db, sectionId);
-  if (!sent) {
-    return roster.map((s) => ({
-      studentId: s.id,
-      firstName: s.firstName,
-      studentName: s.firstName,
-      selected: 'false',
-    }));
-  }
-  const ids = new Set(roster.map((s) => s.id));
-  const stray = sent.find((entry) => !ids.has(entry.studentId));
-  if (stray) throw badRequest(`${stray.studentId} is not a student of this class`);
-  return sent.map((entry) => ({ ...entry, selected: entry.selected === 'true' ? true : entry.selected }));
-}
-
-/** The days of a calendar range: its first day and the day after its last. */
-function rangeOf(startDate: string, endDate: string): { first: string; after: string } {
-  const first = dayOf(startDate);
-  const after = dayOf(endDate);
-  const span = (localDayStart(after).getTime() - localDayStart(first).getTime()) / MS_PER_DAY;
-  if (span < 0 || span > MAX_RANGE_DAYS)
-    throw badRequest('The range must run forward and span at most two months');
-  return { first, after };
-}
-
-/** Per day from today, a student's expected minutes: each homework's effort spread over its days. */
-function effortPerDay(db: Store, studentId: string, sectionId: string, days: number): number[] {
-  const today = localDayStart(localDayText(new Date()));
-  const dayTexts = Array.from({ length: days }, (_, offset) =>
-    localDayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset)),
-  );
-  const after = localDayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
-  const homework = studentHomeworkIn(db, studentId, sectionId, dayTexts[0], after);
-  return dayTexts.map((day) =>
-    Math.round(
-      homework
-        .filter((hw) => hw.start_date <= day && hw.submission_date >= day)
-        .reduce((sum, hw) => {
-          const span =
-            Math.round(
-              (localDayStart(hw.submission_date).getTime() - localDayStart(hw.start_date).getTime()) /
-                MS_PER_DAY,
-            ) + 1;
-          return sum + hw.effort_complete / span;
-        }, 0),
-    ),
-  );
-}
-
 /** The homework interface of the file server: calendars, one homework, create, change, delete, submissions, effort. */
 const hwsRoutes: AreaRoutes = ({ db, servers }) => {
   const files = servers.files;
-
-  files.get<{ Querystring: { studentId: string; date: string; studentName?: string } }>(
-    '/getStudentsHomeWorksForToday',
-    {
-      schema: {
-        querystring: query(
-          {
-            schoolId: schoolIdParam,
-            sectionId: shortText,
-            date: dateTimeText,
-            studentId: idText,
-            studentName: shortText,
-          },
-          ['studentId', 'date'],
-        ),
-      },
-    },
-    async (request) => {
-      const { studentId, date, studentName } = request.query;
-      assertStudent(db, request.user, studentId);
-      const child = student(db, studentId);
-      if (!child) throw notFound('No such student');
-      const day = dayOf(date);
-      // the child's own section decides, whatever section the caller names
-      const rows = studentHomeworkIn(db, child.id, child.sectionId, day, dayAfter(day));
-      return {
-        studentId: child.id,
-        studentName: studentName ?? child.name,
-        schoolId: child.schoolId,
-        hws: rows.map(homeworkRecord),
-      };
-    },
-  );
-
-  files.get<{ Params: { studentId: string }; Querystring: { startDate: string; endDate: string } }>(
-    '/hws/parentcal/:studentId',
-    {
-      schema: {
-        params: params('studentId'),
-        querystring: query(
-          { schoolId: schoolIdParam, sectionId: shortText, startDate: dateTimeText, endDate: dateTimeText },
-          ['startDate', 'endDate'],
-        ),
-      },
-    },
-    async (request) => {
-      const { studentId } = request.params;
-      assertStudent(db, request.user, studentId);
-      const child = student(db, studentId);
-      if (!child) throw notFound('No such student');
-      const { first, after } = rangeOf(request.query.startDate, request.query.endDate);
-      return studentHomeworkIn(db, child.id, child.sectionId, first, after).map(calendarEvent);
-    },
-  );
-
-  files.get<{ Params: { sectionId: string }; Querystring: { startDate: string; endDate: string } }>(
-    '/hws/teachercal/:sectionId',
-    {
-      schema: {
-        params: params('sectionId'),
-        querystring: query({ schoolId: schoolIdParam, startDate: dateTimeText, endDate: dateTimeText }, [
-          'startDate',
-          'endDate',
-        ]),
-      },
-    },
-    async (request) => {
-      const { sectionId } = request.params;
-      assertTeachesSection(db, request.user, sectionId);
-      const { first, after } = rangeOf(request.query.startDate, request.query.endDate);
-      return sectionHomeworkIn(db, sectionId, first, after).map(calendarEvent);
-    },
-  );
-
-  files.get<{ Params: { studentId: string }; Querystring: { graphWidth: number } }>(
-    '/hws/student/graph/:studentId',
-    {
-      schema: {
-        params: params('studentId'),
-        querystring: query(
-          { schoolId: schoolIdParam, graphWidth: { type: 'integer', minimum: 1, maximum: MAX_GRAPH_DAYS } },
-          ['graphWidth'],
-        ),
-      },
-    },
-    async (request) => {
-      const { studentId } = request.params;
-      assertStudent(db, request.user, studentId);
-      const child = student(db, studentId);
-      if (!child) throw notFound('No such student');
-      return { data: effortPerDay(db, child.id, child.sectionId, request.query.graphWidth) };
-    },
-  );
+  registerCalendarRoutes(files, db);
 
   files.get<{ Params: { HWId: string }; Querystring: { studentId: string } }>(
     '/hws/parent/:HWId',
@@ -299,15 +78,11 @@ const hwsRoutes: AreaRoutes = ({ db, servers }) => {
     },
   );
 
-  files.get<{ Params: { HWId: string } }>(
-    '/hws/:HWId',
-    { schema: { params: params('HWId'), querystring: query({ schoolId: schoolIdParam }) } },
-    async (request) => {
-      const row = existing(db, request.params.HWId);
-      assertTeachesSection(db, request.user, row.section_id);
-      return { ...homeworkRecord(row), students: homeworkEntries(db, row.id) };
-    },
-  );
+  files.get<{ Params: { HWId: string } }>('/hws/:HWId', { schema: oneHomework }, async (request) => {
+    const row = existing(db, request.params.HWId);
+    assertTeachesSection(db, request.user, row.section_id);
+    return { ...homeworkRecord(row), students: homeworkEntries(db, row.id) };
+  });
 
   files.post<{ Body: HomeworkInput }>(
     '/hws',
@@ -328,9 +103,7 @@ const hwsRoutes: AreaRoutes = ({ db, servers }) => {
 
   files.put<{ Params: { HWId: string }; Body: HomeworkInput }>(
     '/hws/:HWId',
-    {
-      schema: { params: params('HWId'), querystring: query({ schoolId: schoolIdParam }), body: homeworkBody },
-    },
+    { schema: { ...oneHomework, body: homeworkBody } },
     async (request) => {
       const { user } = request;
       const row = existing(db, request.params.HWId);
@@ -344,23 +117,18 @@ const hwsRoutes: AreaRoutes = ({ db, servers }) => {
     },
   );
 
-  files.delete<{ Params: { HWId: string } }>(
-    '/hws/:HWId',
-    { schema: { params: params('HWId'), querystring: query({ schoolId: schoolIdParam }) } },
-    async (request) => {
-      const row = existing(db, request.params.HWId);
-      assertWritesSection(db, request.user, row.section_id);
-      deleteHomework(db, row.id);
-      return { ok: true };
-    },
-  );
+  files.delete<{ Params: { HWId: string } }>('/hws/:HWId', { schema: oneHomework }, async (request) => {
+    const row = existing(db, request.params.HWId);
+    assertWritesSection(db, request.user, row.section_id);
+    deleteHomework(db, row.id);
+    return { ok: true };
+  });
 
   files.put<{ Params: { HWId: string }; Body: { students: SubmissionEntryRecord[]; status: string } }>(
     '/hws/submit/:HWId',
     {
       schema: {
-        params: params('HWId'),
-        querystring: query({ schoolId: schoolIdParam }),
+        ...oneHomework,
         body: {
           type: 'object',
           required: ['students', 'status'],

@@ -1,11 +1,13 @@
+// The demo homework: every subject's homework for today, this week and next week, and two projects.
 import type { BackendContext } from '../context';
 import { localDayText } from '../common/dates';
-import { newId } from '../store/ids';
 import { studentsOfSection } from '../store/people';
 import { demoPicture } from '../media/demoPictures';
 import { demoDocument, demoVoiceClip } from '../media/seed';
 import { DEMO } from '../shell/seed';
 import { dayFromToday, daysAfter, hoursAgo, mondayOf } from '../common/relativeDates';
+import type { SubmissionEntryRecord } from './entryStore';
+import { insertHomework, type HomeworkInput } from './store';
 
 const { sections: S, students: K, users: U } = DEMO;
 const WEEK_DAYS = 7;
@@ -34,6 +36,29 @@ const SUBJECTS: [section: string, subject: string, teacher: string][] = [
   [S['5B'], 'English', U.binu],
   [S['6A'], 'Maths', U.anita],
   [S['6A'], 'Science', U.farah],
+];
+
+type DemoProject = [
+  subject: [section: string, subject: string, teacher: string],
+  task: [startDay: number, dueDay: number, description: string],
+  chosen: string[],
+  media: [picture: string, file: string, clip: string],
+];
+
+/** Projects in two sections, graded and to be handed in; their days count from today. */
+const PROJECTS: DemoProject[] = [
+  [
+    [S['5A'], 'Maths', U.anita],
+    [0, 5, 'Build a model of a clock'],
+    [K.asha, 'stu_5a_03'],
+    ['clock-model.png', 'clock-parts.txt', 'clock-steps.wav'],
+  ],
+  [
+    [S['6A'], 'Science', U.farah],
+    [1, 6, 'Grow a bean plant and keep a diary\nPhotograph it every second day'],
+    [K.diya, 'stu_6a_02'],
+    ['bean-plant.png', 'plant-diary.txt', 'plant-steps.wav'],
+  ],
 ];
 
 /** Today's, this week's and next week's homework of every subject of every section, and one project. */
@@ -76,97 +101,73 @@ function demoHomework(): DemoHomework[] {
       },
     );
   }
-  list.push({
-    section: S['5A'],
-    subject: 'Maths',
-    by: U.anita,
-    start: today,
-    due: daysAfter(today, 5),
-    description: 'Build a model of a clock',
-    submissionRequired: 'Yes',
-    graded: 'Yes',
-    project: [K.asha, 'stu_5a_03'],
-    media: { picture: 'clock-model.png', file: 'clock-parts.txt', clip: 'clock-steps.wav' },
-  });
-  list.push({
-    section: S['6A'],
-    subject: 'Science',
-    by: U.farah,
-    start: daysAfter(today, 1),
-    due: daysAfter(today, 6),
-    description: 'Grow a bean plant and keep a diary\nPhotograph it every second day',
-    submissionRequired: 'Yes',
-    graded: 'Yes',
-    project: [K.diya, 'stu_6a_02'],
-    media: { picture: 'bean-plant.png', file: 'plant-diary.txt', clip: 'plant-steps.wav' },
-  });
+  for (const [
+    [section, subject, by],
+    [startDay, dueDay, description],
+    project,
+    [picture, file, clip],
+  ] of PROJECTS) {
+    list.push({
+      section,
+      subject,
+      by,
+      start: daysAfter(today, startDay),
+      due: daysAfter(today, dueDay),
+      description,
+      submissionRequired: 'Yes',
+      graded: 'Yes',
+      project,
+      media: { picture, file, clip },
+    });
+  }
   return list;
 }
 
 /** The attachment lists of a demo homework's media. */
-function mediaLists(uploadsDir: string, media: DemoHomework['media']) {
-  if (!media) return [null, null, null];
+function mediaLists(uploadsDir: string, media: DemoHomework['media']): Partial<HomeworkInput> {
+  if (!media) return {};
   const folder = `${DEMO.school}/homework`;
-  return [
-    JSON.stringify([demoPicture(uploadsDir, `${folder}/${media.picture}`)]),
-    JSON.stringify([demoVoiceClip(uploadsDir, `${folder}/${media.clip}`)]),
-    JSON.stringify([
-      demoDocument(uploadsDir, `${folder}/${media.file}`, 'Parts: card, split pin, two hands.\n'),
-    ]),
-  ];
+  return {
+    articles: [demoPicture(uploadsDir, `${folder}/${media.picture}`)],
+    voiceClips: [demoVoiceClip(uploadsDir, `${folder}/${media.clip}`)],
+    filesArray: [demoDocument(uploadsDir, `${folder}/${media.file}`, 'Parts: card, split pin, two hands.\n')],
+  };
 }
 
 /** Writes today's, this week's and next week's homework of every section, and a project in two sections. */
 export function seedHomework({ db, uploadsDir }: BackendContext): void {
-  const insert = db.prepare(
-    `INSERT INTO homeworks (id, school_id, section_id, section_name, selected_class, subject, type, group_names, start_date,
-                            submission_date, effort_complete, description, submission_required, graded, status,
-                            requested_on, created_by, articles, voice_clips, files_array)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?, ?, ?, ?)`,
-  );
-  const entry = db.prepare(
-    `INSERT INTO homework_students (homework_id, student_id, position, first_name, student_name, selected, touched,
-                                    submission_status, comments)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const hw of demoHomework()) {
-    const id = newId();
     const students = studentsOfSection(db, hw.section);
     const sectionName = students[0]?.sectionName ?? '';
     const chosen = students.filter((s) => hw.project?.includes(s.id));
-    insert.run(
-      id,
-      DEMO.school,
-      hw.section,
+    const input: HomeworkInput = {
+      selectedClass: { for: hw.section, forName: sectionName },
+      sectionId: hw.section,
       sectionName,
-      JSON.stringify({ for: hw.section, forName: sectionName }),
-      hw.subject,
-      hw.project ? 'Project' : 'Generic',
-      hw.project ? JSON.stringify(chosen.map((s) => s.firstName)) : null,
-      localDayText(hw.start),
-      localDayText(hw.due),
-      30,
-      hw.description,
-      hw.submissionRequired ?? 'No',
-      hw.graded ?? 'No',
-      hoursAgo(24),
-      hw.by,
+      subject: hw.subject,
+      type: hw.project ? 'Project' : 'Generic',
+      group: hw.project ? chosen.map((s) => s.firstName) : undefined,
+      startDate: localDayText(hw.start),
+      submissionDate: localDayText(hw.due),
+      effortComplete: 30,
+      description: hw.description,
+      submissionRequired: hw.submissionRequired,
+      graded: hw.graded,
+      requestedOn: hoursAgo(24),
       ...mediaLists(uploadsDir, hw.media),
-    );
-    students.forEach((s, position) => {
-      const chosen = hw.project?.includes(s.id) ?? false;
+    };
+    // a student not chosen for a project reads back as never ticked
+    const entries = students.map((s): SubmissionEntryRecord => {
       const recorded = hw.recorded?.[s.id];
-      entry.run(
-        id,
-        s.id,
-        position,
-        s.firstName,
-        s.firstName,
-        chosen ? 1 : 0,
-        chosen ? 1 : 0,
-        recorded?.status ?? 'Pending',
-        recorded?.comments ?? null,
-      );
+      return {
+        studentId: s.id,
+        firstName: s.firstName,
+        studentName: s.firstName,
+        selected: hw.project?.includes(s.id) ? true : 'false',
+        submissionStatus: recorded?.status,
+        comments: recorded?.comments,
+      };
     });
+    insertHomework(db, DEMO.school, hw.by, input, entries);
   }
 }

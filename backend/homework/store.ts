@@ -1,8 +1,10 @@
+// The homework of a class section: its table and migrations, its records and calendar events, its queries and
+// writes. The students' entries are in `entryStore`.
 import { json, type Store } from '../store/db';
 import { newId } from '../store/ids';
 import type { Migration } from '../store/migrations';
+import { writeEntries, type SubmissionEntryRecord } from './entryStore';
 
-// Homework of a class section, and each student's place in it (chosen for a project, submission state, remark).
 /** The schema steps of this table set. */
 export const homeworkMigrations: Migration[] = [
   {
@@ -76,28 +78,6 @@ export interface HomeworkRow {
   files_array: string | null;
 }
 
-/** A stored student entry of a homework. */
-interface EntryRow {
-  student_id: string;
-  first_name: string;
-  student_name: string;
-  selected: number;
-  touched: number;
-  submission_status: string;
-  comments: string | null;
-}
-
-/** One student of a homework as the app sends and reads it. */
-export interface SubmissionEntryRecord {
-  studentId: string;
-  firstName?: string;
-  studentName?: string;
-  /** The text "false" until the teacher ticks or unticks the student. */
-  selected?: boolean | string;
-  submissionStatus?: string;
-  comments?: string;
-}
-
 /** A homework as the app sends it on creation or change. */
 export interface HomeworkInput {
   selectedClass?: Record<string, unknown>;
@@ -122,7 +102,6 @@ export interface HomeworkInput {
 
 /** The event colour of a homework that asks for no submission. */
 export const PRACTICE_COLOUR = '#3AB1EC';
-const NOT_SELECTED = 'false';
 
 /** A homework as the app reads it, without the class's submission entries; missing lists stay missing. */
 export function homeworkRecord(row: HomeworkRow) {
@@ -156,17 +135,6 @@ export function homeworkRecord(row: HomeworkRow) {
   };
 }
 
-function entryRecord(row: EntryRow): SubmissionEntryRecord {
-  return {
-    studentId: row.student_id,
-    firstName: row.first_name,
-    studentName: row.student_name,
-    selected: row.touched ? row.selected === 1 : NOT_SELECTED,
-    submissionStatus: row.submission_status,
-    ...(row.comments === null ? {} : { comments: row.comments }),
-  };
-}
-
 /** The day after a "yyyy-MM-dd" day, in the same form. */
 export function dayAfter(day: string): string {
   const [year, month, date] = day.split('-').map(Number);
@@ -190,14 +158,6 @@ export function calendarEvent(row: HomeworkRow) {
 /** A homework by id. */
 export function homeworkById(db: Store, id: string): HomeworkRow | undefined {
   return db.prepare('SELECT * FROM homeworks WHERE id = ?').get(id) as HomeworkRow | undefined;
-}
-
-/** The student entries of a homework in their stored order. */
-export function homeworkEntries(db: Store, id: string): SubmissionEntryRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM homework_students WHERE homework_id = ? ORDER BY position')
-    .all(id) as EntryRow[];
-  return rows.map(entryRecord);
 }
 
 /** The homework of a section that overlaps the days from `first` up to, not including, `after`. */
@@ -229,38 +189,7 @@ export function studentHomeworkIn(
     .all({ student: studentId, section: sectionId, first, after }) as HomeworkRow[];
 }
 
-/** The entry of one student in a homework, or undefined when the student is not in its class. */
-export function entryOf(db: Store, homeworkId: string, studentId: string): SubmissionEntryRecord | undefined {
-  const row = db
-    .prepare('SELECT * FROM homework_students WHERE homework_id = ? AND student_id = ?')
-    .get(homeworkId, studentId) as EntryRow | undefined;
-  return row && entryRecord(row);
-}
-
 const listText = (list: unknown[] | undefined): string | null => (list ? JSON.stringify(list) : null);
-
-/** Writes the entries of a homework afresh: every student of the class, in the order the app sent them. */
-function writeEntries(db: Store, homeworkId: string, entries: SubmissionEntryRecord[]): void {
-  db.prepare('DELETE FROM homework_students WHERE homework_id = ?').run(homeworkId);
-  const insert = db.prepare(
-    `INSERT INTO homework_students (homework_id, student_id, position, first_name, student_name, selected, touched,
-                                    submission_status, comments)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  entries.forEach((entry, position) =>
-    insert.run(
-      homeworkId,
-      entry.studentId,
-      position,
-      entry.firstName ?? '',
-      entry.studentName ?? entry.firstName ?? '',
-      entry.selected === true ? 1 : 0,
-      typeof entry.selected === 'boolean' ? 1 : 0,
-      entry.submissionStatus ?? 'Pending',
-      entry.comments ?? null,
-    ),
-  );
-}
 
 function homeworkValues(input: HomeworkInput) {
   return {
@@ -335,45 +264,4 @@ export function updateHomework(
 /** Deletes a homework and its entries. */
 export function deleteHomework(db: Store, id: string): void {
   db.prepare('DELETE FROM homeworks WHERE id = ?').run(id);
-}
-
-/** Records each named student's submission state and remark (a student new to the class gets an entry), and the homework's new status. */
-export function recordSubmissions(
-  db: Store,
-  id: string,
-  status: string,
-  entries: SubmissionEntryRecord[],
-): void {
-  const update = db.prepare(
-    `UPDATE homework_students SET submission_status = COALESCE(?, submission_status), comments = ?
-      WHERE homework_id = ? AND student_id = ?`,
-  );
-  const insert = db.prepare(
-    `INSERT INTO homework_students (homework_id, student_id, position, first_name, student_name, selected, touched,
-                                    submission_status, comments)
-     VALUES (?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM homework_students WHERE homework_id = ?), ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    for (const entry of entries) {
-      const changed = update.run(
-        entry.submissionStatus ?? null,
-        entry.comments ?? null,
-        id,
-        entry.studentId,
-      ).changes;
-      if (changed) continue;
-      insert.run(
-        id,
-        entry.studentId,
-        id,
-        entry.firstName ?? '',
-        entry.studentName ?? entry.firstName ?? '',
-        entry.selected === true ? 1 : 0,
-        typeof entry.selected === 'boolean' ? 1 : 0,
-        entry.submissionStatus ?? 'Pending',
-        entry.comments ?? null,
-      );
-    }
-    db.prepare('UPDATE homeworks SET status = ? WHERE id = ?').run(status, id);
-  })();
 }

@@ -1,7 +1,7 @@
+// Leave and permission requests of a student, and the comments and decision notes on them.
 import type { Store } from '../store/db';
 import type { Migration } from '../store/migrations';
 
-// Leave and permission requests of a student, and the comments and decision notes on them.
 /** The schema steps of this table set. */
 export const leaveRequestsMigrations: Migration[] = [
   {
@@ -148,16 +148,27 @@ export interface NewRequest {
   requestedOn: string;
 }
 
-/** Stores a new pending request under `id`. */
-export function insertRequest(db: Store, id: string, request: NewRequest): void {
+/** Stores a request under `id` at the status it has reached; the demo requests start out decided. */
+export function insertRequestAt(
+  db: Store,
+  id: string,
+  request: NewRequest,
+  status: string,
+  statusUpdatedDate: string,
+): void {
   db.prepare(
     `INSERT INTO leave_requests (id, type, school_id, section_id, section_name, student_id, student_name, leave_type,
                                  permission_type, teacher, teacher_id, from_date, to_date, days, date, reason, status,
                                  status_updated_date, requestor, requestor_id, relation, requested_on)
      VALUES (@id, @type, @schoolId, @sectionId, @sectionName, @studentId, @studentName, @leaveType, @permissionType,
-             @teacher, @teacherId, @fromDate, @toDate, @days, @date, @reason, 'Pending', '', @requestor, @requestorId,
-             @relation, @requestedOn)`,
-  ).run({ id, ...request });
+             @teacher, @teacherId, @fromDate, @toDate, @days, @date, @reason, @status, @statusUpdatedDate, @requestor,
+             @requestorId, @relation, @requestedOn)`,
+  ).run({ id, ...request, status, statusUpdatedDate });
+}
+
+/** Stores a new pending request under `id`. */
+export function insertRequest(db: Store, id: string, request: NewRequest): void {
+  insertRequestAt(db, id, request, 'Pending', '');
 }
 
 /** A student's requests of one type, newest first. */
@@ -172,6 +183,50 @@ export function requestsOfSection(db: Store, sectionId: string, type: string): L
   return db
     .prepare('SELECT * FROM leave_requests WHERE section_id = ? AND type = ? ORDER BY requested_on DESC')
     .all(sectionId, type) as LeaveRequestRow[];
+}
+
+/** A student's requests of one type decided since a moment, the latest decision first. */
+export function decidedRequestsOfStudent(
+  db: Store,
+  studentId: string,
+  type: string,
+  since: string,
+): LeaveRequestRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM leave_requests
+        WHERE student_id = ? AND type = ? AND status IN ('Approved', 'Rejected') AND status_updated_date >= ?
+        ORDER BY status_updated_date DESC`,
+    )
+    .all(studentId, type, since) as LeaveRequestRow[];
+}
+
+/**
+ * A section's pending requests of one type that one teacher decides, newest first: with no subject the class
+ * teacher's (leaves and every permission but `subjectPermission` ones), with a subject that subject's
+ * `subjectPermission` ones.
+ */
+export function pendingRequestsToDecide(
+  db: Store,
+  sectionId: string,
+  type: string,
+  subject: string | undefined,
+  subjectPermission: string,
+): LeaveRequestRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM leave_requests
+        WHERE section_id = @section AND type = @type AND status = 'Pending'
+          AND (@subject IS NULL AND (type = 'Leave' OR COALESCE(permission_type, '') <> @homework)
+               OR @subject IS NOT NULL AND type = 'Permission' AND permission_type = @homework AND teacher = @subject)
+        ORDER BY requested_on DESC`,
+    )
+    .all({
+      section: sectionId,
+      type,
+      subject: subject ?? null,
+      homework: subjectPermission,
+    }) as LeaveRequestRow[];
 }
 
 /** A section's requests of one type that cover a day: a leave from its first to its last day, a permission on its day. */
@@ -191,12 +246,16 @@ export function requestsOfSectionOnDay(
     .all({ section: sectionId, type, day }) as LeaveRequestRow[];
 }
 
+/** A comment or decision note on a request. */
+export interface RequestComment {
+  name: string;
+  userId: string;
+  date: string;
+  comment: string;
+}
+
 /** Adds a comment or decision note to a request. */
-export function insertComment(
-  db: Store,
-  requestId: string,
-  comment: { name: string; userId: string; date: string; comment: string },
-): void {
+export function insertComment(db: Store, requestId: string, comment: RequestComment): void {
   db.prepare(
     'INSERT INTO request_comments (request_id, name, user_id, date, comment) VALUES (?, ?, ?, ?, ?)',
   ).run(requestId, comment.name, comment.userId, comment.date, comment.comment);
@@ -209,4 +268,38 @@ export function updateRequestStatus(db: Store, requestId: string, status: string
     at,
     requestId,
   );
+}
+
+/** Decides a request, and keeps the decision note among its comments when there is one. */
+export function decideRequest(
+  db: Store,
+  requestId: string,
+  status: string,
+  at: string,
+  note: RequestComment | undefined,
+): void {
+  db.transaction(() => {
+    updateRequestStatus(db, requestId, status, at);
+    if (note) insertComment(db, requestId, note);
+  })();
+}
+
+/** The relation of a parent to a child, or undefined when the user is not a parent of the child. */
+export function guardianRelation(db: Store, userId: string, studentId: string): string | undefined {
+  return db
+    .prepare('SELECT relation FROM guardians WHERE user_id = ? AND student_id = ?')
+    .pluck()
+    .get(userId, studentId) as string | undefined;
+}
+
+/** A parent of a child, with the parent's first name and relation to the child. */
+export function parentOf(
+  db: Store,
+  studentId: string,
+): { id: string; firstName: string; relation: string } | undefined {
+  return db
+    .prepare(
+      'SELECT u.id, u.first_name AS firstName, g.relation FROM guardians g JOIN users u ON u.id = g.user_id WHERE g.student_id = ?',
+    )
+    .get(studentId) as { id: string; firstName: string; relation: string } | undefined;
 }
