@@ -15,6 +15,9 @@ import {
 } from './authStore';
 import { buildProfile } from './profileStore';
 
+// The account routes of the main API server: sign-in, password and contact changes, forgotten password and reset,
+// with failed attempts counted against the asking address and user name.
+
 const INVALID_CREDENTIALS = 'Invalid User Name or Password';
 
 const text = { type: 'string', maxLength: 200 } as const;

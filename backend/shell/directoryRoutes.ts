@@ -27,6 +27,8 @@ import {
   directoryMigrations,
 } from './directoryStore';
 
+// The school directory routes of the main API server: rosters, teachers, sections, roll numbers, app version.
+
 /** What a class group's row of a teacher's directory gives as its first name: the broadcast's group type. */
 export const GROUP_ROW_NAME = 'Class';
 const MAX_ID = 100;

@@ -3,6 +3,8 @@ import { MS_PER_DAY } from '../common/dates';
 import { newId } from '../store/ids';
 import { insertAppVersion } from './directoryStore';
 
+// The directory's demo data.
+
 const RELEASED_DAYS_AGO = 30;
 
 /**

@@ -30,6 +30,9 @@ import {
 } from './feedbackStore';
 import { seedFeedback } from './feedbackSeed';
 
+// The feedback ticket routes of the main API server: who may report, read and answer tickets, and what a
+// ticket keeps of the reporter's profile.
+
 const ADMIN_ROLE = 'Admin';
 const SCHOOL_TICKETS_ROLE = 'Co-ordinator';
 const STATUS_BY_UPDATE: Record<string, TicketStatus | undefined> = {

@@ -3,6 +3,8 @@ import { insertTicket, insertTicketComment, reporterOf } from './feedbackStore';
 import { DEMO } from './seed';
 import { hoursAgo } from '../common/relativeDates';
 
+// The demo tickets: one open to the school, one closed about the app.
+
 interface DemoTicket {
   by: string;
   type: 'school' | 'app';

@@ -5,6 +5,8 @@ import { activeStudentOf } from './profileStore';
 import { functionalitiesMigrations, schoolSwitches, studentSwitches } from './functionalitiesStore';
 import { seedStudentSwitches } from './functionalitiesSeed';
 
+// The feature switch routes of the main API server, and a student's current school record.
+
 const id = { type: 'string', minLength: 1, maxLength: 100 } as const;
 // `token` names the user for the school back end's logs only: the bearer token is the identity
 const token = { type: 'string', maxLength: 100 } as const;

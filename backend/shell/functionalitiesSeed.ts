@@ -2,6 +2,8 @@ import type { BackendContext } from '../context';
 import { insertStudentSwitches, type Switches } from './functionalitiesStore';
 import { DEMO } from './seed';
 
+// The demo school's switches of single students.
+
 /**
  * Switches of single students, laid over the school's (every key "Y"). Diya's calls are off: her mother's
  * Parent menu still offers calls, since it follows the first child's (Arjun's) switches.

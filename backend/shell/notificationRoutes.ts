@@ -2,6 +2,8 @@ import type { Area, AreaRoutes } from '../context';
 import { forbidden } from '../http/errors';
 import { notificationMigrations, upsertSubscription } from './notificationStore';
 
+// The notification server's routes: push subscriptions of the signed-in user's phones.
+
 interface Subscription {
   user: string;
   appVersion: string;

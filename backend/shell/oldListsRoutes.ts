@@ -27,6 +27,8 @@ import {
 } from './oldListsStore';
 import { seedClasses } from './oldListsSeed';
 
+// The older leave and class list routes of the main API server, kept for the screens that still call them.
+
 const DECIDING_ROLE = 'Class Teacher';
 const MAX_REASON = 300;
 const MAX_FREE_TEXT = 1000;

@@ -4,6 +4,8 @@ import { sectionNamesOfSchool } from './directoryStore';
 import { insertClass } from './oldListsStore';
 import { DEMO } from './seed';
 
+// The demo school's older class list.
+
 /** Writes the older class list: one entry per section of the demo school. */
 export function seedClasses({ db }: BackendContext): void {
   const sections = sectionNamesOfSchool(db, DEMO.school);
