@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../store/db';
 import { SESSION_IDLE_MS } from '../config';
 import {
+  deleteIdleSessions,
   deleteOtherSessions,
   deleteSession,
   insertSession,
@@ -35,7 +36,8 @@ const USE_RECORDED_EVERY_MS = 60 * 1000;
 /** Opens a session for a user and returns its token; only the token's digest is kept. Ended sessions are let go. */
 export function openSession(db: Store, userId: string, now = Date.now()): string {
   const token = newSecret();
-  insertSession(db, digest(token), userId, now, now - SESSION_IDLE_MS);
+  deleteIdleSessions(db, now - SESSION_IDLE_MS);
+  insertSession(db, digest(token), userId, now);
   return token;
 }
 

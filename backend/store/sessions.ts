@@ -10,15 +10,13 @@ export interface SessionRow {
   lastUsedAt: number;
 }
 
-/** Writes a new session; sessions unused since `idleBefore` are let go first. */
-export function insertSession(
-  db: Store,
-  tokenHash: string,
-  userId: string,
-  now: number,
-  idleBefore: number,
-): void {
-  db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(idleBefore);
+/** Lets go the sessions last used before `before` (epoch ms). */
+export function deleteIdleSessions(db: Store, before: number): void {
+  db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(before);
+}
+
+/** Writes a new session, used at `now` (epoch ms). */
+export function insertSession(db: Store, tokenHash: string, userId: string, now: number): void {
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     tokenHash,
     userId,
