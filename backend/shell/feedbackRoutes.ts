@@ -245,7 +245,6 @@ const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
       if (!allowed) throw forbidden();
       const status = STATUS_BY_UPDATE[request.query.updateType];
       const now = new Date().toISOString();
-      // the stand-in numbers a ticket's comments itself, whatever the app sent
       const record = {
         commentedBy: comment.commentedBy ?? person(db, user.id)?.firstName ?? '',
         comment: comment.comment,
@@ -253,6 +252,7 @@ const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
         createdBy: user.id,
         commentedAt: now,
       };
+      // the stand-in numbers a ticket's comments itself, whatever the app sent
       return addTicketComment(db, ticket.ticket_id, record, status, now);
     },
   );
