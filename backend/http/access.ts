@@ -1,7 +1,16 @@
 import type { Store } from '../store/db';
 import { json } from '../store/db';
+import {
+  childIdsOf,
+  ownSectionIds,
+  placeOfStudent,
+  schoolOfSection,
+  teachingProfilesText,
+} from '../store/people';
 import { forbidden } from './errors';
 import type { SessionUser } from './session';
+
+// Who may read and change what: the checks every route makes from the session user's teaching and family ties.
 
 interface TeachingProfileRow {
   schoolId: string;
@@ -15,9 +24,7 @@ const SCHOOL_WIDE_ROLES = new Set(['Co-ordinator', 'Principal', 'Transport Incha
 
 /** The first teaching profile of a user, if the user teaches. */
 export function firstTeachingProfile(db: Store, userId: string): TeachingProfileRow | undefined {
-  const row = db.prepare('SELECT teaching_profiles FROM users WHERE id = ?').get(userId) as
-    { teaching_profiles: string } | undefined;
-  return json<TeachingProfileRow[]>(row?.teaching_profiles, [])[0];
+  return json<TeachingProfileRow[]>(teachingProfilesText(db, userId), [])[0];
 }
 
 /** True when the user holds a school-wide role (co-ordinator, principal, transport in-charge). */
@@ -36,37 +43,27 @@ export function sectionsOfTeacher(db: Store, userId: string): Set<string> {
 
 /** Ids of the children of a parent. */
 export function childrenOf(db: Store, userId: string): string[] {
-  return db.prepare('SELECT student_id FROM guardians WHERE user_id = ?').pluck().all(userId) as string[];
+  return childIdsOf(db, userId);
 }
 
 /** May the user read a student's records: the student, a parent, or a teacher of the student's section or school. */
 export function canReadStudent(db: Store, user: SessionUser, studentId: string): boolean {
   if (user.id === studentId) return true;
   if (childrenOf(db, user.id).includes(studentId)) return true;
-  const student = db.prepare('SELECT section_id, school_id FROM students WHERE id = ?').get(studentId) as
-    { section_id: string; school_id: string } | undefined;
+  const student = placeOfStudent(db, studentId);
   if (!student) return false;
-  if (hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === student.school_id)
+  if (hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === student.schoolId)
     return true;
-  return sectionsOfTeacher(db, user.id).has(student.section_id);
+  return sectionsOfTeacher(db, user.id).has(student.sectionId);
 }
 
 /** May the user read a section's records: a teacher of it (or of the whole school), or a student or parent in it. */
 export function canReadSection(db: Store, user: SessionUser, sectionId: string): boolean {
   if (sectionsOfTeacher(db, user.id).has(sectionId)) return true;
-  const section = db.prepare('SELECT school_id FROM sections WHERE id = ?').get(sectionId) as
-    { school_id: string } | undefined;
-  if (!section) return false;
-  if (hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === section.school_id)
-    return true;
-  const ownSections = db
-    .prepare(
-      `SELECT section_id FROM students WHERE id = ?
-       UNION SELECT s.section_id FROM students s JOIN guardians g ON g.student_id = s.id WHERE g.user_id = ?`,
-    )
-    .pluck()
-    .all(user.id, user.id) as string[];
-  return ownSections.includes(sectionId);
+  const schoolId = schoolOfSection(db, sectionId);
+  if (schoolId === undefined) return false;
+  if (hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === schoolId) return true;
+  return ownSectionIds(db, user.id).includes(sectionId);
 }
 
 /** Throws 403 unless the user may read the student's records. */
@@ -87,12 +84,11 @@ export function assertSchool(user: SessionUser, schoolId: string): void {
 /** May the user act as a teacher of the section: it is in the first teaching profile, or the user holds a school-wide role in its school. */
 export function teachesSection(db: Store, user: SessionUser, sectionId: string): boolean {
   if (sectionsOfTeacher(db, user.id).has(sectionId)) return true;
-  const section = db.prepare('SELECT school_id FROM sections WHERE id = ?').get(sectionId) as
-    { school_id: string } | undefined;
+  const schoolId = schoolOfSection(db, sectionId);
   return (
-    !!section &&
+    schoolId !== undefined &&
     hasSchoolWideRole(db, user.id) &&
-    firstTeachingProfile(db, user.id)?.schoolId === section.school_id
+    firstTeachingProfile(db, user.id)?.schoolId === schoolId
   );
 }
 

@@ -1,5 +1,7 @@
 import { ReplyError } from './errors';
 
+// Counts of failed secret checks (passwords, reset codes), kept in memory, that lock out guessing.
+
 /** The text a refused attempt is answered with; the sign-in card shows it as it stands. */
 export const TOO_MANY_ATTEMPTS = 'Too many attempts, please try again in a few minutes';
 

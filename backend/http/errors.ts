@@ -1,3 +1,5 @@
+// The failures a route throws, answered by the server's error handler.
+
 /** A failure answered to the app as an ErrorReply {error} with a 4xx status. */
 export class ReplyError extends Error {
   constructor(

@@ -1,5 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
+// Password hashing and the random secrets of sessions and reset codes, and their digests.
+
 const KEY_LENGTH = 32;
 /**
  * Password checks that may run at once. Each check takes tens of milliseconds of a worker thread; the threads are

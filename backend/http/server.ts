@@ -4,6 +4,8 @@ import type { Store } from '../store/db';
 import { ReplyError } from './errors';
 import { requireSession } from './session';
 
+// One Fastify server of the stand-in: CORS, the session check, body limits and the error answers.
+
 /** Seconds a browser may keep a preflight answer (Chromium keeps none longer than this). */
 export const PREFLIGHT_MAX_AGE_S = 7200;
 

@@ -1,7 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../store/db';
 import { SESSION_IDLE_MS } from '../config';
+import {
+  deleteIdleSessions,
+  deleteOtherSessions,
+  deleteSession,
+  insertSession,
+  recordSessionUse,
+  sessionByHash,
+} from '../store/sessions';
 import { digest, newSecret } from './passwords';
+
+// Bearer-token sessions of the school servers: opening and ending them, and the hook that checks every request.
 
 /** The signed-in user behind a request's bearer token. */
 export interface SessionUser {
@@ -26,13 +36,8 @@ const USE_RECORDED_EVERY_MS = 60 * 1000;
 /** Opens a session for a user and returns its token; only the token's digest is kept. Ended sessions are let go. */
 export function openSession(db: Store, userId: string, now = Date.now()): string {
   const token = newSecret();
-  db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(now - SESSION_IDLE_MS);
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-    digest(token),
-    userId,
-    new Date(now).toISOString(),
-    now,
-  );
+  deleteIdleSessions(db, now - SESSION_IDLE_MS);
+  insertSession(db, digest(token), userId, now);
   return token;
 }
 
@@ -43,10 +48,12 @@ export function bearerToken(header: string | undefined): string | undefined {
 
 /** Ends every session of a user but the one of `keepToken` (a password change keeps the session it came from). */
 export function endOtherSessions(db: Store, userId: string, keepToken?: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(
-    userId,
-    keepToken ? digest(keepToken) : '',
-  );
+  deleteOtherSessions(db, userId, keptSessionHash(keepToken));
+}
+
+/** The digest that `deleteOtherSessions` keeps for `keepToken`: '' (none) without one. */
+export function keptSessionHash(keepToken?: string): string {
+  return keepToken ? digest(keepToken) : '';
 }
 
 /** The user of a bearer token, or undefined when the token is missing, unknown or unused for too long. */
@@ -57,20 +64,13 @@ export function userOfToken(
 ): SessionUser | undefined {
   const token = bearerToken(header);
   if (!token) return undefined;
-  const row = db
-    .prepare(
-      `SELECT u.id, u.user_name AS userName, u.school_id AS schoolId, s.last_used_at AS lastUsedAt
-         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(digest(token)) as (SessionUser & { lastUsedAt: number }) | undefined;
+  const row = sessionByHash(db, digest(token));
   if (!row) return undefined;
   if (now - row.lastUsedAt >= SESSION_IDLE_MS) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
+    deleteSession(db, digest(token));
     return undefined;
   }
-  if (now - row.lastUsedAt >= USE_RECORDED_EVERY_MS) {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, digest(token));
-  }
+  if (now - row.lastUsedAt >= USE_RECORDED_EVERY_MS) recordSessionUse(db, digest(token), now);
   const { lastUsedAt: _, ...user } = row;
   return user;
 }

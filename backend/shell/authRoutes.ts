@@ -4,8 +4,19 @@ import type { Area, AreaRoutes } from '../context';
 import { AttemptLimiter } from '../http/attempts';
 import { badRequest } from '../http/errors';
 import { digest, hashPassword, newResetCode, verifyPassword } from '../http/passwords';
-import { bearerToken, endOtherSessions, openSession } from '../http/session';
+import { bearerToken, keptSessionHash, openSession } from '../http/session';
+import { replaceResetCode, resetCodeByHash } from '../store/sessions';
+import {
+  accountByNameAndEmail,
+  changeContacts,
+  changePassword,
+  credentialsOf,
+  resetPassword,
+} from './authStore';
 import { buildProfile } from './profileStore';
+
+// The account routes of the main API server: sign-in, password and contact changes, forgotten password and reset,
+// with failed attempts counted against the asking address and user name.
 
 const INVALID_CREDENTIALS = 'Invalid User Name or Password';
 
@@ -33,10 +44,9 @@ const authRoutes: AreaRoutes = (context) => {
   /** The user whose credentials these are, counted against the attempt limits; undefined when they are wrong. */
   const userByCredentials = async (request: FastifyRequest, { userName, password }: Credentials) => {
     attempts.check(request.ip, userName);
-    const row = db.prepare('SELECT id, password_hash FROM users WHERE user_name = ?').get(userName.trim()) as
-      { id: string; password_hash: string } | undefined;
+    const row = credentialsOf(db, userName.trim());
     // an unknown name is checked as long as a known one, so the time taken tells nothing
-    const matches = await verifyPassword(password, row?.password_hash);
+    const matches = await verifyPassword(password, row?.passwordHash);
     if (!row || !matches) {
       attempts.failed(request.ip, userName);
       return undefined;
@@ -65,11 +75,8 @@ const authRoutes: AreaRoutes = (context) => {
       if (!userId) throw badRequest('The current password is not correct');
       if (!password || password !== verify) throw badRequest('Passwords do not match');
       const hash = await hashPassword(password);
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-        // the user's other sessions end with the old password; the one that asked goes on
-        endOtherSessions(db, userId, bearerToken(request.headers.authorization));
-      })();
+      // the user's other sessions end with the old password; the one that asked goes on
+      changePassword(db, userId, hash, keptSessionHash(bearerToken(request.headers.authorization)));
       return { info: 'Password changed' };
     },
   );
@@ -93,11 +100,7 @@ const authRoutes: AreaRoutes = (context) => {
       const userId = await userByCredentials(request, request.body);
       if (!userId) throw badRequest(INVALID_CREDENTIALS);
       const { email, primaryPhone } = request.body;
-      db.prepare('UPDATE users SET email = ?, primary_phone = ? WHERE id = ?').run(
-        email.trim(),
-        primaryPhone.trim(),
-        userId,
-      );
+      changeContacts(db, userId, email.trim(), primaryPhone.trim());
       return { info: 'Contact details changed' };
     },
   );
@@ -107,20 +110,11 @@ const authRoutes: AreaRoutes = (context) => {
     { ...publicRoute, schema: { body: body(['email', 'userName']) } },
     async (request) => {
       const { email, userName } = request.body;
-      const user = db
-        .prepare('SELECT id, email FROM users WHERE user_name = ? AND lower(email) = lower(?)')
-        .get(userName.trim(), email.trim()) as { id: string; email: string } | undefined;
+      const user = accountByNameAndEmail(db, userName.trim(), email.trim());
       if (!user) throw badRequest('No account has this User Name and Email address');
       const code = newResetCode();
-      db.transaction(() => {
-        // one code at a time: a new one replaces the user's earlier codes, and spent ones are let go
-        db.prepare('DELETE FROM reset_codes WHERE user_id = ? OR expires_at < ?').run(user.id, Date.now());
-        db.prepare('INSERT INTO reset_codes (code_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-          digest(code),
-          user.id,
-          Date.now() + RESET_CODE_TTL_MS,
-        );
-      })();
+      const now = Date.now();
+      replaceResetCode(db, user.id, digest(code), now, now + RESET_CODE_TTL_MS);
       // there is no mail server: the mail goes to the outbox, which tests and the console read
       context.outbox.push({
         to: user.email,
@@ -143,19 +137,13 @@ const authRoutes: AreaRoutes = (context) => {
       if (!password) throw badRequest('Please enter a new password');
       // codes are guessed by trying them: wrong ones count against the asking address
       attempts.check(request.ip);
-      const row = db
-        .prepare('SELECT user_id, expires_at FROM reset_codes WHERE code_hash = ?')
-        .get(digest(code.trim().toUpperCase())) as { user_id: string; expires_at: number } | undefined;
-      if (!row || row.expires_at < Date.now()) {
+      const row = resetCodeByHash(db, digest(code.trim().toUpperCase()));
+      if (!row || row.expiresAt < Date.now()) {
         attempts.failed(request.ip);
         throw badRequest('Invalid or expired Security Code');
       }
       const hash = await hashPassword(password);
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
-        db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(row.user_id);
-        endOtherSessions(db, row.user_id);
-      })();
+      resetPassword(db, row.userId, hash);
       return { info: 'Your password has been reset, please sign in' };
     },
   );

@@ -15,6 +15,9 @@ import { seedDirectory } from './directorySeed';
 import {
   latestAppVersion,
   sectionById,
+  sectionIdOfStudent,
+  setRollNumbers,
+  studentIdsOfSection,
   sectionsOfSchool,
   studentsOfSchool,
   studentsOfSection,
@@ -23,6 +26,8 @@ import {
   type SectionRow,
   directoryMigrations,
 } from './directoryStore';
+
+// The school directory routes of the main API server: rosters, teachers, sections, roll numbers, app version.
 
 /** What a class group's row of a teacher's directory gives as its first name: the broadcast's group type. */
 export const GROUP_ROW_NAME = 'Class';
@@ -174,15 +179,10 @@ const directoryRoutes: AreaRoutes = ({ db, servers }) => {
       assertSelf(request.user, token);
       const section = sectionOfSchool(db, schoolId, sectionId);
       if (!writesSection(db, request.user, section.id)) throw forbidden('You may only view this class');
-      const inSection = new Set(
-        db.prepare('SELECT id FROM students WHERE section_id = ?').pluck().all(section.id) as string[],
-      );
+      const inSection = new Set(studentIdsOfSection(db, section.id));
       const stranger = request.body.students.find((student) => !inSection.has(student.studentId));
       if (stranger) throw badRequest(`${stranger.studentId} is not a student of ${section.name}`);
-      const update = db.prepare('UPDATE students SET roll_no = ? WHERE id = ?');
-      db.transaction(() => {
-        for (const { studentId, rollNo } of request.body.students) update.run(rollNo, studentId);
-      })();
+      setRollNumbers(db, request.body.students);
       return { info: 'Roll numbers saved' };
     },
   );
@@ -194,8 +194,7 @@ const directoryRoutes: AreaRoutes = ({ db, servers }) => {
       assertSelf(request.user, request.query.token);
       const { studentId } = request.params;
       assertStudent(db, request.user, studentId);
-      const sectionId = db.prepare('SELECT section_id FROM students WHERE id = ?').pluck().get(studentId) as
-        string | undefined;
+      const sectionId = sectionIdOfStudent(db, studentId);
       if (!sectionId) throw notFound('No such student');
       return teachersOfSection(db, sectionById(db, sectionId)!).map(
         ({ teacherId, role, class: className, schoolId }) => ({

@@ -1,6 +1,9 @@
 import type { BackendContext } from '../context';
 import { MS_PER_DAY } from '../common/dates';
 import { newId } from '../store/ids';
+import { insertAppVersion } from './directoryStore';
+
+// The directory's demo data.
 
 const RELEASED_DAYS_AGO = 30;
 
@@ -9,7 +12,8 @@ const RELEASED_DAYS_AGO = 30;
  * school itself.
  */
 export function seedDirectory({ db }: BackendContext): void {
-  db.prepare('INSERT INTO app_versions (id, version, released_at, notes) VALUES (?, ?, ?, ?)').run(
+  insertAppVersion(
+    db,
     newId(),
     '1.0.0',
     new Date(Date.now() - RELEASED_DAYS_AGO * MS_PER_DAY).toISOString(),

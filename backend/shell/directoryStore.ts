@@ -1,7 +1,8 @@
 import { json, type Store } from '../store/db';
 import type { Migration } from '../store/migrations';
 
-// Released versions of the app, of which the directory answers the latest.
+// The school directory's reads and writes: sections, rosters with parents, teachers, roll numbers, and the
+// released versions of the app, of which the directory answers the latest.
 /** The schema steps of this table set. */
 export const directoryMigrations: Migration[] = [
   {
@@ -57,6 +58,33 @@ export function sectionsOfSchool(db: Store, schoolId: string) {
         WHERE school_id = ? ORDER BY CAST(class_name AS INTEGER), class_name, section_name`,
     )
     .all(schoolId) as { _id: string; className: string; sectionName: string }[];
+}
+
+/** The names of a school's sections ("5 - A"), in name order. */
+export function sectionNamesOfSchool(db: Store, schoolId: string): string[] {
+  return db
+    .prepare('SELECT name FROM sections WHERE school_id = ? ORDER BY name')
+    .pluck()
+    .all(schoolId) as string[];
+}
+
+/** The section of a student, or undefined when there is no such student. */
+export function sectionIdOfStudent(db: Store, studentId: string): string | undefined {
+  return db.prepare('SELECT section_id FROM students WHERE id = ?').pluck().get(studentId) as
+    string | undefined;
+}
+
+/** Ids of the students of a section. */
+export function studentIdsOfSection(db: Store, sectionId: string): string[] {
+  return db.prepare('SELECT id FROM students WHERE section_id = ?').pluck().all(sectionId) as string[];
+}
+
+/** Gives students their new roll numbers, all or none. */
+export function setRollNumbers(db: Store, students: readonly { studentId: string; rollNo: number }[]): void {
+  const update = db.prepare('UPDATE students SET roll_no = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const { studentId, rollNo } of students) update.run(rollNo, studentId);
+  })();
 }
 
 /** The parents of the students of a section, by student id, each with the phone that a call rings. */
@@ -175,4 +203,20 @@ export function latestAppVersion(db: Store) {
       'SELECT id AS _id, version, released_at AS releasedAt, notes FROM app_versions ORDER BY released_at DESC LIMIT 1',
     )
     .get() as { _id: string; version: string; releasedAt: string; notes: string } | undefined;
+}
+
+/** Records a released app version. */
+export function insertAppVersion(
+  db: Store,
+  id: string,
+  version: string,
+  releasedAt: string,
+  notes: string,
+): void {
+  db.prepare('INSERT INTO app_versions (id, version, released_at, notes) VALUES (?, ?, ?, ?)').run(
+    id,
+    version,
+    releasedAt,
+    notes,
+  );
 }

@@ -13,49 +13,33 @@ import {
   shortText,
 } from '../http/schemas';
 import type { SessionUser } from '../http/session';
-import { json, type Store } from '../store/db';
-import { person } from '../store/people';
-import { reporterOf, feedbackMigrations } from './feedbackStore';
+import type { Store } from '../store/db';
+import { person, qlyRoleOf } from '../store/people';
+import {
+  addTicketComment,
+  allTickets,
+  feedbackMigrations,
+  insertTicket,
+  reporterOf,
+  ticketById,
+  ticketRecords,
+  ticketsOfUser,
+  ticketsToSchool,
+  type TicketRow,
+  type TicketStatus,
+} from './feedbackStore';
 import { seedFeedback } from './feedbackSeed';
 
-/** Tickets in one page of a list. */
-const TICKETS_PAGE_SIZE = 10;
+// The feedback ticket routes of the main API server: who may report, read and answer tickets, and what a
+// ticket keeps of the reporter's profile.
+
 const ADMIN_ROLE = 'Admin';
 const SCHOOL_TICKETS_ROLE = 'Co-ordinator';
-const STATUS_BY_UPDATE: Record<string, 'Open' | 'Closed' | undefined> = {
+const STATUS_BY_UPDATE: Record<string, TicketStatus | undefined> = {
   comment: undefined,
   close: 'Closed',
   open: 'Open',
 };
-
-interface TicketRow {
-  ticket_id: number;
-  user_id: string;
-  school_id: string;
-  problem_type: 'school' | 'app';
-  problem_desc: string;
-  problem_desc_school: string;
-  problem_desc_app: string;
-  device_info: string;
-  status: 'Open' | 'Closed';
-  name: string;
-  relation: string;
-  student_name: string;
-  class: string;
-  section: string;
-  created_at: string;
-  updated_at: string;
-}
-
-interface CommentRow {
-  ticket_id: number;
-  comment_id: number;
-  commented_by: string;
-  comment: string;
-  created_at: string;
-  created_by: string;
-  commented_at: string;
-}
 
 interface TicketBody {
   problemType: 'school' | 'app';
@@ -152,45 +136,8 @@ const commentBody = {
   },
 } as const;
 
-function commentRecord(row: CommentRow) {
-  return {
-    commentId: row.comment_id,
-    commentedBy: row.commented_by,
-    comment: row.comment,
-    createdAt: row.created_at,
-    createdBy: row.created_by,
-    commentedAt: row.commented_at,
-  };
-}
-
-function ticketRecords(db: Store, rows: TicketRow[]) {
-  const comments = db
-    .prepare('SELECT * FROM ticket_comments WHERE ticket_id IN (SELECT value FROM json_each(?)) ORDER BY id')
-    .all(JSON.stringify(rows.map((row) => row.ticket_id))) as CommentRow[];
-  return rows.map((row) => ({
-    _id: String(row.ticket_id),
-    ticketId: row.ticket_id,
-    userId: row.user_id,
-    schoolId: row.school_id,
-    problemType: row.problem_type,
-    problemDesc: row.problem_desc,
-    problemDescSchool: row.problem_desc_school,
-    problemDescApp: row.problem_desc_app,
-    deviceInfo: json<unknown>(row.device_info, {}),
-    status: row.status,
-    name: row.name,
-    relation: row.relation,
-    studentName: row.student_name,
-    class: row.class,
-    section: row.section,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    comments: comments.filter((c) => c.ticket_id === row.ticket_id).map(commentRecord),
-  }));
-}
-
 function isAdmin(db: Store, userId: string): boolean {
-  return db.prepare('SELECT qly_role FROM users WHERE id = ?').pluck().get(userId) === ADMIN_ROLE;
+  return qlyRoleOf(db, userId) === ADMIN_ROLE;
 }
 
 /** May the user answer the school's tickets: a co-ordinator of it, or an app administrator. */
@@ -202,8 +149,7 @@ function handlesSchool(db: Store, user: SessionUser, schoolId: string): boolean 
 }
 
 function ticketRow(db: Store, ticketId: number): TicketRow {
-  const row = db.prepare('SELECT * FROM feedback_tickets WHERE ticket_id = ?').get(ticketId) as
-    TicketRow | undefined;
+  const row = ticketById(db, ticketId);
   if (!row) throw notFound('No such ticket');
   return row;
 }
@@ -212,14 +158,6 @@ function ticketRow(db: Store, ticketId: number): TicketRow {
 const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
   const main = servers.main;
 
-  const page = (where: string, values: unknown[], pageNo = 1) => {
-    const rows = db
-      .prepare(
-        `SELECT * FROM feedback_tickets WHERE ${where} ORDER BY status DESC, updated_at DESC, ticket_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...values, TICKETS_PAGE_SIZE, (pageNo - 1) * TICKETS_PAGE_SIZE) as TicketRow[];
-    return ticketRecords(db, rows);
-  };
   const listQuery = query({
     userId: shortText,
     schoolId: schoolIdParam,
@@ -236,31 +174,21 @@ const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
       const userDetails = keepNamed(reporterProfile, ticket.userDetails ?? {});
       const reporter = reporterOf(db, user.id, ticket.userDetails?.profileSelected);
       const now = new Date().toISOString();
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO feedback_tickets (user_id, school_id, problem_type, problem_desc, problem_desc_school, problem_desc_app,
-                                       device_info, user_details, status, name, relation, student_name, class, section,
-                                       created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Open', ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.id,
-          user.schoolId,
-          ticket.problemType,
-          ticket.problemDesc,
-          ticket.problemDescSchool ?? '',
-          ticket.problemDescApp ?? '',
-          JSON.stringify(ticket.deviceInfo ?? {}),
-          JSON.stringify(userDetails),
-          reporter.name,
-          reporter.relation,
-          reporter.studentName,
-          reporter.class,
-          reporter.section,
-          now,
-          now,
-        );
-      return ticketRecords(db, [ticketRow(db, Number(lastInsertRowid))])[0];
+      const ticketId = insertTicket(db, {
+        userId: user.id,
+        schoolId: user.schoolId,
+        problemType: ticket.problemType,
+        problemDesc: ticket.problemDesc,
+        problemDescSchool: ticket.problemDescSchool ?? '',
+        problemDescApp: ticket.problemDescApp ?? '',
+        deviceInfo: JSON.stringify(ticket.deviceInfo ?? {}),
+        userDetails: JSON.stringify(userDetails),
+        status: 'Open',
+        reporter,
+        createdAt: now,
+        updatedAt: now,
+      });
+      return ticketRecords(db, [ticketRow(db, ticketId)])[0];
     },
   );
 
@@ -269,7 +197,7 @@ const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
     { schema: { querystring: listQuery } },
     async (request) => {
       assertSelf(request.user, request.query.userId);
-      return page('user_id = ?', [request.user.id], request.query.pageNo);
+      return ticketsOfUser(db, request.user.id, request.query.pageNo);
     },
   );
 
@@ -279,7 +207,7 @@ const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
     async (request) => {
       const schoolId = request.query.schoolId ?? '';
       if (!handlesSchool(db, request.user, schoolId)) throw forbidden();
-      return page("school_id = ? AND problem_type = 'school'", [schoolId], request.query.pageNo);
+      return ticketsToSchool(db, schoolId, request.query.pageNo);
     },
   );
 
@@ -288,7 +216,7 @@ const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
     { schema: { querystring: listQuery } },
     async (request) => {
       if (!isAdmin(db, request.user.id)) throw forbidden();
-      return page('1 = 1', [], request.query.pageNo);
+      return allTickets(db, request.query.pageNo);
     },
   );
 
@@ -317,31 +245,15 @@ const feedbackRoutes: AreaRoutes = ({ db, servers }) => {
       if (!allowed) throw forbidden();
       const status = STATUS_BY_UPDATE[request.query.updateType];
       const now = new Date().toISOString();
-      const nextCommentId = db
-        .prepare('SELECT COALESCE(MAX(comment_id), 0) + 1 FROM ticket_comments WHERE ticket_id = ?')
-        .pluck();
-      const id = db.transaction(() => {
-        const inserted = db
-          .prepare(
-            `INSERT INTO ticket_comments (ticket_id, comment_id, commented_by, comment, created_at, created_by, commented_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            ticket.ticket_id,
-            // the stand-in numbers a ticket's comments itself, whatever the app sent
-            nextCommentId.get(ticket.ticket_id) as number,
-            comment.commentedBy ?? person(db, user.id)?.firstName ?? '',
-            comment.comment,
-            comment.createdAt ?? now,
-            user.id,
-            now,
-          );
-        db.prepare(
-          'UPDATE feedback_tickets SET status = COALESCE(?, status), updated_at = ? WHERE ticket_id = ?',
-        ).run(status ?? null, now, ticket.ticket_id);
-        return inserted.lastInsertRowid;
-      })();
-      return commentRecord(db.prepare('SELECT * FROM ticket_comments WHERE id = ?').get(id) as CommentRow);
+      const record = {
+        commentedBy: comment.commentedBy ?? person(db, user.id)?.firstName ?? '',
+        comment: comment.comment,
+        createdAt: comment.createdAt ?? now,
+        createdBy: user.id,
+        commentedAt: now,
+      };
+      // the stand-in numbers a ticket's comments itself, whatever the app sent
+      return addTicketComment(db, ticket.ticket_id, record, status, now);
     },
   );
 };

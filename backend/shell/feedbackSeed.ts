@@ -1,7 +1,9 @@
 import type { BackendContext } from '../context';
-import { reporterOf } from './feedbackStore';
+import { insertTicket, insertTicketComment, reporterOf } from './feedbackStore';
 import { DEMO } from './seed';
 import { hoursAgo } from '../common/relativeDates';
+
+// The demo tickets: one open to the school, one closed about the app.
 
 interface DemoTicket {
   by: string;
@@ -36,33 +38,29 @@ export function seedFeedback({ db }: BackendContext): void {
   for (const ticket of TICKETS) {
     const reporter = reporterOf(db, ticket.by, 'Parent');
     const created = hoursAgo(ticket.hoursAgo);
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO feedback_tickets (user_id, school_id, problem_type, problem_desc, problem_desc_school, problem_desc_app,
-                                       status, name, relation, student_name, class, section, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        ticket.by,
-        DEMO.school,
-        ticket.type,
-        ticket.text,
-        ticket.type === 'school' ? ticket.text : '',
-        ticket.type === 'app' ? ticket.text : '',
-        ticket.status,
-        reporter.name,
-        reporter.relation,
-        reporter.studentName,
-        reporter.class,
-        reporter.section,
-        created,
-        hoursAgo(ticket.replies.at(-1)?.[3] ?? ticket.hoursAgo),
-      );
+    const ticketId = insertTicket(db, {
+      userId: ticket.by,
+      schoolId: DEMO.school,
+      problemType: ticket.type,
+      problemDesc: ticket.text,
+      problemDescSchool: ticket.type === 'school' ? ticket.text : '',
+      problemDescApp: ticket.type === 'app' ? ticket.text : '',
+      deviceInfo: '{}',
+      userDetails: '{}',
+      status: ticket.status,
+      reporter,
+      createdAt: created,
+      updatedAt: hoursAgo(ticket.replies.at(-1)?.[3] ?? ticket.hoursAgo),
+    });
     for (const [by, name, text, age] of ticket.replies) {
-      db.prepare(
-        `INSERT INTO ticket_comments (ticket_id, comment_id, commented_by, comment, created_at, created_by, commented_at)
-         VALUES (?, 1, ?, ?, ?, ?, ?)`,
-      ).run(lastInsertRowid, name, text, hoursAgo(age), by, hoursAgo(age));
+      const at = hoursAgo(age);
+      insertTicketComment(db, ticketId, 1, {
+        commentedBy: name,
+        comment: text,
+        createdAt: at,
+        createdBy: by,
+        commentedAt: at,
+      });
     }
   }
 }

@@ -1,37 +1,15 @@
 import type { Area, AreaRoutes } from '../context';
 import { assertSchool, assertStudent } from '../http/access';
 import { notFound } from '../http/errors';
-import { json, type Store } from '../store/db';
-import './functionalitiesStore';
 import { activeStudentOf } from './profileStore';
-import { functionalitiesMigrations } from './functionalitiesStore';
+import { functionalitiesMigrations, schoolSwitches, studentSwitches } from './functionalitiesStore';
 import { seedStudentSwitches } from './functionalitiesSeed';
 
-type Switches = Record<string, string>;
+// The feature switch routes of the main API server, and a student's current school record.
 
 const id = { type: 'string', minLength: 1, maxLength: 100 } as const;
 // `token` names the user for the school back end's logs only: the bearer token is the identity
 const token = { type: 'string', maxLength: 100 } as const;
-
-/** The switches of a school, or undefined when there is no such school. */
-export function schoolSwitches(db: Store, schoolId: string): Switches | undefined {
-  const row = db.prepare('SELECT functionalities FROM schools WHERE id = ?').get(schoolId) as
-    { functionalities: string } | undefined;
-  return row ? json<Switches>(row.functionalities, {}) : undefined;
-}
-
-/** The switches of a student: the school's, with the student's own laid over them. */
-export function studentSwitches(db: Store, studentId: string): Switches | undefined {
-  const row = db
-    .prepare(
-      `SELECT sc.functionalities AS school, sf.functionalities AS own
-         FROM students s JOIN schools sc ON sc.id = s.school_id
-         LEFT JOIN student_functionalities sf ON sf.student_id = s.id
-        WHERE s.id = ?`,
-    )
-    .get(studentId) as { school: string; own: string | null } | undefined;
-  return row ? { ...json<Switches>(row.school, {}), ...json<Switches>(row.own, {}) } : undefined;
-}
 
 /** Feature switches of a school or a student, and a student's current school record, on the main API. */
 const functionalitiesRoutes: AreaRoutes = ({ db, servers }) => {

@@ -1,7 +1,8 @@
 import type { Area, AreaRoutes } from '../context';
 import { forbidden } from '../http/errors';
-import './notificationStore';
-import { notificationMigrations } from './notificationStore';
+import { notificationMigrations, upsertSubscription } from './notificationStore';
+
+// The notification server's routes: push subscriptions of the signed-in user's phones.
 
 interface Subscription {
   user: string;
@@ -30,12 +31,11 @@ const notificationRoutes: AreaRoutes = ({ db, servers }) => {
       // the bearer token names the user; a body naming somebody else is refused
       if (user !== request.user.id) throw forbidden('A phone can only be subscribed for the signed-in user');
       // a registration id belongs to one phone, so it follows the user who signed in on it last
-      db.prepare(
-        `INSERT INTO push_subscriptions (registration_id, user_id, app_version, type, subscribed_at)
-         VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (registration_id) DO UPDATE SET user_id = excluded.user_id,
-           app_version = excluded.app_version, type = excluded.type, subscribed_at = excluded.subscribed_at`,
-      ).run(token, request.user.id, appVersion, type, new Date().toISOString());
+      upsertSubscription(
+        db,
+        { registrationId: token, userId: request.user.id, appVersion, type },
+        new Date().toISOString(),
+      );
       return { info: 'Subscribed' };
     },
   );

@@ -14,26 +14,27 @@ import { dateTimeText, dayText, idText, params, query, shortText } from '../http
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import { newId } from '../store/ids';
-import { requestRecords, requestRow, type LeaveRequestRow } from '../requests/store';
-import { person, student } from '../store/people';
-import './oldListsStore';
-import { classesMigrations } from './oldListsStore';
+import { insertComment, requestRecords, requestRow, type LeaveRequestRow } from '../requests/store';
+import { guardianRelation, person, student } from '../store/people';
+import {
+  classesMigrations,
+  classesOfSchool,
+  decideLeave,
+  insertClass,
+  insertLeave,
+  leavesSeenBy,
+  type LeaveComment,
+} from './oldListsStore';
 import { seedClasses } from './oldListsSeed';
+
+// The older leave and class list routes of the main API server, kept for the screens that still call them.
 
 const DECIDING_ROLE = 'Class Teacher';
 const MAX_REASON = 300;
 const MAX_FREE_TEXT = 1000;
 
-interface ClassRow {
-  id: string;
-  group_desc: string | null;
-  school: string | null;
-  students: string | null;
-  approver: string | null;
-  status: string | null;
-}
-
-interface NewClass {
+/** A class as the older form sends it. */
+interface ClassBody {
   groupDesc?: string;
   school?: string;
   students?: string;
@@ -41,23 +42,12 @@ interface NewClass {
   status?: string;
 }
 
-interface NewLeave {
+interface LeaveBody {
   studentId: string;
   leaveType?: string;
   fromDate: string;
   toDate: string;
   reason?: string;
-}
-
-function classRecord(row: ClassRow) {
-  const fields = {
-    groupDesc: row.group_desc,
-    school: row.school,
-    students: row.students,
-    approver: row.approver,
-    status: row.status,
-  };
-  return { _id: row.id, ...Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== null)) };
 }
 
 /** The leave entries of the older list: the request records with their student's name and class. */
@@ -81,23 +71,20 @@ function isClassTeacher(db: Store, user: SessionUser, sectionId: string): boolea
   );
 }
 
-function addComment(
+/** A comment by the user, signed with the name given or else the user's first name. */
+function commentBy(
   db: Store,
   user: SessionUser,
-  requestId: string,
   comment: string,
   date?: string,
   name?: string,
-) {
-  db.prepare(
-    'INSERT INTO request_comments (request_id, name, user_id, date, comment) VALUES (?, ?, ?, ?, ?)',
-  ).run(
-    requestId,
-    name ?? person(db, user.id)?.firstName ?? '',
-    user.id,
-    date ?? new Date().toISOString(),
-    comment.trim(),
-  );
+): LeaveComment {
+  return {
+    name: name ?? person(db, user.id)?.firstName ?? '',
+    userId: user.id,
+    date: date ?? new Date().toISOString(),
+    comment: comment.trim(),
+  };
 }
 
 const commentBody = {
@@ -119,20 +106,11 @@ const oldListsRoutes: AreaRoutes = ({ db, servers }) => {
     const { user } = request;
     const profile = firstTeachingProfile(db, user.id);
     const wholeSchool = hasSchoolWideRole(db, user.id) ? (profile?.schoolId ?? null) : null;
-    const rows = db
-      .prepare(
-        `SELECT * FROM leave_requests
-          WHERE type = 'Leave'
-            AND (student_id IN (SELECT value FROM json_each(@students))
-                 OR section_id IN (SELECT value FROM json_each(@sections))
-                 OR school_id = @school)
-          ORDER BY requested_on DESC`,
-      )
-      .all({
-        students: JSON.stringify([user.id, ...childrenOf(db, user.id)]),
-        sections: JSON.stringify([...sectionsOfTeacher(db, user.id)]),
-        school: wholeSchool,
-      }) as LeaveRequestRow[];
+    const rows = leavesSeenBy(db, {
+      studentIds: [user.id, ...childrenOf(db, user.id)],
+      sectionIds: [...sectionsOfTeacher(db, user.id)],
+      schoolId: wholeSchool,
+    });
     return leaveEntries(db, rows);
   });
 
@@ -142,7 +120,7 @@ const oldListsRoutes: AreaRoutes = ({ db, servers }) => {
     async (request) => leaveEntries(db, [readableLeave(db, request.user, request.params.leaveId)])[0],
   );
 
-  main.post<{ Body: NewLeave }>(
+  main.post<{ Body: LeaveBody }>(
     '/leaves',
     {
       schema: {
@@ -163,38 +141,25 @@ const oldListsRoutes: AreaRoutes = ({ db, servers }) => {
     async (request) => {
       const { user } = request;
       const leave = request.body;
-      const relation = db
-        .prepare('SELECT relation FROM guardians WHERE user_id = ? AND student_id = ?')
-        .pluck()
-        .get(user.id, leave.studentId) as string | undefined;
+      const relation = guardianRelation(db, user.id, leave.studentId);
       if (relation === undefined) throw forbidden('Only a parent of the student can ask for leave');
       const from = localDayStart(leave.fromDate);
       const to = localDayStart(leave.toDate);
       if (to < from) throw badRequest('The leave cannot end before it starts');
       const child = student(db, leave.studentId)!;
       const id = newId();
-      db.prepare(
-        `INSERT INTO leave_requests (id, type, school_id, section_id, section_name, student_id, student_name, leave_type,
-                                     from_date, to_date, days, reason, status, requestor, requestor_id, relation,
-                                     requested_on)
-         VALUES (?, 'Leave', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?, ?, ?)`,
-      ).run(
-        id,
-        child.schoolId,
-        child.sectionId,
-        child.sectionName,
-        child.id,
-        child.name,
-        leave.leaveType ?? null,
-        leave.fromDate,
-        leave.toDate,
-        Math.round((to.getTime() - from.getTime()) / MS_PER_DAY) + 1,
-        (leave.reason ?? '').trim(),
-        person(db, user.id)?.firstName ?? '',
-        user.id,
+      insertLeave(db, id, {
+        student: child,
+        leaveType: leave.leaveType ?? null,
+        fromDate: leave.fromDate,
+        toDate: leave.toDate,
+        days: Math.round((to.getTime() - from.getTime()) / MS_PER_DAY) + 1,
+        reason: (leave.reason ?? '').trim(),
+        requestor: person(db, user.id)?.firstName ?? '',
+        requestorId: user.id,
         relation,
-        new Date().toISOString(),
-      );
+        requestedOn: new Date().toISOString(),
+      });
       return leaveEntries(db, [requestRow(db, id)!])[0];
     },
   );
@@ -213,7 +178,8 @@ const oldListsRoutes: AreaRoutes = ({ db, servers }) => {
       if (!childrenOf(db, user.id).includes(row.student_id) && !writesSection(db, user, row.section_id)) {
         throw forbidden('You may only view this class');
       }
-      addComment(db, user, row.id, request.body.comment, request.body.date, request.body.name);
+      const { comment, date, name } = request.body;
+      insertComment(db, row.id, commentBy(db, user, comment, date, name));
       return leaveEntries(db, [requestRow(db, row.id)!])[0];
     },
   );
@@ -247,26 +213,17 @@ const oldListsRoutes: AreaRoutes = ({ db, servers }) => {
           : isClassTeacher(db, user, row.section_id);
       if (!entitled) throw forbidden('You cannot change the status of this leave');
       if (row.status !== 'Pending') throw badRequest('This leave has already been decided');
-      db.transaction(() => {
-        db.prepare('UPDATE leave_requests SET status = ?, status_updated_date = ? WHERE id = ?').run(
-          status,
-          new Date().toISOString(),
-          row.id,
-        );
-        if (comment?.trim()) addComment(db, user, row.id, comment);
-      })();
+      const at = new Date().toISOString();
+      decideLeave(db, row.id, status, at, comment?.trim() ? commentBy(db, user, comment) : undefined);
       return leaveEntries(db, [requestRow(db, row.id)!])[0];
     },
   );
 
   main.get('/classes', async (request) => {
-    const rows = db
-      .prepare('SELECT * FROM classes WHERE school_id = ? ORDER BY created_at, rowid')
-      .all(request.user.schoolId) as ClassRow[];
-    return rows.map(classRecord);
+    return classesOfSchool(db, request.user.schoolId);
   });
 
-  main.post<{ Body: NewClass }>(
+  main.post<{ Body: ClassBody }>(
     '/classes',
     {
       schema: {
@@ -287,21 +244,16 @@ const oldListsRoutes: AreaRoutes = ({ db, servers }) => {
       const cls = request.body;
       // the older form sends one fixed id for every class; each class gets its own id here
       const id = newId();
-      db.prepare(
-        `INSERT INTO classes (id, school_id, group_desc, school, students, approver, status, created_by, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        request.user.schoolId,
-        cls.groupDesc ?? null,
-        cls.school ?? null,
-        cls.students ?? null,
-        cls.approver ?? null,
-        cls.status ?? null,
-        request.user.id,
-        new Date().toISOString(),
-      );
-      return classRecord(db.prepare('SELECT * FROM classes WHERE id = ?').get(id) as ClassRow);
+      return insertClass(db, id, {
+        schoolId: request.user.schoolId,
+        groupDesc: cls.groupDesc ?? null,
+        school: cls.school ?? null,
+        students: cls.students ?? null,
+        approver: cls.approver ?? null,
+        status: cls.status ?? null,
+        createdBy: request.user.id,
+        createdAt: new Date().toISOString(),
+      });
     },
   );
 };

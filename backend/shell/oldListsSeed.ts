@@ -1,25 +1,24 @@
 import type { BackendContext } from '../context';
 import { newId } from '../store/ids';
+import { sectionNamesOfSchool } from './directoryStore';
+import { insertClass } from './oldListsStore';
 import { DEMO } from './seed';
+
+// The demo school's older class list.
 
 /** Writes the older class list: one entry per section of the demo school. */
 export function seedClasses({ db }: BackendContext): void {
-  const sections = db
-    .prepare('SELECT name FROM sections WHERE school_id = ? ORDER BY name')
-    .pluck()
-    .all(DEMO.school) as string[];
-  const insert = db.prepare(
-    `INSERT INTO classes (id, school_id, group_desc, school, status, created_by, created_at)
-     VALUES (?, ?, ?, ?, 'Active', ?, ?)`,
-  );
+  const sections = sectionNamesOfSchool(db, DEMO.school);
   sections.forEach((name, n) =>
-    insert.run(
-      newId(),
-      DEMO.school,
-      name,
-      DEMO.schoolName,
-      DEMO.users.chitra,
-      new Date(Date.now() - (sections.length - n) * 1000).toISOString(),
-    ),
+    insertClass(db, newId(), {
+      schoolId: DEMO.school,
+      groupDesc: name,
+      school: DEMO.schoolName,
+      students: null,
+      approver: null,
+      status: 'Active',
+      createdBy: DEMO.users.chitra,
+      createdAt: new Date(Date.now() - (sections.length - n) * 1000).toISOString(),
+    }),
   );
 }

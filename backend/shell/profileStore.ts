@@ -1,6 +1,9 @@
 import type { BackendContext } from '../context';
 import { json, type Store } from '../store/db';
 
+// A user's own record as sign-in answers it, and the one-user look-ups behind it.
+
+/** One stored user, as its columns hold it. */
 interface UserRow {
   id: string;
   user_name: string;
@@ -16,10 +19,31 @@ interface UserRow {
   bus_routes: string;
 }
 
+function userById(db: Store, userId: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+}
+
+/** A teacher's contact as the teacher's details answer it, with the teacher's school; undefined for a non-teacher. */
+export function teacherContact(db: Store, teacherId: string) {
+  const row = userById(db, teacherId);
+  if (!row || json<unknown[]>(row.teaching_profiles, []).length === 0) return undefined;
+  return {
+    schoolId: row.school_id,
+    contact: {
+      _id: row.id,
+      teacherId: row.id,
+      firstName: row.first_name,
+      lastName: row.last_name,
+      name: row.name,
+      phoneNo: row.primary_phone,
+    },
+  };
+}
+
 /** The user's record as sign-in answers it, without the session token. */
 export function buildProfile(context: Pick<BackendContext, 'db' | 'profileAugmenters'>, userId: string) {
   const { db } = context;
-  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+  const user = userById(db, userId);
   if (!user) return undefined;
   const school = db
     .prepare('SELECT name, app_support_number FROM schools WHERE id = ?')

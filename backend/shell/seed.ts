@@ -1,5 +1,8 @@
 import type { Store } from '../store/db';
 import { hashPasswordSync } from '../http/passwords';
+import { insertGuardians, insertSchool, insertSections, insertStudents, insertUsers } from './schoolStore';
+
+// The demo school every fresh store starts with: its sections, staff, families and students, with fixed ids.
 
 /** The demo accounts' password (demo data of the stand-in only). */
 export const DEMO_PASSWORD = process.env.QUILLORY_DEMO_PASSWORD || 'demo1234';
@@ -187,54 +190,52 @@ const GUARDIANS: [student: string, user: string, relation: string][] = [
 
 /** Writes the demo school: its sections, people, students and families. */
 export function seedDemoSchool(db: Store): void {
-  const functionalities = Object.fromEntries(FEATURE_KEYS.map((key) => [key, 'Y']));
-  db.prepare(
-    `INSERT INTO schools (id, name, academic_period_id, academic_period_name, functionalities, app_support_number)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(
-    DEMO.school,
-    DEMO.schoolName,
-    DEMO.period,
-    DEMO.periodName,
-    JSON.stringify(functionalities),
-    '+91 80 4000 1234',
+  insertSchool(db, {
+    id: DEMO.school,
+    name: DEMO.schoolName,
+    periodId: DEMO.period,
+    periodName: DEMO.periodName,
+    functionalities: Object.fromEntries(FEATURE_KEYS.map((key) => [key, 'Y'])),
+    appSupportNumber: '+91 80 4000 1234',
+  });
+  insertSections(
+    db,
+    SECTION_ROWS.map(([id, className, sectionName]) => ({
+      id,
+      schoolId: DEMO.school,
+      className,
+      sectionName,
+    })),
   );
-  const section = db.prepare(
-    'INSERT INTO sections (id, school_id, class_name, section_name, name) VALUES (?, ?, ?, ?, ?)',
-  );
-  for (const [id, className, name] of SECTION_ROWS)
-    section.run(id, DEMO.school, className, name, `${className} - ${name}`);
-
   const passwordHash = hashPasswordSync(DEMO_PASSWORD);
-  const user = db.prepare(
-    `INSERT INTO users (id, user_name, password_hash, first_name, last_name, name, email, primary_phone, country,
-                        school_id, qly_role, teaching_profiles)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'India', ?, ?, ?)`,
-  );
-  for (const p of PEOPLE) {
-    user.run(
-      p.id,
-      p.userName,
+  insertUsers(
+    db,
+    PEOPLE.map((p) => ({
+      id: p.id,
+      userName: p.userName,
       passwordHash,
-      p.first,
-      p.last,
-      `${p.first} ${p.last}`,
-      `${p.userName}@greenfield.example`,
-      p.phone,
-      DEMO.school,
-      p.qlyRole ?? '',
-      JSON.stringify(p.teaching ?? []),
-    );
-  }
-  const student = db.prepare(
-    'INSERT INTO students (id, school_id, section_id, first_name, last_name, name, roll_no) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      firstName: p.first,
+      lastName: p.last,
+      email: `${p.userName}@greenfield.example`,
+      primaryPhone: p.phone,
+      country: 'India',
+      schoolId: DEMO.school,
+      qlyRole: p.qlyRole ?? '',
+      teachingProfiles: p.teaching ?? [],
+    })),
   );
+  // roll numbers run from 1 in each section, in the order the students are listed
   const rolls = new Map<string, number>();
-  for (const [id, first, last, sectionId] of STUDENTS) {
-    const roll = (rolls.get(sectionId) ?? 0) + 1;
-    rolls.set(sectionId, roll);
-    student.run(id, DEMO.school, sectionId, first, last, `${first} ${last}`, roll);
-  }
-  const guardian = db.prepare('INSERT INTO guardians (student_id, user_id, relation) VALUES (?, ?, ?)');
-  for (const row of GUARDIANS) guardian.run(...row);
+  insertStudents(
+    db,
+    STUDENTS.map(([id, firstName, lastName, sectionId]) => {
+      const rollNo = (rolls.get(sectionId) ?? 0) + 1;
+      rolls.set(sectionId, rollNo);
+      return { id, schoolId: DEMO.school, sectionId, firstName, lastName, rollNo };
+    }),
+  );
+  insertGuardians(
+    db,
+    GUARDIANS.map(([studentId, userId, relation]) => ({ studentId, userId, relation })),
+  );
 }

@@ -2,6 +2,8 @@ import type { Area, AreaRoutes } from '../context';
 import { newId } from '../store/ids';
 import { recordTestRequest, testServerMigrations } from './testServerStore';
 
+// The test server's routes: messages and calls it takes, records and answers "success" to.
+
 /** The test server's answer to a request it took. */
 export const TEST_SERVER_SUCCESS = 'success';
 const MAX_RECIPIENT = 100;

@@ -2,6 +2,8 @@ import Database, { type Database as Db } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+// The SQLite store: opening it, and reading its JSON columns.
+
 export type Store = Db;
 
 /** Opens (creating when needed) the store file; ":memory:" for tests. The areas bring its schema up to date. */

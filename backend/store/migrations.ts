@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+// The schema steps of the store and the record of those that ran.
+
 /** One step of the store's schema; steps run once each, in order, and are recorded. */
 export interface Migration {
   id: string;

@@ -1,5 +1,7 @@
 import type { Area, BackendContext } from '../context';
 
+// Filling an empty store with every area's demo data.
+
 /** True when the store holds no school yet. */
 export function isEmpty(context: BackendContext): boolean {
   return (context.db.prepare('SELECT COUNT(*) FROM schools').pluck().get() as number) === 0;
