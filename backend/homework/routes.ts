@@ -6,6 +6,7 @@ import {
   assertTeachesSection,
   assertWritesSection,
   firstTeachingProfile,
+  teachesSubject,
 } from '../http/access';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { idText, params, query, schoolIdParam, shortText } from '../http/schemas';
@@ -41,10 +42,8 @@ function existing(db: Store, id: string): HomeworkRow {
 
 /** Throws 403 unless the user teaches the subject in the section. */
 function assertTeachesSubject(db: Store, user: SessionUser, sectionId: string, subject: string): void {
-  const teaches = (firstTeachingProfile(db, user.id)?.subjects ?? []).some(
-    (entry) => entry.for === sectionId && entry.subject === subject,
-  );
-  if (!teaches) throw forbidden('You do not teach this subject in this class');
+  if (!teachesSubject(db, user.id, sectionId, subject))
+    throw forbidden('You do not teach this subject in this class');
 }
 
 /** The homework interface of the file server: calendars, one homework, create, change, delete, submissions, effort. */

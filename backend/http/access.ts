@@ -106,6 +106,13 @@ export function writesSection(db: Store, user: SessionUser, sectionId: string): 
   return own || (!sectionsOfTeacher(db, user.id).has(sectionId) && teachesSection(db, user, sectionId));
 }
 
+/** Does the user teach the subject in the section (by the first teaching profile). */
+export function teachesSubject(db: Store, userId: string, sectionId: string, subject: string): boolean {
+  return (firstTeachingProfile(db, userId)?.subjects ?? []).some(
+    (entry) => entry.for === sectionId && entry.subject === subject,
+  );
+}
+
 /** Throws 403 unless the user may change the section's records. */
 export function assertWritesSection(db: Store, user: SessionUser, sectionId: string): void {
   if (!writesSection(db, user, sectionId)) throw forbidden('You may only view this class');

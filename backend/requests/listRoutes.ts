@@ -7,7 +7,7 @@ import { dateTimeText, idText, query, schoolIdParam, shortText } from '../http/s
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import { SUBJECT_PERMISSION, typeParam, type RequestType } from './requestBodies';
-import { teachesSubject } from './requestAccess';
+import { teachesSubject } from '../http/access';
 import {
   decidedRequestsOfStudent,
   pendingRequestsToDecide,

@@ -1,5 +1,5 @@
 // Who may read, comment on and decide a request, and the comment a user adds.
-import { canReadStudent, firstTeachingProfile } from '../http/access';
+import { canReadStudent, firstTeachingProfile, teachesSubject } from '../http/access';
 import { conflict, forbidden, notFound } from '../http/errors';
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
@@ -8,13 +8,6 @@ import { momentText, PENDING, SUBJECT_PERMISSION } from './requestBodies';
 import { requestRow, type LeaveRequestRow, type RequestComment } from './store';
 
 const CLASS_TEACHER = 'Class Teacher';
-
-/** Does the user teach the subject in the section. */
-export function teachesSubject(db: Store, userId: string, sectionId: string, subject: string): boolean {
-  return (firstTeachingProfile(db, userId)?.subjects ?? []).some(
-    (entry) => entry.for === sectionId && entry.subject === subject,
-  );
-}
 
 /**
  * May the user grant or reject the request: for a homework permission a teacher of the named subject in the

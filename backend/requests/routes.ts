@@ -5,7 +5,7 @@ import { assertSelf } from '../http/access';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { idText, params, query, schoolIdParam } from '../http/schemas';
 import { newId } from '../store/ids';
-import { person, student } from '../store/people';
+import { guardianRelation, person, student } from '../store/people';
 import { registerListRoutes } from './listRoutes';
 import { assertPending, commentBy, decidesRequest, readableRequest } from './requestAccess';
 import {
@@ -20,7 +20,6 @@ import {
 import { seedRequests } from './seed';
 import {
   decideRequest,
-  guardianRelation,
   insertComment,
   insertRequest,
   leaveRequestsMigrations,

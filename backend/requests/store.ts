@@ -284,14 +284,6 @@ export function decideRequest(
   })();
 }
 
-/** The relation of a parent to a child, or undefined when the user is not a parent of the child. */
-export function guardianRelation(db: Store, userId: string, studentId: string): string | undefined {
-  return db
-    .prepare('SELECT relation FROM guardians WHERE user_id = ? AND student_id = ?')
-    .pluck()
-    .get(userId, studentId) as string | undefined;
-}
-
 /** A parent of a child, with the parent's first name and relation to the child. */
 export function parentOf(
   db: Store,

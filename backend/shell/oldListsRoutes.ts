@@ -14,17 +14,16 @@ import { dateTimeText, dayText, idText, params, query, shortText } from '../http
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import { newId } from '../store/ids';
-import { insertComment, requestRecords, requestRow, type LeaveRequestRow } from '../requests/store';
-import { guardianRelation, person, student } from '../store/people';
 import {
-  classesMigrations,
-  classesOfSchool,
-  decideLeave,
-  insertClass,
-  insertLeave,
-  leavesSeenBy,
-  type LeaveComment,
-} from './oldListsStore';
+  decideRequest,
+  insertComment,
+  requestRecords,
+  requestRow,
+  type LeaveRequestRow,
+  type RequestComment,
+} from '../requests/store';
+import { guardianRelation, person, student } from '../store/people';
+import { classesMigrations, classesOfSchool, insertClass, insertLeave, leavesSeenBy } from './oldListsStore';
 import { seedClasses } from './oldListsSeed';
 
 // The older leave and class list routes of the main API server, kept for the screens that still call them.
@@ -78,7 +77,7 @@ function commentBy(
   comment: string,
   date?: string,
   name?: string,
-): LeaveComment {
+): RequestComment {
   return {
     name: name ?? person(db, user.id)?.firstName ?? '',
     userId: user.id,
@@ -214,7 +213,7 @@ const oldListsRoutes: AreaRoutes = ({ db, servers }) => {
       if (!entitled) throw forbidden('You cannot change the status of this leave');
       if (row.status !== 'Pending') throw badRequest('This leave has already been decided');
       const at = new Date().toISOString();
-      decideLeave(db, row.id, status, at, comment?.trim() ? commentBy(db, user, comment) : undefined);
+      decideRequest(db, row.id, status, at, comment?.trim() ? commentBy(db, user, comment) : undefined);
       return leaveEntries(db, [requestRow(db, row.id)!])[0];
     },
   );

@@ -1,7 +1,7 @@
 import type { Store } from '../store/db';
 import type { Migration } from '../store/migrations';
 import type { StudentRow } from '../store/people';
-import { insertComment, updateRequestStatus, type LeaveRequestRow } from '../requests/store';
+import type { LeaveRequestRow } from '../requests/store';
 
 // The older lists: class groups as free-text records of a school, and the leave requests as the older leave
 // screens read and write them (the requests area keeps those tables).
@@ -153,26 +153,4 @@ export function insertLeave(db: Store, id: string, leave: NewLeave): void {
     leave.relation,
     leave.requestedOn,
   );
-}
-
-/** A comment or decision note on a leave. */
-export interface LeaveComment {
-  name: string;
-  userId: string;
-  date: string;
-  comment: string;
-}
-
-/** Decides a leave at `at`, with the decision note among its comments when there is one. */
-export function decideLeave(
-  db: Store,
-  leaveId: string,
-  status: string,
-  at: string,
-  note: LeaveComment | undefined,
-): void {
-  db.transaction(() => {
-    updateRequestStatus(db, leaveId, status, at);
-    if (note) insertComment(db, leaveId, note);
-  })();
 }
