@@ -176,6 +176,16 @@ export function retimeReminder(db: Store, id: string, dueAt: number, shdlDateTim
   );
 }
 
+/** The school of a user, or undefined when there is no such user. */
+export function userSchoolId(db: Store, userId: string): string | undefined {
+  return db.prepare('SELECT school_id FROM users WHERE id = ?').pluck().get(userId) as string | undefined;
+}
+
+/** The phone a user's calls ring. */
+export function primaryPhoneOf(db: Store, userId: string): string {
+  return db.prepare('SELECT primary_phone FROM users WHERE id = ?').pluck().get(userId) as string;
+}
+
 /** One call or broadcast as the stand-in would have placed it. */
 export interface PlacedCall {
   reminderId: string;
