@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { idText, params } from '../http/schemas';
 import type { Store } from '../store/db';
-import { schoolRoutes } from './busRoutes';
+import { schoolRoutes } from './routeStore';
 import { dayOfKey, keyOfDay } from './encodings';
 import {
   assertBusWatcher,
