@@ -183,15 +183,10 @@ const feedsRoutes: AreaRoutes = ({ db, servers }) => {
       feed.pagedPath,
       {
         schema: {
-          querystring: query(
-            {
-              // a teacher without a group to read sends the empty text, and reads nothing
-              group: shortText,
-              schoolId: schoolIdParam,
-              [feed.typeParam]: { type: 'string', enum: PROFILE_KINDS },
-              pageNo: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO },
-            },
-            ['group', feed.typeParam, 'pageNo'],
+          // a teacher without a group to read sends the empty text, and reads nothing
+          querystring: listQuery(
+            { group: shortText, pageNo: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO } },
+            ['pageNo'],
           ),
         },
       },
