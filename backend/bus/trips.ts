@@ -1,3 +1,4 @@
+// The trip reports of the transport in-charge: a day's fixes cut into trips where the bus halts.
 import type { FastifyInstance } from 'fastify';
 import { idText } from '../http/schemas';
 import { localDayText, MS_PER_DAY } from '../common/dates';

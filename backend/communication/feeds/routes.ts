@@ -1,3 +1,4 @@
+// The routes of circulars and memories: who reads which group's entries, the lists, and publishing.
 import type { Area, AreaRoutes } from '../../context';
 import {
   assertSection,

@@ -1,3 +1,4 @@
+// The routes of the message server: lists, one message, sending, and each party's archive and trash.
 import type { Area, AreaRoutes } from '../../context';
 import {
   assertSelf,
@@ -99,8 +100,10 @@ function receivesGroup(db: Store, user: SessionUser, group: string): boolean {
   return canReadSection(db, user, group);
 }
 
-/** May the user send a broadcast to the group: a section they teach, or their school with a school-wide role. */
-/** May the user send a class message to a group: a role other than ReadOnly or a subject in it, or the school. */
+/**
+ * May the user send a class message to a group: a section they write to (a role other than ReadOnly, or a subject in
+ * it), or their school with a school-wide role.
+ */
 function broadcastsTo(db: Store, user: SessionUser, group: string): boolean {
   if (writesSection(db, user, group)) return true;
   return hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === group;
