@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_BUS_PHOTO } from './seed';
-import { sessionTokenOf, startStandIn, type StandIn } from '../testBackend';
+import { busTestSession } from './testSession';
 
-let backend: StandIn;
-let token: string;
-beforeAll(async () => {
-  backend = await startStandIn();
-  token = await sessionTokenOf(backend, 'meena');
-});
-afterAll(() => backend?.dispose());
+const session = busTestSession('meena');
 
 const latestImages = async (trackerId: string) => {
-  const reply = await fetch(`${backend.urls.clientURL}api/locations/${trackerId}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
+  const reply = await session.api(`api/locations/${trackerId}`);
   return ((await reply.json()) as { images: unknown[] }[]).map((batch) => batch.images);
 };
 
@@ -21,7 +13,7 @@ describe("the bus camera's photo", () => {
   it("rides on Route 1's batches, and the file server serves it like any stored file", async () => {
     expect(await latestImages('TRK001')).toEqual([[{ image: { name: DEMO_BUS_PHOTO.name } }]]);
     expect(await latestImages('TRK002')).toEqual([[]]);
-    const photo = await fetch(`${backend.urls.ziRizavuAudioURL}${DEMO_BUS_PHOTO.name}`);
+    const photo = await fetch(`${session.backend.urls.ziRizavuAudioURL}${DEMO_BUS_PHOTO.name}`);
     expect(photo.status).toBe(200);
     expect(photo.headers.get('content-type')).toBe('image/png');
     expect((await photo.arrayBuffer()).byteLength).toBeGreaterThan(0);

@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../shell/seed';
-import { sessionTokenOf, startStandIn, type StandIn } from '../testBackend';
+import { busTestSession } from './testSession';
 
-let backend: StandIn;
-let token: string;
-beforeAll(async () => {
-  backend = await startStandIn();
-  token = await sessionTokenOf(backend, 'eshan');
-});
-afterAll(() => backend?.dispose());
+const session = busTestSession('eshan');
 
 type Route = Record<string, unknown> & {
   pickupRoute: Record<string, unknown> & { busStops: object[]; googlePath: object[] };
 };
 const routes = async (): Promise<Route[]> =>
-  (await fetch(`${backend.urls.clientURL}api/getRoutesOfSchoolWithDetails/${DEMO.school}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  }).then((reply) => reply.json())) as Route[];
+  (await session
+    .api(`api/getRoutesOfSchoolWithDetails/${DEMO.school}`)
+    .then((reply) => reply.json())) as Route[];
 const save = (route: unknown) =>
-  fetch(`${backend.urls.clientURL}api/saveBusRouteWithStops/${DEMO.school}`, {
+  session.api(`api/saveBusRouteWithStops/${DEMO.school}`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(route),
   });
 
@@ -62,7 +56,7 @@ describe('saving a route keeps to the route record', () => {
   it('a route as the lists give it, with its school, is stored without keeping the school fields twice', async () => {
     const [north] = await routes();
     expect((await save({ ...north, route: 'Route 1 - North (new)' })).status).toBe(200);
-    const stored = backend.context.db
+    const stored = session.backend.context.db
       .prepare("SELECT record FROM bus_routes WHERE tracker_id = 'TRK001'")
       .pluck()
       .get() as string;

@@ -1,23 +1,25 @@
+// The bus route routes: the school's and a student's route lists, the route editor's save, and followed routes.
 import type { FastifyInstance } from 'fastify';
 import { assertSchool, assertSelf, assertStudent, firstTeachingProfile } from '../http/access';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { dateTimeText, idText, params, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
-import { json, type Store } from '../store/db';
+import type { Store } from '../store/db';
+import {
+  followedRoutes,
+  saveRoute,
+  schoolRoutes,
+  setFollowedRoutes,
+  studentRoutes,
+  trackerRoute,
+  trackerSchoolId,
+} from './routeStore';
 
 /** The role that writes a school's routes. */
 const ROUTE_EDITOR_ROLE = 'Transport Incharge';
 const MAX_PATH_POINTS = 10_000;
 const MAX_STOPS = 200;
 const MAX_LEG_HOURS = 5;
-
-interface RouteRow {
-  tracker_id: string;
-  school_id: string;
-  route_name: string;
-  record: string;
-  school_name: string;
-}
 
 interface LegBody {
   fromTime: number;
@@ -98,32 +100,6 @@ const routeBody = {
   },
 } as const;
 
-const SELECT_ROUTES = `SELECT r.*, s.name AS school_name FROM bus_routes r JOIN schools s ON s.id = r.school_id`;
-
-function routeRecord(row: RouteRow) {
-  return {
-    ...json<Record<string, unknown>>(row.record, {}),
-    trackerId: row.tracker_id,
-    route: row.route_name,
-    schoolId: row.school_id,
-    schoolName: row.school_name,
-  };
-}
-
-/** The routes of a school, in name order. */
-export function schoolRoutes(db: Store, schoolId: string) {
-  const rows = db
-    .prepare(`${SELECT_ROUTES} WHERE r.school_id = ? ORDER BY r.route_name`)
-    .all(schoolId) as RouteRow[];
-  return rows.map(routeRecord);
-}
-
-/** The route of a tracker, or undefined. */
-export function trackerRoute(db: Store, trackerId: string) {
-  const row = db.prepare(`${SELECT_ROUTES} WHERE r.tracker_id = ?`).get(trackerId) as RouteRow | undefined;
-  return row && routeRecord(row);
-}
-
 /** Rules of a leg that a schema cannot state: its hour window and stops that index its path. */
 function checkLeg(name: string, value: LegBody | undefined): void {
   if (!value) return;
@@ -170,13 +146,7 @@ export function registerRouteRoutes(main: FastifyInstance, db: Store): void {
     { schema: { params: params('studentId') } },
     async (request) => {
       assertStudent(db, request.user, request.params.studentId);
-      const rows = db
-        .prepare(
-          `${SELECT_ROUTES} JOIN bus_route_students rs ON rs.tracker_id = r.tracker_id
-            WHERE rs.student_id = ? ORDER BY r.route_name`,
-        )
-        .all(request.params.studentId) as RouteRow[];
-      return rows.map(routeRecord);
+      return studentRoutes(db, request.params.studentId);
     },
   );
 
@@ -199,64 +169,46 @@ export function registerRouteRoutes(main: FastifyInstance, db: Store): void {
       assertRouteEditor(db, request.user, schoolId);
       checkLeg('pickupRoute', route.pickupRoute);
       checkLeg('dropRoute', route.dropRoute);
-      const owner = db
-        .prepare('SELECT school_id FROM trackers WHERE tracker_id = ?')
-        .pluck()
-        .get(route.trackerId);
+      const owner = trackerSchoolId(db, route.trackerId);
       if (owner !== undefined && owner !== schoolId) throw forbidden('The tracker belongs to another school');
       // the record replaces the tracker's route whole: a leg left out of it is removed
       const { schoolId: _school, schoolName: _name, ...record } = route;
-      db.transaction(() => {
-        db.prepare('INSERT OR IGNORE INTO trackers (tracker_id, school_id) VALUES (?, ?)').run(
-          route.trackerId,
-          schoolId,
-        );
-        db.prepare(
-          `INSERT INTO bus_routes (tracker_id, school_id, route_name, record, updated_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (tracker_id) DO UPDATE SET route_name = excluded.route_name, record = excluded.record,
-                                                  updated_at = excluded.updated_at`,
-        ).run(route.trackerId, schoolId, route.route, JSON.stringify(record), new Date().toISOString());
-      })();
+      saveRoute(db, {
+        trackerId: route.trackerId,
+        schoolId,
+        routeName: route.route,
+        record,
+        updatedAt: new Date().toISOString(),
+      });
       return trackerRoute(db, route.trackerId);
     },
   );
 
-  const followed = (userId: string) =>
-    json<{ trackerId?: unknown }[]>(
-      db.prepare('SELECT bus_routes FROM users WHERE id = ?').pluck().get(userId) as string,
-      [],
-    );
-  const saveFollowed = (userId: string, routes: unknown[]) => {
-    db.prepare('UPDATE users SET bus_routes = ? WHERE id = ?').run(JSON.stringify(routes), userId);
-    return { busRoutes: routes };
-  };
   const routeRef = { type: 'object', required: ['trackerId'], properties: { trackerId: idText } } as const;
+  const followedWithout = (userId: string, trackerId: string) =>
+    followedRoutes(db, userId).filter((r) => String(r.trackerId) !== trackerId);
+  /** A change of the user's own list of followed routes, answered with the list as stored. */
+  const changeFollowed = (path: string, routesAfter: (user: SessionUser, trackerId: string) => unknown[]) =>
+    main.post<{ Params: { userId: string }; Body: { trackerId: string } }>(
+      path,
+      { schema: { params: params('userId'), body: routeRef } },
+      async (request) => {
+        const { user } = request;
+        assertSelf(user, request.params.userId);
+        const routes = routesAfter(user, request.body.trackerId);
+        setFollowedRoutes(db, user.id, routes);
+        return { busRoutes: routes };
+      },
+    );
 
-  main.post<{ Params: { userId: string }; Body: { trackerId: string } }>(
-    '/api/users/addBusRouteToUser/:userId',
-    { schema: { params: params('userId'), body: routeRef } },
-    async (request) => {
-      const { user } = request;
-      assertSelf(user, request.params.userId);
-      const route = trackerRoute(db, request.body.trackerId);
-      if (!route) throw notFound('No such route');
-      assertSchool(user, route.schoolId);
-      // the route followed now comes first
-      const others = followed(user.id).filter((r) => String(r.trackerId) !== route.trackerId);
-      return saveFollowed(user.id, [route, ...others]);
-    },
-  );
-
-  main.post<{ Params: { userId: string }; Body: { trackerId: string } }>(
-    '/api/users/removeBusRouteFromUser/:userId',
-    { schema: { params: params('userId'), body: routeRef } },
-    async (request) => {
-      const { user } = request;
-      assertSelf(user, request.params.userId);
-      return saveFollowed(
-        user.id,
-        followed(user.id).filter((r) => String(r.trackerId) !== request.body.trackerId),
-      );
-    },
+  changeFollowed('/api/users/addBusRouteToUser/:userId', (user, trackerId) => {
+    const route = trackerRoute(db, trackerId);
+    if (!route) throw notFound('No such route');
+    assertSchool(user, route.schoolId);
+    // the route followed now comes first
+    return [route, ...followedWithout(user.id, route.trackerId)];
+  });
+  changeFollowed('/api/users/removeBusRouteFromUser/:userId', (user, trackerId) =>
+    followedWithout(user.id, trackerId),
   );
 }

@@ -1,3 +1,4 @@
+// The compact encodings of the tracker server: day keys "ddMMyy", packed times HHmmss and its clock text.
 import { MONTH_ABBREVIATIONS as MONTHS, twoDigits as pad } from '../common/dates';
 import { badRequest } from '../http/errors';
 

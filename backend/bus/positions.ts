@@ -1,7 +1,8 @@
+// The tracker position routes: a bus's latest fix, a day's or several days' hour windows, and every bus of a school.
 import type { FastifyInstance } from 'fastify';
 import { idText, params } from '../http/schemas';
 import type { Store } from '../store/db';
-import { schoolRoutes } from './busRoutes';
+import { schoolRoutes } from './routeStore';
 import { dayOfKey, keyOfDay } from './encodings';
 import {
   assertBusWatcher,

@@ -3,7 +3,6 @@ import { registerRouteRoutes } from './busRoutes';
 import { registerPositionRoutes } from './positions';
 import { busSimulatorOf } from './simulator';
 import { registerTripRoutes } from './trips';
-import './store';
 import { busMigrations } from './store';
 import { seedBus } from './seed';
 

@@ -1,6 +1,8 @@
+// The demo bus routes, the students they serve, their runs of the last school days and a bus camera photo.
 import type { BackendContext } from '../context';
 import { localDayText } from '../common/dates';
 import { insertFixes, setTrackerPhoto } from './store';
+import { addRouteStudent, removeRouteLeg, saveRoute } from './routeStore';
 import { demoLeg, demoRun, RUN_START_MIN, type DemoStop } from './demoRuns';
 import { demoPicture } from '../media/demoPictures';
 import { DEMO } from '../shell/seed';
@@ -78,10 +80,7 @@ export function forgetLeg(
   trackerId: string,
   leg: 'pickupRoute' | 'dropRoute',
 ): void {
-  db.prepare('UPDATE bus_routes SET record = json_remove(record, ?) WHERE tracker_id = ?').run(
-    `$.${leg}`,
-    trackerId,
-  );
+  removeRouteLeg(db, trackerId, leg);
 }
 
 /** Writes the two demo bus routes, the students they serve, and their runs of the last school days (today's are the simulator's). */
@@ -101,16 +100,14 @@ export function seedBus({ db, uploadsDir }: BackendContext): void {
       pickupRoute,
       dropRoute,
     };
-    db.prepare('INSERT INTO trackers (tracker_id, school_id) VALUES (?, ?)').run(demo.trackerId, DEMO.school);
-    db.prepare(
-      'INSERT INTO bus_routes (tracker_id, school_id, route_name, record, updated_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(demo.trackerId, DEMO.school, demo.route, JSON.stringify(record), savedAt);
-    for (const studentId of demo.students) {
-      db.prepare('INSERT INTO bus_route_students (tracker_id, student_id) VALUES (?, ?)').run(
-        demo.trackerId,
-        studentId,
-      );
-    }
+    saveRoute(db, {
+      trackerId: demo.trackerId,
+      schoolId: DEMO.school,
+      routeName: demo.route,
+      record,
+      updatedAt: savedAt,
+    });
+    for (const studentId of demo.students) addRouteStudent(db, demo.trackerId, studentId);
     for (const day of history) {
       insertFixes(db, demo.trackerId, localDayText(day), [
         ...demoRun(pickupRoute, (PICKUP_HOURS[0] * 60 + RUN_START_MIN.pickup) * 60),

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nearestRoadPlace } from '../maps';
-import { sessionTokenOf, startStandIn, type StandIn } from '../testBackend';
+import { busTestSession } from './testSession';
 import { busClockOf } from './clock';
 import { busSimulatorOf } from './simulator';
 
-let backend: StandIn;
-let token: string;
-beforeAll(async () => {
-  backend = await startStandIn();
-  token = await sessionTokenOf(backend, 'meena');
-});
-afterAll(() => backend?.dispose());
+const session = busTestSession('meena');
 
 interface Batch {
   _id: string;
@@ -18,17 +12,15 @@ interface Batch {
   locs: { loc: { lat: number; lng: number }; time: number; speedKph: number; busStoppedForLong: boolean }[];
 }
 
-const clock = () => busClockOf(backend.context.db);
-const simulator = () => busSimulatorOf(backend.context.db);
+const clock = () => busClockOf(session.backend.context.db);
+const simulator = () => busSimulatorOf(session.backend.context.db);
 const today = (hours: number, minutes: number, seconds = 0) => {
   const day = new Date();
   day.setHours(hours, minutes, seconds, 0);
   return day;
 };
 async function latest(trackerId = 'TRK001'): Promise<Batch> {
-  const reply = await fetch(`${backend.urls.clientURL}api/locations/${trackerId}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
+  const reply = await session.api(`api/locations/${trackerId}`);
   const batches = (await reply.json()) as Batch[];
   expect(batches).toHaveLength(1);
   return batches[0];

@@ -6,6 +6,7 @@
 import { localDayText } from '../common/dates';
 import { demoRun, RUN_START_MIN, type DemoFix, type RunLeg } from './demoRuns';
 import { insertFixes } from './store';
+import { routeRecordText, routedTrackerIds } from './routeStore';
 import type { Store } from '../store/db';
 import { busClockOf } from './clock';
 import { packedTimeOf } from './encodings';
@@ -40,10 +41,7 @@ export class BusSimulator {
   constructor(private readonly db: Store) {}
 
   private legOf(trackerId: string, kind: LegKind): StoredLeg | undefined {
-    const text = this.db
-      .prepare('SELECT record FROM bus_routes WHERE tracker_id = ?')
-      .pluck()
-      .get(trackerId) as string | undefined;
+    const text = routeRecordText(this.db, trackerId);
     const leg = text
       ? (JSON.parse(text) as Record<string, StoredLeg | undefined>)[LEG_FIELD[kind]]
       : undefined;
@@ -54,11 +52,7 @@ export class BusSimulator {
   private planDay(day: string): void {
     this.plannedDay = day;
     this.runs = [];
-    const trackers = this.db
-      .prepare('SELECT tracker_id FROM bus_routes ORDER BY tracker_id')
-      .pluck()
-      .all() as string[];
-    for (const trackerId of trackers) {
+    for (const trackerId of routedTrackerIds(this.db)) {
       for (const kind of Object.keys(LEG_FIELD) as LegKind[]) {
         const leg = this.legOf(trackerId, kind);
         if (!leg) continue;

@@ -1,8 +1,9 @@
-import type { Store } from '../store/db';
+// A school's bus trackers, the route each tracker's bus runs (kept whole as the route editor sends it), the students
+// a route serves, and the positions the trackers report: the tables, the fixes and the bus camera's photos. The
+// routes' own reads and writes are in `routeStore`.
+import { json, type Store } from '../store/db';
 import type { Migration } from '../store/migrations';
 
-// A school's bus trackers, the route each tracker's bus runs (kept whole as the route editor sends it), the students
-// a route serves, and the positions the trackers report.
 /** The schema steps of this table set. */
 export const busMigrations: Migration[] = [
   {
@@ -94,4 +95,82 @@ export function insertFixes(db: Store, trackerId: string, day: string, fixes: Ne
       );
     }
   })();
+}
+
+interface FixRow {
+  day: string;
+  time: number;
+  lat: number;
+  lng: number;
+  speed_kph: number;
+  finished_stop: string | null;
+  bus_stopped_for_long: number;
+}
+
+/** One recorded fix as the app reads it (`TrackerPosition`). */
+export interface Fix {
+  loc: { lat: number; lng: number };
+  time: number;
+  speedKph: number;
+  finishedStop: unknown;
+  busStoppedForLong: boolean;
+}
+
+/** The latest fix that may be read: fixes of days before `today`, and of `today` up to the packed time `now`. */
+export interface Visible {
+  today: string;
+  now: number;
+}
+
+const VISIBLE = '(day < @today OR (day = @today AND time <= @now))';
+
+function toFix(row: FixRow): Fix {
+  return {
+    loc: { lat: row.lat, lng: row.lng },
+    time: row.time,
+    speedKph: row.speed_kph,
+    finishedStop: json<unknown>(row.finished_stop, null),
+    busStoppedForLong: row.bus_stopped_for_long === 1,
+  };
+}
+
+/** A tracker's visible fixes of one "yyyy-MM-dd" day within a packed-time window, oldest first. */
+export function fixesOfDay(
+  db: Store,
+  trackerId: string,
+  day: string,
+  window: { from: number; to: number },
+  visible: Visible,
+): Fix[] {
+  const rows = db
+    .prepare(
+      `SELECT * FROM tracker_positions
+        WHERE tracker_id = @tracker AND day = @day AND time BETWEEN @from AND @to AND ${VISIBLE} ORDER BY time`,
+    )
+    .all({ tracker: trackerId, day, ...window, ...visible }) as FixRow[];
+  return rows.map(toFix);
+}
+
+/** The days with visible fixes of a tracker, oldest first. */
+export function fixDays(db: Store, trackerId: string, visible: Visible): string[] {
+  return db
+    .prepare(
+      `SELECT DISTINCT day FROM tracker_positions WHERE tracker_id = @tracker AND ${VISIBLE} ORDER BY day`,
+    )
+    .pluck()
+    .all({ tracker: trackerId, ...visible }) as string[];
+}
+
+/** The newest visible fix of a tracker with its day, or undefined when it has none. */
+export function newestFix(
+  db: Store,
+  trackerId: string,
+  visible: Visible,
+): { day: string; fix: Fix } | undefined {
+  const row = db
+    .prepare(
+      `SELECT * FROM tracker_positions WHERE tracker_id = @tracker AND ${VISIBLE} ORDER BY day DESC, time DESC LIMIT 1`,
+    )
+    .get({ tracker: trackerId, ...visible }) as FixRow | undefined;
+  return row && { day: row.day, fix: toFix(row) };
 }

@@ -1,38 +1,20 @@
+// Who may read which tracker, and a tracker's fixes as far as the bus clock has come.
 import { firstTeachingProfile, hasSchoolWideRole } from '../http/access';
 import { forbidden, notFound } from '../http/errors';
 import type { SessionUser } from '../http/session';
-import { json, type Store } from '../store/db';
+import type { Store } from '../store/db';
 import { localDayText } from '../common/dates';
-import { trackerPhoto } from './store';
+import { fixDays, fixesOfDay, newestFix, trackerPhoto, type Fix, type Visible } from './store';
+import { routeServes, trackerSchoolId } from './routeStore';
 import { busClockOf } from './clock';
 import { keyOfDay, packedTimeOf, serverTimeText } from './encodings';
-
-interface FixRow {
-  day: string;
-  time: number;
-  lat: number;
-  lng: number;
-  speed_kph: number;
-  finished_stop: string | null;
-  bus_stopped_for_long: number;
-}
-
-/** One recorded fix as the app reads it (`TrackerPosition`). */
-export interface Fix {
-  loc: { lat: number; lng: number };
-  time: number;
-  speedKph: number;
-  finishedStop: unknown;
-  busStoppedForLong: boolean;
-}
 
 /** The role that reads a bus's trip reports. */
 const TRIP_READER_ROLE = 'Transport Incharge';
 
 /** Throws unless the tracker is known (404) and belongs to the user's school (403). */
 export function assertTracker(db: Store, user: SessionUser, trackerId: string): void {
-  const school = db.prepare('SELECT school_id FROM trackers WHERE tracker_id = ?').pluck().get(trackerId) as
-    string | undefined;
+  const school = trackerSchoolId(db, trackerId);
   if (school === undefined) throw notFound('No such tracker');
   if (school !== user.schoolId) throw forbidden();
 }
@@ -45,12 +27,7 @@ function teachesAtSchool(db: Store, user: SessionUser): boolean {
 /** True when the user may follow the route of a tracker of the user's school: a teacher of the school, or a student the route serves or that student's parent. */
 export function mayFollow(db: Store, user: SessionUser, trackerId: string): boolean {
   if (teachesAtSchool(db, user)) return true;
-  return !!db
-    .prepare(
-      `SELECT 1 FROM bus_route_students rs LEFT JOIN guardians g ON g.student_id = rs.student_id
-        WHERE rs.tracker_id = @tracker AND (rs.student_id = @user OR g.user_id = @user) LIMIT 1`,
-    )
-    .get({ tracker: trackerId, user: user.id });
+  return routeServes(db, trackerId, user.id);
 }
 
 /** Throws unless the tracker is the user's school's (404, 403) and the user may follow its route (403). */
@@ -82,21 +59,9 @@ export function assertTripReader(db: Store, user: SessionUser, trackerId: string
 }
 
 /** What the clock allows to be read: fixes of earlier days, and today's up to now. */
-function visibleNow(db: Store) {
+function visibleNow(db: Store): Visible {
   const now = busClockOf(db).now();
   return { today: localDayText(now), now: packedTimeOf(now) };
-}
-
-const VISIBLE = '(day < @today OR (day = @today AND time <= @now))';
-
-function toFix(row: FixRow): Fix {
-  return {
-    loc: { lat: row.lat, lng: row.lng },
-    time: row.time,
-    speedKph: row.speed_kph,
-    finishedStop: json<unknown>(row.finished_stop, null),
-    busStoppedForLong: row.bus_stopped_for_long === 1,
-  };
 }
 
 /** A tracker's fixes of one "yyyy-MM-dd" day within a packed-time window, oldest first. */
@@ -107,33 +72,17 @@ export function dayFixes(
   from = 0,
   to = Number.MAX_SAFE_INTEGER,
 ): Fix[] {
-  const rows = db
-    .prepare(
-      `SELECT * FROM tracker_positions
-        WHERE tracker_id = @tracker AND day = @day AND time BETWEEN @from AND @to AND ${VISIBLE} ORDER BY time`,
-    )
-    .all({ tracker: trackerId, day, from, to, ...visibleNow(db) }) as FixRow[];
-  return rows.map(toFix);
+  return fixesOfDay(db, trackerId, day, { from, to }, visibleNow(db));
 }
 
 /** The days with fixes of a tracker, oldest first. */
 export function daysWithFixes(db: Store, trackerId: string): string[] {
-  return db
-    .prepare(
-      `SELECT DISTINCT day FROM tracker_positions WHERE tracker_id = @tracker AND ${VISIBLE} ORDER BY day`,
-    )
-    .pluck()
-    .all({ tracker: trackerId, ...visibleNow(db) }) as string[];
+  return fixDays(db, trackerId, visibleNow(db));
 }
 
 /** The newest fix of a tracker with its day, or undefined when it has none. */
 export function latestFix(db: Store, trackerId: string): { day: string; fix: Fix } | undefined {
-  const row = db
-    .prepare(
-      `SELECT * FROM tracker_positions WHERE tracker_id = @tracker AND ${VISIBLE} ORDER BY day DESC, time DESC LIMIT 1`,
-    )
-    .get({ tracker: trackerId, ...visibleNow(db) }) as FixRow | undefined;
-  return row && { day: row.day, fix: toFix(row) };
+  return newestFix(db, trackerId, visibleNow(db));
 }
 
 /** A `PositionBatch`: one tracker's fixes of one day, with the server's clock and the bus camera's newest photo. */

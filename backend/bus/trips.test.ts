@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sessionTokenOf, startStandIn, type StandIn } from '../testBackend';
 import { DEMO } from '../shell/seed';
 import { dayKeyOf } from './encodings';
-import type { Fix } from './trackers';
+import type { Fix } from './store';
 import { splitTrips } from './trips';
 
 /** A fix at hh:mm:ss moving (speed above 0) or standing (0), at a place along one line of longitude. */

@@ -1,12 +1,14 @@
+// The trip reports of the transport in-charge: a day's fixes cut into trips where the bus halts.
 import type { FastifyInstance } from 'fastify';
 import { idText } from '../http/schemas';
 import { localDayText, MS_PER_DAY } from '../common/dates';
 import { badRequest } from '../http/errors';
 import type { Store } from '../store/db';
-import { trackerRoute } from './busRoutes';
+import { trackerRoute } from './routeStore';
 import { distanceKm } from '../common/distance';
 import { dayOfKey, keyOfDay } from './encodings';
-import { assertTripReader, dayFixes, type Fix } from './trackers';
+import type { Fix } from './store';
+import { assertTripReader, dayFixes } from './trackers';
 
 /** A bus standing this long (or reporting nothing this long) halts: its trip ends there (in seconds). */
 export const HALT_SECONDS = 5 * 60;

@@ -1,3 +1,4 @@
+// The routes of the reminder server: voice-call requests and broadcasts, listed, created, re-timed and decided.
 import type { Area, AreaRoutes } from '../../context';
 import { badRequest, forbidden, notFound } from '../../http/errors';
 import { assertSelf } from '../../http/access';

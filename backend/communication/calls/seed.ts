@@ -1,8 +1,9 @@
+// The demo call requests of every state and a class teacher's voice broadcast.
 import type { BackendContext } from '../../context';
 import { twoDigits as pad } from '../../common/dates';
 import type { Store } from '../../store/db';
 import { newId } from '../../store/ids';
-import { insertReminder, type NewReminder, type ReminderStatus } from './store';
+import { insertReminder, primaryPhoneOf, type NewReminder, type ReminderStatus } from './store';
 import { DEMO } from '../../shell/seed';
 import { atTimeFromToday, hoursAgo } from '../../common/relativeDates';
 
@@ -84,9 +85,6 @@ const CALLS: DemoCall[] = [
   },
 ];
 
-const phoneOf = (db: Store, userId: string) =>
-  db.prepare('SELECT primary_phone FROM users WHERE id = ?').pluck().get(userId) as string;
-
 function demoCall(db: Store, call: DemoCall): NewReminder {
   const details = { studentName: call.student, className: CLASS_5A };
   const parentName = call.parent === 'ravi' ? 'Ravi' : 'Meena';
@@ -98,8 +96,8 @@ function demoCall(db: Store, call: DemoCall): NewReminder {
     dueAt: call.at.getTime(),
     shdlDateTime: wallClockText(call.at),
     remindThis: `${call.teacherRole}, ${CLASS_5A}`,
-    firstPhone: phoneOf(db, U[call.parent]),
-    secondPhone: phoneOf(db, U[call.teacher]),
+    firstPhone: primaryPhoneOf(db, U[call.parent]),
+    secondPhone: primaryPhoneOf(db, U[call.teacher]),
     country: 'India',
     requestorDetails: { userName: parentName, relationWithStudent: call.relation, ...details },
     receiverDetails: { userName: null, relationWithStudent: call.teacherRole, ...details },

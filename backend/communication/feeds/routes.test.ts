@@ -84,6 +84,10 @@ describe('paged lists', () => {
     expect(await page('circulars', 'anita', 'Teacher', '', 1)).toEqual({ status: 200, body: [] });
     expect((await page('circulars', 'anita', 'Teacher', S['5A'], 0)).status).toBe(400);
   });
+
+  it('refuses a reader kind that is none of the profiles', async () => {
+    expect((await page('memories', 'anita', 'Guest', S['5A'], 1)).status).toBe(400);
+  });
 });
 
 describe('publishing', () => {

@@ -1,3 +1,4 @@
+// The routes of circulars and memories: who reads which group's entries, the lists, and publishing.
 import type { Area, AreaRoutes } from '../../context';
 import {
   assertSection,
@@ -19,11 +20,16 @@ import {
   shortText,
 } from '../../http/schemas';
 import type { SessionUser } from '../../http/session';
-import { json, type Store } from '../../store/db';
-import { newId } from '../../store/ids';
+import type { Store } from '../../store/db';
 import { student } from '../../store/people';
-import './store';
-import { feedsMigrations } from './store';
+import {
+  feedsMigrations,
+  listFeedEntries,
+  publishFeedEntries,
+  sectionSchoolId,
+  type Audience,
+  type FeedTable,
+} from './store';
 import { seedFeeds } from './seed';
 
 const PROFILE_KINDS = ['Teacher', 'Parent', 'Student'] as const;
@@ -41,7 +47,7 @@ const MEMORY_TITLE_MAX = 30;
 
 /** The two twin feeds: circulars and memories. */
 interface FeedKind {
-  table: 'circulars' | 'memories';
+  table: FeedTable;
   path: string;
   pagedPath: string;
   latestPath: string;
@@ -81,23 +87,6 @@ const FEEDS: FeedKind[] = [
   },
 ];
 
-interface FeedRow {
-  id: string;
-  school_id: string;
-  group_id: string;
-  group_name: string;
-  type: string;
-  title: string | null;
-  text: string;
-  images: string;
-  attachments: string;
-  date: string;
-  created_by_id: string;
-  created_by_user: string;
-  exclude: string | null;
-  created_at: string;
-}
-
 /** A new entry as the composer sends it. */
 interface FeedEntry {
   type?: string;
@@ -111,18 +100,10 @@ interface FeedEntry {
   exclude?: string[];
 }
 
-/** Whose entries a list shows: a school's, plus a section's and one student's when named. */
-interface Audience {
-  schoolId: string;
-  sectionId: string | null;
-  studentId: string | null;
-}
-
 function sectionSchool(db: Store, sectionId: string): string {
-  const row = db.prepare('SELECT school_id FROM sections WHERE id = ?').get(sectionId) as
-    { school_id: string } | undefined;
-  if (!row) throw notFound('No such class section');
-  return row.school_id;
+  const schoolId = sectionSchoolId(db, sectionId);
+  if (!schoolId) throw notFound('No such class section');
+  return schoolId;
 }
 
 /** The audience of a list request, after checking that the user may read it. */
@@ -149,54 +130,6 @@ function audienceOf(db: Store, user: SessionUser, kind: ProfileKind, group: stri
   }
   assertTeachesSection(db, user, group);
   return { schoolId: sectionSchool(db, group), sectionId: group, studentId: null };
-}
-
-function toEntry(row: FeedRow) {
-  return {
-    _id: row.id,
-    schoolId: row.school_id,
-    groupId: row.group_id,
-    groupName: row.group_name,
-    type: row.type,
-    ...(row.title !== null && { title: row.title }),
-    text: row.text,
-    images: json<unknown[]>(row.images, []),
-    attachments: json<unknown[]>(row.attachments, []),
-    date: row.date,
-    createdById: row.created_by_id,
-    createdByUser: row.created_by_user,
-    ...(row.exclude !== null && { exclude: json<string[]>(row.exclude, []) }),
-    createdAt: row.created_at,
-  };
-}
-
-function entriesFor(
-  db: Store,
-  feed: FeedKind,
-  audience: Audience,
-  sinceIso: string,
-  limit: number,
-  offset = 0,
-) {
-  const rows = db
-    .prepare(
-      `SELECT * FROM ${feed.table}
-        WHERE school_id = @school AND created_at >= @since
-          AND ((group_kind = 'school'
-                AND NOT EXISTS (SELECT 1 FROM json_each(COALESCE(exclude, '[]')) WHERE value = @section))
-               OR (group_kind = 'section' AND group_id = @section)
-               OR (group_kind = 'student' AND group_id = @student))
-        ORDER BY created_at DESC, rowid DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({
-      school: audience.schoolId,
-      section: audience.sectionId,
-      student: audience.studentId,
-      since: sinceIso,
-      limit,
-      offset,
-    });
-  return (rows as FeedRow[]).map(toEntry);
 }
 
 /** The school and kind of group that a teacher publishes to, after checking the teacher's role for it. */
@@ -243,7 +176,7 @@ const feedsRoutes: AreaRoutes = ({ db, servers }) => {
       async (request) => {
         const { group } = request.query;
         const audience = audienceOf(db, request.user, request.query[feed.typeParam]!, group);
-        return entriesFor(db, feed, audience, '', FEED_LIST_LIMIT);
+        return listFeedEntries(db, feed.table, audience, '', FEED_LIST_LIMIT);
       },
     );
 
@@ -251,15 +184,10 @@ const feedsRoutes: AreaRoutes = ({ db, servers }) => {
       feed.pagedPath,
       {
         schema: {
-          querystring: query(
-            {
-              // a teacher without a group to read sends the empty text, and reads nothing
-              group: shortText,
-              schoolId: schoolIdParam,
-              [feed.typeParam]: { type: 'string', enum: PROFILE_KINDS },
-              pageNo: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO },
-            },
-            ['group', feed.typeParam, 'pageNo'],
+          // a teacher without a group to read sends the empty text, and reads nothing
+          querystring: listQuery(
+            { group: shortText, pageNo: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO } },
+            ['pageNo'],
           ),
         },
       },
@@ -267,7 +195,7 @@ const feedsRoutes: AreaRoutes = ({ db, servers }) => {
         const { group, pageNo } = request.query;
         if (group === '') return [];
         const audience = audienceOf(db, request.user, request.query[feed.typeParam]!, group);
-        return entriesFor(db, feed, audience, '', FEED_PAGE_SIZE, (pageNo! - 1) * FEED_PAGE_SIZE);
+        return listFeedEntries(db, feed.table, audience, '', FEED_PAGE_SIZE, (pageNo! - 1) * FEED_PAGE_SIZE);
       },
     );
 
@@ -282,7 +210,7 @@ const feedsRoutes: AreaRoutes = ({ db, servers }) => {
         return {
           studentId: group,
           studentName: audience.studentId ? (student(db, audience.studentId)?.name ?? '') : '',
-          [feed.replyKey]: entriesFor(db, feed, audience, since, FEED_LIST_LIMIT),
+          [feed.replyKey]: listFeedEntries(db, feed.table, audience, since, FEED_LIST_LIMIT),
         };
       },
     );
@@ -305,40 +233,28 @@ const feedsRoutes: AreaRoutes = ({ db, servers }) => {
         const { group, groupName } = request.query;
         const target = publishingGroup(db, user, group);
         for (const entry of request.body) assertSelf(user, entry.createdById);
-        const insert = db.prepare(
-          `INSERT INTO ${feed.table} (id, school_id, group_id, group_kind, group_name, type, title, text, images,
-                                      attachments, date, created_by_id, created_by_user, exclude, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        );
         const createdAt = new Date().toISOString();
         // an entry's attachments keep only the fields an attachment names
-        const ids = db.transaction(() =>
-          request.body.map((entry) => {
-            const id = newId();
-            insert.run(
-              id,
-              target.schoolId,
-              group,
-              target.kind,
-              groupName ?? '',
-              entry.type ?? '',
-              feed.table === 'memories' ? (entry.title ?? '') : null,
-              entry.text ?? '',
-              JSON.stringify(keepNamed(attachmentList, entry.images ?? [])),
-              JSON.stringify(keepNamed(attachmentList, entry.attachments ?? [])),
-              entry.date ?? '',
-              user.id,
-              entry.createdByUser ?? '',
-              entry.exclude?.length ? JSON.stringify(entry.exclude) : null,
-              createdAt,
-            );
-            return id;
-          }),
-        )();
-        const rows = db
-          .prepare(`SELECT * FROM ${feed.table} WHERE id IN (SELECT value FROM json_each(?)) ORDER BY rowid`)
-          .all(JSON.stringify(ids)) as FeedRow[];
-        return rows.map(toEntry);
+        return publishFeedEntries(
+          db,
+          feed.table,
+          request.body.map((entry) => ({
+            schoolId: target.schoolId,
+            groupId: group,
+            groupKind: target.kind,
+            groupName: groupName ?? '',
+            type: entry.type ?? '',
+            title: feed.table === 'memories' ? (entry.title ?? '') : null,
+            text: entry.text ?? '',
+            images: keepNamed(attachmentList, entry.images ?? []),
+            attachments: keepNamed(attachmentList, entry.attachments ?? []),
+            date: entry.date ?? '',
+            createdById: user.id,
+            createdByUser: entry.createdByUser ?? '',
+            exclude: entry.exclude?.length ? entry.exclude : null,
+            createdAt,
+          })),
+        );
       },
     );
   }

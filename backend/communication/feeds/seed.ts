@@ -1,3 +1,4 @@
+// The demo circulars and memories of the last days, with their pictures.
 import type { BackendContext } from '../../context';
 import { MONTH_ABBREVIATIONS as MONTHS, twoDigits as pad } from '../../common/dates';
 import { newId } from '../../store/ids';
@@ -5,13 +6,12 @@ import { person } from '../../store/people';
 import { demoPicture } from '../../media/demoPictures';
 import { DEMO } from '../../shell/seed';
 import { momentHoursAgo } from '../../common/relativeDates';
-
-type Kind = 'school' | 'section' | 'student';
+import { insertFeedEntry, type FeedTable, type GroupKind } from './store';
 
 interface DemoEntry {
-  table: 'circulars' | 'memories';
+  table: FeedTable;
   by: keyof typeof DEMO.users;
-  to: [kind: Kind, id: string, name: string];
+  to: [kind: GroupKind, id: string, name: string];
   hoursAgo: number;
   title?: string;
   text?: string;
@@ -151,24 +151,21 @@ export function seedFeeds({ db, uploadsDir }: BackendContext): void {
       demoPicture(uploadsDir, `${school}/${entry.table}/${file}`),
     );
     const type = pictures.length ? 'image' : 'text';
-    db.prepare(
-      `INSERT INTO ${entry.table} (id, school_id, group_id, group_kind, group_name, type, title, text, images, attachments,
-                                   date, created_by_id, created_by_user, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', ?, ?, ?, ?)`,
-    ).run(
-      newId(),
-      school,
+    insertFeedEntry(db, entry.table, newId(), {
+      schoolId: school,
       groupId,
-      kind,
+      groupKind: kind,
       groupName,
       type,
-      entry.title ?? null,
-      entry.text ?? '',
-      JSON.stringify(pictures),
-      composerDate(created),
-      DEMO.users[entry.by],
-      person(db, DEMO.users[entry.by])!.firstName,
-      created.toISOString(),
-    );
+      title: entry.title ?? null,
+      text: entry.text ?? '',
+      images: pictures,
+      attachments: [],
+      date: composerDate(created),
+      createdById: DEMO.users[entry.by],
+      createdByUser: person(db, DEMO.users[entry.by])!.firstName,
+      exclude: null,
+      createdAt: created.toISOString(),
+    });
   }
 }

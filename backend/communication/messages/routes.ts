@@ -1,3 +1,4 @@
+// The routes of the message server: lists, one message, sending, and each party's archive and trash.
 import type { Area, AreaRoutes } from '../../context';
 import {
   assertSelf,
@@ -19,38 +20,29 @@ import {
   shortText,
 } from '../../http/schemas';
 import type { SessionUser } from '../../http/session';
-import { json, type Store } from '../../store/db';
+import type { Store } from '../../store/db';
 import { newId } from '../../store/ids';
 import { person } from '../../store/people';
-import './store';
-import { messagesMigrations } from './store';
+import {
+  filedMessages,
+  insertMessage,
+  markRead,
+  messageRecords,
+  messageSeenBy,
+  messagesMigrations,
+  READ_MARK,
+  receivedMessages,
+  sentMessages,
+  setMessageState,
+  type MessageRow,
+  type MessageState,
+} from './store';
 import { seedMessages } from './seed';
 
 const BASE = '/api/v1/notifyApp/msg';
-const READ_MARK = 'R';
 /** What older forms send for a message without attachments. */
 const NO_ATTACHMENTS = 'N';
 const MAX_GROUPS = 50;
-type MessageState = 'Active' | 'Archived' | 'Deleted';
-
-interface MessageRow {
-  id: string;
-  msg_from: string;
-  msg_from_id: string;
-  msg_to: string;
-  msg_to_id: string;
-  msg_type: string;
-  msg_subject: string;
-  msg_body: string;
-  grp_name: string | null;
-  student_details: string | null;
-  msg_attachments: string;
-  msg_time: string;
-  msg_parent: string;
-  school_id: string | null;
-  msg_key: string | null;
-  viewer_status: MessageState;
-}
 
 /** A message as the app sends it. */
 export interface MessageBody {
@@ -93,48 +85,6 @@ const messageBody = {
   },
 } as const;
 
-const SELECT = `SELECT m.*, COALESCE(st.status, m.msg_status) AS viewer_status
-                  FROM messages m LEFT JOIN message_states st ON st.message_id = m.id AND st.user_id = @viewer`;
-
-/** The read marks of the given messages, by message id. */
-function readMarks(db: Store, ids: string[]): Map<string, Record<string, string>> {
-  const marks = new Map<string, Record<string, string>>();
-  const rows = db
-    .prepare(
-      'SELECT message_id, user_id FROM message_reads WHERE message_id IN (SELECT value FROM json_each(?))',
-    )
-    .all(JSON.stringify(ids)) as { message_id: string; user_id: string }[];
-  for (const row of rows)
-    marks.set(row.message_id, { ...marks.get(row.message_id), [row.user_id]: READ_MARK });
-  return marks;
-}
-
-function toMessages(db: Store, rows: MessageRow[]) {
-  const marks = readMarks(
-    db,
-    rows.map((row) => row.id),
-  );
-  return rows.map((row) => ({
-    _id: row.id,
-    msgFrom: row.msg_from,
-    msgFromId: row.msg_from_id,
-    msgTo: row.msg_to,
-    msgToId: row.msg_to_id,
-    msgType: row.msg_type,
-    msgSubject: row.msg_subject,
-    msgBody: row.msg_body,
-    ...(row.grp_name !== null && { grpName: row.grp_name }),
-    ...(row.student_details !== null && { studentDetails: row.student_details }),
-    msgAttachments: json<unknown>(row.msg_attachments, []),
-    msgTime: row.msg_time,
-    msgStatus: row.viewer_status,
-    msgParent: row.msg_parent,
-    ...(row.school_id !== null && { schoolID: row.school_id }),
-    ...(row.msg_key !== null && { msgKey: row.msg_key }),
-    iMsgStatus: marks.get(row.id) ?? {},
-  }));
-}
-
 /** The message server names the user by e-mail in `token`: it must be the session user's own address. */
 function assertOwnEmail(db: Store, user: SessionUser, email: string | undefined): void {
   const own = person(db, user.id)?.email ?? '';
@@ -150,16 +100,17 @@ function receivesGroup(db: Store, user: SessionUser, group: string): boolean {
   return canReadSection(db, user, group);
 }
 
-/** May the user send a broadcast to the group: a section they teach, or their school with a school-wide role. */
-/** May the user send a class message to a group: a role other than ReadOnly or a subject in it, or the school. */
+/**
+ * May the user send a class message to a group: a section they write to (a role other than ReadOnly, or a subject in
+ * it), or their school with a school-wide role.
+ */
 function broadcastsTo(db: Store, user: SessionUser, group: string): boolean {
   if (writesSection(db, user, group)) return true;
   return hasSchoolWideRole(db, user.id) && firstTeachingProfile(db, user.id)?.schoolId === group;
 }
 
 function messageFor(db: Store, user: SessionUser, msgId: string): MessageRow {
-  const row = db.prepare(`${SELECT} WHERE m.id = @id`).get({ viewer: user.id, id: msgId }) as
-    MessageRow | undefined;
+  const row = messageSeenBy(db, user.id, msgId);
   if (!row) throw notFound('No such message');
   const party =
     row.msg_from_id === user.id ||
@@ -223,35 +174,19 @@ const messagesRoutes: AreaRoutes = ({ db, servers }) => {
     async (request) => {
       const { user } = request;
       const { msgTo, msgFrom, msgStatus, groups, token } = request.query;
-      const order = 'ORDER BY m.msg_time DESC';
       if (msgStatus) {
         assertOwnEmail(db, user, token);
-        const rows = db
-          .prepare(`${SELECT} WHERE st.user_id = @viewer AND st.status = @status ${order}`)
-          .all({ viewer: user.id, status: msgStatus }) as MessageRow[];
-        return toMessages(db, rows);
+        return messageRecords(db, filedMessages(db, user.id, msgStatus));
       }
       if (msgTo !== undefined) {
         assertSelf(user, msgTo);
         const wanted = parseGroups(groups).filter((group) => group !== user.id);
         if (!wanted.every((group) => receivesGroup(db, user, group))) throw forbidden('Not a group of yours');
-        const rows = db
-          .prepare(
-            `${SELECT} WHERE (m.msg_to_id = @viewer
-                              OR m.msg_to_id IN (SELECT value FROM json_each(@groups)))
-                         AND COALESCE(st.status, m.msg_status) = 'Active' ${order}`,
-          )
-          .all({ viewer: user.id, groups: JSON.stringify(wanted) }) as MessageRow[];
-        return toMessages(db, rows);
+        return messageRecords(db, receivedMessages(db, user.id, wanted));
       }
       if (msgFrom !== undefined) {
         assertSelf(user, msgFrom);
-        const rows = db
-          .prepare(
-            `${SELECT} WHERE m.msg_from_id = @viewer AND COALESCE(st.status, m.msg_status) = 'Active' ${order}`,
-          )
-          .all({ viewer: user.id }) as MessageRow[];
-        return toMessages(db, rows);
+        return messageRecords(db, sentMessages(db, user.id));
       }
       throw badRequest('Name the messages to list: msgTo, msgFrom or msgStatus');
     },
@@ -275,12 +210,9 @@ const messagesRoutes: AreaRoutes = ({ db, servers }) => {
       assertSelf(user, userID);
       const row = messageFor(db, user, request.params.msgId);
       if (imsgStatus === READ_MARK) {
-        db.prepare('INSERT OR IGNORE INTO message_reads (message_id, user_id) VALUES (?, ?)').run(
-          row.id,
-          user.id,
-        );
+        markRead(db, row.id, user.id);
       }
-      return toMessages(db, [row])[0];
+      return messageRecords(db, [row])[0];
     },
   );
 
@@ -301,30 +233,24 @@ const messagesRoutes: AreaRoutes = ({ db, servers }) => {
       const attachments = attachmentsOf(message.msgAttachments);
       const id = newId();
       const now = new Date().toISOString();
-      db.prepare(
-        `INSERT INTO messages (id, msg_from, msg_from_id, msg_to, msg_to_id, msg_type, msg_subject, msg_body, grp_name,
-                               student_details, msg_attachments, msg_time, msg_status, msg_parent, school_id, msg_key,
-                               created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Active', ?, ?, ?, ?)`,
-      ).run(
-        id,
-        message.msgFrom ?? '',
-        user.id,
-        message.msgTo ?? '',
-        message.msgToId,
-        type,
-        message.msgSubject ?? '',
-        message.msgBody ?? '',
-        message.grpName ?? null,
-        message.studentDetails ?? null,
-        JSON.stringify(attachments),
-        message.msgTime ?? now,
-        message.msgParent ?? '0',
-        message.schoolID ?? null,
-        message.msgKey ?? null,
-        now,
-      );
-      return toMessages(db, [messageFor(db, user, id)])[0];
+      insertMessage(db, id, {
+        msgFrom: message.msgFrom ?? '',
+        msgFromId: user.id,
+        msgTo: message.msgTo ?? '',
+        msgToId: message.msgToId,
+        msgType: type,
+        msgSubject: message.msgSubject ?? '',
+        msgBody: message.msgBody ?? '',
+        grpName: message.grpName ?? null,
+        studentDetails: message.studentDetails ?? null,
+        msgAttachments: attachments,
+        msgTime: message.msgTime ?? now,
+        msgParent: message.msgParent ?? '0',
+        schoolId: message.schoolID ?? null,
+        msgKey: message.msgKey ?? null,
+        createdAt: now,
+      });
+      return messageRecords(db, [messageFor(db, user, id)])[0];
     },
   );
 
@@ -341,11 +267,8 @@ const messagesRoutes: AreaRoutes = ({ db, servers }) => {
       assertOwnEmail(db, user, request.query.token);
       const row = messageFor(db, user, request.params.msgId);
       // each party archives or deletes their own copy; the other party's lists stay as they were
-      db.prepare(
-        `INSERT INTO message_states (message_id, user_id, status) VALUES (?, ?, ?)
-         ON CONFLICT (message_id, user_id) DO UPDATE SET status = excluded.status`,
-      ).run(row.id, user.id, request.query.msgStatus);
-      return toMessages(db, [messageFor(db, user, row.id)])[0];
+      setMessageState(db, row.id, user.id, request.query.msgStatus);
+      return messageRecords(db, [messageFor(db, user, row.id)])[0];
     },
   );
 };

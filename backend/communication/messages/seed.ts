@@ -1,8 +1,10 @@
+// The demo messages: a conversation between a class teacher and a father, and a broadcast to a class.
 import type { BackendContext } from '../../context';
 import { newId } from '../../store/ids';
 import { demoPicture } from '../../media/demoPictures';
 import { DEMO } from '../../shell/seed';
 import { momentHoursAgo } from '../../common/relativeDates';
+import { insertMessage, markRead, setMessageState } from './store';
 
 interface DemoMessage {
   fromAnita: boolean;
@@ -70,14 +72,6 @@ const PHOTOS = ['Anita', 'Ravi'];
 
 /** Writes the demo conversation between Anita and Ravi, Anita's broadcast to 5 - A, and the two photos. */
 export function seedMessages({ db, uploadsDir }: BackendContext): void {
-  const insert = db.prepare(
-    `INSERT INTO messages (id, msg_from, msg_from_id, msg_to, msg_to_id, msg_type, msg_subject, msg_body, grp_name,
-                           student_details, msg_attachments, msg_time, msg_status, msg_parent, school_id, msg_key,
-                           created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Active', '0', ?, ?, ?)`,
-  );
-  const read = db.prepare('INSERT INTO message_reads (message_id, user_id) VALUES (?, ?)');
-  const setState = db.prepare('INSERT INTO message_states (message_id, user_id, status) VALUES (?, ?, ?)');
   for (const name of PHOTOS) demoPicture(uploadsDir, `${name}.jpg`);
   for (const message of CONVERSATION) {
     const id = newId();
@@ -90,42 +84,42 @@ export function seedMessages({ db, uploadsDir }: BackendContext): void {
       const { articleType, name } = demoPicture(uploadsDir, `${folder}/${file}`);
       return { articleType, name, localPath: '' };
     });
-    insert.run(
-      id,
-      from,
-      fromId,
-      to,
-      toId,
-      'p2p',
-      message.subject,
-      message.body,
-      message.fromAnita ? '5 - A' : null,
-      message.fromAnita ? null : 'Asha Kumar, 5 - A',
-      JSON.stringify(pictures),
-      time.toISOString(),
-      DEMO.school,
-      `${DEMO.school}-${time.toString()}-${to}`,
-      time.toISOString(),
-    );
-    if (message.read) read.run(id, toId);
-    if (message.state) setState.run(id, toId, message.state);
+    insertMessage(db, id, {
+      msgFrom: from,
+      msgFromId: fromId,
+      msgTo: to,
+      msgToId: toId,
+      msgType: 'p2p',
+      msgSubject: message.subject,
+      msgBody: message.body,
+      grpName: message.fromAnita ? '5 - A' : null,
+      studentDetails: message.fromAnita ? null : 'Asha Kumar, 5 - A',
+      msgAttachments: pictures,
+      msgTime: time.toISOString(),
+      msgParent: '0',
+      schoolId: DEMO.school,
+      msgKey: `${DEMO.school}-${time.toString()}-${to}`,
+      createdAt: time.toISOString(),
+    });
+    if (message.read) markRead(db, id, toId);
+    if (message.state) setMessageState(db, id, toId, message.state);
   }
   const broadcast = momentHoursAgo(30);
-  insert.run(
-    newId(),
-    'Anita',
-    DEMO.users.anita,
-    '5 - A',
-    DEMO.sections['5A'],
-    'bct',
-    'Class picnic',
-    'The class picnic is next Friday.\nTeachers of 5 - A, please help with the consent slips.',
-    '5 - A',
-    null,
-    '[]',
-    broadcast.toISOString(),
-    DEMO.school,
-    `${DEMO.school}-${broadcast.toString()}-5 - A`,
-    broadcast.toISOString(),
-  );
+  insertMessage(db, newId(), {
+    msgFrom: 'Anita',
+    msgFromId: DEMO.users.anita,
+    msgTo: '5 - A',
+    msgToId: DEMO.sections['5A'],
+    msgType: 'bct',
+    msgSubject: 'Class picnic',
+    msgBody: 'The class picnic is next Friday.\nTeachers of 5 - A, please help with the consent slips.',
+    grpName: '5 - A',
+    studentDetails: null,
+    msgAttachments: [],
+    msgTime: broadcast.toISOString(),
+    msgParent: '0',
+    schoolId: DEMO.school,
+    msgKey: `${DEMO.school}-${broadcast.toString()}-5 - A`,
+    createdAt: broadcast.toISOString(),
+  });
 }

@@ -10,7 +10,8 @@ import { InfoWindow } from './infoWindow';
 import { StandInMap } from './map';
 import { MVCArray, MVCObject } from './mvc';
 import { OverlayView } from './overlayView';
-import { Circle, Marker, Polygon, Polyline } from './overlays';
+import { Marker } from './marker';
+import { Circle, Polygon, Polyline } from './shapes';
 import { DirectionsService, Geocoder, setServiceBase } from './services';
 import { addStyleOnce } from './style';
 

@@ -5,7 +5,7 @@ import { LatLng, toLatLng } from './coords';
 import { trigger } from './events';
 import type { StandInMap } from './map';
 import { MVCObject } from './mvc';
-import type { Marker } from './overlays';
+import type { Marker } from './marker';
 
 /** How far above its marker's point an info window opens. */
 const ABOVE_MARKER_PX = 30;
