@@ -33,6 +33,11 @@ export function person(db: Store, userId: string): PersonRow | undefined {
     .get(userId) as PersonRow | undefined;
 }
 
+/** The phone a user's calls ring. */
+export function primaryPhoneOf(db: Store, userId: string): string {
+  return db.prepare('SELECT primary_phone FROM users WHERE id = ?').pluck().get(userId) as string;
+}
+
 /** Students as `StudentRow`s, with their sections; a WHERE clause follows. */
 const STUDENT_ROWS = `SELECT s.id, s.name, s.first_name AS firstName, s.school_id AS schoolId, s.section_id AS sectionId,
                              c.name AS sectionName

@@ -4,7 +4,8 @@ import { badRequest, forbidden } from '../../http/errors';
 import { epochValue, MAX_ID_LENGTH, nullableText } from '../../http/schemas';
 import type { SessionUser } from '../../http/session';
 import type { Store } from '../../store/db';
-import { NO_TIME, userSchoolId, type NewReminder, type ReminderStatus } from './store';
+import { person } from '../../store/people';
+import { NO_TIME, type NewReminder, type ReminderStatus } from './store';
 
 const MAX_NAME = 200;
 const MAX_SPOKEN_TEXT = 2000;
@@ -93,7 +94,7 @@ export function newCall(db: Store, user: SessionUser, body: CreateBody): NewRemi
   let approverId: string | null = null;
   if (body.requestStatus === 'Pending') {
     if (!body.approverId) throw badRequest('A call request needs the teacher who approves it (approverId)');
-    const approverSchool = userSchoolId(db, body.approverId);
+    const approverSchool = person(db, body.approverId)?.schoolId;
     if (approverSchool !== user.schoolId || !teaches(db, body.approverId) || body.approverId === user.id) {
       throw forbidden('A call request goes to a teacher of your school');
     }

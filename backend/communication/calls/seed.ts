@@ -3,7 +3,8 @@ import type { BackendContext } from '../../context';
 import { twoDigits as pad } from '../../common/dates';
 import type { Store } from '../../store/db';
 import { newId } from '../../store/ids';
-import { insertReminder, primaryPhoneOf, type NewReminder, type ReminderStatus } from './store';
+import { primaryPhoneOf } from '../../store/people';
+import { insertReminder, type NewReminder, type ReminderStatus } from './store';
 import { DEMO } from '../../shell/seed';
 import { atTimeFromToday, hoursAgo } from '../../common/relativeDates';
 

@@ -177,16 +177,6 @@ export function retimeReminder(db: Store, id: string, dueAt: number, shdlDateTim
   );
 }
 
-/** The school of a user, or undefined when there is no such user. */
-export function userSchoolId(db: Store, userId: string): string | undefined {
-  return db.prepare('SELECT school_id FROM users WHERE id = ?').pluck().get(userId) as string | undefined;
-}
-
-/** The phone a user's calls ring. */
-export function primaryPhoneOf(db: Store, userId: string): string {
-  return db.prepare('SELECT primary_phone FROM users WHERE id = ?').pluck().get(userId) as string;
-}
-
 // placing due calls and the call log are kept apart; the call screens' tests reach them through this module
 export { callLog, placeDueReminders, type PlacedCall } from './callLogStore';
 
