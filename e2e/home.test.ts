@@ -461,4 +461,22 @@ describe('the footer', () => {
     await page.locator('.loading-overlay').waitFor({ state: 'detached' });
     await expectAccessible(page);
   });
+
+  it('lets the calendar widget fetched ahead fail without a page error, the dashboard still at work', async () => {
+    const { page } = await app.newPage(PHONE);
+    // the homework week's widget is fetched in the background once the dashboard is drawn
+    expectPageErrors(page, FAILED_REQUEST);
+    const widget = /\/assets\/HomeworkCalendar-[^/]*\.js$/;
+    await page.route(widget, (route) => route.abort());
+    await storeSession(page, await signInReply(app, 'meena'));
+    const failed = page.waitForEvent('requestfailed', (request) => widget.test(request.url()));
+    await page.goto(app.url('/app/home', '?device=android'));
+    await settled(page);
+    await failed;
+    // the failure has been handled (or raised) by the time a later task runs
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await home(page).locator('.report-problem-button').click();
+    await page.locator('ion-modal.feedback-modal ion-title', { hasText: 'Report a Problem' }).waitFor();
+    await expectAccessible(page);
+  });
 });

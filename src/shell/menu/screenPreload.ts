@@ -1,4 +1,5 @@
 import { addressOf } from '@/core/router/addressOf';
+import { online } from '@/core/online';
 import type { MenuGroup } from './menuTables';
 
 const pathOf = (href: string) => href.replace(/^#/, '');
@@ -35,11 +36,17 @@ function entryPaths(group: MenuGroup | undefined): string[] {
  * media) still loads when they are opened.
  */
 export function preloadCalendarWidgets(group: MenuGroup | undefined): void {
+  // nothing is fetched ahead without a connection: Chromium keeps a module that failed to fetch failed until the
+  // page reloads, and the screen's own opening would fail with it
+  if (!online.value) return;
   const paths = entryPaths(group);
   const grid = paths.some((path) => GRID_PATHS.has(path));
   const week = paths.some((path) => WEEK_PATHS.has(path));
-  if (grid) void import('@/calendar').then((area) => area.preloadCalendarGrid());
-  if (week) void import('@/app/hws').then((area) => area.preloadHomeworkWeek());
+  // a fetch ahead that fails (the connection lost meanwhile) is no fault of its own: the screen's opening
+  // loads what it needs and says so when it cannot
+  const ahead = (load: () => Promise<unknown>) => void load().catch(() => undefined);
+  if (grid) ahead(() => import('@/calendar').then((area) => area.preloadCalendarGrid()));
+  if (week) ahead(() => import('@/app/hws').then((area) => area.preloadHomeworkWeek()));
   if (grid || week) readyDateFormats();
 }
 
