@@ -148,6 +148,9 @@ describe('the roll call', () => {
     // last week holds the demo roll calls
     await shown(page).getByRole('button', { name: 'Previous Week' }).click();
     const stored = shown(page).locator('.calendar-grid [role=cell] [role=button]').first();
+    // the week's summaries are read in their own colours, whatever the day of the week
+    await stored.waitFor();
+    await expectAccessible(page);
     await stored.click();
     await page.waitForFunction(() => window.location.hash.endsWith('/View'));
     await shown(page).locator('.roll-row').first().waitFor();
