@@ -2,12 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../backend/shell/seed';
-import {
-  callLog,
-  listReminders,
-  placeDueReminders,
-  setReminderStatus,
-} from '../backend/communication/calls/store';
+import { callLog, placeDueReminders } from '../backend/communication/calls/callLogStore';
+import { listReminders, setReminderStatus } from '../backend/communication/calls/store';
 import { testChannelLog } from '../backend/shell/testServerStore';
 import { startApp, type AppUnderTest } from './support/app';
 import { expectAccessible } from './support/axe';

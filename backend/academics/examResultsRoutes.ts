@@ -7,7 +7,7 @@ import { dateTimeText, idText, keepNamed, query, schoolIdParam, shortText } from
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import { newId } from '../store/ids';
-import { student } from '../store/people';
+import { schoolOfSection, student } from '../store/people';
 import {
   deleteResult,
   examResultsMigrations,
@@ -17,7 +17,6 @@ import {
   resultRow,
   resultsOfSection,
   saveStudentMarks,
-  schoolOfSection,
   sentResultsOfStudent,
   setResultStatus,
   type ResultRow,

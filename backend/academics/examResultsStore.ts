@@ -126,12 +126,6 @@ export function resultsOfSection(db: Store, sectionId: string, academicPeriodId?
   return rows.map((row) => resultRecord(db, row));
 }
 
-/** The school of a class section, or undefined when there is no such section. */
-export function schoolOfSection(db: Store, sectionId: string): string | undefined {
-  return db.prepare('SELECT school_id FROM sections WHERE id = ?').pluck().get(sectionId) as
-    string | undefined;
-}
-
 /** Stores a series with its students' lines, in their order, all or none. */
 export function insertResult(db: Store, result: NewResult, entries: NewEntry[]): void {
   db.transaction(() => {

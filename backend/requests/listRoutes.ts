@@ -1,13 +1,12 @@
 // The request lists: a ward's and a section's, the recent decisions, the ones a teacher decides, a day's.
 import type { FastifyInstance } from 'fastify';
-import { assertStudent, assertTeachesSection } from '../http/access';
+import { assertStudent, assertTeachesSection, teachesSubject } from '../http/access';
 import { localDayStart, localDayText, MS_PER_DAY } from '../common/dates';
 import { forbidden } from '../http/errors';
 import { dateTimeText, idText, query, schoolIdParam, shortText } from '../http/schemas';
 import type { SessionUser } from '../http/session';
 import type { Store } from '../store/db';
 import { SUBJECT_PERMISSION, typeParam, type RequestType } from './requestBodies';
-import { teachesSubject } from '../http/access';
 import {
   decidedRequestsOfStudent,
   pendingRequestsToDecide,

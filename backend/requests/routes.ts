@@ -28,8 +28,6 @@ import {
   updateRequestStatus,
 } from './store';
 
-export { decidesRequest } from './requestAccess';
-
 const oneRequest = { params: params('requestId'), querystring: query({ schoolId: schoolIdParam }) };
 
 /** The leave and permission requests of the file server: parents ask, comment and cancel; teachers list and decide. */

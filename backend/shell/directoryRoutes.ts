@@ -11,11 +11,11 @@ import {
 } from '../http/access';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import type { Store } from '../store/db';
+import { placeOfStudent } from '../store/people';
 import { seedDirectory } from './directorySeed';
 import {
   latestAppVersion,
   sectionById,
-  sectionIdOfStudent,
   setRollNumbers,
   studentIdsOfSection,
   sectionsOfSchool,
@@ -194,7 +194,7 @@ const directoryRoutes: AreaRoutes = ({ db, servers }) => {
       assertSelf(request.user, request.query.token);
       const { studentId } = request.params;
       assertStudent(db, request.user, studentId);
-      const sectionId = sectionIdOfStudent(db, studentId);
+      const sectionId = placeOfStudent(db, studentId)?.sectionId;
       if (!sectionId) throw notFound('No such student');
       return teachersOfSection(db, sectionById(db, sectionId)!).map(
         ({ teacherId, role, class: className, schoolId }) => ({

@@ -68,12 +68,6 @@ export function sectionNamesOfSchool(db: Store, schoolId: string): string[] {
     .all(schoolId) as string[];
 }
 
-/** The section of a student, or undefined when there is no such student. */
-export function sectionIdOfStudent(db: Store, studentId: string): string | undefined {
-  return db.prepare('SELECT section_id FROM students WHERE id = ?').pluck().get(studentId) as
-    string | undefined;
-}
-
 /** Ids of the students of a section. */
 export function studentIdsOfSection(db: Store, sectionId: string): string[] {
   return db.prepare('SELECT id FROM students WHERE section_id = ?').pluck().all(sectionId) as string[];

@@ -7,7 +7,6 @@ import { newId } from '../../store/ids';
 import {
   insertReminder,
   listReminders,
-  placeDueReminders,
   REMINDER_LISTS,
   reminderById,
   reminderRecord,
@@ -20,6 +19,7 @@ import {
   type ReminderStatus,
   remindersMigrations,
 } from './store';
+import { placeDueReminders } from './callLogStore';
 import { epochValue, idText, nullableText, params, userTokenQuery } from '../../http/schemas';
 import { createBody, epochMs, holdsNoTime, newBroadcast, newCall, type CreateBody } from './requestBodies';
 import { seedReminders } from './seed';
@@ -60,7 +60,7 @@ const DECIDABLE_FROM: Record<Exclude<ReminderStatus, 'Pending'>, ReminderStatus[
 /**
  * The reminder server: voice-call requests and broadcasts, listed per user, re-timed, decided and cancelled.
  * Every answer is the envelope {status, reminder, message}. It rings no phone: a call whose time has come is
- * marked made and written to the call log (`callLog` of the store).
+ * marked made and written to the call log (`callLog` of `callLogStore`).
  */
 const remindersRoutes: AreaRoutes = (context) => {
   const { db, servers } = context;

@@ -177,9 +177,6 @@ export function retimeReminder(db: Store, id: string, dueAt: number, shdlDateTim
   );
 }
 
-// placing due calls and the call log are kept apart; the call screens' tests reach them through this module
-export { callLog, placeDueReminders, type PlacedCall } from './callLogStore';
-
 /** The lists that the reminder server answers per user. */
 export const REMINDER_LISTS = {
   /** Call requests waiting for this teacher's decision. */

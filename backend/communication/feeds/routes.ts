@@ -21,15 +21,8 @@ import {
 } from '../../http/schemas';
 import type { SessionUser } from '../../http/session';
 import type { Store } from '../../store/db';
-import { student } from '../../store/people';
-import {
-  feedsMigrations,
-  listFeedEntries,
-  publishFeedEntries,
-  sectionSchoolId,
-  type Audience,
-  type FeedTable,
-} from './store';
+import { schoolOfSection, student } from '../../store/people';
+import { feedsMigrations, listFeedEntries, publishFeedEntries, type Audience, type FeedTable } from './store';
 import { seedFeeds } from './seed';
 
 const PROFILE_KINDS = ['Teacher', 'Parent', 'Student'] as const;
@@ -101,7 +94,7 @@ interface FeedEntry {
 }
 
 function sectionSchool(db: Store, sectionId: string): string {
-  const schoolId = sectionSchoolId(db, sectionId);
+  const schoolId = schoolOfSection(db, sectionId);
   if (!schoolId) throw notFound('No such class section');
   return schoolId;
 }

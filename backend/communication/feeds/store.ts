@@ -79,13 +79,6 @@ export interface NewFeedEntry {
   createdAt: string;
 }
 
-/** The school of a class section, or undefined when there is no such section. */
-export function sectionSchoolId(db: Store, sectionId: string): string | undefined {
-  const row = db.prepare('SELECT school_id FROM sections WHERE id = ?').get(sectionId) as
-    { school_id: string } | undefined;
-  return row?.school_id;
-}
-
 /** The stored entry as the feed lists give it. */
 function feedEntry(row: FeedRow) {
   return {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../backend/shell/seed';
-import { callLog, placeDueReminders } from '../../../backend/communication/calls/store';
+import { callLog, placeDueReminders } from '../../../backend/communication/calls/callLogStore';
 import { CallList, type CallListEntry } from '@/core/callList';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { hide, overlay } from '@/core/session/overlay';

@@ -8,7 +8,7 @@ import {
   standInWithRequestLog,
 } from '@/test/requestLog';
 import { DEMO } from '../../../backend/shell/seed';
-import { callLog, placeDueReminders } from '../../../backend/communication/calls/store';
+import { callLog, placeDueReminders } from '../../../backend/communication/calls/callLogStore';
 import { testChannelLog } from '../../../backend/shell/testServerStore';
 import type { Reply } from '../http';
 import { MS_PER_HOUR } from '../time';
