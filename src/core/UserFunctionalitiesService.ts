@@ -120,11 +120,18 @@ export const UserFunctionalitiesService = {
   ): Promise<StudentSchoolDetails | undefined> {
     return caches().schoolDetails.read(
       studentId,
-      () =>
-        http.get<StudentSchoolDetails>(mainApi(`api/getSchoolDetailsForStudent/${seg(studentId)}`), {
-          params: { token: getToken() },
-        }),
+      () => schoolDetailsRequest(studentId, { token: getToken() }),
       { forceRefresh, isCacheExpired },
     );
   },
 };
+
+/**
+ * The one request for a student's current school and class section, uncached; `query` carries the older token
+ * parameter where a caller sends it (the identity always comes from the bearer header).
+ */
+export function schoolDetailsRequest(studentId: string, query: Record<string, string> = {}) {
+  return http.get<StudentSchoolDetails>(mainApi(`api/getSchoolDetailsForStudent/${seg(studentId)}`), {
+    params: query,
+  });
+}

@@ -47,8 +47,12 @@ const ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
+/** Typed text with its markup characters escaped, so that it shows as typed. */
+export function escapeMarkup(text: string | null | undefined): string {
+  return String(text ?? '').replace(/[&<>"']/g, (character) => ESCAPES[character]);
+}
+
 /** Text a user typed as markup that shows it as text: every character as typed, line breaks kept, addresses linked. */
 export function userTextMarkup(text: string | null | undefined): string {
-  const escaped = String(text ?? '').replace(/[&<>"']/g, (character) => ESCAPES[character]);
-  return safeMarkup(nl2br(escaped));
+  return safeMarkup(nl2br(escapeMarkup(text)));
 }

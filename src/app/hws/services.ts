@@ -1,7 +1,7 @@
 import { http, seg, type Reply } from '@/core/http';
-import { fileServer, mainApi } from '@/core/servers';
+import { fileServer } from '@/core/servers';
 import { getToken } from '@/core/session/session';
-import type { StudentSchoolDetails } from '@/core/UserFunctionalitiesService';
+import { schoolDetailsRequest, type StudentSchoolDetails } from '@/core/UserFunctionalitiesService';
 import type {
   Homework,
   HomeworkCalendarEvent,
@@ -85,6 +85,6 @@ export const HWS = {
 
   /** Where a student studies now; never cached. */
   studentDetails(studentId: string): Promise<Reply<StudentSchoolDetails>> {
-    return http.get(mainApi(`api/getSchoolDetailsForStudent/${seg(studentId)}`));
+    return schoolDetailsRequest(studentId);
   },
 };

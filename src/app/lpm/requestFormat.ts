@@ -2,8 +2,6 @@ import dayjs from 'dayjs';
 import { appSettings } from '@/core/settings';
 import type { LeavePermissionRequest, RequestComment } from './services';
 
-/** The picture shown when a ward's photo cannot be loaded. */
-export const NO_PHOTO = 'img/user.jpg';
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The address of a ward's photo on the file server. */

@@ -1,6 +1,7 @@
 /// <reference types="google.maps" />
 /** The all-buses map (`app.mapsAdmin`): every bus of the school, polled every 5000 ms, and one bus's history. */
 import { reactive } from 'vue';
+import { todayText } from '@/core/time';
 import type { BusRoute, PositionBatch } from '@/core/zevora/types';
 import { createMapLoader, enterMapScreen, mapLibraryLoaded, type MapLoader } from '../mapLoader';
 import { controlButton, mapsNs } from '../live/mapGlobals';
@@ -24,12 +25,6 @@ export interface HistoryLine {
   end: number;
   distance: number;
 }
-
-const today = () => {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-};
 
 /** The all-buses map's state and operations; the map work itself is built in `mapsAdminInit`. */
 export class mapsAdminCtrl {
@@ -184,7 +179,7 @@ export class mapsAdminCtrl {
     Object.assign(this.state.popup, {
       open: true,
       trackerId: this.state.routeSelected?.trackerId ?? '',
-      date: today(),
+      date: todayText(),
       start: window.start,
       end: window.end,
       pending: false,

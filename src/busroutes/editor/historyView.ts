@@ -1,6 +1,7 @@
 /// <reference types="google.maps" />
 /** The add flow's first step: the history of up to five past days in an hour window, drawn day by day. */
 import { historyDay, hourWindow, mapsNs } from '@/busmap';
+import { dayText } from '@/core/time';
 import type { BusRoute, DayKey, PositionBatch } from '@/core/zevora/types';
 import {
   DEFAULT_WAIT_SECS,
@@ -19,8 +20,7 @@ export const HISTORY_DAYS = 5;
 
 /** A local calendar day as a date field's "yyyy-MM-dd". */
 export function dateField(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  return dayText(day);
 }
 
 /** The date fields of the popup: yesterday and the four days before it, counted in local calendar days. */

@@ -1,5 +1,6 @@
 /** The trip report's texts and sums: day texts, short trip times, the period's total and the trip colours. */
 import { packedTimeToShortClock } from '@/busmap';
+import { dayText as localDayText } from '@/core/time';
 import type { DayKey, Trip, TripDay } from '@/core/zevora/types';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -73,8 +74,7 @@ export function dayKeyOfField(date: string): DayKey | undefined {
 
 /** A local day as a date field's "yyyy-MM-dd". */
 export function fieldOfDay(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  return localDayText(day);
 }
 
 /** The date field moved one local calendar day on ("next") or back (anything else). */

@@ -15,17 +15,11 @@ const MONTH_NAMES = [
   'December',
 ];
 
+import { dayText } from '@/core/time';
+
+export { dayText, todayText } from '@/core/time';
+
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** The "YYYY-MM-DD" of a local day. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** Today as "YYYY-MM-DD" (the phone's date). */
-export function todayText(now: Date = new Date()): string {
-  return dayText(now);
-}
 
 /** The local day of a "YYYY-MM-DD" text (anything after the day is ignored). */
 export function dateOf(day: string): Date {

@@ -12,6 +12,3 @@ export function refusalText(reply: { message?: unknown } | null | undefined): st
   if (message === undefined || message === null) return '';
   return typeof message === 'string' ? message : JSON.stringify(message);
 }
-
-/** The generic person picture of call rows. */
-export const USER_PICTURE = 'img/user.jpg';

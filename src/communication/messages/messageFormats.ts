@@ -1,13 +1,12 @@
 import dayjs from 'dayjs';
 import { breakFilter } from '@/core/filters';
-import { safeMarkup } from '@/core/safeMarkup';
+import { escapeMarkup, safeMarkup } from '@/core/safeMarkup';
 import type { UserProfile } from '@/core/session';
 import type { Message } from '@/core/zevora';
 import { storedFileAddress } from '@/media/attachmentHost';
 import type { AttachmentItem } from '@/media/attachmentTypes';
 
-/** The picture shown when a person's photo cannot be loaded. */
-export const DEFAULT_USER_PICTURE = 'img/user.jpg';
+export { DEFAULT_USER_PICTURE } from '@/core/userPicture';
 export const READ_MARK = 'R';
 export const VOICE_TYPE = 'audio/wav';
 
@@ -72,16 +71,7 @@ export function messageKey(schoolId: string, time: Date, msgTo: string): string 
   return `${schoolId}-${time.toString()}-${msgTo}`;
 }
 
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
 /** User text as markup that shows it as typed: markup characters escaped, line breaks kept, addresses linked. */
 export function textMarkup(text: string | undefined): string {
-  const escaped = (text ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-  return safeMarkup(breakFilter(escaped));
+  return safeMarkup(breakFilter(escapeMarkup(text)));
 }

@@ -1,7 +1,7 @@
 import { http, seg, type Reply } from '../http';
 import { getToken } from '../session/session';
 import { mainApi } from '../servers';
-import type { StudentSchoolDetails } from '../UserFunctionalitiesService';
+import { schoolDetailsRequest } from '../UserFunctionalitiesService';
 import type {
   AppVersion,
   CallListEntry,
@@ -98,7 +98,7 @@ export const CallList = {
 
   /** A student's current enrolment, uncached. */
   getSchoolDetailsForStudent(studentId: string) {
-    return replacing(get<StudentSchoolDetails>(`api/getSchoolDetailsForStudent/${seg(studentId)}`));
+    return replacing(schoolDetailsRequest(studentId, { token: getToken() }));
   },
 
   /** One teacher's contact; the last list stays. */

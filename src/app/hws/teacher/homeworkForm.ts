@@ -1,4 +1,5 @@
 import type { AttachmentItem } from '@/media/attachmentTypes';
+import { dayText } from '@/core/time';
 import { formDay } from '../hwsDates';
 import { PRACTICE_COLOUR } from './colours';
 import type { Homework, HomeworkCalendarEvent, SubmissionEntry } from '../types';
@@ -104,7 +105,7 @@ export function editorReady(form: HomeworkFormFields, media: MediaLists): boolea
 function nextDay(day: string): string {
   const [year, month, date] = day.slice(0, 10).split('-').map(Number);
   const next = new Date(year, month - 1, date + 1);
-  return `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+  return dayText(next);
 }
 
 /** The calendar entry the teacher's screens show at once for a homework just saved. */
