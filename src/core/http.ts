@@ -1,20 +1,8 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
+import { HttpFailure } from './httpBasics';
 import { UNREACHABLE_NOTICE } from './notices';
 
-/** Time-out of every request made through the client, whatever the caller asked for. */
-export const REQUEST_TIMEOUT_MS = 120000;
-export const SESSION_EXPIRED_NOTICE = 'Session Expired, Please Login';
-
-/** A failed request as the caller's failure handler receives it: status 0 when no reply came. */
-export class HttpFailure<T = unknown> extends Error {
-  constructor(
-    readonly status: number,
-    readonly data: T,
-  ) {
-    super(`Request failed with status ${status}`);
-    this.name = 'HttpFailure';
-  }
-}
+export { encodeQuery, HttpFailure, REQUEST_TIMEOUT_MS, SESSION_EXPIRED_NOTICE } from './httpBasics';
 
 /** True when a request got no reply at all (the server out of reach). */
 export function isUnreachable(failure: unknown): boolean {
@@ -29,14 +17,6 @@ export function failureText(failure: unknown, otherwise: string = UNREACHABLE_NO
   if (!(failure instanceof HttpFailure) || failure.status === 0) return UNREACHABLE_NOTICE;
   const error = (failure.data as { error?: unknown } | undefined)?.error;
   return typeof error === 'string' && error !== '' ? error : otherwise;
-}
-
-/** Query text with every value percent-encoded, in the order given; absent values are left out. */
-export function encodeQuery(params: Record<string, unknown>): string {
-  return Object.entries(params)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&');
 }
 
 /** A path segment taken from data, percent-encoded so that it cannot change the path. */

@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { encodeQuery, HttpFailure, REQUEST_TIMEOUT_MS, SESSION_EXPIRED_NOTICE } from './http';
+import { encodeQuery, HttpFailure, REQUEST_TIMEOUT_MS, SESSION_EXPIRED_NOTICE } from './httpBasics';
 import { notify } from './session/overlay';
 import { getauthToken, logout } from './session/session';
 

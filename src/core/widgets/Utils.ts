@@ -1,3 +1,5 @@
+// A picture probe: tells whether a picture address loads, before the app shows it.
+
 /** The picture probe. */
 export const Utils = {
   /** Loads the picture at `src` in the background: true once it loads, false when loading fails. */

@@ -1,3 +1,4 @@
+// A text-area directive that grows and shrinks the area with the text typed into it.
 import type { Directive } from 'vue';
 import { cancelLater, later } from './deferred';
 

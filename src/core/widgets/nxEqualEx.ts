@@ -1,3 +1,4 @@
+// A "must match" field: a password confirmation that is valid only while it repeats the password.
 import { computed, reactive, ref } from 'vue';
 
 /** A field that must repeat another value (a password confirmation). */

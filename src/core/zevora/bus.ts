@@ -1,3 +1,5 @@
+// Zevora's bus members: tracker positions, bus routes and trip reports on the main API server (stand-in:
+// backend/bus).
 import { http, seg, type Reply } from '../http';
 import { mainApi } from '../servers';
 import type { BusRoute, DayKey, PositionBatch, SchoolTrackerPosition, TripReport } from './types';

@@ -1,3 +1,5 @@
+// Zevora's dashboard members: a child's homework of the day and decided leave requests, on the file server
+// (stand-in: backend/homework and backend/requests).
 import { http, type Reply } from '../http';
 import { fileServer } from '../servers';
 import type { LeavePermissionRequest, RequestType, SchoolIdParam, TodayHomeworkSummary } from './types';

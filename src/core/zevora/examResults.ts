@@ -1,3 +1,5 @@
+// Zevora's exam-result members: exam series and marks of a section on the main API server (stand-in:
+// backend/academics).
 import { http, type Reply } from '../http';
 import { getToken } from '../session/session';
 import type { ProfileKind } from '../session/profile';

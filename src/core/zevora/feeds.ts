@@ -1,3 +1,4 @@
+// Zevora's feed members: circulars and memories on the main API server (stand-in: backend/communication/feeds).
 import { http, type Reply } from '../http';
 import { getToken } from '../session/session';
 import type { ProfileKind } from '../session/profile';

@@ -1,3 +1,5 @@
+// Zevora: the app's general back-end facade, one object whose members call the main API, message and file
+// servers (messages, circulars and memories, exam results, the dashboard's summaries, school records, buses).
 import { busMembers } from './bus';
 import { dashboardMembers } from './dashboard';
 import { examResultMembers } from './examResults';

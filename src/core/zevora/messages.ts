@@ -1,3 +1,4 @@
+// Zevora's message members: the in-app mail of the message server (stand-in: backend/communication/messages).
 import { encodeQuery, http, seg, type Reply } from '../http';
 import { getToken, getUserEmail } from '../session/session';
 import { messageServer } from '../servers';

@@ -1,3 +1,5 @@
+// Zevora's school-record members: feature switches, teacher details, feedback tickets and the older leave and
+// class lists, on the main API server (stand-in: backend/shell).
 import { http, seg, type Reply } from '../http';
 import type { TeacherDetails } from '../callList/types';
 import { getToken } from '../session/session';

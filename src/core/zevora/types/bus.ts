@@ -1,3 +1,5 @@
+// Records of Zevora's bus members: tracker positions, routes with their legs and stops, trip reports.
+
 /** A day as six characters "ddMMyy". */
 export type DayKey = string;
 

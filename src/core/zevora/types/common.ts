@@ -1,4 +1,4 @@
-/** Values shared by the records of the general facade. */
+// Records shared by several of Zevora's areas: school ids as sent, stored media files.
 
 /** A school id as a query value: the parent's screens send 0 for "the child's own school". */
 export type SchoolIdParam = string | number;

@@ -1,3 +1,5 @@
+// Records of Zevora's dashboard members: leave and permission requests, a child's homework of the day.
+
 /** Kind of a leave or permission request. */
 export type RequestType = 'Leave' | 'Permission';
 

@@ -1,3 +1,5 @@
+// Records of Zevora's exam-result members: exam series, subject marks and a student's results.
+
 /** "Draft" (saved, not sent) or "Send" (sent to the families). */
 export type ResultStatus = 'Draft' | 'Send';
 

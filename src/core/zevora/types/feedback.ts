@@ -1,3 +1,5 @@
+// Records of Zevora's feedback member: tickets and their comments.
+
 /** "Open" or "Closed". */
 export type TicketStatus = 'Open' | 'Closed';
 

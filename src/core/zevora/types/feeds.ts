@@ -1,3 +1,4 @@
+// Records of Zevora's feed members: circulars, memories and a child's last days.
 import type { AttachmentItem } from './common';
 
 /** The kind of a circular or memory as last chosen in the composer. */

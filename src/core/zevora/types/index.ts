@@ -1,3 +1,4 @@
+// The records Zevora's members send and receive, gathered from one file per area.
 export type * from './bus';
 export type * from './common';
 export type * from './dashboard';

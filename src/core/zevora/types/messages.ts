@@ -1,3 +1,4 @@
+// Records of Zevora's message members: one message of the message server and its states.
 import type { AttachmentItem } from './common';
 
 /** The state of a message: listed while "Active"; archived or deleted by the message server's operations. */

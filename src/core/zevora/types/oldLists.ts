@@ -1,3 +1,4 @@
+// Records of Zevora's older leave and class lists.
 import type { RequestComment, RequestStatus } from './dashboard';
 
 /** One entry of the older leave list. */
