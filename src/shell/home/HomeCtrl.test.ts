@@ -81,6 +81,13 @@ const { school, sections: S, students: K, users: U } = DEMO;
 const switchesOf = `/api/getFunctionalities?groupId=${school}&requestFor=school`;
 const approvals = (section: string, type: string, subject?: string) =>
   `/lpm/teacher/approvalList?schoolId=${school}&sectionId=${section}&type=${type}${subject ? `&subject=${subject}` : ''}`;
+/** A class teacher's approvals: the class's leaves and permissions, then the subject's permissions per section. */
+const classTeacherApprovals = (section: string, subject: string, subjectSections: string[]) => [
+  approvals(section, 'Leave'),
+  approvals(section, 'Permission'),
+  ...subjectSections.map((taught) => approvals(taught, 'Permission', subject)),
+];
+const anitaApprovals = classTeacherApprovals(S['5A'], 'Maths', [S['5A'], S['6A']]);
 const teacherCalls = (user: string) => [
   `/api/v1/reminders/approve/${user}`,
   `/api/v1/reminders/teacherApprovedCalls/${user}`,
@@ -102,14 +109,7 @@ describe('the loads of each kind', () => {
       'Teacher',
       'Y',
       6,
-      [
-        switchesOf,
-        ...teacherCalls(U.anita),
-        approvals(S['5A'], 'Leave'),
-        approvals(S['5A'], 'Permission'),
-        approvals(S['5A'], 'Permission', 'Maths'),
-        approvals(S['6A'], 'Permission', 'Maths'),
-      ],
+      [switchesOf, ...teacherCalls(U.anita), ...anitaApprovals],
     ],
     [
       'the same teacher with calls off: the approvals only',
@@ -117,13 +117,7 @@ describe('the loads of each kind', () => {
       'Teacher',
       'N',
       4,
-      [
-        switchesOf,
-        approvals(S['5A'], 'Leave'),
-        approvals(S['5A'], 'Permission'),
-        approvals(S['5A'], 'Permission', 'Maths'),
-        approvals(S['6A'], 'Permission', 'Maths'),
-      ],
+      [switchesOf, ...anitaApprovals],
     ],
     [
       'a class teacher with a ReadOnly role: nothing for the ReadOnly class',
@@ -131,14 +125,7 @@ describe('the loads of each kind', () => {
       'Teacher',
       'Y',
       6,
-      [
-        switchesOf,
-        ...teacherCalls(U.binu),
-        approvals(S['5B'], 'Leave'),
-        approvals(S['5B'], 'Permission'),
-        approvals(S['5A'], 'Permission', 'English'),
-        approvals(S['5B'], 'Permission', 'English'),
-      ],
+      [switchesOf, ...teacherCalls(U.binu), ...classTeacherApprovals(S['5B'], 'English', [S['5A'], S['5B']])],
     ],
     [
       'a principal with calls on: the calls only',

@@ -109,13 +109,14 @@ export class HomeCtrl {
     return this.state[flag] === 'true';
   }
 
-  toggleResults = () => this.flip('showResults');
-  toggleCirculars = () => this.flip('showCirculars');
-  toggleMemories = () => this.flip('showMemories');
-  toggleStudentUpdatedLeaves = () => this.flip('showStudentUpdatedLeaves');
-  toggleStudentUpdatedPermissions = () => this.flip('showStudentUpdatedPermissions');
-  toggleScheduledCallsTeacher = () => this.flip('showScheduledCallsTeacher');
-  togglePendingApprovals = () => this.flip('showPendingApprovals');
+  /** Opens a section that is shut, shuts one that is open. */
+  toggle(flag: SectionFlagName): void {
+    this.state[flag] = this.state[flag] === 'true' ? 'false' : 'true';
+  }
+
+  toggleResults = () => this.toggle('showResults');
+  toggleScheduledCallsTeacher = () => this.toggle('showScheduledCallsTeacher');
+  togglePendingApprovals = () => this.toggle('showPendingApprovals');
 
   /** Opens the side menu (the "Menu" hint). */
   toggleLeft(): void {
@@ -125,9 +126,5 @@ export class HomeCtrl {
   /** Opens a row's router address. */
   open(address: string): void {
     void openAddress(address);
-  }
-
-  private flip(flag: SectionFlagName): void {
-    this.state[flag] = this.state[flag] === 'true' ? 'false' : 'true';
   }
 }
