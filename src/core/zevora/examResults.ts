@@ -6,6 +6,16 @@ import type { ProfileKind } from '../session/profile';
 import { mainApi } from '../servers';
 import type { ExamResult, ResultStatus, SchoolIdParam, StudentExamResult, StudentMarksUpdate } from './types';
 
+/** A change to a school's results: the school and the user's token lead the query, `more` follows in its order. */
+const change = (
+  method: 'put' | 'post',
+  path: string,
+  data: unknown,
+  schoolId: string,
+  more: Record<string, unknown>,
+): Promise<Reply<unknown>> =>
+  http[method](mainApi(path), data, { params: { schoolId, token: getToken(), ...more } });
+
 /** The exam-result members: a section's series, creating, correcting, sending and deleting, a student's view. */
 export const examResultMembers = {
   /** The exam series of a class section. */
@@ -29,9 +39,7 @@ export const examResultMembers = {
 
   /** Stores a new exam series. */
   createNewExamResult(schoolId: string, academicPeriodId: string, data: ExamResult): Promise<Reply<unknown>> {
-    return http.post(mainApi('api/result'), data, {
-      params: { schoolId, token: getToken(), academicPeriodId },
-    });
+    return change('post', 'api/result', data, schoolId, { academicPeriodId });
   },
 
   /** Corrects one student's marks in a saved series. */
@@ -43,9 +51,7 @@ export const examResultMembers = {
     status: ResultStatus,
     data: StudentMarksUpdate,
   ): Promise<Reply<unknown>> {
-    return http.put(mainApi('api/result'), data, {
-      params: { schoolId, token: getToken(), studentId, resultId, academicPeriodId, status },
-    });
+    return change('put', 'api/result', data, schoolId, { studentId, resultId, academicPeriodId, status });
   },
 
   /** Changes a series' status ("Send" sends it). */
@@ -55,13 +61,7 @@ export const examResultMembers = {
     resultId: string,
     status: ResultStatus,
   ): Promise<Reply<unknown>> {
-    return http.put(
-      mainApi('api/result/status'),
-      {},
-      {
-        params: { schoolId, token: getToken(), status, resultId, academicPeriodId },
-      },
-    );
+    return change('put', 'api/result/status', {}, schoolId, { status, resultId, academicPeriodId });
   },
 
   /** Deletes a saved series (a POST, not a DELETE). */
@@ -70,11 +70,7 @@ export const examResultMembers = {
     academicPeriodId: string,
     resultId: string,
   ): Promise<Reply<unknown>> {
-    return http.post(
-      mainApi('api/result/delete'),
-      {},
-      { params: { schoolId, token: getToken(), resultId, academicPeriodId } },
-    );
+    return change('post', 'api/result/delete', {}, schoolId, { resultId, academicPeriodId });
   },
 
   /** A student's sent series; the dashboard asks `forNotifications` for the recent ones with news. */

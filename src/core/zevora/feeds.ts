@@ -5,75 +5,51 @@ import type { ProfileKind } from '../session/profile';
 import { mainApi } from '../servers';
 import type { Circular, LatestNDaysSummary, Memory, SchoolIdParam } from './types';
 
+/**
+ * The three requests of one feed, which differ from the other feed's only in their paths and in the name its
+ * kind is sent under: the list of a group, a child's entries from a start day on, and publishing.
+ */
+function feedRequests<Entry>(path: string, latestPath: string, kindParam: 'circularType' | 'memoriesType') {
+  return {
+    list(schoolId: SchoolIdParam, group: string, kind: ProfileKind): Promise<Reply<Entry[]>> {
+      return http.get(mainApi(path), { params: { group, [kindParam]: kind, schoolId, token: getToken() } });
+    },
+    latest(
+      schoolId: SchoolIdParam,
+      group: string,
+      kind: ProfileKind,
+      startDate: string,
+    ): Promise<Reply<LatestNDaysSummary>> {
+      return http.get(mainApi(latestPath), {
+        params: { group, [kindParam]: kind, schoolId, token: getToken(), startDate },
+      });
+    },
+    create(
+      schoolId: SchoolIdParam,
+      group: string,
+      groupName: string,
+      data: Entry[],
+    ): Promise<Reply<Entry[]>> {
+      return http.post(mainApi(path), data, { params: { group, groupName, schoolId, token: getToken() } });
+    },
+  };
+}
+
+const circulars = feedRequests<Circular>('api/circular', 'api/latestNDaysCirculars', 'circularType');
+const memories = feedRequests<Memory>('api/memories', 'api/latestNDaysMemories', 'memoriesType');
+
 /** The circular and memory members: lists, the last days of a child, and publishing. */
 export const feedMembers = {
   /** The circulars of a group. */
-  getCircularsList(
-    schoolId: SchoolIdParam,
-    group: string,
-    circularType: ProfileKind,
-  ): Promise<Reply<Circular[]>> {
-    return http.get(mainApi('api/circular'), {
-      params: { group, circularType, schoolId, token: getToken() },
-    });
-  },
-
+  getCircularsList: circulars.list,
   /** A child's circulars from the start day ("yyyy-MM-dd") on. */
-  getLatestNDaysCirculars(
-    schoolId: SchoolIdParam,
-    group: string,
-    circularType: ProfileKind,
-    startDate: string,
-  ): Promise<Reply<LatestNDaysSummary>> {
-    return http.get(mainApi('api/latestNDaysCirculars'), {
-      params: { group, circularType, schoolId, token: getToken(), startDate },
-    });
-  },
-
+  getLatestNDaysCirculars: circulars.latest,
   /** Publishes the given circulars (a list of one) to a group. */
-  createNewCircular(
-    schoolId: SchoolIdParam,
-    group: string,
-    groupName: string,
-    data: Circular[],
-  ): Promise<Reply<Circular[]>> {
-    return http.post(mainApi('api/circular'), data, {
-      params: { group, groupName, schoolId, token: getToken() },
-    });
-  },
-
+  createNewCircular: circulars.create,
   /** The memories of a group. */
-  getMemoriesList(
-    schoolId: SchoolIdParam,
-    group: string,
-    memoriesType: ProfileKind,
-  ): Promise<Reply<Memory[]>> {
-    return http.get(mainApi('api/memories'), {
-      params: { group, memoriesType, schoolId, token: getToken() },
-    });
-  },
-
+  getMemoriesList: memories.list,
   /** A child's memories from the start day ("yyyy-MM-dd") on. */
-  getLatestNDaysMemories(
-    schoolId: SchoolIdParam,
-    group: string,
-    memoriesType: ProfileKind,
-    startDate: string,
-  ): Promise<Reply<LatestNDaysSummary>> {
-    return http.get(mainApi('api/latestNDaysMemories'), {
-      params: { group, memoriesType, schoolId, token: getToken(), startDate },
-    });
-  },
-
+  getLatestNDaysMemories: memories.latest,
   /** Publishes the given memories (a list of one) to a group. */
-  createNewMemories(
-    schoolId: SchoolIdParam,
-    group: string,
-    groupName: string,
-    data: Memory[],
-  ): Promise<Reply<Memory[]>> {
-    return http.post(mainApi('api/memories'), data, {
-      params: { group, groupName, schoolId, token: getToken() },
-    });
-  },
+  createNewMemories: memories.create,
 };
