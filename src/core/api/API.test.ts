@@ -1,12 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { signInAs, type TestBackend } from '@/test/backend';
-import {
-  failureOf,
-  recordRequests,
-  withQueryPairs,
-  type RequestLog,
-  standInWithRequestLog,
-} from '@/test/requestLog';
+import { failureOf, standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { DEMO } from '../../../backend/shell/seed';
 import { callLog, placeDueReminders } from '../../../backend/communication/calls/callLogStore';
 import { testChannelLog } from '../../../backend/shell/testServerStore';
@@ -17,20 +11,19 @@ import type { CallReminder, ReminderListReply } from './types';
 
 const U = DEMO.users;
 
-const standIn = standInWithRequestLog([]);
+// what arrives at the reminder, file and test servers
+const standIn = standInWithRequestLog(['reminder', 'files', 'test']);
+const recorder = standIn.log;
 let backend: TestBackend;
-let recorder: RequestLog;
 beforeAll(async () => {
   backend = standIn.backend();
   window.AppPlatformSettings = { ...window.AppPlatformSettings, testServerURL: backend.urls.testURL };
 });
-afterEach(() => recorder?.stop());
 
-/** Signs in and starts recording what arrives at the reminder, file and test servers. */
+/** Signs in and records afresh from then on. */
 async function actAs(userName: string) {
   await signInAs(backend, userName);
-  recorder?.stop();
-  recorder = recordRequests(backend, ['reminder', 'files', 'test']);
+  recorder.clear();
 }
 
 const sentBody = (reply: Reply<unknown>) =>
@@ -674,38 +667,31 @@ describe('placing calls when their time comes', () => {
   });
 });
 
+/** The query of an approval list: Anita's, of a section and a type, and of a subject when given. */
+const approvalQuery = (section: string, type: string, subject?: string) => [
+  ['token', U.anita],
+  ['schoolId', DEMO.school],
+  ['sectionId', section],
+  ['type', type],
+  ...(subject ? [['subject', subject]] : []),
+];
+
 describe("the teacher's approval lists of leave and permission requests", () => {
   it.each([
     [
       'getApprovalPendingLeaves',
       () => API.getApprovalPendingLeaves(U.anita, DEMO.school, DEMO.sections['5A'], 'Leave'),
-      [
-        ['token', U.anita],
-        ['schoolId', DEMO.school],
-        ['sectionId', DEMO.sections['5A']],
-        ['type', 'Leave'],
-      ],
+      approvalQuery(DEMO.sections['5A'], 'Leave'),
     ],
     [
       'getApprovalPendingRequests with a subject',
       () => API.getApprovalPendingRequests(U.anita, DEMO.school, DEMO.sections['6A'], 'Permission', 'Maths'),
-      [
-        ['token', U.anita],
-        ['schoolId', DEMO.school],
-        ['sectionId', DEMO.sections['6A']],
-        ['type', 'Permission'],
-        ['subject', 'Maths'],
-      ],
+      approvalQuery(DEMO.sections['6A'], 'Permission', 'Maths'),
     ],
     [
       'getApprovalPendingRequests without a subject',
       () => API.getApprovalPendingRequests(U.anita, DEMO.school, DEMO.sections['5A'], 'Permission'),
-      [
-        ['token', U.anita],
-        ['schoolId', DEMO.school],
-        ['sectionId', DEMO.sections['5A']],
-        ['type', 'Permission'],
-      ],
+      approvalQuery(DEMO.sections['5A'], 'Permission'),
     ],
   ])("%s asks the file server's lpm/teacher/approvalList", async (_member, call, query) => {
     await actAs('anita');

@@ -39,6 +39,8 @@ const reminderList = (list: string, userId: string) =>
   http.get<ReminderListReply>(reminderServer(`api/v1/reminders/${list}/${seg(userId)}`), {
     params: { token: userId },
   });
+/** The member that asks for one of the user's reminder lists. */
+const listOf = (list: string) => (userId: string) => reminderList(list, userId);
 
 /** A caller error for which no request is defined. */
 const noRequest = (what: string) => Promise.reject(new Error(`No request is defined for ${what}`));
@@ -69,29 +71,17 @@ export const API = {
   },
 
   /** Call requests waiting for this teacher's approval. */
-  getApprovalPendingCalls(userId: string) {
-    return reminderList('approve', userId);
-  },
+  getApprovalPendingCalls: listOf('approve'),
   /** Calls this teacher has approved. */
-  getTeacherApprovedCalls(userId: string) {
-    return reminderList('teacherApprovedCalls', userId);
-  },
+  getTeacherApprovedCalls: listOf('teacherApprovedCalls'),
   /** The calls a parent or student has scheduled. */
-  getParentScheduledCalls(userId: string) {
-    return reminderList('parentScheduledCalls', userId);
-  },
+  getParentScheduledCalls: listOf('parentScheduledCalls'),
   /** The user's whole call history. */
-  getAllCalls(userId: string) {
-    return reminderList('all', userId);
-  },
+  getAllCalls: listOf('all'),
   /** This teacher's broadcasts not yet made. */
-  getAllUnCompletedBroadCasts(userId: string) {
-    return reminderList('broadCasts', userId);
-  },
+  getAllUnCompletedBroadCasts: listOf('broadCasts'),
   /** This user's call requests not yet made. */
-  getAllUnCompletedCalls(userId: string) {
-    return reminderList('calls', userId);
-  },
+  getAllUnCompletedCalls: listOf('calls'),
 
   /** Asks for a call: immediate and approved without a time, otherwise pending the teacher's approval. */
   voiceCallUser(

@@ -1,12 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signInAs, type TestBackend } from '@/test/backend';
-import {
-  failureOf,
-  recordRequests,
-  withQueryPairs,
-  type RequestLog,
-  standInWithRequestLog,
-} from '@/test/requestLog';
+import { failureOf, standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { DEMO } from '../../../backend/shell/seed';
 import { HttpFailure, type Reply } from '../http';
 import { CallList } from './CallList';
@@ -18,16 +12,13 @@ const { '5A': SEC_5A, '5B': SEC_5B, '6A': SEC_6A } = DEMO.sections;
 const POOJA = 'stu_6a_02';
 const RAHUL = 'stu_6a_03';
 
-const standIn = standInWithRequestLog([]);
+const standIn = standInWithRequestLog(['main']);
+const recorder = standIn.log;
 let backend: TestBackend;
-let recorder: RequestLog;
 beforeAll(async () => {
   backend = standIn.backend();
 });
-beforeEach(() => {
-  recorder = recordRequests(backend, ['main']);
-});
-afterEach(() => recorder.stop());
+beforeEach(() => recorder.clear());
 
 describe('requests and replies', () => {
   beforeEach(async () => {

@@ -10,8 +10,9 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const mountBar = (withFocusField: boolean) =>
-  mount(
+/** A page with a title field and a bar that follows the keyboard: the mounted page, its bar and its title field. */
+function mountBar(withFocusField: boolean) {
+  const wrapper = mount(
     defineComponent({
       directives: { KeyboardHandler: vKeyboardHandler },
       setup: () => ({ withFocusField }),
@@ -23,36 +24,35 @@ const mountBar = (withFocusField: boolean) =>
     }),
     { attachTo: document.body },
   );
+  const bar = wrapper.find('.bar').element;
+  const title = wrapper.find('#title').element as HTMLInputElement;
+  return { wrapper, bar, title, hidden: () => bar.classList.contains(KEYBOARD_HIDE_CLASS) };
+}
 
 describe('keyboardHandler', () => {
   it('hides the bar while the keyboard is open and puts the focus in "text-area-focus"', () => {
-    const wrapper = mountBar(true);
-    const bar = wrapper.find('.bar').element;
-    (wrapper.find('#title').element as HTMLInputElement).focus();
-    expect(bar.classList.contains(KEYBOARD_HIDE_CLASS)).toBe(true);
+    const { title, hidden } = mountBar(true);
+    title.focus();
+    expect(hidden()).toBe(true);
     expect(document.activeElement?.id).toBe('text-area-focus');
     (document.activeElement as HTMLElement).blur();
-    expect(bar.classList.contains(KEYBOARD_HIDE_CLASS)).toBe(false);
+    expect(hidden()).toBe(false);
   });
 
   it('only hides and shows the bar on a page without "text-area-focus"', () => {
-    const wrapper = mountBar(false);
-    const bar = wrapper.find('.bar').element;
-    const title = wrapper.find('#title').element as HTMLInputElement;
+    const { title, hidden } = mountBar(false);
     title.focus();
-    expect(bar.classList.contains(KEYBOARD_HIDE_CLASS)).toBe(true);
+    expect(hidden()).toBe(true);
     expect(document.activeElement).toBe(title);
     title.blur();
-    expect(bar.classList.contains(KEYBOARD_HIDE_CLASS)).toBe(false);
+    expect(hidden()).toBe(false);
   });
 
   it('stops following the keyboard when the bar goes away', () => {
-    const wrapper = mountBar(false);
-    const bar = wrapper.find('.bar').element;
-    const title = wrapper.find('#title').element as HTMLInputElement;
+    const { wrapper, bar, title, hidden } = mountBar(false);
     wrapper.unmount();
     document.body.append(title, bar);
     title.focus();
-    expect(bar.classList.contains(KEYBOARD_HIDE_CLASS)).toBe(false);
+    expect(hidden()).toBe(false);
   });
 });
