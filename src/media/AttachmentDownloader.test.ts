@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { itGives } from '@/test/cases';
 import type { FsEntry, FsPlace } from '@/platform/filesystem';
 import {
   FileTransferError,
@@ -185,27 +186,27 @@ describe('phone', () => {
     expect(android.services.openFile).toHaveBeenCalledWith('/CACHE/downloads/sch/x/u_1_data.xyz', undefined);
   });
 
-  it.each([
+  itGives(
+    'shows an Android opener failure %o as "%s"',
+    (failure: unknown) => openerFailureText(failure, 'pdf'),
     [
-      { status: 9, message: 'Activity not found' },
-      'Required application not available to open .pdf file. Please install required appication',
+      [
+        { status: 9, message: 'Activity not found' },
+        'Required application not available to open .pdf file. Please install required appication',
+      ],
+      [{ status: 1, message: 'denied' }, 'Error status: 1 - Error message: denied'],
+      [undefined, 'failed to open :null'],
+      ['broken', 'failed to open :"broken"'],
     ],
-    [{ status: 1, message: 'denied' }, 'Error status: 1 - Error message: denied'],
-    [undefined, 'failed to open :null'],
-    ['broken', 'failed to open :"broken"'],
-  ])('shows an Android opener failure %o as "%s"', (failure, text) => {
-    expect(openerFailureText(failure, 'pdf')).toBe(text);
-  });
+  );
 });
 
 describe('cachePlace', () => {
-  it.each([
+  itGives('keeps %s inside the download cache folder as %s', (name: string) => cachePlace(name).path, [
     ['sch/homework/a.pdf', 'downloads/sch/homework/a.pdf'],
     ['../../secrets/a.pdf', 'downloads/secrets/a.pdf'],
     ['/sch//./a.pdf', 'downloads/sch/a.pdf'],
-  ])('keeps %s inside the download cache folder as %s', (name, path) => {
-    expect(cachePlace(name).path).toBe(path);
-  });
+  ]);
 });
 
 describe('delete question', () => {

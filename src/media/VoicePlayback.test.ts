@@ -42,12 +42,15 @@ const clip = (name: string): AttachmentItem => ({
 });
 
 describe('on a phone', () => {
-  const onPhone = () => window.history.replaceState({}, '', '/?device=android');
+  /** A playback on the in-browser phone, with the players it makes. */
+  const phonePlayback = () => {
+    window.history.replaceState({}, '', '/?device=android');
+    const { made, make } = players();
+    return { made, make, playback: new VoicePlayback({}, make) };
+  };
 
   it('shows "Stop" and "Loading..." until the clip runs, and "Play" again when it ends', () => {
-    onPhone();
-    const { made, make } = players();
-    const playback = new VoicePlayback({}, make);
+    const { made, playback } = phonePlayback();
     const first = clip('u_1.amr.wav');
     playback.play(2, 'ignored', first);
     expect(made[0].url).toBe(`${window.AppSettings.ziRizavuAudioURL}sch/homework/u_1.amr.wav`);
@@ -62,9 +65,7 @@ describe('on a phone', () => {
   });
 
   it('"Stop" shows "Play" at once, and the stopped report that follows changes nothing', () => {
-    onPhone();
-    const { made, make } = players();
-    const playback = new VoicePlayback({}, make);
+    const { made, playback } = phonePlayback();
     const first = clip('a.wav');
     playback.play(0, '', first);
     made[0].status(MEDIA_STATUS.RUNNING);
@@ -80,9 +81,7 @@ describe('on a phone', () => {
     ['the same list', false],
     ['another list', true],
   ])('stops the playing clip when one of %s starts', (_case, separate) => {
-    onPhone();
-    const { made, make } = players();
-    const playing = new VoicePlayback({}, make);
+    const { made, make, playback: playing } = phonePlayback();
     const next = separate ? new VoicePlayback({}, make) : playing;
     const [first, second] = [clip('a.wav'), clip('b.wav')];
     playing.play(0, '', first);
@@ -96,9 +95,7 @@ describe('on a phone', () => {
   });
 
   it('brings "Play" back with the network notice when the clip cannot be fetched', () => {
-    onPhone();
-    const { made, make } = players();
-    const playback = new VoicePlayback({}, make);
+    const { made, playback } = phonePlayback();
     const missing = clip('gone.wav');
     playback.play(0, '', missing);
     made[0].error();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itGives } from '@/test/cases';
 import { attachTargets, encodePath, type AttachmentHost } from './attachmentHost';
 import type { AttachmentItem } from './attachmentTypes';
 
@@ -65,11 +66,9 @@ describe('attachTargets: where a feature files its uploads', () => {
 });
 
 describe('encodePath', () => {
-  it.each([
+  itGives('keeps the folders of %s and encodes each name', encodePath, [
     ['sch/homework/a b.pdf', 'sch/homework/a%20b.pdf'],
     ['sch/homework/notes #1?.txt', 'sch/homework/notes%20%231%3F.txt'],
     ['user_1/messages/100%.pdf', 'user_1/messages/100%25.pdf'],
-  ])('keeps the folders of %s and encodes each name', (path, encoded) => {
-    expect(encodePath(path)).toBe(encoded);
-  });
+  ]);
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itGives } from '@/test/cases';
 import {
   AttachmentTypeTable,
   bareFileName,
@@ -15,7 +16,7 @@ describe('AttachmentTypeTable', () => {
     expect(types.some((type) => type.startsWith('video/'))).toBe(false);
   });
 
-  it.each([
+  itGives('gives "%s" the type %s', mimeTypeOf, [
     ['Report.PDF', 'application/pdf'],
     ['data.csv', 'application/vnd.ms-excel'],
     ['letter.wri', 'application/x-mswrite'],
@@ -27,35 +28,27 @@ describe('AttachmentTypeTable', () => {
     ['README', undefined],
     ['clip.mp4', undefined],
     ['constructor', undefined],
-  ])('gives "%s" the type %s', (name, type) => {
-    expect(mimeTypeOf(name)).toBe(type);
-  });
+  ]);
 
-  it.each([
+  itGives('takes the extension of "%s" as "%s"', extensionOf, [
     ['a.b.C', 'c'],
     ['noDot', 'nodot'],
     ['end.', ''],
-  ])('takes the extension of "%s" as "%s"', (name, extension) => {
-    expect(extensionOf(name)).toBe(extension);
-  });
+  ]);
 
-  it.each([
+  itGives('counts %s as audio or video: %s', isAudioOrVideo, [
     ['audio/wav', true],
     ['video/mp4', true],
     ['audio/x-wav', true],
     ['image/png', false],
     ['', false],
     [undefined, false],
-  ])('counts %s as audio or video: %s', (type, refused) => {
-    expect(isAudioOrVideo(type)).toBe(refused);
-  });
+  ]);
 
-  it.each([
+  itGives('names %o "%s"', bareFileName, [
     [{ name: 'sch/homework/u_1_a b.pdf', fileName: 'a b.pdf' }, 'a b.pdf'],
     [{ name: 'sch/homework/a b.pdf' }, 'a b.pdf'],
     [{ name: 'sch/homework/x.pdf', fileName: '' }, 'x.pdf'],
     [{ name: 'plain.pdf' }, 'plain.pdf'],
-  ])('names %o "%s"', (item, name) => {
-    expect(bareFileName(item)).toBe(name);
-  });
+  ]);
 });

@@ -24,15 +24,21 @@ const circular = (text: string, extra: Partial<Circular> = {}): Circular => ({
   ...extra,
 });
 
+/** What a member's list or summary lists: the circulars' texts, or the memories' titles. */
+const listed = (member: string, data: unknown): string[] => {
+  if (member.includes('Circular')) {
+    return texts(Array.isArray(data) ? data : (data as LatestNDaysSummary).circulars);
+  }
+  return titles(Array.isArray(data) ? data : (data as LatestNDaysSummary).memories);
+};
+
 describe('circular and memory lists', () => {
   it.each([
     {
       member: 'getCircularsList',
       user: 'anita',
       call: () => Zevora.getCircularsList('sch_greenfield', 'sec_5a', 'Teacher'),
-      path: '/api/circular',
-      query: 'group=sec_5a&circularType=Teacher&schoolId=sch_greenfield&token=usr_anita',
-      listed: (data: unknown) => texts(data as Circular[]),
+      sent: '/api/circular?group=sec_5a&circularType=Teacher&schoolId=sch_greenfield&token=usr_anita',
       expected: [
         'Sports day is on Friday. Children come in their house colours.',
         'Maths test on fractions next Wednesday.',
@@ -46,9 +52,7 @@ describe('circular and memory lists', () => {
       member: 'getLatestNDaysCirculars',
       user: 'ravi',
       call: () => Zevora.getLatestNDaysCirculars(0, 'stu_asha', 'Parent', START),
-      path: '/api/latestNDaysCirculars',
-      query: `group=stu_asha&circularType=Parent&schoolId=0&token=usr_ravi&startDate=${START}`,
-      listed: (data: unknown) => texts((data as LatestNDaysSummary).circulars),
+      sent: `/api/latestNDaysCirculars?group=stu_asha&circularType=Parent&schoolId=0&token=usr_ravi&startDate=${START}`,
       expected: [
         'Asha has been chosen for the inter-school quiz team.',
         'Sports day is on Friday. Children come in their house colours.',
@@ -60,27 +64,24 @@ describe('circular and memory lists', () => {
       member: 'getMemoriesList',
       user: 'farah',
       call: () => Zevora.getMemoriesList('sch_greenfield', 'sec_6a', 'Teacher'),
-      path: '/api/memories',
-      query: 'group=sec_6a&memoriesType=Teacher&schoolId=sch_greenfield&token=usr_farah',
-      listed: (data: unknown) => titles(data as Memory[]),
+      sent: '/api/memories?group=sec_6a&memoriesType=Teacher&schoolId=sch_greenfield&token=usr_farah',
       expected: ['Science fair', 'Annual Day'],
     },
     {
       member: 'getLatestNDaysMemories',
       user: 'farah',
       call: () => Zevora.getLatestNDaysMemories(0, 'stu_kabir', 'Parent', START),
-      path: '/api/latestNDaysMemories',
-      query: `group=stu_kabir&memoriesType=Parent&schoolId=0&token=usr_farah&startDate=${START}`,
-      listed: (data: unknown) => titles((data as LatestNDaysSummary).memories),
+      sent: `/api/latestNDaysMemories?group=stu_kabir&memoriesType=Parent&schoolId=0&token=usr_farah&startDate=${START}`,
       expected: ["Kabir's first prize", 'Annual Day', 'Story time'],
     },
   ])(
     '$member asks for the group and type and gets its entries, newest first',
-    async ({ user, call, path, query, listed, expected }) => {
+    async ({ member, user, call, sent, expected }) => {
       await signIn(user);
       const { outcome, request } = await sentAlone(log, call as () => Promise<Reply<unknown>>);
+      const [path, query] = sent.split('?');
       expect(request).toEqual({ server: 'main', method: 'GET', path, query });
-      expect(listed(outcome.data)).toEqual(expected);
+      expect(listed(member, outcome.data)).toEqual(expected);
     },
   );
 
