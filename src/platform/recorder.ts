@@ -2,6 +2,7 @@ import { VoiceRecorder } from '@independo/capacitor-voice-recorder';
 import { deviceKind, isEmulatedPhone, isNativePhone } from './device';
 import { shouldFail } from './emulator/phoneState';
 import { placeInRoot, writeFileBlob, type FsRoot } from './filesystem';
+import { wavHeader } from './wavHeader';
 
 /** Where a recording made on a bare file name lies: the temporary storage's root on iOS, the persistent one's on Android. */
 export function recordingRoot(): FsRoot {
@@ -74,24 +75,8 @@ async function asWav(clip: Blob): Promise<Blob> {
   const context = new OfflineAudioContext(1, 1, 44100);
   const audio = await context.decodeAudioData(await clip.arrayBuffer());
   const samples = audio.getChannelData(0);
-  const header = new DataView(new ArrayBuffer(44));
-  const text = (offset: number, value: string) =>
-    [...value].forEach((c, i) => header.setUint8(offset + i, c.charCodeAt(0)));
-  const bytes = samples.length * 2;
-  text(0, 'RIFF');
-  header.setUint32(4, 36 + bytes, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  header.setUint32(16, 16, true);
-  header.setUint16(20, 1, true);
-  header.setUint16(22, 1, true);
-  header.setUint32(24, audio.sampleRate, true);
-  header.setUint32(28, audio.sampleRate * 2, true);
-  header.setUint16(32, 2, true);
-  header.setUint16(34, 16, true);
-  text(36, 'data');
-  header.setUint32(40, bytes, true);
+  const header = wavHeader(audio.sampleRate, 16, samples.length * 2);
   const pcm = new Int16Array(samples.length);
   samples.forEach((sample, i) => (pcm[i] = Math.max(-1, Math.min(1, sample)) * 0x7fff));
-  return new Blob([header.buffer, pcm.buffer], { type: 'audio/wav' });
+  return new Blob([header, pcm.buffer], { type: 'audio/wav' });
 }

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { wavHeader } from '../wavHeader';
 
 /** Size of the largest file that can be attached, and of one a byte larger, for trying the size check. */
 const AT_LIMIT_BYTES = 2_500_000;
@@ -24,23 +25,7 @@ function fromBase64(text: string, type: string): Blob {
 
 /** A short silent WAV clip (8 kHz, 8 bit, mono). */
 function silentWav(samples = 800): Blob {
-  const header = new DataView(new ArrayBuffer(44));
-  const text = (offset: number, value: string) =>
-    [...value].forEach((c, i) => header.setUint8(offset + i, c.charCodeAt(0)));
-  text(0, 'RIFF');
-  header.setUint32(4, 36 + samples, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  header.setUint32(16, 16, true);
-  header.setUint16(20, 1, true);
-  header.setUint16(22, 1, true);
-  header.setUint32(24, 8000, true);
-  header.setUint32(28, 8000, true);
-  header.setUint16(32, 1, true);
-  header.setUint16(34, 8, true);
-  text(36, 'data');
-  header.setUint32(40, samples, true);
-  return new Blob([header.buffer, new Uint8Array(samples).fill(128)], { type: 'audio/wav' });
+  return new Blob([wavHeader(8000, 8, samples), new Uint8Array(samples).fill(128)], { type: 'audio/wav' });
 }
 
 /** A PDF padded to an exact size in bytes. */

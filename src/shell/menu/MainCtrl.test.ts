@@ -53,6 +53,14 @@ const startAs = async (userName: string, change?: (profile: UserProfile) => void
 };
 const answered = (ctrl: MainCtrl, count: number) =>
   vi.waitFor(() => expect(ctrl.state.groups).toHaveLength(count));
+/** The shell of a signed-in user, started and with its `groups` menus answered. */
+const startedShell = async (userName: string, groups: number, change?: (profile: UserProfile) => void) => {
+  await startAs(userName, change);
+  const made = shell();
+  made.ctrl.start();
+  await answered(made.ctrl, groups);
+  return made;
+};
 
 let opened: string[] = [];
 beforeEach(() => {
@@ -140,10 +148,7 @@ describe('start of the shell', () => {
   });
 
   it('selects anew at every start: the stored kind is not read', async () => {
-    await startAs('farah', (p) => (p.profileSelected = 'Parent'));
-    const { ctrl } = shell();
-    ctrl.start();
-    await answered(ctrl, 2);
+    const { ctrl } = await startedShell('farah', 2, (p) => (p.profileSelected = 'Parent'));
     expect(ctrl.state.profileSelected).toBe('Teacher');
   });
 });
@@ -200,10 +205,7 @@ describe('shell values', () => {
 
 describe('switching kind', () => {
   it('selects the chosen kind, stores it without touching other stored fields, and opens the profile', async () => {
-    await startAs('farah');
-    const { ctrl } = shell();
-    ctrl.start();
-    await answered(ctrl, 2);
+    const { ctrl } = await startedShell('farah', 2);
     // the live bus map stores a route while the shell lives
     const stored = readUserProfile()!;
     setUserProfile({ ...stored, busRoutes: [{ _id: 'route1' }] });
@@ -218,10 +220,7 @@ describe('switching kind', () => {
   });
 
   it('stores and opens the profile also when the kind was already selected', async () => {
-    await startAs('meena');
-    const { ctrl } = shell();
-    ctrl.start();
-    await answered(ctrl, 1);
+    const { ctrl } = await startedShell('meena', 1);
     setUserProfile({ ...readUserProfile()!, profileSelected: undefined });
     ctrl.closeProfilePopup('Parent');
     expect(readUserProfile()?.profileSelected).toBe('Parent');
@@ -231,10 +230,7 @@ describe('switching kind', () => {
 
 describe('menu operations', () => {
   it('opens at most one header at a time and closes an open one when toggled again', async () => {
-    await startAs('anita');
-    const { ctrl } = shell();
-    ctrl.start();
-    await answered(ctrl, 1);
+    const { ctrl } = await startedShell('anita', 1);
     const [call, , , , , , academics] = ctrl.state.shownGroup!.items;
     ctrl.toggleParent(call);
     ctrl.toggleParent(academics);
