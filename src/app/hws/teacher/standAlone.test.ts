@@ -121,7 +121,7 @@ describe('stand-alone homework editor', () => {
     const now = [...roster.slice(1), { type: 'User', studentId: 'stu_newcomer', firstName: 'Nila' }];
     const ctrl = new hwsteadetCtrl(services({ sectionStudents: async () => ({ data: now }) }));
     await ctrl.build(id, 'Modify');
-    const ids = ctrl.state.data!.students!.map((entry) => entry.studentId);
+    const ids = ctrl.state.hwData!.students!.map((entry) => entry.studentId);
     expect(ids).toEqual([...roster.map((row) => row.studentId), 'stu_newcomer']);
     expect(ctrl.media.uploadfileDir).toBe(`${SCHOOL}/messages`);
   });
@@ -132,7 +132,7 @@ describe('stand-alone homework editor', () => {
     const real = services();
     const ctrl = new hwsteadetCtrl(real);
     await ctrl.build(id, 'Modify');
-    ctrl.state.data!.description = 'Changed here';
+    ctrl.state.hwData!.description = 'Changed here';
     await ctrl.updateHW();
     expect(real.openTeacherCalendar).toHaveBeenCalledOnce();
     expect((await HWS.HWDetails(id, SCHOOL)).data.description).toBe('Changed here');
