@@ -1,3 +1,4 @@
+// The controller of the teacher's homework calendar screen (app.hwsct), used by HwsTeacherCalendarPage.vue.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { TeachingSubject } from '@/core/session/profile';

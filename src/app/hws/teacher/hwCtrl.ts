@@ -1,3 +1,4 @@
+// The controller of the teacher's stand-alone "New Homework" screen (app.hw), used by HwFormPage.vue.
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { TeachingSubject } from '@/core/session/profile';
 import type { SubmissionEntry } from '../types';

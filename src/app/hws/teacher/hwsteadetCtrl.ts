@@ -1,3 +1,4 @@
+// The controller of the teacher's stand-alone homework editor screen (app.hwteacherdetails), used by HwTeacherEditPage.vue.
 import type { SubmissionEntry } from '../types';
 import { HomeworkForm, type ChosenClass, type FormHost, type TeacherType } from './form/HomeworkForm';
 import { FORM_KINDS } from './form/formKinds';
