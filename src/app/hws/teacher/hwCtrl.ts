@@ -2,10 +2,10 @@
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { TeachingSubject } from '@/core/session/profile';
 import type { SubmissionEntry } from '../types';
-import { HomeworkForm, type ChosenClass, type FormHost } from './form/HomeworkForm';
+import type { ChosenClass } from './form/HomeworkForm';
+import { StandAloneForm } from './form/StandAloneForm';
 import { FORM_KINDS } from './form/formKinds';
 import { classEntries } from './homeworkForm';
-import { StudentSheet } from './StudentSheet';
 import { defaultTeacherHomeworkServices, type TeacherHomeworkServices } from './teacherServices';
 
 /** A class group the stand-alone form offers, with the subjects the teacher has in it. */
@@ -30,11 +30,9 @@ const classChoice = () => ({
  * The controller of the stand-alone "New Homework" screen (app.hw): no calendar, no automatic choosers, no
  * grading; the teacher picks the class here, and the screen ends on the calendar.
  */
-export class hwCtrl extends HomeworkForm<ReturnType<typeof classChoice>> implements FormHost {
-  readonly studentSheet = new StudentSheet(this);
-
-  constructor(readonly services: TeacherHomeworkServices = defaultTeacherHomeworkServices()) {
-    super(FORM_KINDS.formScreen, undefined, classChoice());
+export class hwCtrl extends StandAloneForm<ReturnType<typeof classChoice>> {
+  constructor(services: TeacherHomeworkServices = defaultTeacherHomeworkServices()) {
+    super(services, FORM_KINDS.formScreen, classChoice());
   }
 
   build(): void {
@@ -80,30 +78,12 @@ export class hwCtrl extends HomeworkForm<ReturnType<typeof classChoice>> impleme
     );
   }
 
-  schoolId(): string {
-    return this.state.schoolId;
-  }
-
   chosenClass(): ChosenClass {
     const { sectionId, sectionName, classStudents } = this.state;
     return { sectionId, sectionName, students: classStudents };
   }
 
-  enter(): void {}
-
   rosterOf(): SubmissionEntry[] {
     return [];
-  }
-
-  afterSave(): void {
-    this.services.openTeacherCalendar();
-  }
-
-  afterDelete(): void {
-    this.services.openTeacherCalendar();
-  }
-
-  leave(): void {
-    this.services.openTeacherCalendar();
   }
 }

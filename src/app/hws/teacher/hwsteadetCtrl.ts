@@ -1,20 +1,18 @@
 // The controller of the teacher's stand-alone homework editor screen (app.hwteacherdetails), used by HwTeacherEditPage.vue.
 import type { SubmissionEntry } from '../types';
-import { HomeworkForm, type ChosenClass, type FormHost, type TeacherType } from './form/HomeworkForm';
+import type { ChosenClass, TeacherType } from './form/HomeworkForm';
+import { StandAloneForm } from './form/StandAloneForm';
 import { FORM_KINDS } from './form/formKinds';
 import { classEntries } from './homeworkForm';
-import { StudentSheet } from './StudentSheet';
 import { defaultTeacherHomeworkServices, type TeacherHomeworkServices } from './teacherServices';
 
 /**
  * The controller of the stand-alone homework editor and viewer screen (app.hwteacherdetails): one saved
  * homework, opened from a link; it returns to the teacher calendar.
  */
-export class hwsteadetCtrl extends HomeworkForm<{ schoolId: string }> implements FormHost {
-  readonly studentSheet = new StudentSheet(this);
-
-  constructor(readonly services: TeacherHomeworkServices = defaultTeacherHomeworkServices()) {
-    super(FORM_KINDS.editorScreen, undefined, { schoolId: '' });
+export class hwsteadetCtrl extends StandAloneForm<{ schoolId: string }> {
+  constructor(services: TeacherHomeworkServices = defaultTeacherHomeworkServices()) {
+    super(services, FORM_KINDS.editorScreen, { schoolId: '' });
   }
 
   /** Loads the homework, then its class, and lists every class student missing from its entries. */
@@ -31,31 +29,13 @@ export class hwsteadetCtrl extends HomeworkForm<{ schoolId: string }> implements
     this.cancel();
   }
 
-  schoolId(): string {
-    return this.state.schoolId;
-  }
-
   chosenClass(): ChosenClass {
     return { sectionId: '', sectionName: '', students: [] };
   }
-
-  enter(): void {}
 
   rosterOf(sectionId: string): Promise<SubmissionEntry[]> {
     return this.services
       .sectionStudents(this.state.schoolId, sectionId)
       .then(({ data }) => classEntries(Array.isArray(data) ? data : []));
-  }
-
-  afterSave(): void {
-    this.services.openTeacherCalendar();
-  }
-
-  afterDelete(): void {
-    this.services.openTeacherCalendar();
-  }
-
-  leave(): void {
-    this.services.openTeacherCalendar();
   }
 }

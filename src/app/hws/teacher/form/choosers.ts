@@ -1,18 +1,6 @@
-/** One chooser pop-up of a homework form, its entries of whatever kind it offers. */
-export interface Chooser {
+/** One chooser pop-up of a homework form over entries of one kind. */
+export interface ChooserOf<T> {
   /** Tells whether it is open, and opens or closes it. */
-  shown(): boolean;
-  show(open: boolean): void;
-  title?: string;
-  label?: string;
-  entries(): readonly unknown[];
-  nameOf(entry: unknown): string;
-  chosen(): string | undefined;
-  choose(entry: unknown): void;
-}
-
-/** A chooser over entries of one kind, for the list a form's host hands to the form. */
-export function chooser<T>(spec: {
   shown(): boolean;
   show(open: boolean): void;
   title?: string;
@@ -21,8 +9,14 @@ export function chooser<T>(spec: {
   nameOf(entry: T): string;
   chosen(): string | undefined;
   choose(entry: T): void;
-}): Chooser {
-  return spec as Chooser;
+}
+
+/** A chooser whatever its entries, as the form renders the list its host hands it. */
+export type Chooser = ChooserOf<unknown>;
+
+/** A chooser over entries of one kind, for the list a form's host hands to the form. */
+export function chooser<T>(spec: ChooserOf<T>): Chooser {
+  return spec as unknown as Chooser;
 }
 
 /** The open state of a chooser kept as a flag of the form's state. */
