@@ -15,8 +15,8 @@ export interface ChooserOf<T> {
 export type Chooser = ChooserOf<unknown>;
 
 /** A chooser over entries of one kind, for the list a form's host hands to the form. */
-export function chooser<T>(spec: ChooserOf<T>): Chooser {
-  return spec as unknown as Chooser;
+export function chooser<T>(given: ChooserOf<T>): Chooser {
+  return given as unknown as Chooser;
 }
 
 /** The open state of a chooser kept as a flag of the form's state. */
