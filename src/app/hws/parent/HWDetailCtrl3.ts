@@ -1,3 +1,4 @@
+// The controller of a ward's homework details screen (app.studenthwdetails), used by HwsDetailPage.vue for parents and students.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { StudentHomework } from '../types';

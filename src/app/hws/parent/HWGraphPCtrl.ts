@@ -1,3 +1,4 @@
+// The controller of a ward's homework effort graph screen (app.hwsgrpahp), used by HwsGraphPage.vue for parents.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import {

@@ -1,3 +1,4 @@
+// The controller of a ward's homework calendar screen (app.hwscalendarp), used by HwsCalendarPage.vue for parents.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import {

@@ -1,51 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../../backend/shell/seed';
 import { standInWithRequestLog } from '@/test/requestLog';
-import { CallList } from '@/core/callList';
 import { NETWORK_NOTICE } from '@/core/notices';
-import { AuthenticationService } from '@/core/session/AuthenticationService';
 import { HWS } from '../services';
 import { localDay } from '../hwsDates';
 import { HWSCalTCtrl, type CalendarPort } from './HWSCalTCtrl';
 import type { TeacherHomeworkServices } from './teacherServices';
+import { teacherTestServices, withoutFileServer as withoutFiles } from './teacherTestServices';
 
 const { log, signIn, backend } = standInWithRequestLog(['main', 'files']);
 const { sections: S, school: SCHOOL, students: K } = DEMO;
 
 function teacherScreen(overrides: Partial<TeacherHomeworkServices> = {}) {
   const later: (() => void)[] = [];
-  const services: TeacherHomeworkServices = {
-    hws: HWS,
-    sectionStudents: (schoolId, sectionId) => CallList.getStudentsDetailsForSection(schoolId, sectionId, 'a'),
-    teachingProfiles: () => AuthenticationService.getTeachingProfile(),
-    notify: vi.fn(),
-    wait: vi.fn(),
-    endWait: vi.fn(),
-    alert: vi.fn(),
-    confirm: vi.fn(async () => true),
-    isDesktop: () => true,
-    openTeacherCalendar: vi.fn(),
-    openSubmissionScreen: vi.fn(),
-    openEditorScreen: vi.fn(),
-    now: () => new Date(),
-    later: (run) => later.push(run),
-    ...overrides,
-  };
+  const services = teacherTestServices({ later: (run) => later.push(run), ...overrides });
   const calendar: CalendarPort = { refetch: vi.fn(), addLocalEvent: vi.fn(), removeEvent: vi.fn() };
   const ctrl = new HWSCalTCtrl(services);
   ctrl.attachCalendar(calendar);
   return { ctrl, services, calendar, runLater: () => later.splice(0).forEach((run) => run()) };
 }
 
-/** Runs `run` while the stand-in's file server is out of reach. */
-async function withoutFileServer<T>(run: () => Promise<T>): Promise<T> {
-  await backend().stopServer('files');
-  try {
-    return await run();
-  } finally {
-    await backend().restartServer('files');
-  }
-}
+const withoutFileServer = <T>(run: () => Promise<T>) => withoutFiles(backend, run);
 
 const paths = () => log.arrived.map(({ method, path }) => `${method} ${path}`);
 

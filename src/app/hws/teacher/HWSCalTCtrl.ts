@@ -1,11 +1,12 @@
+// The controller of the teacher's homework calendar screen (app.hwsct), used by HwsTeacherCalendarPage.vue.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { TeachingSubject } from '@/core/session/profile';
 import { HOMEWORK_GROUPS, LatestOnly, teacherGroupList, type TeacherGroup } from '../groupChooser';
 import { weekStartDay, zeroOffsetBound } from '../hwsDates';
 import type { HomeworkCalendarEvent, SubmissionEntry } from '../types';
-import { HomeworkComposer } from './HomeworkComposer';
-import { HomeworkEditor } from './HomeworkEditor';
+import { HomeworkForm, type FormHost, type TeacherType } from './form/HomeworkForm';
+import { FORM_KINDS } from './form/formKinds';
 import { classEntries } from './homeworkForm';
 import { StudentSheet } from './StudentSheet';
 import { SubmissionList } from './submissionSheet';
@@ -18,11 +19,8 @@ export interface CalendarPort {
   removeEvent(id: string): void;
 }
 
-/** The sheet modes: the composer's, and the editor's two. */
-export type TeacherType = 'New' | 'Modify' | 'View';
-
 /**
- * The teacher's homework calendar: one class group's week, the group chooser, and the sheets that run on this
+ * The controller of the teacher's homework calendar screen (menu Academics > Homework): one class group's week, the group chooser, and the sheets that run on this
  * screen's state (the composer, the editor and viewer, submission tracking).
  */
 export class HWSCalTCtrl {
@@ -50,29 +48,53 @@ export class HWSCalTCtrl {
     /** The class pop-up was opened from the composer, which then follows up with its own choosers. */
     classFromComposer: false,
   });
-  readonly composer: HomeworkComposer;
-  readonly editor: HomeworkEditor;
+  /** The "New Homework" sheet, on this screen's group and students. */
+  readonly composer: HomeworkForm;
+  /** The "Edit Homework" sheet, its editor and viewer. */
+  readonly editor: HomeworkForm;
   readonly studentSheet: StudentSheet;
   readonly submission = new SubmissionList();
   private calendar: CalendarPort | undefined;
   private readonly weeks = new LatestOnly();
 
   constructor(readonly services: TeacherHomeworkServices = defaultTeacherHomeworkServices()) {
-    this.composer = new HomeworkComposer(this);
-    this.editor = new HomeworkEditor(this);
+    const host = this.sheetHost();
+    this.composer = new HomeworkForm(FORM_KINDS.composerSheet, host);
+    this.editor = new HomeworkForm(FORM_KINDS.editorSheet, host);
     // the sheet ticks the class in the composer, the edited homework's entries in the editor, nobody in the viewer
+    const current = () =>
+      ({ New: this.composer, Modify: this.editor, View: undefined })[this.state.teacherType];
     this.studentSheet = new StudentSheet({
-      entries: () => {
-        if (this.state.teacherType === 'New') return this.state.classStudents;
-        if (this.state.teacherType === 'Modify') return this.editor.state.hwData?.students ?? [];
-        return [];
-      },
-      assign: (names) => {
-        if (this.state.teacherType === 'New') this.composer.state.group = names;
-        else if (this.state.teacherType === 'Modify' && this.editor.state.hwData)
-          this.editor.state.hwData.group = names;
-      },
+      entries: () => current()?.entries() ?? [],
+      assign: (names) => current()?.assign(names),
     });
+  }
+
+  /** What the two sheets use of this screen. */
+  private sheetHost(): FormHost {
+    const { state } = this;
+    return {
+      services: this.services,
+      schoolId: () => state.schoolId,
+      chosenClass: () => ({
+        selectedClass: state.selectedClass,
+        sectionId: state.sectionId,
+        sectionName: state.sectionName,
+        students: state.classStudents,
+      }),
+      subjects: () => state.subjects,
+      enter: (mode: TeacherType) => {
+        state.teacherType = mode;
+        this.studentSheet.reset();
+      },
+      // the class list merges only when it is that of the homework's own class
+      rosterOf: (sectionId) => (state.classStudentsOf === sectionId ? state.classStudents : []),
+      afterSave: (HWId, event) => {
+        if (HWId && event) this.replaceEvent(HWId, event);
+      },
+      afterDelete: (HWId) => this.replaceEvent(HWId),
+      closed: () => this.submission.close(),
+    };
   }
 
   /** Starts the screen: the group list from the first teaching profile, and its first group chosen. */
@@ -176,7 +198,7 @@ export class HWSCalTCtrl {
   }
 
   createNewHomeWork(): void {
-    this.composer.open();
+    this.composer.openNew(this.state.openedAt);
   }
 
   /** A tapped homework opens in the viewer for a view-only group, else in the editor. */

@@ -1,3 +1,4 @@
+// The controller of the teacher's submission status screen of one homework (app.hwssub), used by HwsSubPage.vue.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { SubmissionList } from './submissionSheet';

@@ -1,13 +1,11 @@
-import { reactive } from 'vue';
+// The controller of the teacher's stand-alone "New Homework" screen (app.hw), used by HwFormPage.vue.
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { TeachingSubject } from '@/core/session/profile';
-import type { AttachmentItem } from '@/media/attachmentTypes';
-import type { DeletedRecord } from '@/media/attachmentHost';
-import { localDay } from '../hwsDates';
-import type { Homework, HomeworkType, SubmissionEntry, YesNo } from '../types';
-import { homeworkMedia } from './HomeworkComposer';
-import { classEntries, composerAlert, composerReady } from './homeworkForm';
-import { StudentSheet } from './StudentSheet';
+import type { SubmissionEntry } from '../types';
+import type { ChosenClass } from './form/HomeworkForm';
+import { StandAloneForm } from './form/StandAloneForm';
+import { FORM_KINDS } from './form/formKinds';
+import { classEntries } from './homeworkForm';
 import { defaultTeacherHomeworkServices, type TeacherHomeworkServices } from './teacherServices';
 
 /** A class group the stand-alone form offers, with the subjects the teacher has in it. */
@@ -17,37 +15,25 @@ export interface ProfileOption {
   subjects: string[];
 }
 
-/** The stand-alone "New Homework" form: no calendar, no automatic choosers, no grading; it ends on the calendar. */
-export class hwCtrl {
-  readonly state = reactive({
-    schoolId: '',
-    profileOptions: [] as ProfileOption[],
-    sectionNames: [] as TeachingSubject[],
-    classStudents: [] as SubmissionEntry[],
-    showForm: true,
-    sectionId: '',
-    sectionName: '',
-    subject: '',
-    type: '' as HomeworkType | '',
-    group: undefined as string[] | undefined,
-    submissionRequired: undefined as YesNo | undefined,
-    startDate: '',
-    submissionDate: '',
-    effortComplete: null as number | null,
-    description: '',
-    classPopupOpen: false,
-    subjectPopupOpen: false,
-    typePopupOpen: false,
-    submissionPopupOpen: false,
-    descriptionOpen: false,
-  });
-  readonly media = homeworkMedia('', (record, recordno) => this.deleteSyllabusFile(record, recordno));
-  readonly studentSheet = new StudentSheet({
-    entries: () => this.state.classStudents,
-    assign: (names) => (this.state.group = names),
-  });
+const classChoice = () => ({
+  schoolId: '',
+  profileOptions: [] as ProfileOption[],
+  sectionNames: [] as TeachingSubject[],
+  classStudents: [] as SubmissionEntry[],
+  sectionId: '',
+  sectionName: '',
+  classPopupOpen: false,
+  submissionPopupOpen: false,
+});
 
-  constructor(private readonly services: TeacherHomeworkServices = defaultTeacherHomeworkServices()) {}
+/**
+ * The controller of the stand-alone "New Homework" screen (app.hw): no calendar, no automatic choosers, no
+ * grading; the teacher picks the class here, and the screen ends on the calendar.
+ */
+export class hwCtrl extends StandAloneForm<ReturnType<typeof classChoice>> {
+  constructor(services: TeacherHomeworkServices = defaultTeacherHomeworkServices()) {
+    super(services, FORM_KINDS.formScreen, classChoice());
+  }
 
   build(): void {
     const profile = this.services.teachingProfiles()?.[0];
@@ -65,7 +51,7 @@ export class hwCtrl {
           subjects: [subject.subject],
         });
     }
-    this.media.uploadfileDir = `${state.schoolId}/homework`;
+    this.media.uploadfileDir = `${state.schoolId}/${this.kind.uploadFolder}`;
   }
 
   /** The subjects of the chosen class, by its name. */
@@ -92,70 +78,12 @@ export class hwCtrl {
     );
   }
 
-  fields() {
-    return { ...this.state, type: this.state.type || undefined };
+  chosenClass(): ChosenClass {
+    const { sectionId, sectionName, classStudents } = this.state;
+    return { sectionId, sectionName, students: classStudents };
   }
 
-  get ready(): boolean {
-    const { imageFilesArray, audioFilesArray, filesArray } = this.media;
-    return composerReady(this.fields(), [imageFilesArray, audioFilesArray, filesArray]);
-  }
-
-  /** The record sent: no class entry and no grading; the submission choice only when made. */
-  record(): Homework {
-    const { state, media } = this;
-    const lists = {
-      articles: media.imageFilesArray,
-      voiceClips: media.audioFilesArray,
-      filesArray: media.filesArray,
-    };
-    return {
-      sectionId: state.sectionId,
-      sectionName: state.sectionName,
-      subject: state.subject,
-      type: state.type as HomeworkType,
-      ...(state.group ? { group: [...state.group] } : {}),
-      students: state.classStudents.map((entry) => ({ ...entry, submissionStatus: 'Pending' })),
-      startDate: state.startDate,
-      submissionDate: state.submissionDate,
-      effortComplete: Number(state.effortComplete),
-      description: state.description,
-      ...(state.submissionRequired ? { submissionRequired: state.submissionRequired } : {}),
-      status: 'Pending',
-      requestedOn: this.services.now().toISOString(),
-      ...Object.fromEntries(
-        Object.entries(lists)
-          .filter(([, list]) => list.length)
-          .map(([key, list]) => [key, [...list]]),
-      ),
-    } as Homework;
-  }
-
-  /** Checks as the calendar's composer does, saves, and goes to the teacher calendar. */
-  submitHW(): Promise<void> {
-    const alert = composerAlert(this.fields(), localDay(this.services.now()));
-    if (alert) {
-      this.services.alert(alert);
-      return Promise.resolve();
-    }
-    this.services.wait('Saving Homework');
-    return this.services.hws.saveHW(this.record(), this.state.schoolId).then(
-      () => {
-        this.state.showForm = false;
-        this.services.endWait();
-        this.services.openTeacherCalendar();
-      },
-      // what was typed stays; the teacher can send again
-      () => this.services.notify(NETWORK_NOTICE),
-    );
-  }
-
-  deleteSyllabusFile(record: DeletedRecord, recordno: number): void {
-    (record === 'image' ? this.media.imageFilesArray : this.media.filesArray).splice(recordno, 1);
-  }
-
-  deleteAudio(clip: AttachmentItem): void {
-    const at = this.media.audioFilesArray.indexOf(clip);
-    if (at >= 0) this.media.audioFilesArray.splice(at, 1);
+  rosterOf(): SubmissionEntry[] {
+    return [];
   }
 }

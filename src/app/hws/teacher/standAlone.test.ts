@@ -3,38 +3,19 @@ import { DEMO } from '../../../../backend/shell/seed';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { CallList } from '@/core/callList';
 import { NETWORK_NOTICE } from '@/core/notices';
-import { AuthenticationService } from '@/core/session/AuthenticationService';
 import { localDay } from '../hwsDates';
 import { HWS } from '../services';
 import type { Homework } from '../types';
 import { hwCtrl } from './hwCtrl';
 import { hwsteadetCtrl } from './hwsteadetCtrl';
 import { HWSSUBCtrl } from './HWSSUBCtrl';
-import type { TeacherHomeworkServices } from './teacherServices';
+import { teacherTestServices, withoutFileServer } from './teacherTestServices';
 
 const { log, signIn, backend } = standInWithRequestLog(['main', 'files']);
 const { sections: S, school: SCHOOL } = DEMO;
 const inDays = (days: number) => localDay(new Date(Date.now() + days * 86400000));
 
-function services(overrides: Partial<TeacherHomeworkServices> = {}): TeacherHomeworkServices {
-  return {
-    hws: HWS,
-    sectionStudents: (schoolId, sectionId) => CallList.getStudentsDetailsForSection(schoolId, sectionId, 'a'),
-    teachingProfiles: () => AuthenticationService.getTeachingProfile(),
-    notify: vi.fn(),
-    wait: vi.fn(),
-    endWait: vi.fn(),
-    alert: vi.fn(),
-    confirm: vi.fn(async () => true),
-    isDesktop: () => true,
-    openTeacherCalendar: vi.fn(),
-    openSubmissionScreen: vi.fn(),
-    openEditorScreen: vi.fn(),
-    now: () => new Date(),
-    later: vi.fn(),
-    ...overrides,
-  };
-}
+const services = teacherTestServices;
 
 async function savedHomework(students: Homework['students']): Promise<string> {
   const { data } = await HWS.saveHW(
@@ -95,12 +76,7 @@ describe('stand-alone homework form', () => {
     expect(record).not.toHaveProperty('submissionRequired');
     expect(record).not.toHaveProperty('selectedClass');
 
-    await backend().stopServer('files');
-    try {
-      await ctrl.submitHW();
-    } finally {
-      await backend().restartServer('files');
-    }
+    await withoutFileServer(backend, () => ctrl.submitHW());
     expect(real.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
     expect(ctrl.state).toMatchObject({ showForm: true, description: 'Read' });
     await ctrl.submitHW();
@@ -121,7 +97,7 @@ describe('stand-alone homework editor', () => {
     const now = [...roster.slice(1), { type: 'User', studentId: 'stu_newcomer', firstName: 'Nila' }];
     const ctrl = new hwsteadetCtrl(services({ sectionStudents: async () => ({ data: now }) }));
     await ctrl.build(id, 'Modify');
-    const ids = ctrl.state.data!.students!.map((entry) => entry.studentId);
+    const ids = ctrl.state.hwData!.students!.map((entry) => entry.studentId);
     expect(ids).toEqual([...roster.map((row) => row.studentId), 'stu_newcomer']);
     expect(ctrl.media.uploadfileDir).toBe(`${SCHOOL}/messages`);
   });
@@ -132,7 +108,7 @@ describe('stand-alone homework editor', () => {
     const real = services();
     const ctrl = new hwsteadetCtrl(real);
     await ctrl.build(id, 'Modify');
-    ctrl.state.data!.description = 'Changed here';
+    ctrl.state.hwData!.description = 'Changed here';
     await ctrl.updateHW();
     expect(real.openTeacherCalendar).toHaveBeenCalledOnce();
     expect((await HWS.HWDetails(id, SCHOOL)).data.description).toBe('Changed here');
