@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { addressOf } from '@/core/router/addressOf';
 import { openAddress } from '@/core/router/navigate';
 import type { ClassEntry } from '@/core/zevora';
+import { readList } from './readList';
 import { defaultOldListsServices, type OldListsServices } from './oldListsServices';
 
 /** Where "+" goes. */
@@ -15,12 +16,11 @@ export class ClassesCtrl {
 
   /** Reads the class list. */
   async build(): Promise<void> {
-    try {
-      const { data } = await this.services.allClasses();
-      this.state.classes = Array.isArray(data) ? data : [];
-    } catch (failure) {
-      console.debug('class list not read:', failure);
-    }
+    await readList(
+      () => this.services.allClasses(),
+      'class list',
+      (list) => (this.state.classes = list),
+    );
   }
 
   /** "+": the add-class form. */

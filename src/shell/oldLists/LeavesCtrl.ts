@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { pathOf } from '@/core/router/addressOf';
 import type { OldLeaveEntry } from '@/core/zevora';
+import { readList } from './readList';
 import { defaultOldListsServices, type OldListsServices } from './oldListsServices';
 
 /** The older leave list "Leaves", read once when the screen is built; a failed read leaves it empty. */
@@ -11,12 +12,11 @@ export class LeavesCtrl {
 
   /** Reads the leave list. */
   async build(): Promise<void> {
-    try {
-      const { data } = await this.services.all();
-      this.state.leaves = Array.isArray(data) ? data : [];
-    } catch (failure) {
-      console.debug('leave list not read:', failure);
-    }
+    await readList(
+      () => this.services.all(),
+      'leave list',
+      (list) => (this.state.leaves = list),
+    );
   }
 
   /** The address of a leave's details. */
