@@ -602,3 +602,34 @@ describe('the test call and message screen', () => {
     ]);
   });
 });
+
+describe("the parent's schedule sheet", () => {
+  it.each([
+    ['on the desktop', ''],
+    ['in the phone view', '?device=android'],
+  ])('closes by Back, by Escape and from the keyboard, and opens again %s', async (_view, query) => {
+    const parent = await openAs('ravi', '/app/callTeachers', query);
+    await titleIs(parent, 'Schedule Call');
+    const calls = screen(parent, 'call-teachers-page');
+    await calls.getByRole('button', { name: 'Asha Kumar Teachers' }).click();
+    const free = calls.locator('.teacher-row').filter({ hasNotText: 'is Pending' }).first();
+    const sheet = parent.locator('ion-modal.schedule-call-sheet');
+    const back = sheet.locator('ion-header').getByRole('button', { name: 'Back' });
+    const closes = [
+      () => back.click(),
+      () => parent.keyboard.press('Escape'),
+      async () => {
+        await back.focus();
+        await parent.keyboard.press('Enter');
+      },
+    ];
+    for (const close of closes) {
+      await free.click();
+      await expect.poll(() => sheet.getAttribute('class')).toContain('show-modal');
+      // a row's open request, if an earlier journey left one, opens it for a change
+      expect(await sheet.locator('ion-title').innerText()).toMatch(/^(New|Edit) Schedule$/);
+      await close();
+      await sheet.waitFor({ state: 'hidden' });
+    }
+  });
+});

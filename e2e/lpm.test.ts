@@ -333,6 +333,51 @@ describe("the parent's lists", () => {
   );
 });
 
+describe("the parent's sheets", () => {
+  it.each(VIEWS)(
+    'the new-leave form and a leave in its sheet close by Back, by Escape and from the keyboard %s',
+    async (_view, query) => {
+      const page = await openAs('ravi', '/app/parentlpm', query);
+      await rowsOf(page, 'leave-parent-page');
+      const screen = shown(page, 'leave-parent-page');
+      const sheets = [
+        {
+          sheet: page.locator('ion-modal.request-form-sheet'),
+          open: () => screen.locator('.new-request').click(),
+          ready: 'ion-title',
+        },
+        {
+          sheet: page.locator('ion-modal.details-sheet'),
+          open: () => screen.locator('.request-row', { hasText: 'Family wedding' }).click(),
+          ready: '.request-details',
+        },
+      ];
+      for (const { sheet, open, ready } of sheets) {
+        const back = sheet.locator('ion-header').getByRole('button', { name: 'Back' });
+        const closes = [
+          () => back.click(),
+          () => page.keyboard.press('Escape'),
+          async () => {
+            await back.focus();
+            await page.keyboard.press('Enter');
+          },
+        ];
+        for (const close of closes) {
+          await open();
+          await sheet.locator(ready).first().waitFor();
+          await expect.poll(() => sheet.getAttribute('class')).toContain('show-modal');
+          await close();
+          await sheet.waitFor({ state: 'hidden' });
+        }
+      }
+      // the details sheet's own Back in its footer
+      await sheets[1].open();
+      await page.locator('ion-modal.details-sheet .sheet-back').click();
+      await sheets[1].sheet.waitFor({ state: 'hidden' });
+    },
+  );
+});
+
 describe('what a refused form says, and its limits', () => {
   it.each(VIEWS)('the new-leave form says at the field what is missing or wrong %s', async (_view, query) => {
     const today = new Date();

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../backend/shell/seed';
-import { API, type CallReminder } from '@/core/api';
+import { API } from '@/core/api';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { hide, overlay } from '@/core/session/overlay';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '@/core/time';
+import { offline } from '@/test/backend';
 import { standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { CALL_NOW_DELAY_MS, CallTeachersCtrl, MODIFIED_TEXT, SCHEDULED_TEXT } from './CallTeachersCtrl';
 import { defaultCallTeachersServices } from './callTeachersServices';
 import { fieldsOf } from './callTime';
+import { ravisCallRequest } from './ravisCallRequest';
 
 const { log, signIn, backend } = standInWithRequestLog(['main', 'reminder']);
 const U = DEMO.users;
@@ -116,12 +118,7 @@ describe('a failed load', () => {
 
   it("shows the network card when a child's teachers do not come, and Retry fetches them", async () => {
     const { ctrl } = await screen();
-    await backend().stopServer('main');
-    try {
-      await ctrl.toggleGroup(asha());
-    } finally {
-      await backend().restartServer('main');
-    }
+    await offline(backend(), () => ctrl.toggleGroup(asha()));
     expect([ctrl.state.failed, ctrl.state.teachers, overlay.text]).toEqual([true, [], NETWORK_NOTICE]);
     await ctrl.retry();
     expect(ctrl.state.failed).toBe(false);
@@ -272,23 +269,7 @@ describe('changing a request', () => {
   async function withRequest(status: 'Pending' | 'Approved') {
     await signIn('ravi');
     const at = Date.now() + 30 * MS_PER_HOUR;
-    const reply = await API.voiceCallUser(
-      'English Teacher, 5 - A',
-      '1',
-      '2',
-      U.ravi,
-      at,
-      null,
-      U.binu,
-      'Ravi',
-      'Asha Kumar',
-      'Father',
-      '5 - A',
-      'India',
-      null,
-      'English Teacher',
-    );
-    const created = reply.data.reminder[0] as CallReminder;
+    const created = await ravisCallRequest(U.binu, 'English Teacher', at);
     if (status === 'Approved') {
       await signIn('binu');
       await API.approveRejectCancelCall(U.binu, created._id, 'Approve');

@@ -9,7 +9,7 @@ import { MS_PER_MINUTE, MS_PER_SECOND } from '@/core/time';
 import type { SearchObject } from '@/core/widgets/search';
 import { defaultCallTeachersServices, type CallTeachersServices } from './callTeachersServices';
 import { INVALID_TIME_TEXT, INVALID_TIME_TITLE, OOPS_TITLE, refusalText, SUCCESS_TITLE } from './callTexts';
-import { combineDateTime, DATE_FIELD, fieldsOf, TIME_FIELD } from './callTime';
+import { combineDateTime, combineFormTime, DATE_FIELD, fieldsOf, setFormTime, TIME_FIELD } from './callTime';
 import { holdsText } from './rowSearch';
 
 /** "Call Now" asks for a call this far ahead. */
@@ -208,7 +208,7 @@ export class CallTeachersCtrl {
     form.class = row.class;
     form.studentName = child.studentName;
     form.parentRelation = child.relation;
-    this.combine();
+    combineFormTime(form);
     this.state.sheetOpen = true;
   }
 
@@ -218,21 +218,12 @@ export class CallTeachersCtrl {
 
   /** A new value of the date field ("yyyy-MM-dd"); empty clears the combined time. */
   changeDate(date: string): void {
-    this.state.form.date = date;
-    this.combine();
+    setFormTime(this.state.form, 'date', date);
   }
 
   /** A new value of the time field ("HH:mm"); empty clears the combined time. */
   changeTime(time: string): void {
-    this.state.form.time = time;
-    this.combine();
-  }
-
-  private combine(): void {
-    const { form } = this.state;
-    const combined = combineDateTime(form.date, form.time);
-    form.dateTime = combined?.dateTime ?? '';
-    form.fullDate = combined?.fullDate ?? '';
+    setFormTime(this.state.form, 'time', time);
   }
 
   /** "Call Now" serves once a call type is chosen; "Schedule Later" and "Modify Call" also need a date and a time. */

@@ -4,7 +4,7 @@ import type { CallListEntry, ListIndex } from '@/core/callList';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { hide, notify, show } from '@/core/session/overlay';
 import type { AttachmentItem, RecordedClip, VoiceCapture, VoicePlayback } from '@/media';
-import { combineDateTime, fieldsOf } from './callTime';
+import { combineDateTime, fieldsOf, setFormTime } from './callTime';
 import { defaultCallGroupDetailServices, type CallGroupDetailServices } from './callGroupDetailServices';
 
 export const BROADCAST_TITLE = 'Braodcast Call';
@@ -101,20 +101,11 @@ export class callGroupDetailCtrl {
   }
 
   changeDate(date: string): void {
-    this.state.form.date = date;
-    this.combine();
+    setFormTime(this.state.form, 'date', date);
   }
 
   changeTime(time: string): void {
-    this.state.form.time = time;
-    this.combine();
-  }
-
-  private combine(): void {
-    const { form } = this.state;
-    const combined = combineDateTime(form.date, form.time);
-    form.dateTime = combined?.dateTime ?? '';
-    form.fullDate = combined?.fullDate ?? '';
+    setFormTime(this.state.form, 'time', time);
   }
 
   /** "Schedule" serves once the time is set, a message type is chosen and that type's message is there. */

@@ -41,6 +41,27 @@ export function combineDateTime(
   };
 }
 
+/** A call form's date and time fields, and the moment made of them ('' while the two make none). */
+export interface CallTimeForm {
+  date: string;
+  time: string;
+  dateTime: number | '';
+  fullDate: string;
+}
+
+/** The form's moment made again of its date and time fields. */
+export function combineFormTime(form: CallTimeForm): void {
+  const combined = combineDateTime(form.date, form.time);
+  form.dateTime = combined?.dateTime ?? '';
+  form.fullDate = combined?.fullDate ?? '';
+}
+
+/** A new value of the form's date ("yyyy-MM-dd") or time ("HH:mm") field; empty clears the moment. */
+export function setFormTime(form: CallTimeForm, field: 'date' | 'time', value: string): void {
+  form[field] = value;
+  combineFormTime(form);
+}
+
 /** Epoch milliseconds of a number or its decimal text; undefined for anything else ("false", empty). */
 export function epochOf(value: EpochValue | null | undefined): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;

@@ -7,6 +7,7 @@ import { MS_PER_HOUR } from '@/core/time';
 import { standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { fieldsOf } from './callTime';
 import { pendingCallsCtrl } from './pendingCallsCtrl';
+import { ravisCallRequest } from './ravisCallRequest';
 import { defaultPendingCallsServices } from './pendingCallsServices';
 
 const { log, signIn } = standInWithRequestLog(['reminder']);
@@ -24,23 +25,7 @@ async function requests(...hours: number[]): Promise<CallReminder[]> {
   await signIn('ravi');
   const made: CallReminder[] = [];
   for (const h of hours) {
-    const reply = await API.voiceCallUser(
-      'Class Teacher, 5 - A',
-      '1',
-      '2',
-      U.ravi,
-      Date.now() + h * MS_PER_HOUR,
-      null,
-      U.anita,
-      'Ravi',
-      'Asha Kumar',
-      'Father',
-      '5 - A',
-      'India',
-      null,
-      'Class Teacher',
-    );
-    made.push(reply.data.reminder[0]);
+    made.push(await ravisCallRequest(U.anita, 'Class Teacher', Date.now() + h * MS_PER_HOUR));
   }
   return made;
 }

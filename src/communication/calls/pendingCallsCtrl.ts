@@ -161,19 +161,8 @@ export class pendingCallsCtrl {
       notify(APPROVE_CHANGED_DECLINED);
       return;
     }
-    show('', { spinner: true });
-    let reply;
-    try {
-      reply = await this.services.EditCallRequest(approverId, row._id, row.editDetails);
-    } catch {
-      notify(NETWORK_NOTICE);
-      return;
-    }
-    if (!isReminderSuccess(reply.data)) {
-      hide();
-      await this.services.alert(OOPS_TITLE, refusalText(reply.data));
-      return;
-    }
+    const { editDetails } = row;
+    if (!(await this.sentWell(() => this.services.EditCallRequest(approverId, row._id, editDetails)))) return;
     await this.approveRejectCallRequest(approverId, row._id, 'Approve', 'confirmed');
   }
 
@@ -188,19 +177,8 @@ export class pendingCallsCtrl {
       notify(DECLINED[status]);
       return;
     }
-    show('', { spinner: true });
-    let reply;
-    try {
-      reply = await this.services.approveRejectCancelCall(approverId, requestId, status);
-    } catch {
-      notify(NETWORK_NOTICE);
+    if (!(await this.sentWell(() => this.services.approveRejectCancelCall(approverId, requestId, status))))
       return;
-    }
-    if (!isReminderSuccess(reply.data)) {
-      hide();
-      await this.services.alert(OOPS_TITLE, refusalText(reply.data));
-      return;
-    }
     const remaining = this.state.pendingCalls.filter((row) => row._id !== requestId);
     const profile = this.services.profile();
     if (profile) {
@@ -208,5 +186,25 @@ export class pendingCallsCtrl {
       this.services.setUserProfile(profile);
     }
     await this.build();
+  }
+
+  /** Sends a change or a decision under the spinner; false once a failure is told (notice or refusal). */
+  private async sentWell(
+    send: () => Promise<{ data: { status?: unknown; message?: unknown } }>,
+  ): Promise<boolean> {
+    show('', { spinner: true });
+    let reply;
+    try {
+      reply = await send();
+    } catch {
+      notify(NETWORK_NOTICE);
+      return false;
+    }
+    if (!isReminderSuccess(reply.data)) {
+      hide();
+      await this.services.alert(OOPS_TITLE, refusalText(reply.data));
+      return false;
+    }
+    return true;
   }
 }

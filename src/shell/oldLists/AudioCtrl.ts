@@ -1,3 +1,4 @@
+// AudioCtrl: the media of the old "Leave Request" picker screen (app.datepicker, from the students page).
 import { reactive } from 'vue';
 import { plainAlert } from '@/core/dialogs';
 import { UNSUPPORTED_TEXT } from '@/media/attachmentTypes';

@@ -4,9 +4,10 @@ import { standInWithRequestLog } from '@/test/requestLog';
 import { hide } from '@/core/session/overlay';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
 import { NETWORK_NOTICE } from '@/core/notices';
-import { defaultParentServices } from './parentServices';
 import { leavePCtrl } from './leavePCtrl';
+import { fakeParentServices } from './parentTestServices';
 import { permissionPCtrl } from './permissionPCtrl';
+import { whileDown } from '../whileDown';
 
 const { log, signIn, backend } = standInWithRequestLog(['main', 'files']);
 const { school, sections: S, students: K } = DEMO;
@@ -16,16 +17,7 @@ beforeEach(() => {
   for (const key of ['lpp', 'ppp']) localStorage.removeItem(key);
 });
 
-function services(answers: (string | undefined)[] = []) {
-  return {
-    ...defaultParentServices(),
-    alert: vi.fn(),
-    notify: vi.fn(),
-    confirm: vi.fn(async () => true),
-    choose: vi.fn(async () => answers.shift()),
-    now: () => NOW,
-  };
-}
+const services = (answers: (string | undefined)[] = []) => fakeParentServices(answers, () => NOW);
 
 /** The requests that reached the stand-in, as path and query without the user id. */
 const asked = () =>
@@ -142,13 +134,10 @@ describe('choosing a ward', () => {
   it('a failed look-up tells of the network; the choice stays stored without its school', async () => {
     const watched = services();
     const ctrl = await opened('meena', () => new leavePCtrl(watched));
-    await backend().stopServer('main');
-    try {
+    await whileDown(backend(), ['main'], async () => {
       ctrl.closeStudentPopup({ studentId: K.arjun, studentName: 'Arjun Iyer', relation: 'Mother' });
       await settled(ctrl);
-    } finally {
-      await backend().restartServer('main');
-    }
+    });
     expect(watched.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
     expect(JSON.parse(localStorage.getItem('lpp')!)).toEqual({
       studentName: 'Arjun Iyer',
@@ -168,14 +157,10 @@ describe('a failed load and Retry', () => {
     const ctrl = await opened(user, () => new leavePCtrl(watched), stored);
     for (const key of ['lpp', 'ppp']) localStorage.removeItem(key);
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
-    const servers = ['main', 'files'] as const;
-    for (const server of servers) await backend().stopServer(server);
-    try {
+    await whileDown(backend(), ['main', 'files'], async () => {
       ctrl.build();
       await settled(ctrl);
-    } finally {
-      for (const server of servers) await backend().restartServer(server);
-    }
+    });
     expect([ctrl.state.failed, ctrl.rows]).toEqual([true, []]);
     expect(watched.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
     log.clear();
@@ -226,12 +211,9 @@ describe('asking', () => {
     await ctrl.chooseTeacher();
     expect(watched.choose).toHaveBeenLastCalledWith('Select Teacher', ['Maths', 'English'], undefined);
     ctrl.state.form.data.reason = 'Was unwell';
-    await backend().stopServer('files');
-    try {
+    await whileDown(backend(), ['files'], async () => {
       await ctrl.submit();
-    } finally {
-      await backend().restartServer('files');
-    }
+    });
     expect(watched.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
     expect([ctrl.state.form.open, ctrl.state.form.sending]).toEqual([true, false]);
     expect(ctrl.state.form.data).toMatchObject({

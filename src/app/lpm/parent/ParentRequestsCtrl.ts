@@ -12,6 +12,7 @@ import {
 } from '@/app/hws';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { SearchBarModel } from '@/core/widgets';
+import { loadRequestList } from '../loadRequestList';
 import { matchesSearch, newestFirst } from '../requestFormat';
 import type { LeavePermissionRequest, NewRequest, RequestType } from '../services';
 import type { ParentServices } from './parentServices';
@@ -191,20 +192,12 @@ export abstract class ParentRequestsCtrl {
   async loadList(): Promise<void> {
     const current = this.lists.next();
     const { schoolId, studentId } = this.state.choice;
-    this.state.loading = true;
-    try {
-      const { data } = await this.services.lpm.parentLPM(this.kind.type, schoolId, studentId);
-      if (current()) {
-        this.state.list = Array.isArray(data) ? data : [];
-        this.state.failed = false;
-      }
-    } catch {
-      if (!current()) return;
-      this.state.failed = true;
-      this.services.notify(NETWORK_NOTICE);
-    } finally {
-      if (current()) this.state.loading = false;
-    }
+    await loadRequestList(
+      this.state,
+      current,
+      () => this.services.lpm.parentLPM(this.kind.type, schoolId, studentId),
+      (text) => this.services.notify(text),
+    );
   }
 
   /** After a refused "Submit": the first check that still fails, at its field; it follows the form as it changes. */

@@ -5,27 +5,21 @@ import { hide } from '@/core/session/overlay';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { lpm } from '../services';
-import { defaultParentServices } from './parentServices';
 import { leaveCtrl } from './leaveCtrl';
 import { leaveDPCtrl } from './leaveDPCtrl';
 import { permissionCtrl } from './permissionCtrl';
+import { fakeParentServices } from './parentTestServices';
 import { permissionDPCtrl } from './permissionDPCtrl';
+import { whileDown } from '../whileDown';
 
 const { log, signIn, backend } = standInWithRequestLog(['main', 'files']);
 const { school, sections: S, students: K } = DEMO;
 beforeEach(() => hide());
 
-function services(answers: (string | undefined)[] = []) {
-  return {
-    ...defaultParentServices(),
-    alert: vi.fn(),
-    notify: vi.fn(),
-    confirm: vi.fn(async () => true),
-    choose: vi.fn(async () => answers.shift()),
-    openList: vi.fn(),
-    now: () => new Date(),
-  };
-}
+const services = (answers: (string | undefined)[] = []) => ({
+  ...fakeParentServices(answers),
+  openList: vi.fn(),
+});
 
 const tomorrow = () => {
   const day = new Date(Date.now() + 86_400_000);
@@ -104,12 +98,9 @@ describe('the stand-alone forms', () => {
     await vi.waitFor(() => expect(ctrl.state.data.sectionId).toBe(S['5A']));
     await ctrl.choosePermissionType();
     Object.assign(ctrl.state.data, { date: tomorrow(), reason: 'Shoes at the cobbler' });
-    await backend().stopServer('files');
-    try {
+    await whileDown(backend(), ['files'], async () => {
       await ctrl.submit();
-    } finally {
-      await backend().restartServer('files');
-    }
+    });
     expect(watched.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
     expect(watched.openList).not.toHaveBeenCalled();
     expect([ctrl.state.sending, ctrl.state.data.reason, ctrl.state.data.permissionType]).toEqual([
@@ -177,12 +168,9 @@ describe('the detail pages', () => {
     const watched = services();
     const ctrl = new leaveDPCtrl(watched);
     await ctrl.build(request._id, school);
-    await backend().stopServer('files');
-    try {
+    await whileDown(backend(), ['files'], async () => {
       await ctrl.deleteRequest();
-    } finally {
-      await backend().restartServer('files');
-    }
+    });
     expect([watched.notify.mock.calls.at(-1)?.[0], watched.openList.mock.calls.length]).toEqual([
       NETWORK_NOTICE,
       0,

@@ -1,3 +1,4 @@
+// leaveCtrl: the controller of the parent's stand-alone new-leave form screen (app.lpmleave).
 import { goTo } from '@/core/router/navigate';
 import { defaultParentServices } from './parentServices';
 import { RequestFormCtrl, type FormServices } from './RequestFormCtrl';

@@ -1,3 +1,4 @@
+// leaveDPCtrl (D: details, P: parent): the parent's leave details screen, by address (app.parentlpdetail).
 import { goTo } from '@/core/router/navigate';
 import { defaultParentServices } from './parentServices';
 import { RequestDetailPageCtrl, type DetailPageServices } from './RequestDetailPageCtrl';

@@ -1,3 +1,4 @@
+// leavePCtrl (P: parent): the parent's leave list screen (app.parentlpm) with its form and details sheets.
 import type { NewRequest } from '../services';
 import { defaultParentServices, type ParentServices } from './parentServices';
 import { ParentRequestsCtrl } from './ParentRequestsCtrl';

@@ -1,3 +1,4 @@
+// permissionCtrl: the controller of the parent's stand-alone new-permission form screen (app.lpmpermission).
 import { goTo } from '@/core/router/navigate';
 import { defaultParentServices } from './parentServices';
 import { RequestFormCtrl, type FormServices } from './RequestFormCtrl';

@@ -1,3 +1,4 @@
+// permissionDPCtrl (D: details, P: parent): the parent's permission details screen (app.parentpdetail).
 import { goTo } from '@/core/router/navigate';
 import { defaultParentServices } from './parentServices';
 import { RequestDetailPageCtrl, type DetailPageServices } from './RequestDetailPageCtrl';

@@ -1,3 +1,4 @@
+// permissionPCtrl (P: parent): the parent's permission list screen (app.parentpm) with its sheets.
 import type { TeacherOfStudent } from '@/core/callList';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { NewRequest } from '../services';

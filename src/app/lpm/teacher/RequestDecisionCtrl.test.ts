@@ -9,6 +9,7 @@ import { defaultDecisionServices } from './decisionServices';
 import { leaveDTCtrl } from './leaveDTCtrl';
 import { permissionDTCtrl } from './permissionDTCtrl';
 import { mayDecide } from './RequestDecisionCtrl';
+import { whileDown } from '../whileDown';
 
 const { signIn, backend } = standInWithRequestLog(['files']);
 const { school, sections: S, students: K } = DEMO;
@@ -151,12 +152,9 @@ describe('deciding', () => {
       const request = await newRequest();
       const { ctrl, services } = await opened('anita', request);
       ctrl.state.comment.comment = typed;
-      await backend().stopServer('files');
-      try {
+      await whileDown(backend(), ['files'], async () => {
         await act(ctrl as leaveDTCtrl);
-      } finally {
-        await backend().restartServer('files');
-      }
+      });
       expect(services.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
       expect(services.back).not.toHaveBeenCalled();
       expect([ctrl.state.request.status, ctrl.state.comment.comment, ctrl.showCommentBar]).toEqual([
@@ -220,12 +218,9 @@ describe('commenting', () => {
     const request = await newRequest();
     const { ctrl, services } = await opened('anita', request);
     ctrl.state.comment.comment = 'Typed with care';
-    await backend().stopServer('files');
-    try {
+    await whileDown(backend(), ['files'], async () => {
       await ctrl.submitComment();
-    } finally {
-      await backend().restartServer('files');
-    }
+    });
     expect(services.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
     expect(ctrl.state.comment.comment).toBe('Typed with care');
     expect(ctrl.state.request.comments ?? []).toEqual([]);

@@ -8,6 +8,7 @@ import { defaultLpmServices } from '../lpmServices';
 import { leaveTCtrl } from './leaveTCtrl';
 import { permissionTCtrl } from './permissionTCtrl';
 import { requestSections } from './requestSections';
+import { whileDown } from '../whileDown';
 
 const { log, signIn, backend } = standInWithRequestLog(['files']);
 const { school, sections: S } = DEMO;
@@ -124,13 +125,10 @@ describe('the list', () => {
     const watched = services();
     const ctrl = await opened('binu', new permissionTCtrl(watched));
     const before = ctrl.rows.length;
-    await backend().stopServer('files');
-    try {
+    await whileDown(backend(), ['files'], async () => {
       ctrl.closeSectionPopup({ for: S['5A'], forName: '5 - A' });
       await vi.waitFor(() => expect(ctrl.state.loading).toBe(false));
-    } finally {
-      await backend().restartServer('files');
-    }
+    });
     expect(watched.notify).toHaveBeenCalledWith(NETWORK_NOTICE);
     expect(ctrl.rows.length).toBe(before);
     expect([ctrl.state.failed, ctrl.showEmptyCard]).toEqual([true, false]);
@@ -143,13 +141,10 @@ describe('the list', () => {
   it('a section whose first load fails shows no empty card', async () => {
     const ctrl = new leaveTCtrl(services());
     await signIn('anita');
-    await backend().stopServer('files');
-    try {
+    await whileDown(backend(), ['files'], async () => {
       ctrl.build();
       await vi.waitFor(() => expect(ctrl.state.loading).toBe(false));
-    } finally {
-      await backend().restartServer('files');
-    }
+    });
     expect([ctrl.state.failed, ctrl.showEmptyCard]).toEqual([true, false]);
   });
 });

@@ -7,9 +7,9 @@ import {
   type SectionChoiceKey,
   type TeacherGroup,
 } from '@/app/hws';
-import { NETWORK_NOTICE } from '@/core/notices';
 import type { SearchBarModel } from '@/core/widgets';
 import type { LpmServices } from '../lpmServices';
+import { loadRequestList } from '../loadRequestList';
 import { matchesSearch, newestFirst } from '../requestFormat';
 import type { LeavePermissionRequest, RequestType } from '../services';
 import { requestSections } from './requestSections';
@@ -104,21 +104,13 @@ export class TeacherRequestsCtrl {
 
   /** Loads a section's list; a reply for a section no longer chosen is dropped. */
   async loadList(sectionId: string, schoolId: string | undefined): Promise<void> {
-    const current = this.latest.next();
-    this.state.loading = true;
-    try {
-      const { data } = await this.services.lpm.teacherLPM(this.kind.type, sectionId, schoolId);
-      if (current()) {
-        this.state.list = Array.isArray(data) ? data : [];
-        Object.assign(this.state, { loaded: true, failed: false });
-      }
-    } catch {
-      if (!current()) return;
-      this.state.failed = true;
-      this.services.notify(NETWORK_NOTICE);
-    } finally {
-      if (current()) this.state.loading = false;
-    }
+    await loadRequestList(
+      this.state,
+      this.latest.next(),
+      () => this.services.lpm.teacherLPM(this.kind.type, sectionId, schoolId),
+      (text) => this.services.notify(text),
+      { marksLoaded: true },
+    );
   }
 
   chooseSection(): void {

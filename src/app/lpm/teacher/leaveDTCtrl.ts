@@ -1,3 +1,4 @@
+// leaveDTCtrl (D: details, T: teacher): the teacher's leave details screen, to decide (app.teacherlpdetail).
 import { defaultDecisionServices } from './decisionServices';
 import { RequestDecisionCtrl, type DecisionServices, type DecisionTexts } from './RequestDecisionCtrl';
 

@@ -1,3 +1,4 @@
+// leaveTCtrl (T: teacher): the teacher's list of the leave requests of their sections (app.teacherlpm).
 import { defaultLpmServices, type LpmServices } from '../lpmServices';
 import { TeacherRequestsCtrl } from './TeacherRequestsCtrl';
 

@@ -1,3 +1,4 @@
+// permissionDTCtrl (D: details, T: teacher): the teacher's permission details screen (app.teacherpdetail).
 import { defaultDecisionServices } from './decisionServices';
 import { RequestDecisionCtrl, type DecisionServices, type DecisionTexts } from './RequestDecisionCtrl';
 

@@ -1,3 +1,4 @@
+// permissionTCtrl (T: teacher): the teacher's list of their sections' permission requests (app.teacherpm).
 import { defaultLpmServices, type LpmServices } from '../lpmServices';
 import { TeacherRequestsCtrl } from './TeacherRequestsCtrl';
 
