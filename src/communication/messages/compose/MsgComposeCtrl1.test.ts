@@ -41,6 +41,26 @@ function services() {
 
 const media = { takePhoto: vi.fn(), removeRecording: vi.fn(async () => undefined), hasCamera: () => true };
 
+/** What the teacher's compose route gets for Anita's message to Ravi about Asha. */
+const TO_RAVI = { msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' };
+
+/** Anita's form to Ravi, signed in as the teacher, with the services the test watches. */
+async function anitaWritingToRavi() {
+  await signedInAs('anita', 'Teacher');
+  const fake = services();
+  return {
+    fake,
+    ctrl: new MsgComposeCtrl1(msgTeacherDetailCtrlNew(TO_RAVI, readUserProfile()), fake, media),
+  };
+}
+
+/** The older form, signed in as Anita, with the services the test watches. */
+async function olderFormOfAnita() {
+  await signedInAs('anita', 'Teacher');
+  const fake = services();
+  return { fake, ctrl: new MsgComposeCtrl(fake) };
+}
+
 /** The stored message of a subject, as the stand-in keeps it. */
 const stored = (subject: string) =>
   backend().context.db.prepare('SELECT * FROM messages WHERE msg_subject = ?').get(subject) as Record<
@@ -54,11 +74,7 @@ describe('the compose routes', () => {
       'a teacher to a parent',
       'anita',
       'Teacher',
-      () =>
-        msgTeacherDetailCtrlNew(
-          { msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' },
-          readUserProfile(),
-        ),
+      () => msgTeacherDetailCtrlNew(TO_RAVI, readUserProfile()),
       {
         msgTo: 'Ravi',
         msgToId: U.ravi,
@@ -136,13 +152,7 @@ describe('the compose routes', () => {
 
 describe('sending', () => {
   it('posts the message with its lists in order, the key and the school, then opens the sent list', async () => {
-    await signedInAs('anita', 'Teacher');
-    const fake = services();
-    const setup = msgTeacherDetailCtrlNew(
-      { msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' },
-      readUserProfile(),
-    );
-    const ctrl = new MsgComposeCtrl1(setup, fake, media);
+    const { fake, ctrl } = await anitaWritingToRavi();
     expect(ctrl.canSend()).toBe(false);
     ctrl.state.record.msgSubject = 'Order of attachments';
     expect(ctrl.canSend()).toBe(false);
@@ -182,17 +192,14 @@ describe('sending', () => {
     );
     const ctrl = new MsgComposeCtrl1(setup, services(), media);
     ctrl.state.record.msgSubject = '';
-    const before = backend()
-      .context.db.prepare("SELECT COUNT(*) FROM messages WHERE msg_subject = ''")
-      .pluck()
-      .get();
+    const blankSubjects = () =>
+      backend().context.db.prepare("SELECT COUNT(*) FROM messages WHERE msg_subject = ''").pluck().get();
+    const before = blankSubjects();
     await ctrl.sendMessage();
     const row = backend()
       .context.db.prepare("SELECT * FROM messages WHERE msg_subject = '' ORDER BY created_at DESC")
       .get() as Record<string, string>;
-    expect(
-      backend().context.db.prepare("SELECT COUNT(*) FROM messages WHERE msg_subject = ''").pluck().get(),
-    ).toBe(Number(before) + 1);
+    expect(blankSubjects()).toBe(Number(before) + 1);
     expect(row).toMatchObject({
       msg_to: 'Class Teacher',
       student_details: 'Asha Kumar, 5 - A',
@@ -201,13 +208,7 @@ describe('sending', () => {
   });
 
   it('keeps everything after a failed send and says so', async () => {
-    await signedInAs('anita', 'Teacher');
-    const fake = services();
-    const setup = msgTeacherDetailCtrlNew(
-      { msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' },
-      readUserProfile(),
-    );
-    const ctrl = new MsgComposeCtrl1(setup, fake, media);
+    const { fake, ctrl } = await anitaWritingToRavi();
     Object.assign(ctrl.state.record, { msgSubject: 'Kept', msgBody: 'Still here' });
     ctrl.state.imageFilesArray.push({ articleType: 'image', name: 'x/p.jpg' });
     await backend().stopServer('messages');
@@ -304,9 +305,7 @@ describe('the older compose form', () => {
     [{ msgTo: '5 - A' }, 'Message Subject required'],
     [{ msgTo: '5 - A', msgSubject: 'Trip' }, 'Message Body required'],
   ])('with %j says %s and sends nothing', async (fields, text) => {
-    await signedInAs('anita', 'Teacher');
-    const fake = services();
-    const ctrl = new MsgComposeCtrl(fake);
+    const { fake, ctrl } = await olderFormOfAnita();
     Object.assign(ctrl.state, fields);
     await ctrl.sendMessage();
     expect(fake.alert).toHaveBeenCalledWith(text);
@@ -314,9 +313,7 @@ describe('the older compose form', () => {
   });
 
   it("sends to the chosen class group as a broadcast from the stored e-mail, with the user's school", async () => {
-    await signedInAs('anita', 'Teacher');
-    const fake = services();
-    const ctrl = new MsgComposeCtrl(fake);
+    const { fake, ctrl } = await olderFormOfAnita();
     ctrl.chooseGroup(ctrl.groups()[0]);
     Object.assign(ctrl.state, { msgSubject: 'Older form', msgBody: 'Hello class' });
     await ctrl.sendMessage();

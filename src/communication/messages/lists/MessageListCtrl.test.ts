@@ -107,12 +107,17 @@ describe('the message view', () => {
       .context.db.prepare('SELECT id FROM messages WHERE msg_subject = ?')
       .pluck()
       .get(subject) as string;
-
-  it('marks the message read for the reader and offers a reply with sender and recipient swapped', async () => {
-    await signedInAs('ravi', 'Parent');
+  /** The view of the message of a subject, opened by a user as a parent or a teacher. */
+  async function opened(userName: string, kind: ProfileKind, subject: string) {
+    await signedInAs(userName, kind);
     const fake = services();
     const ctrl = new MsgViewCtrl(fake);
-    await ctrl.loadList(idOf('Parent-teacher meeting'));
+    await ctrl.loadList(idOf(subject));
+    return { fake, ctrl };
+  }
+
+  it('marks the message read for the reader and offers a reply with sender and recipient swapped', async () => {
+    const { fake, ctrl } = await opened('ravi', 'Parent', 'Parent-teacher meeting');
     expect(ctrl.state.enableReply).toBe(true);
     expect(ctrl.sorted().images.map((i) => i.name)).toEqual([`${DEMO.school}/messages/meeting_hall.png`]);
     const marks = backend()
@@ -132,10 +137,7 @@ describe('the message view', () => {
   });
 
   it('offers no reply to a broadcast', async () => {
-    await signedInAs('binu', 'Teacher');
-    const fake = services();
-    const ctrl = new MsgViewCtrl(fake);
-    await ctrl.loadList(idOf('Class picnic'));
+    const { fake, ctrl } = await opened('binu', 'Teacher', 'Class picnic');
     expect(ctrl.state.enableReply).toBe(false);
     ctrl.reply();
     expect(fake.goTo).not.toHaveBeenCalled();
