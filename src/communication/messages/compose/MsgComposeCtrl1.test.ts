@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../../backend/shell/seed';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { hide } from '@/core/session/overlay';
-import type { ProfileKind } from '@/core/session/profile';
-import { readUserProfile, setUserProfile } from '@/core/session/session';
+import { readUserProfile } from '@/core/session/session';
 import { standInWithRequestLog } from '@/test/requestLog';
+import { profileSignIn } from '../profileSignIn';
 import { defaultMessageServices } from '../messageServices';
 import {
   MsgComposeReplyCtrl,
@@ -21,13 +21,7 @@ beforeEach(() => hide());
 const { users: U, school } = DEMO;
 const NOW = new Date(2026, 11, 28, 9, 30, 0);
 
-async function signedInAs(userName: string, kind: ProfileKind) {
-  await signIn(userName);
-  const profile = readUserProfile()!;
-  profile.profileSelected = kind;
-  setUserProfile(profile);
-  return profile;
-}
+const signedInAs = profileSignIn(signIn);
 
 function services() {
   return {

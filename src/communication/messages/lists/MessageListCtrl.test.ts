@@ -3,8 +3,8 @@ import { DEMO } from '../../../../backend/shell/seed';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { hide } from '@/core/session/overlay';
 import type { ProfileKind } from '@/core/session/profile';
-import { readUserProfile, setUserProfile } from '@/core/session/session';
 import { standInWithRequestLog } from '@/test/requestLog';
+import { profileSignIn } from '../profileSignIn';
 import { defaultMessageServices } from '../messageServices';
 import { MsgArchiveCtrl, MsgInboxCtrl, MsgSentCtrl, MsgTrashCtrl } from './MessageListCtrl';
 import { MsgViewCtrl } from '../view/MsgViewCtrl';
@@ -14,12 +14,7 @@ beforeEach(() => hide());
 
 const { users: U, sections: S } = DEMO;
 
-async function signedInAs(userName: string, kind: ProfileKind) {
-  await signIn(userName);
-  const profile = readUserProfile()!;
-  profile.profileSelected = kind;
-  setUserProfile(profile);
-}
+const signedInAs = profileSignIn(signIn);
 
 function services() {
   return { ...defaultMessageServices(), notify: vi.fn(), goTo: vi.fn(async () => undefined) };
