@@ -118,6 +118,16 @@ describe('class topics', () => {
     await expectAccessible(parent);
     await parent.getByRole('button', { name: 'Close' }).click();
     await sheet.locator('.topic-sheet-close').click();
+    await expect.poll(() => sheet.getAttribute('class')).not.toContain('show-modal');
+    // the bar's Back and Escape close the sheet too, and it opens again each time
+    await topicEntry(parent, 'Maths :').click();
+    await sheet.getByText('Details for Maths').waitFor();
+    await sheet.locator('.topic-sheet-back').click();
+    await expect.poll(() => sheet.getAttribute('class')).not.toContain('show-modal');
+    await topicEntry(parent, 'Maths :').click();
+    await sheet.getByText('Details for Maths').waitFor();
+    await parent.keyboard.press('Escape');
+    await expect.poll(() => sheet.getAttribute('class')).not.toContain('show-modal');
   });
 
   it('a read-only group opens a topic for viewing only, without "New Topic"', async () => {

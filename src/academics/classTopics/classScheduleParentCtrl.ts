@@ -1,3 +1,4 @@
+// The family's class-topic screen ("The day that was..."); "class schedule" is the topics' day log.
 import { reactive } from 'vue';
 import { LatestOnly } from '@/app/hws';
 import { childEntries, type ChildEntry } from '../shared/familyGroups';

@@ -1,3 +1,4 @@
+// The teacher's "Class Topics" screen; "class schedule" is the topics' day log of a class group.
 import { reactive } from 'vue';
 import { LatestOnly } from '@/app/hws';
 import { NETWORK_NOTICE } from '@/core/notices';

@@ -1,3 +1,4 @@
+// The teacher's exam results screen, where series are written and sent (examResultsParentCtrl: the reading).
 import { reactive } from 'vue';
 import type { SchoolSection, SectionRoster, SectionStudent } from '@/core/callList';
 import { NETWORK_NOTICE } from '@/core/notices';

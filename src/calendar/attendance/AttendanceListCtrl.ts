@@ -1,3 +1,4 @@
+// The teacher's attendance week ("Attendance For"): a section's roll-call summaries, each day's way in.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { AttendanceDay } from '../services/Attendance';

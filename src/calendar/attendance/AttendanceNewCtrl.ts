@@ -1,3 +1,4 @@
+// The roll-call screen of one section and day, a new roll call or a stored one to change.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { RollCallEntry } from '../services/Attendance';

@@ -1,3 +1,4 @@
+// The teacher's "Attendance Report" screen: one section's roll calls of a range of days, as a file.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { isPhone } from '@/platform/device';

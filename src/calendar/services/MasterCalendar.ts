@@ -9,48 +9,35 @@ export type CalendarSchoolId = string | number;
 /** A record of the class-topic day log; its fields belong to the class-topic screens. */
 export type ClassScheduleRecord = Record<string, unknown>;
 
-const SCHOOL_CALENDAR = 'api/calendar';
-const CLASS_CALENDAR = 'api/class/calendar';
-
-function list<T>(
-  path: string,
-  schoolId: CalendarSchoolId,
-  group: string | undefined,
-  calendarType: CalendarType,
-  month: number,
-  year: number,
-  eventType?: string,
-): Promise<Reply<T[]>> {
-  return http.get(mainApi(path), {
-    params: { month, year, group, calendarType, schoolId, token: getToken(), eventType },
-  });
-}
-
-function create<T>(
-  path: string,
-  schoolId: CalendarSchoolId,
-  group: string,
-  events: T[],
-): Promise<Reply<T[]>> {
-  return http.post(mainApi(path), events, { params: { group, schoolId, token: getToken() } });
-}
-
-function update<T>(path: string, schoolId: CalendarSchoolId, group: string, eventId: string, event: T) {
-  return http.put<T[]>(mainApi(`${path}/${seg(eventId)}`), withoutId(event), {
+/** The requests on one store of dated entries: a month of them, new ones, one replaced, one deleted. */
+function entryStore<Entry>(path: string) {
+  const params = (schoolId: CalendarSchoolId, group: string) => ({
     params: { group, schoolId, token: getToken() },
   });
-}
-
-// a delete is a POST with an empty body on the entry's own path, never the DELETE verb
-function remove(
-  path: string,
-  schoolId: CalendarSchoolId,
-  group: string,
-  eventId: string,
-): Promise<Reply<unknown>> {
-  return http.post(mainApi(`${path}/${seg(eventId)}`), undefined, {
-    params: { group, schoolId, token: getToken() },
-  });
+  return {
+    list<T = Entry>(
+      schoolId: CalendarSchoolId,
+      group: string | undefined,
+      calendarType: CalendarType,
+      month: number,
+      year: number,
+      eventType?: string,
+    ): Promise<Reply<T[]>> {
+      return http.get(mainApi(path), {
+        params: { month, year, group, calendarType, schoolId, token: getToken(), eventType },
+      });
+    },
+    create<T = Entry>(schoolId: CalendarSchoolId, group: string, events: T[]): Promise<Reply<T[]>> {
+      return http.post(mainApi(path), events, params(schoolId, group));
+    },
+    update<T = Entry>(schoolId: CalendarSchoolId, group: string, eventId: string, event: T) {
+      return http.put<T[]>(mainApi(`${path}/${seg(eventId)}`), withoutId(event), params(schoolId, group));
+    },
+    // a delete is a POST with an empty body on the entry's own path, never the DELETE verb
+    remove(schoolId: CalendarSchoolId, group: string, eventId: string): Promise<Reply<unknown>> {
+      return http.post(mainApi(`${path}/${seg(eventId)}`), undefined, params(schoolId, group));
+    },
+  };
 }
 
 /** The record as an update body: the id travels in the path only. */
@@ -60,71 +47,28 @@ function withoutId<T>(event: T): T {
   return rest as T;
 }
 
+const school = entryStore<CalendarEvent>('api/calendar');
+const classTopics = entryStore<ClassScheduleRecord>('api/class/calendar');
+
 /**
  * The school calendar (holidays, events, exams) and the class-topic day log on the main API server.
  * Each operation makes one request and returns it; the screens handle success and failure.
  */
 export const MasterCalendar = {
   /** The calendar entries of one month; the parent's attendance view asks for "Holiday" alone. */
-  getMasterCalendarEvents(
-    schoolId: CalendarSchoolId,
-    group: string | undefined,
-    calendarType: CalendarType,
-    month: number,
-    year: number,
-    eventType?: string,
-  ): Promise<Reply<CalendarEvent[]>> {
-    return list<CalendarEvent>(SCHOOL_CALENDAR, schoolId, group, calendarType, month, year, eventType);
-  },
-
+  getMasterCalendarEvents: school.list<CalendarEvent>,
   /** Stores new entries (always an array, even of one); the reply lists them with their ids. */
-  createMasterCalendarEvent(schoolId: CalendarSchoolId, group: string, events: CalendarEvent[]) {
-    return create(SCHOOL_CALENDAR, schoolId, group, events);
-  },
-
+  createMasterCalendarEvent: school.create<CalendarEvent>,
   /** Replaces one entry; the reply's first element is the stored record. */
-  updateMasterCalendarEvent(
-    schoolId: CalendarSchoolId,
-    group: string,
-    eventId: string,
-    event: CalendarEvent,
-  ) {
-    return update(SCHOOL_CALENDAR, schoolId, group, eventId, event);
-  },
-
+  updateMasterCalendarEvent: school.update<CalendarEvent>,
   /** Deletes one entry. */
-  deleteMasterCalendarEvent(schoolId: CalendarSchoolId, group: string, eventId: string) {
-    return remove(SCHOOL_CALENDAR, schoolId, group, eventId);
-  },
-
+  deleteMasterCalendarEvent: school.remove,
   /** The class-topic records of one month. */
-  getClassScheduleEvents<T = ClassScheduleRecord>(
-    schoolId: CalendarSchoolId,
-    group: string | undefined,
-    calendarType: CalendarType,
-    month: number,
-    year: number,
-  ): Promise<Reply<T[]>> {
-    return list<T>(CLASS_CALENDAR, schoolId, group, calendarType, month, year);
-  },
-
+  getClassScheduleEvents: classTopics.list,
   /** Stores new class-topic records (an array). */
-  createClassScheduleEvent<T = ClassScheduleRecord>(schoolId: CalendarSchoolId, group: string, events: T[]) {
-    return create(CLASS_CALENDAR, schoolId, group, events);
-  },
-
+  createClassScheduleEvent: classTopics.create,
   /** Replaces one class-topic record. */
-  updateClassScheduleEvent<T = ClassScheduleRecord>(
-    schoolId: CalendarSchoolId,
-    group: string,
-    eventId: string,
-    event: T,
-  ) {
-    return update(CLASS_CALENDAR, schoolId, group, eventId, event);
-  },
-
+  updateClassScheduleEvent: classTopics.update,
   /** Deletes one class-topic record. */
-  deleteClassScheduleEvent(schoolId: CalendarSchoolId, group: string, eventId: string) {
-    return remove(CLASS_CALENDAR, schoolId, group, eventId);
-  },
+  deleteClassScheduleEvent: classTopics.remove,
 };

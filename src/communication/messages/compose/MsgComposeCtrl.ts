@@ -1,3 +1,4 @@
+// The older text-only compose form, broadcast to a class group; MsgComposeCtrl1 is the one with attachments.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { Message } from '@/core/zevora';

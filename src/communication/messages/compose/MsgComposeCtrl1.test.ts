@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../../backend/shell/seed';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { hide } from '@/core/session/overlay';
-import type { ProfileKind } from '@/core/session/profile';
-import { readUserProfile, setUserProfile } from '@/core/session/session';
+import { readUserProfile } from '@/core/session/session';
 import { standInWithRequestLog } from '@/test/requestLog';
+import { profileSignIn } from '../profileSignIn';
 import { defaultMessageServices } from '../messageServices';
 import {
   MsgComposeReplyCtrl,
@@ -21,13 +21,7 @@ beforeEach(() => hide());
 const { users: U, school } = DEMO;
 const NOW = new Date(2026, 11, 28, 9, 30, 0);
 
-async function signedInAs(userName: string, kind: ProfileKind) {
-  await signIn(userName);
-  const profile = readUserProfile()!;
-  profile.profileSelected = kind;
-  setUserProfile(profile);
-  return profile;
-}
+const signedInAs = profileSignIn(signIn);
 
 function services() {
   return {
@@ -40,6 +34,26 @@ function services() {
 }
 
 const media = { takePhoto: vi.fn(), removeRecording: vi.fn(async () => undefined), hasCamera: () => true };
+
+/** What the teacher's compose route gets for Anita's message to Ravi about Asha. */
+const TO_RAVI = { msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' };
+
+/** Anita's form to Ravi, signed in as the teacher, with the services the test watches. */
+async function anitaWritingToRavi() {
+  await signedInAs('anita', 'Teacher');
+  const fake = services();
+  return {
+    fake,
+    ctrl: new MsgComposeCtrl1(msgTeacherDetailCtrlNew(TO_RAVI, readUserProfile()), fake, media),
+  };
+}
+
+/** The older form, signed in as Anita, with the services the test watches. */
+async function olderFormOfAnita() {
+  await signedInAs('anita', 'Teacher');
+  const fake = services();
+  return { fake, ctrl: new MsgComposeCtrl(fake) };
+}
 
 /** The stored message of a subject, as the stand-in keeps it. */
 const stored = (subject: string) =>
@@ -54,11 +68,7 @@ describe('the compose routes', () => {
       'a teacher to a parent',
       'anita',
       'Teacher',
-      () =>
-        msgTeacherDetailCtrlNew(
-          { msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' },
-          readUserProfile(),
-        ),
+      () => msgTeacherDetailCtrlNew(TO_RAVI, readUserProfile()),
       {
         msgTo: 'Ravi',
         msgToId: U.ravi,
@@ -136,13 +146,7 @@ describe('the compose routes', () => {
 
 describe('sending', () => {
   it('posts the message with its lists in order, the key and the school, then opens the sent list', async () => {
-    await signedInAs('anita', 'Teacher');
-    const fake = services();
-    const setup = msgTeacherDetailCtrlNew(
-      { msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' },
-      readUserProfile(),
-    );
-    const ctrl = new MsgComposeCtrl1(setup, fake, media);
+    const { fake, ctrl } = await anitaWritingToRavi();
     expect(ctrl.canSend()).toBe(false);
     ctrl.state.record.msgSubject = 'Order of attachments';
     expect(ctrl.canSend()).toBe(false);
@@ -182,17 +186,14 @@ describe('sending', () => {
     );
     const ctrl = new MsgComposeCtrl1(setup, services(), media);
     ctrl.state.record.msgSubject = '';
-    const before = backend()
-      .context.db.prepare("SELECT COUNT(*) FROM messages WHERE msg_subject = ''")
-      .pluck()
-      .get();
+    const blankSubjects = () =>
+      backend().context.db.prepare("SELECT COUNT(*) FROM messages WHERE msg_subject = ''").pluck().get();
+    const before = blankSubjects();
     await ctrl.sendMessage();
     const row = backend()
       .context.db.prepare("SELECT * FROM messages WHERE msg_subject = '' ORDER BY created_at DESC")
       .get() as Record<string, string>;
-    expect(
-      backend().context.db.prepare("SELECT COUNT(*) FROM messages WHERE msg_subject = ''").pluck().get(),
-    ).toBe(Number(before) + 1);
+    expect(blankSubjects()).toBe(Number(before) + 1);
     expect(row).toMatchObject({
       msg_to: 'Class Teacher',
       student_details: 'Asha Kumar, 5 - A',
@@ -201,13 +202,7 @@ describe('sending', () => {
   });
 
   it('keeps everything after a failed send and says so', async () => {
-    await signedInAs('anita', 'Teacher');
-    const fake = services();
-    const setup = msgTeacherDetailCtrlNew(
-      { msgType: 'p2p', msgGrp: 'Asha Kumar', msgTo: 'Ravi', msgToId: U.ravi, grpName: '5 - A' },
-      readUserProfile(),
-    );
-    const ctrl = new MsgComposeCtrl1(setup, fake, media);
+    const { fake, ctrl } = await anitaWritingToRavi();
     Object.assign(ctrl.state.record, { msgSubject: 'Kept', msgBody: 'Still here' });
     ctrl.state.imageFilesArray.push({ articleType: 'image', name: 'x/p.jpg' });
     await backend().stopServer('messages');
@@ -304,9 +299,7 @@ describe('the older compose form', () => {
     [{ msgTo: '5 - A' }, 'Message Subject required'],
     [{ msgTo: '5 - A', msgSubject: 'Trip' }, 'Message Body required'],
   ])('with %j says %s and sends nothing', async (fields, text) => {
-    await signedInAs('anita', 'Teacher');
-    const fake = services();
-    const ctrl = new MsgComposeCtrl(fake);
+    const { fake, ctrl } = await olderFormOfAnita();
     Object.assign(ctrl.state, fields);
     await ctrl.sendMessage();
     expect(fake.alert).toHaveBeenCalledWith(text);
@@ -314,9 +307,7 @@ describe('the older compose form', () => {
   });
 
   it("sends to the chosen class group as a broadcast from the stored e-mail, with the user's school", async () => {
-    await signedInAs('anita', 'Teacher');
-    const fake = services();
-    const ctrl = new MsgComposeCtrl(fake);
+    const { fake, ctrl } = await olderFormOfAnita();
     ctrl.chooseGroup(ctrl.groups()[0]);
     Object.assign(ctrl.state, { msgSubject: 'Older form', msgBody: 'Hello class' });
     await ctrl.sendMessage();

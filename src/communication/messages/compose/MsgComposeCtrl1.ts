@@ -1,3 +1,4 @@
+// The compose form with photos, voice clips and files; MsgComposeCtrl is the older text-only group broadcast.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { Message } from '@/core/zevora';
@@ -111,14 +112,6 @@ export class MsgComposeCtrl1 {
   /** "Voice": the "Record Audio" pop-up; its Done uploads and lists the clip. */
   captureAudio(): void {
     this.voice.captureAudio();
-  }
-
-  play(index: number, clip: AttachmentItem): void {
-    this.playback.play(index, clip.localPath, clip);
-  }
-
-  stop(index: number, clip: AttachmentItem): void {
-    this.playback.stop(index, clip);
   }
 
   /** Removes a photo or a file from the message; the uploaded copy stays on the file server. */

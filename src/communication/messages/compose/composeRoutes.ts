@@ -1,3 +1,4 @@
+// What each compose address hands the compose form: one "…Ctrl" function for each compose screen.
 import type { UserProfile } from '@/core/session';
 import type { MessageType } from '@/core/zevora';
 

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../../backend/shell/seed';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { hide } from '@/core/session/overlay';
-import type { ProfileKind } from '@/core/session/profile';
-import { readUserProfile, setUserProfile } from '@/core/session/session';
 import { offline } from '@/test/backend';
 import { standInWithRequestLog } from '@/test/requestLog';
+import { profileSignIn } from '../profileSignIn';
 import { defaultMessageServices } from '../messageServices';
 import { MsgComposeParentCtrl, MsgComposeTeacherNewCtrl } from './recipientPickers';
 
@@ -14,12 +13,7 @@ beforeEach(() => hide());
 
 const { users: U, sections: S, students: K, school } = DEMO;
 
-async function signedInAs(userName: string, kind: ProfileKind) {
-  await signIn(userName);
-  const profile = readUserProfile()!;
-  profile.profileSelected = kind;
-  setUserProfile(profile);
-}
+const signedInAs = profileSignIn(signIn);
 
 const services = () => ({ ...defaultMessageServices(), notify: vi.fn(), goTo: vi.fn(async () => undefined) });
 

@@ -3,8 +3,8 @@ import { DEMO } from '../../../../backend/shell/seed';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { hide } from '@/core/session/overlay';
 import type { ProfileKind } from '@/core/session/profile';
-import { readUserProfile, setUserProfile } from '@/core/session/session';
 import { standInWithRequestLog } from '@/test/requestLog';
+import { profileSignIn } from '../profileSignIn';
 import { defaultMessageServices } from '../messageServices';
 import { MsgArchiveCtrl, MsgInboxCtrl, MsgSentCtrl, MsgTrashCtrl } from './MessageListCtrl';
 import { MsgViewCtrl } from '../view/MsgViewCtrl';
@@ -14,12 +14,7 @@ beforeEach(() => hide());
 
 const { users: U, sections: S } = DEMO;
 
-async function signedInAs(userName: string, kind: ProfileKind) {
-  await signIn(userName);
-  const profile = readUserProfile()!;
-  profile.profileSelected = kind;
-  setUserProfile(profile);
-}
+const signedInAs = profileSignIn(signIn);
 
 function services() {
   return { ...defaultMessageServices(), notify: vi.fn(), goTo: vi.fn(async () => undefined) };
@@ -107,12 +102,17 @@ describe('the message view', () => {
       .context.db.prepare('SELECT id FROM messages WHERE msg_subject = ?')
       .pluck()
       .get(subject) as string;
-
-  it('marks the message read for the reader and offers a reply with sender and recipient swapped', async () => {
-    await signedInAs('ravi', 'Parent');
+  /** The view of the message of a subject, opened by a user as a parent or a teacher. */
+  async function opened(userName: string, kind: ProfileKind, subject: string) {
+    await signedInAs(userName, kind);
     const fake = services();
     const ctrl = new MsgViewCtrl(fake);
-    await ctrl.loadList(idOf('Parent-teacher meeting'));
+    await ctrl.loadList(idOf(subject));
+    return { fake, ctrl };
+  }
+
+  it('marks the message read for the reader and offers a reply with sender and recipient swapped', async () => {
+    const { fake, ctrl } = await opened('ravi', 'Parent', 'Parent-teacher meeting');
     expect(ctrl.state.enableReply).toBe(true);
     expect(ctrl.sorted().images.map((i) => i.name)).toEqual([`${DEMO.school}/messages/meeting_hall.png`]);
     const marks = backend()
@@ -132,10 +132,7 @@ describe('the message view', () => {
   });
 
   it('offers no reply to a broadcast', async () => {
-    await signedInAs('binu', 'Teacher');
-    const fake = services();
-    const ctrl = new MsgViewCtrl(fake);
-    await ctrl.loadList(idOf('Class picnic'));
+    const { fake, ctrl } = await opened('binu', 'Teacher', 'Class picnic');
     expect(ctrl.state.enableReply).toBe(false);
     ctrl.reply();
     expect(fake.goTo).not.toHaveBeenCalled();

@@ -55,13 +55,4 @@ export class MsgViewCtrl {
       subject: `RE: ${message.msgSubject}`,
     });
   }
-
-  /** Play of the clip at `index` among the voice clips. */
-  play(index: number, clip: AttachmentItem): void {
-    this.playback.play(index, clip.localPath, clip);
-  }
-
-  stop(index: number, clip: AttachmentItem): void {
-    this.playback.stop(index, clip);
-  }
 }
