@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusRoute, RouteLeg } from '@/core/zevora/types';
 import { madeOnFakeMap as made } from '@/busmap';
-import { MODAL_MAP_WAIT_MS } from './editorBase';
+import { MODAL_MAP_WAIT_MS } from './legOpening';
 import { editorOnTest } from './testScreen';
 
 const leg = (fromTime: number, toTime: number, stops: number): RouteLeg => ({

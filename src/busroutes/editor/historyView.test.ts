@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { madeOnFakeMap as made } from '@/busmap';
 import type { BusRoute, PositionBatch, TrackerPosition } from '@/core/zevora/types';
-import { MODAL_MAP_WAIT_MS } from './editorBase';
+import { MODAL_MAP_WAIT_MS } from './legOpening';
 import { editorOnTest } from './testScreen';
 
 const ROUTE = {

@@ -61,7 +61,7 @@ describe('editing a saved leg from the route list', () => {
       [20, 'School'],
     ]);
     const listed = JSON.stringify(ctrl.state.routes[0]);
-    const added = ctrl['legStops']!.addPointAt(north(14.2));
+    const added = ctrl.leg.legStops!.addPointAt(north(14.2));
     await vi.runAllTimersAsync();
     await added;
     await script.lookups[0].answer('Park, North Road');
