@@ -17,6 +17,4 @@ export type {
 } from '@/core/zevora/types';
 export { hourWindow, historyDay, HOUR_WINDOW } from './allBuses/historyTrack';
 export { default as HourWindowFields } from './HourWindowFields.vue';
-/** For the unit tests of other areas' map screens: the small stand-in of the map library. */
-export { installFakeMapLibrary, made as madeOnFakeMap } from './live/fakeMapLibrary';
 export { legWeightForZoom } from './legLine';

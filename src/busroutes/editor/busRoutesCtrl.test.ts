@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusRoute, RouteLeg } from '@/core/zevora/types';
-import { madeOnFakeMap as made } from '@/busmap';
+import { made } from '@/test/fakeMapLibrary';
 import { MODAL_MAP_WAIT_MS } from './legOpening';
-import { editorOnTest } from './testScreen';
+import { editorOnTest } from '@/test/routeEditorScreen';
 
 const leg = (fromTime: number, toTime: number, stops: number): RouteLeg => ({
   dateReferred: '01-03-17',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusRoute, RouteLeg } from '@/core/zevora/types';
-import { editorOnTest } from '../testScreen';
-import { scriptedStopServices } from '../stops/fakeStopsMap';
+import { editorOnTest } from '@/test/routeEditorScreen';
+import { scriptedStopServices } from '../stops/scriptedStopServices';
 import type { PlacedStop } from '../stops/stopMarker';
 
 const north = (n: number) => ({ lat: 12.9 + n * 0.001, lng: 77.5 });

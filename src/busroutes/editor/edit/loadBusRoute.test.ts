@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BusRoute, PathPoint, RouteLeg } from '@/core/zevora/types';
 import { createEditorState } from '../editorState';
-import { fire, at, installFakeStopsMap, scriptedStopServices, windows } from '../stops/fakeStopsMap';
+import { fire, at, installFakeMapLibrary, windows } from '@/test/fakeMapLibrary';
+import { scriptedStopServices } from '../stops/scriptedStopServices';
 import type { PlacedStop } from '../stops/stopMarker';
 import { loadBusRoute, savedLegWeight } from './loadBusRoute';
 
@@ -30,7 +31,7 @@ function savedLeg(count: number, stopAt: number[]): RouteLeg {
 }
 
 function opened(leg = savedLeg(20, [2, 9, 17])) {
-  const made = installFakeStopsMap();
+  const made = installFakeMapLibrary({ labelled: true });
   const script = scriptedStopServices();
   const state = createEditorState();
   const route: BusRoute = { trackerId: 'TRK001', route: 'Route 1 - North', dropRoute: leg } as BusRoute;
