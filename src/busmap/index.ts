@@ -3,7 +3,14 @@ export * from './mapLoader';
 export * from './trackerTime';
 export * from './distance';
 export * from './routeLegs';
-export { controlButton, labelledMarker, mapsNs, type LabelledMarkerOptions } from './live/mapGlobals';
+export {
+  controlButton,
+  labelledMarker,
+  mapControl,
+  mapsNs,
+  type LabelledMarkerOptions,
+  type MapControl,
+} from './live/mapGlobals';
 export { holdsText } from './live/RouteChooser';
 export type {
   BusRoute,
