@@ -1,9 +1,6 @@
-/// <reference types="google.maps" />
 /** The route editor (`app.busRoutes`): the school's routes with their legs, and the leg modal of one leg. */
-import type { BusRoute, BusStop, DayKey } from '@/core/zevora/types';
 import { defaultBusRoutesServices, type BusRoutesServices } from './busRoutesServices';
-import { createEditorState, resetLegWork, type RouteType, type TxnType } from './editorState';
-import type { MapArea } from './editorMap';
+import { createEditorState, resetLegWork } from './editorState';
 import { FinalRoute } from './finalRoute';
 import { HistoryView } from './historyView';
 import { LegOpening } from './legOpening';
@@ -55,81 +52,38 @@ export class busRoutesCtrl {
     this.list.request();
   }
 
-  start(): Promise<void> {
-    return this.list.start();
-  }
-  retry(): Promise<void> | void {
-    return this.list.retry();
-  }
-  busRoutesInit(): void {
-    this.list.busRoutesInit();
-  }
-  visibleRoutes(): BusRoute[] {
-    return this.list.visibleRoutes();
-  }
+  // the methods the page, the pop-ups and the tests call, each done by its helper
+  readonly start: RouteList['start'] = () => this.list.start();
+  readonly retry: RouteList['retry'] = () => this.list.retry();
+  readonly busRoutesInit: RouteList['busRoutesInit'] = () => this.list.busRoutesInit();
+  readonly visibleRoutes: RouteList['visibleRoutes'] = () => this.list.visibleRoutes();
 
-  setMapArea(area: MapArea, element: HTMLElement | null): void {
-    this.leg.setMapArea(area, element);
-  }
-  showBusRouteDetails(busRoute: BusRoute, routeType: RouteType, txnType: TxnType): Promise<void> {
-    return this.leg.showBusRouteDetails(busRoute, routeType, txnType);
-  }
-  loadBusRoute(route: BusRoute, routeType: RouteType): void {
-    this.leg.loadBusRoute(route, routeType);
-  }
-  closeBusRouteDetails(): Promise<void> {
-    return this.leg.closeBusRouteDetails();
-  }
-  modalShown(): void {
-    this.leg.modalShown();
-  }
-  modalDismissed(): void {
-    this.leg.modalDismissed();
-  }
+  readonly setMapArea: LegOpening['setMapArea'] = (...a) => this.leg.setMapArea(...a);
+  readonly showBusRouteDetails: LegOpening['showBusRouteDetails'] = (...a) =>
+    this.leg.showBusRouteDetails(...a);
+  readonly loadBusRoute: LegOpening['loadBusRoute'] = (...a) => this.leg.loadBusRoute(...a);
+  readonly closeBusRouteDetails: LegOpening['closeBusRouteDetails'] = () => this.leg.closeBusRouteDetails();
+  readonly modalShown: LegOpening['modalShown'] = () => this.leg.modalShown();
+  readonly modalDismissed: LegOpening['modalDismissed'] = () => this.leg.modalDismissed();
 
-  servingOrder(routeType?: RouteType, txnType?: TxnType): BusStop[] {
-    return this.saving.servingOrder(routeType, txnType);
-  }
-  confirmStops(busRoute: BusRoute | undefined, routeType: RouteType, txnType: TxnType): void {
-    this.saving.confirmStops(busRoute, routeType, txnType);
-  }
-  onReorder(fromIndex: number, toIndex: number, routeType: RouteType, txnType: TxnType): void {
-    this.saving.onReorder(fromIndex, toIndex, routeType, txnType);
-  }
-  saveBusRouteWithStops(
-    busRoute: BusRoute | undefined,
-    routeType: RouteType,
-    txnType: TxnType,
-  ): Promise<void> {
-    return this.saving.saveBusRouteWithStops(busRoute, routeType, txnType);
-  }
-  deleteRoute(busRoute: BusRoute | undefined, routeType: RouteType): Promise<void> {
-    return this.saving.deleteRoute(busRoute, routeType);
-  }
+  readonly servingOrder: LegSaving['servingOrder'] = (...a) => this.saving.servingOrder(...a);
+  readonly confirmStops: LegSaving['confirmStops'] = (...a) => this.saving.confirmStops(...a);
+  readonly onReorder: LegSaving['onReorder'] = (...a) => this.saving.onReorder(...a);
+  readonly saveBusRouteWithStops: LegSaving['saveBusRouteWithStops'] = (...a) =>
+    this.saving.saveBusRouteWithStops(...a);
+  readonly deleteRoute: LegSaving['deleteRoute'] = (...a) => this.saving.deleteRoute(...a);
 
-  getRouteFromHistory(busRoute: BusRoute, routeType: RouteType, txnType: TxnType): Promise<void> {
-    return this.history.getRouteFromHistory(busRoute, routeType, txnType);
-  }
-  setHours(start: number, end: number): void {
-    this.history.setHours(start, end);
-  }
-  getRouteInfo(): Promise<void> {
-    return this.history.getRouteInfo();
-  }
-  fitBounds(): void {
-    this.history.fitBounds();
-  }
-  closeRoutePopup(): void {
-    this.history.closeRoutePopup();
-  }
+  readonly getRouteFromHistory: HistoryView['getRouteFromHistory'] = (...a) =>
+    this.history.getRouteFromHistory(...a);
+  readonly setHours: HistoryView['setHours'] = (...a) => this.history.setHours(...a);
+  readonly getRouteInfo: HistoryView['getRouteInfo'] = () => this.history.getRouteInfo();
+  readonly fitBounds: HistoryView['fitBounds'] = () => this.history.fitBounds();
+  readonly closeRoutePopup: HistoryView['closeRoutePopup'] = () => this.history.closeRoutePopup();
 
-  showDrawFinalRouteDatesPopup(): void {
+  readonly showDrawFinalRouteDatesPopup: FinalRoute['showDrawFinalRouteDatesPopup'] = () =>
     this.finalRoute.showDrawFinalRouteDatesPopup();
-  }
-  closeDrawFinalRoutePopup(): void {
+  readonly closeDrawFinalRoutePopup: FinalRoute['closeDrawFinalRoutePopup'] = () =>
     this.finalRoute.closeDrawFinalRoutePopup();
-  }
-  drawFinalRoutePopup(selectedDate: DayKey, googleRoadsAPIReqPoints?: number): void {
-    this.finalRoute.drawFinalRoutePopup(selectedDate, googleRoadsAPIReqPoints);
-  }
+  readonly drawFinalRoutePopup: FinalRoute['drawFinalRoutePopup'] = (...a) =>
+    this.finalRoute.drawFinalRoutePopup(...a);
 }
