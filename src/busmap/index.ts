@@ -8,6 +8,7 @@ export {
   labelledMarker,
   mapControl,
   mapsNs,
+  roadMapOptions,
   type LabelledMarkerOptions,
   type MapControl,
 } from './live/mapGlobals';

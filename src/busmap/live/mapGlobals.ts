@@ -30,6 +30,22 @@ export function labelledMarker(options: LabelledMarkerOptions): google.maps.Mark
   return new (mapsNs().Marker)(plain);
 }
 
+/**
+ * The options every bus map starts from: a road map without the map-type and street-view controls or wheel
+ * zooming, with a scale and the zoom buttons at the corner given.
+ */
+export function roadMapOptions(zoomAt: google.maps.ControlPosition): google.maps.MapOptions {
+  return {
+    mapTypeId: mapsNs().MapTypeId.ROADMAP,
+    mapTypeControl: false,
+    scrollwheel: false,
+    streetViewControl: false,
+    scaleControl: true,
+    zoomControl: true,
+    zoomControlOptions: { position: zoomAt },
+  };
+}
+
 /** A button to put among a map's controls, ordered by `index`. */
 export type MapControl = HTMLButtonElement & { index?: number };
 

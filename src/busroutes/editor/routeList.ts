@@ -1,5 +1,12 @@
 /** The route editor's entry and its list of the school's routes. */
-import { createMapLoader, enterMapScreen, holdsText, mapLibraryLoaded, type MapLoader } from '@/busmap';
+import {
+  createMapLoader,
+  enterMapScreen,
+  holdsText,
+  mapLibraryLoaded,
+  startMapScreen,
+  type MapLoader,
+} from '@/busmap';
 import type { BusRoute } from '@/core/zevora/types';
 import { schoolIdOf, type BusRoutesServices } from './busRoutesServices';
 import type { EditorState } from './editorState';
@@ -33,9 +40,7 @@ export class RouteList {
 
   /** The start callback: the add-on step, then the screen. */
   busRoutesInit(): void {
-    if (!mapLibraryLoaded() || !this.loader) return;
-    this.loader.loadOtherScripts();
-    this.build();
+    startMapScreen(this.loader, () => this.build());
   }
 
   /** Asks for the school's routes. */
