@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusRoute, RouteLeg } from '@/core/zevora/types';
-import { editorOnTest } from '@/test/routeEditorScreen';
+import { editorOnTest, SAVED_STAMPS } from '@/test/routeEditorScreen';
 import { scriptedStopServices } from '../stops/scriptedStopServices';
 import type { PlacedStop } from '../stops/stopMarker';
 
@@ -19,20 +19,14 @@ const leg = (stopAt: number[], names: string[]): RouteLeg => {
     googlePath,
     busStops: stopAt.map((i, n) => ({ id: i, stopName: names[n], ...north(i) })),
     busStopsSeqWhileMoving: [],
-    createdBy: '',
-    updatedBy: '',
-    createdOn: '2017-03-01T08:00:00.000Z',
-    updatedOn: '2017-03-01T08:00:00.000Z',
+    ...SAVED_STAMPS,
   };
 };
 const ROUTE: BusRoute = {
   trackerId: 'TRK001',
   route: 'Route 1 - North',
   schoolName: 'Greenfield School',
-  createdBy: '',
-  updatedBy: '',
-  createdOn: '2017-03-01T08:00:00.000Z',
-  updatedOn: '2017-03-01T08:00:00.000Z',
+  ...SAVED_STAMPS,
   pickupRoute: leg([1, 10, 20], ['Hebbal', 'Mekhri', 'School']),
   dropRoute: leg([2, 25], ['School', 'Hebbal']),
 };
