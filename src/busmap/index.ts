@@ -3,7 +3,15 @@ export * from './mapLoader';
 export * from './trackerTime';
 export * from './distance';
 export * from './routeLegs';
-export { controlButton, labelledMarker, mapsNs, type LabelledMarkerOptions } from './live/mapGlobals';
+export {
+  controlButton,
+  labelledMarker,
+  mapControl,
+  mapsNs,
+  roadMapOptions,
+  type LabelledMarkerOptions,
+  type MapControl,
+} from './live/mapGlobals';
 export { holdsText } from './live/RouteChooser';
 export type {
   BusRoute,
@@ -17,6 +25,4 @@ export type {
 } from '@/core/zevora/types';
 export { hourWindow, historyDay, HOUR_WINDOW } from './allBuses/historyTrack';
 export { default as HourWindowFields } from './HourWindowFields.vue';
-/** For the unit tests of other areas' map screens: the small stand-in of the map library. */
-export { installFakeMapLibrary, made as madeOnFakeMap } from './live/fakeMapLibrary';
 export { legWeightForZoom } from './legLine';

@@ -125,6 +125,13 @@ export async function enterMapScreen(
   }
 }
 
+/** A bus screen's start callback: the add-on step, then `build`; nothing before the library and the loader are there. */
+export function startMapScreen(loader: MapLoader | undefined, build: () => void): void {
+  if (!mapLibraryLoaded() || !loader) return;
+  loader.loadOtherScripts();
+  build();
+}
+
 /** True once a screen has asked for the map library, whether or not it has arrived. */
 function mapLibraryRequested(): boolean {
   const address = new URL(platformSettings().mapsScriptURL, document.baseURI).href;

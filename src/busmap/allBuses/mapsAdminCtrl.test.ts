@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '@/core/session';
 import type { BusRoute, SchoolTrackerPosition } from '@/core/zevora/types';
-import { installFakeMapLibrary, made } from '../live/fakeMapLibrary';
+import { installFakeMapLibrary, made } from '@/test/fakeMapLibrary';
 import { INTERVAL, LIVE_TITLE, mapsAdminCtrl, NO_HISTORY } from './mapsAdminCtrl';
 import type { MapsAdminServices } from './mapsAdminServices';
 
@@ -44,7 +44,8 @@ const labelOf = (marker: { values: Record<string, unknown> }) => marker.values.l
 
 beforeEach(() => {
   vi.useFakeTimers();
-  installFakeMapLibrary();
+  // markers also stand in for the labelled-marker add-on, keeping their label among their values
+  installFakeMapLibrary({ labelled: true });
   const maps = (window as unknown as { google: { maps: Record<string, { prototype: object }> } }).google.maps;
   Object.assign(maps.Marker.prototype, { setMap: () => undefined });
   Object.assign(maps, {
@@ -52,8 +53,6 @@ beforeEach(() => {
       extend() {}
     },
   });
-  // the labelled-marker add-on: a marker that keeps its label among its values
-  (window as unknown as { MarkerWithLabel: unknown }).MarkerWithLabel = maps.Marker;
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { todayText } from '@/core/time';
 import type { BusRoute, PositionBatch } from '@/core/zevora/types';
-import { createMapLoader, enterMapScreen, mapLibraryLoaded, type MapLoader } from '../mapLoader';
+import { createMapLoader, enterMapScreen, startMapScreen, type MapLoader } from '../mapLoader';
 import { controlButton, mapsNs } from '../live/mapGlobals';
 import { mapOptions } from '../live/MapsCtrl';
 import { BusMarkers } from './busMarkers';
@@ -72,9 +72,7 @@ export class mapsAdminCtrl {
 
   /** The start callback: the add-on step, then the screen. */
   mapsAdminInit(): void {
-    if (!mapLibraryLoaded() || !this.loader) return;
-    this.loader.loadOtherScripts();
-    this.build();
+    startMapScreen(this.loader, () => this.build());
   }
 
   private build(): void {

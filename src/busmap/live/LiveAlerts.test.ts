@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALERT_AT_MARKER, ALERT_AT_PHONE, AlertList, midnightOf, type BusAlert } from '../alertList';
-import { installFakeMapLibrary, made } from './fakeMapLibrary';
+import { installFakeMapLibrary, made } from '@/test/fakeMapLibrary';
 import { batch, fix, liveScreen, NORTH, SOUTH } from './fakeLiveScreen';
 import { PLAYER_FAILURE_TEXT } from './LiveAlerts';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '@/core/session';
-import { installFakeMapLibrary, made } from './fakeMapLibrary';
+import { installFakeMapLibrary, made } from '@/test/fakeMapLibrary';
 import { batch as dayBatch, fix, liveScreen, SOUTH } from './fakeLiveScreen';
 import { INTERVAL } from './MapsCtrl';
 import { estimatesSwitchOf } from './mapsServices';

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { UserProfile } from '@/core/session';
 import { platformSettings } from '@/core/settings';
 import type { BusRoute, TrackerPosition } from '@/core/zevora/types';
-import { createMapLoader, enterMapScreen, mapLibraryLoaded, type MapLoader } from '../mapLoader';
+import { createMapLoader, enterMapScreen, startMapScreen, type MapLoader } from '../mapLoader';
 import type { StopETA } from '../arrivalEstimates';
 import { secondsSinceFix } from '../trackerTime';
 import { BusPhoto } from './BusPhoto';
@@ -13,7 +13,7 @@ import { LiveAlerts } from './LiveAlerts';
 import { LiveEstimates } from './LiveEstimates';
 import { LiveDrawing } from './liveDrawing';
 import { addRightBottomControls, RecenterControl } from './liveControls';
-import { ListenerSet, mapsNs } from './mapGlobals';
+import { ListenerSet, mapsNs, roadMapOptions } from './mapGlobals';
 import { defaultMapsServices, estimatesSwitchOf, type MapsServices } from './mapsServices';
 import { RouteChooser } from './RouteChooser';
 
@@ -31,17 +31,7 @@ const WORLD_ZOOM = 2;
 
 /** The creation options of every map of this screen. */
 export function mapOptions(): google.maps.MapOptions {
-  const maps = mapsNs();
-  return {
-    zoom: 16,
-    mapTypeId: maps.MapTypeId.ROADMAP,
-    mapTypeControl: false,
-    scrollwheel: false,
-    streetViewControl: false,
-    scaleControl: true,
-    zoomControl: true,
-    zoomControlOptions: { position: maps.ControlPosition.LEFT_BOTTOM },
-  };
+  return { zoom: 16, ...roadMapOptions(mapsNs().ControlPosition.LEFT_BOTTOM) };
 }
 
 /** The live map's state and operations; the map work itself is built in `mapInit`. */
@@ -138,9 +128,7 @@ export class MapsCtrl {
 
   /** The start callback: the add-on step, then the screen. */
   mapInit(): void {
-    if (!mapLibraryLoaded() || !this.loader) return;
-    this.loader.loadOtherScripts();
-    this.build();
+    startMapScreen(this.loader, () => this.build());
   }
 
   private build(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeMapLibrary, made } from './fakeMapLibrary';
+import { installFakeMapLibrary, made } from '@/test/fakeMapLibrary';
 import { batch, fix, liveScreen, NORTH } from './fakeLiveScreen';
 import { BUS_COLOUR, LATE_BUS_COLOUR } from './liveDrawing';
 import { INTERVAL, SINCE_FIX_TICK_MS } from './MapsCtrl';

@@ -30,16 +30,43 @@ export function labelledMarker(options: LabelledMarkerOptions): google.maps.Mark
   return new (mapsNs().Marker)(plain);
 }
 
-/** A map control: a button with a picture or a text, a tooltip and a name, ordered by `index`. */
+/**
+ * The options every bus map starts from: a road map without the map-type and street-view controls or wheel
+ * zooming, with a scale and the zoom buttons at the corner given.
+ */
+export function roadMapOptions(zoomAt: google.maps.ControlPosition): google.maps.MapOptions {
+  return {
+    mapTypeId: mapsNs().MapTypeId.ROADMAP,
+    mapTypeControl: false,
+    scrollwheel: false,
+    streetViewControl: false,
+    scaleControl: true,
+    zoomControl: true,
+    zoomControlOptions: { position: zoomAt },
+  };
+}
+
+/** A button to put among a map's controls, ordered by `index`. */
+export type MapControl = HTMLButtonElement & { index?: number };
+
+/** An empty map control with its class and tooltip, running `onTap` when tapped. */
+export function mapControl(className: string, tooltip: string, onTap: () => void): MapControl {
+  const button = document.createElement('button') as MapControl;
+  button.type = 'button';
+  button.className = `map-control ${className}`;
+  button.title = tooltip;
+  button.addEventListener('click', onTap);
+  button.index = 1;
+  return button;
+}
+
+/** A map control showing a picture or a text, named by its tooltip. */
 export function controlButton(
   look: { image?: string; size?: number; text?: string; className: string },
   tooltip: string,
   onTap: () => void,
-): HTMLButtonElement & { index?: number } {
-  const button = document.createElement('button') as HTMLButtonElement & { index?: number };
-  button.type = 'button';
-  button.className = `map-control ${look.className}`;
-  button.title = tooltip;
+): MapControl {
+  const button = mapControl(look.className, tooltip, onTap);
   button.setAttribute('aria-label', tooltip);
   if (look.image) {
     const picture = document.createElement('img');
@@ -48,8 +75,6 @@ export function controlButton(
     picture.width = picture.height = look.size ?? 48;
     button.appendChild(picture);
   } else button.textContent = look.text ?? '';
-  button.addEventListener('click', onTap);
-  button.index = 1;
   return button;
 }
 

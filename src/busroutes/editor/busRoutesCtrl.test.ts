@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusRoute, RouteLeg } from '@/core/zevora/types';
-import { madeOnFakeMap as made } from '@/busmap';
-import { MODAL_MAP_WAIT_MS } from './editorBase';
-import { editorOnTest } from './testScreen';
+import { made } from '@/test/fakeMapLibrary';
+import { MODAL_MAP_WAIT_MS } from './legOpening';
+import { editorOnTest, SAVED_STAMPS } from '@/test/routeEditorScreen';
 
 const leg = (fromTime: number, toTime: number, stops: number): RouteLeg => ({
   dateReferred: '01-03-17',
@@ -23,19 +23,13 @@ const leg = (fromTime: number, toTime: number, stops: number): RouteLeg => ({
     lng: 77,
   })),
   busStopsSeqWhileMoving: [],
-  createdBy: '',
-  updatedBy: '',
-  createdOn: '2017-03-01T08:00:00.000Z',
-  updatedOn: '2017-03-01T08:00:00.000Z',
+  ...SAVED_STAMPS,
 });
 const route = (name: string, trackerId: string, legs: Partial<BusRoute> = {}): BusRoute => ({
   trackerId,
   route: name,
   schoolName: 'Greenfield School',
-  createdBy: '',
-  updatedBy: '',
-  createdOn: '2017-03-01T08:00:00.000Z',
-  updatedOn: '2017-03-01T08:00:00.000Z',
+  ...SAVED_STAMPS,
   ...legs,
 });
 const ROUTES = [

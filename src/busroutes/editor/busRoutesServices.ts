@@ -50,6 +50,11 @@ export function failureBody(failure: unknown): unknown {
   return failure instanceof HttpFailure ? failure.data : undefined;
 }
 
+/** The school of every request: that of the first teaching profile. */
+export function schoolIdOf(services: BusRoutesServices): string | undefined {
+  return services.readProfile()?.teachingProfiles?.[0]?.schoolId;
+}
+
 /** The route editor's services as the app gives them. */
 export function defaultBusRoutesServices(): BusRoutesServices {
   return {

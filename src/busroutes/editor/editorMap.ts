@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 /** The maps of the leg modal: every one is made with the editor's map options in one of its two areas. */
-import { mapsNs } from '@/busmap';
+import { mapsNs, roadMapOptions } from '@/busmap';
 
 /** The leg modal's two map areas: the add flow's and the edit flow's. */
 export type MapArea = 'mapAdd' | 'map';
@@ -11,12 +11,7 @@ export function myOptions(): google.maps.MapOptions {
   return {
     zoom: 2,
     center: { lat: 0, lng: 0 },
-    mapTypeId: maps.MapTypeId.ROADMAP,
-    mapTypeControl: false,
-    scrollwheel: false,
-    streetViewControl: false,
-    scaleControl: true,
-    zoomControl: true,
+    ...roadMapOptions(maps.ControlPosition.LEFT_BOTTOM),
     zoomControlOptions: {
       style: (maps as { ZoomControlStyle?: { SMALL: number } }).ZoomControlStyle?.SMALL,
       position: maps.ControlPosition.LEFT_BOTTOM,

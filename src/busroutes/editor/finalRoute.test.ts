@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { madeOnFakeMap as made } from '@/busmap';
+import { made } from '@/test/fakeMapLibrary';
 import type { BusRoute, PositionBatch, TrackerPosition } from '@/core/zevora/types';
 import type { SnapReply } from './busRoutesServices';
-import { MODAL_MAP_WAIT_MS } from './editorBase';
+import { MODAL_MAP_WAIT_MS } from './legOpening';
 import { raw } from './editorState';
-import { editorOnTest } from './testScreen';
+import { editorOnTest } from '@/test/routeEditorScreen';
 
 const ROUTE = { trackerId: 'TRK002', route: 'Route 2 - South' } as BusRoute;
 /** A day of `n` moving fixes northwards from latitude 12. */

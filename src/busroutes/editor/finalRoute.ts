@@ -2,8 +2,10 @@
 /** The add flow's final route: one drawn day snapped to the roads, drawn as the grey final line. */
 import { legWeightForZoom, mapsNs } from '@/busmap';
 import type { DayKey } from '@/core/zevora/types';
-import { raw, type Place } from './editorState';
-import { HistoryView } from './historyView';
+import type { BusRoutesServices } from './busRoutesServices';
+import { raw, type EditorState, type Place } from './editorState';
+import type { HistoryView } from './historyView';
+import type { LegOpening } from './legOpening';
 import { paddedPoints } from './pathGeometry';
 import {
   mergeSnapReplies,
@@ -19,9 +21,17 @@ import { newLegStops } from './stops/newLegStops';
 export const FINAL_LINE = { strokeColor: '#848383', strokeWeight: 5, strokeOpacity: 0.5 } as const;
 
 /** The leg modal's final route. */
-export class FinalRoute extends HistoryView {
+export class FinalRoute {
   /** The number of the newest window set: a set superseded by a newer day is ignored. */
   private snapSets = 0;
+
+  /** `history` holds the drawn days offered. */
+  constructor(
+    private readonly state: EditorState,
+    private readonly services: BusRoutesServices,
+    private readonly leg: LegOpening,
+    private readonly history: HistoryView,
+  ) {}
 
   /** Opens the pop-up that offers the drawn days for the final route. */
   showDrawFinalRouteDatesPopup(): void {
@@ -39,12 +49,12 @@ export class FinalRoute extends HistoryView {
     state.finalRoutePopupOpen = false;
     state.selectedDateForFinalRoute = selectedDate;
     state.googlePath = [];
-    this.legStops?.closeAll();
+    this.leg.legStops?.closeAll();
     for (const stop of state.busStopMarker) stop.marker.setMap(null);
     state.busStopMarker = [];
     state.busStopsSeqWhileMoving = [];
     const set = ++this.snapSets;
-    const windows = snapWindows(this.dayPlaces[selectedDate] ?? [], googleRoadsAPIReqPoints);
+    const windows = snapWindows(this.history.placesOf(selectedDate), googleRoadsAPIReqPoints);
     const replies: BatchReply[] = [];
     let ended = false;
     windows.forEach((points, n) => {
@@ -65,7 +75,7 @@ export class FinalRoute extends HistoryView {
   }
 
   /** Draws the snapped points as the final line in place of the earlier one; they become the leg's path. */
-  protected drawFinalLine(points: Place[]): void {
+  private drawFinalLine(points: Place[]): void {
     const { state } = this;
     const map = state.map;
     if (!map) return;
@@ -77,6 +87,6 @@ export class FinalRoute extends HistoryView {
     map.addListener('zoom_changed', () => {
       if (state.flightPath === line) line.setOptions({ strokeWeight: legWeightForZoom(map.getZoom() ?? 0) });
     });
-    this.legStops = newLegStops(state, map, line, this.stopServices);
+    this.leg.legStops = newLegStops(state, map, line, this.leg.stopServices);
   }
 }

@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 /** The history's drawing on the add flow's map: pins, day lines and the map buttons. */
-import { mapsNs } from '@/busmap';
+import { mapControl, mapsNs, type MapControl } from '@/busmap';
 import { inkOn } from '../trips/tripReport';
 import type { Place } from './editorState';
 import type { DayPin } from './historyDays';
@@ -13,11 +13,8 @@ export function mapButton(
   look: { bold: string; after?: string; background?: string; className: string },
   tooltip: string,
   onTap: () => void,
-): HTMLButtonElement & { index?: number } {
-  const button = document.createElement('button') as HTMLButtonElement & { index?: number };
-  button.type = 'button';
-  button.className = `map-control ${look.className}`;
-  button.title = tooltip;
+): MapControl {
+  const button = mapControl(look.className, tooltip, onTap);
   const background = look.background ?? '#ffffff';
   // the day colours are light: the text takes the ink that stands out on them
   Object.assign(button.style, { backgroundColor: background, color: inkOn(background) });
@@ -25,8 +22,6 @@ export function mapButton(
   bold.textContent = look.bold;
   button.append(bold);
   if (look.after) button.append(look.after);
-  button.addEventListener('click', onTap);
-  button.index = 1;
   return button;
 }
 

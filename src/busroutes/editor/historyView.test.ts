@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { madeOnFakeMap as made } from '@/busmap';
+import { made } from '@/test/fakeMapLibrary';
 import type { BusRoute, PositionBatch, TrackerPosition } from '@/core/zevora/types';
-import { MODAL_MAP_WAIT_MS } from './editorBase';
-import { editorOnTest } from './testScreen';
+import { MODAL_MAP_WAIT_MS } from './legOpening';
+import { editorOnTest } from '@/test/routeEditorScreen';
 
 const ROUTE = {
   trackerId: 'TRK001',

@@ -3,17 +3,19 @@
 import { historyDay, hourWindow, mapsNs } from '@/busmap';
 import { dayText } from '@/core/time';
 import type { BusRoute, DayKey, PositionBatch } from '@/core/zevora/types';
+import type { BusRoutesServices } from './busRoutesServices';
 import {
   DEFAULT_WAIT_SECS,
   raw,
   resetLegWork,
+  type EditorState,
   type Place,
   type RouteType,
   type TxnType,
 } from './editorState';
 import { dayColour, dayDrawing, distanceText } from './historyDays';
 import { dayLine, dayPin, fitPlaces, HISTORY_ZOOM, mapButton } from './historyMap';
-import { LegSaving } from './legSaving';
+import type { LegOpening } from './legOpening';
 
 /** How many past days the history popup offers, yesterday first. */
 export const HISTORY_DAYS = 5;
@@ -32,9 +34,20 @@ export function pastDays(today: Date): string[] {
 }
 
 /** The leg modal in add mode, with its history popup. */
-export class HistoryView extends LegSaving {
+export class HistoryView {
   /** The kept places of each drawn day, the points of its line in `datesBusPath`. */
-  protected dayPlaces: Record<DayKey, Place[]> = {};
+  private dayPlaces: Record<DayKey, Place[]> = {};
+
+  constructor(
+    private readonly state: EditorState,
+    private readonly services: BusRoutesServices,
+    private readonly leg: LegOpening,
+  ) {}
+
+  /** The kept places of one drawn day. */
+  placesOf(day: DayKey): Place[] {
+    return this.dayPlaces[day] ?? [];
+  }
 
   /** Opens the leg modal in add mode and, over it, the history popup; the add area's map comes after the wait. */
   async getRouteFromHistory(busRoute: BusRoute, routeType: RouteType, txnType: TxnType): Promise<void> {
@@ -50,12 +63,12 @@ export class HistoryView extends LegSaving {
     state.mapType = '';
     state.mapTitle = '';
     this.dayPlaces = {};
-    const opened = this.openLeg(busRoute, routeType, txnType);
+    const opened = this.leg.open(busRoute, routeType, txnType);
     state.historyPopupOpen = true;
     await opened;
     // a history drawn during the wait keeps its own map
     if (!state.routesDates.length) {
-      const map = this.makeMap('mapAdd');
+      const map = this.leg.makeMap('mapAdd');
       map?.setCenter({ lat: 0, lng: 0 });
     }
   }
@@ -106,12 +119,12 @@ export class HistoryView extends LegSaving {
   }
 
   /** Draws a reply's days on a new map in the add area, each in its colour, with the map buttons. */
-  protected drawHistory(days: PositionBatch[]): void {
+  private drawHistory(days: PositionBatch[]): void {
     const { state } = this;
     state.mapType = 'History';
     state.mapTitle = `History - ${state.routeSelected?.route ?? ''}`;
     state.historyPopupOpen = false;
-    const map = this.makeMap('mapAdd');
+    const map = this.leg.makeMap('mapAdd');
     if (!map) return;
     state.datesBusPath = {};
     this.dayPlaces = {};
@@ -140,7 +153,7 @@ export class HistoryView extends LegSaving {
   }
 
   /** Draws one day: its pins, its line and its button. */
-  protected calcRoute(map: google.maps.Map, day: PositionBatch, colour: string): void {
+  private calcRoute(map: google.maps.Map, day: PositionBatch, colour: string): void {
     const { state } = this;
     const drawing = dayDrawing(day.locs ?? []);
     for (const pin of drawing.pins) dayPin(map, pin, this.services.pinURL(pin.text, colour));
@@ -177,6 +190,6 @@ export class HistoryView extends LegSaving {
     this.state.historyPopupOpen = false;
     this.state.routeSelected = undefined;
     this.state.routesDates = [];
-    this.hideLegModal();
+    this.leg.hide();
   }
 }

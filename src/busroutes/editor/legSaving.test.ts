@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentLeg, installFakeMapLibrary } from '@/busmap';
+import { currentLeg } from '@/busmap';
+import { installFakeMapLibrary } from '@/test/fakeMapLibrary';
 import type { BusRoute } from '@/core/zevora/types';
 import { standInWithRequestLog } from '@/test/requestLog';
 import { forgetLeg } from '../../../backend/bus/seed';

@@ -1,18 +1,26 @@
 /** The leg modal's confirm, reorder, save and delete controls: each write sends one whole route. */
 import { failureText, HttpFailure } from '@/core/http';
 import type { BusRoute, BusStop } from '@/core/zevora/types';
-import { failureBody } from './busRoutesServices';
-import { EditorBase } from './editorBase';
-import { LEG_FIELD, type RouteType, type TxnType } from './editorState';
+import { failureBody, schoolIdOf, type BusRoutesServices } from './busRoutesServices';
+import { LEG_FIELD, type EditorState, type RouteType, type TxnType } from './editorState';
+import type { LegOpening } from './legOpening';
 import { addedRoute, editedRoute, reordered, routeWithoutLeg, stopList, type PlacedStop } from './legRecords';
 
 export const TOO_FEW_STOPS = 'Please add Start and Stop Points before saving the Route';
 export const SAVING_TEXT = 'Saving Route';
 
 /** The leg modal's writing operations. */
-export class LegSaving extends EditorBase {
+export class LegSaving {
+  /** `saved` builds the screen afresh after a save or a delete. */
+  constructor(
+    private readonly state: EditorState,
+    private readonly services: BusRoutesServices,
+    private readonly leg: LegOpening,
+    private readonly saved: () => void,
+  ) {}
+
   /** The stop markers by ascending id (the markers' own order from now on), with their current places. */
-  protected placedStops(): PlacedStop[] {
+  private placedStops(): PlacedStop[] {
     const markers = this.state.busStopMarker;
     markers.sort((a, b) => Number(a.id) - Number(b.id));
     return markers.map(({ id, busStopName, marker }) => {
@@ -62,7 +70,7 @@ export class LegSaving extends EditorBase {
 
   /** The route as last received, to which a record adds the one leg changed. */
   private received(busRoute: BusRoute | undefined): BusRoute | undefined {
-    return this.routeReceived ?? busRoute;
+    return this.leg.routeReceived ?? busRoute;
   }
 
   /** Asks, then stores the leg open in the modal; on success the screen is built afresh. */
@@ -73,7 +81,7 @@ export class LegSaving extends EditorBase {
   ): Promise<void> {
     const { state, services } = this;
     const received = this.received(busRoute);
-    const schoolId = this.schoolId();
+    const schoolId = schoolIdOf(services);
     if (state.busStopMarker.length < 2) {
       services.alert(TOO_FEW_STOPS);
       return;
@@ -115,14 +123,14 @@ export class LegSaving extends EditorBase {
       return;
     }
     services.hideOverlay();
-    this.build();
+    this.saved();
   }
 
   /** Asks, then stores the route without the leg; on success the screen is built afresh. */
   async deleteRoute(busRoute: BusRoute | undefined, routeType: RouteType): Promise<void> {
     const { services } = this;
     const received = this.received(busRoute);
-    const schoolId = this.schoolId();
+    const schoolId = schoolIdOf(services);
     if (!received || !schoolId) return;
     if (!(await services.ask(`Delete ${routeType} Route?`, 'Do you want to delete the route?'))) return;
     try {
@@ -131,7 +139,7 @@ export class LegSaving extends EditorBase {
       this.failed(failure);
       return;
     }
-    this.build();
+    this.saved();
   }
 
   /** A failed write: the back end's reply in the alert box; the modal keeps all its work. */

@@ -1,6 +1,13 @@
 /** The trip report (`app.mapsTrips`): a bus's trips of one day (phone) or of a period (desktop). */
 import { reactive } from 'vue';
-import { createMapLoader, enterMapScreen, holdsText, mapLibraryLoaded, type MapLoader } from '@/busmap';
+import {
+  createMapLoader,
+  enterMapScreen,
+  holdsText,
+  mapLibraryLoaded,
+  startMapScreen,
+  type MapLoader,
+} from '@/busmap';
 import type { BusRoute, TripDay } from '@/core/zevora/types';
 import { defaultMapsTripsServices, type MapsTripsServices } from './mapsTripsServices';
 import { dayKeyOfField, fieldOfDay, movedDay, periodTotal, shownDay, type ShownDay } from './tripReport';
@@ -61,9 +68,7 @@ export class mapsTripsCtrl {
 
   /** The start callback: the add-on step, then the screen. */
   mapsTripsInit(): void {
-    if (!mapLibraryLoaded() || !this.loader) return;
-    this.loader.loadOtherScripts();
-    this.build();
+    startMapScreen(this.loader, () => this.build());
   }
 
   private build(): void {

@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 /** The map of one day's trips: a coloured line per trip with its start and end markers, and the trip buttons. */
-import { labelledMarker, mapsNs } from '@/busmap';
+import { labelledMarker, mapsNs, roadMapOptions } from '@/busmap';
 import type { ShownDay, ShownTrip } from './tripReport';
 import { inkOn, randomColour } from './tripReport';
 
@@ -18,17 +18,7 @@ const usable = (loc: { lat?: number; lng?: number } | undefined): loc is google.
 
 function mapAt(element: HTMLElement, center: google.maps.LatLngLiteral, zoom: number): google.maps.Map {
   const maps = mapsNs();
-  return new maps.Map(element, {
-    zoom,
-    center,
-    mapTypeId: maps.MapTypeId.ROADMAP,
-    mapTypeControl: false,
-    scrollwheel: false,
-    streetViewControl: false,
-    scaleControl: true,
-    zoomControl: true,
-    zoomControlOptions: { position: maps.ControlPosition.LEFT_TOP },
-  });
+  return new maps.Map(element, { zoom, center, ...roadMapOptions(maps.ControlPosition.LEFT_TOP) });
 }
 
 /** A trip map button: a box in the trip's colour with the name and distance as text. */

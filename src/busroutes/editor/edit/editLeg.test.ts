@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusRoute, RouteLeg } from '@/core/zevora/types';
-import { editorOnTest } from '../testScreen';
-import { scriptedStopServices } from '../stops/fakeStopsMap';
+import { editorOnTest, SAVED_STAMPS } from '@/test/routeEditorScreen';
+import { scriptedStopServices } from '../stops/scriptedStopServices';
 import type { PlacedStop } from '../stops/stopMarker';
 
 const north = (n: number) => ({ lat: 12.9 + n * 0.001, lng: 77.5 });
@@ -19,20 +19,14 @@ const leg = (stopAt: number[], names: string[]): RouteLeg => {
     googlePath,
     busStops: stopAt.map((i, n) => ({ id: i, stopName: names[n], ...north(i) })),
     busStopsSeqWhileMoving: [],
-    createdBy: '',
-    updatedBy: '',
-    createdOn: '2017-03-01T08:00:00.000Z',
-    updatedOn: '2017-03-01T08:00:00.000Z',
+    ...SAVED_STAMPS,
   };
 };
 const ROUTE: BusRoute = {
   trackerId: 'TRK001',
   route: 'Route 1 - North',
   schoolName: 'Greenfield School',
-  createdBy: '',
-  updatedBy: '',
-  createdOn: '2017-03-01T08:00:00.000Z',
-  updatedOn: '2017-03-01T08:00:00.000Z',
+  ...SAVED_STAMPS,
   pickupRoute: leg([1, 10, 20], ['Hebbal', 'Mekhri', 'School']),
   dropRoute: leg([2, 25], ['School', 'Hebbal']),
 };
@@ -61,7 +55,7 @@ describe('editing a saved leg from the route list', () => {
       [20, 'School'],
     ]);
     const listed = JSON.stringify(ctrl.state.routes[0]);
-    const added = ctrl['legStops']!.addPointAt(north(14.2));
+    const added = ctrl.leg.legStops!.addPointAt(north(14.2));
     await vi.runAllTimersAsync();
     await added;
     await script.lookups[0].answer('Park, North Road');

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BusRoute, PathPoint, RouteLeg } from '@/core/zevora/types';
 import { createEditorState } from '../editorState';
-import { fire, at, installFakeStopsMap, scriptedStopServices, windows } from '../stops/fakeStopsMap';
+import { fire, at, installFakeMapLibrary, windows } from '@/test/fakeMapLibrary';
+import { scriptedStopServices } from '../stops/scriptedStopServices';
 import type { PlacedStop } from '../stops/stopMarker';
 import { loadBusRoute, savedLegWeight } from './loadBusRoute';
+import { SAVED_STAMPS } from '@/test/routeEditorScreen';
 
 // a road running north along one longitude, a point every 0.001 degree (about 111 m)
 const north = (n: number) => ({ lat: 12.9 + n * 0.001, lng: 77.5 });
@@ -22,15 +24,12 @@ function savedLeg(count: number, stopAt: number[]): RouteLeg {
     googlePath,
     busStops: stopAt.map((index, n) => ({ id: index, stopName: `S${n}`, ...north(index) })),
     busStopsSeqWhileMoving: [],
-    createdBy: '',
-    updatedBy: '',
-    createdOn: '2017-03-01T08:00:00.000Z',
-    updatedOn: '2017-03-01T08:00:00.000Z',
+    ...SAVED_STAMPS,
   };
 }
 
 function opened(leg = savedLeg(20, [2, 9, 17])) {
-  const made = installFakeStopsMap();
+  const made = installFakeMapLibrary({ labelled: true });
   const script = scriptedStopServices();
   const state = createEditorState();
   const route: BusRoute = { trackerId: 'TRK001', route: 'Route 1 - North', dropRoute: leg } as BusRoute;

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PathPoint } from '@/core/zevora/types';
 import { paddedPoints, type Place } from '../pathGeometry';
-import { at, fire, installFakeStopsMap, scriptedStopServices, windows } from './fakeStopsMap';
+import { at, fire, installFakeMapLibrary, windows } from '@/test/fakeMapLibrary';
+import { scriptedStopServices } from './scriptedStopServices';
 import { LegStops, type StopsMode } from './legStops';
 import type { PlacedStop } from './stopMarker';
 
@@ -10,7 +11,7 @@ const north = (n: number): Place => ({ lat: 12.9 + n * 0.001, lng: 77.5 });
 const road = (count: number): PathPoint[] => Array.from({ length: count }, (_, n) => north(n));
 
 function setUp(mode: StopsMode = 'add', path = road(10)) {
-  const made = installFakeStopsMap();
+  const made = installFakeMapLibrary({ labelled: true });
   const script = scriptedStopServices();
   const work = { markers: [] as PlacedStop[], path, active: undefined as unknown };
   const map = new (window as unknown as { google: typeof google }).google.maps.Map(
@@ -44,7 +45,7 @@ const type = (stop: PlacedStop, text: string) => {
 };
 
 describe('placing the points of a new leg', () => {
-  beforeEach(() => installFakeStopsMap());
+  beforeEach(() => installFakeMapLibrary({ labelled: true }));
 
   it('the first three points are the start, the end and a stop; only the stop can be deleted', async () => {
     const { stops, script, work } = setUp();

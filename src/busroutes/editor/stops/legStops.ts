@@ -191,13 +191,19 @@ export class LegStops {
     if (point?.busStop) point.stopName = name;
   }
 
-  private nameNewStop(stop: PlacedStop, name: string): void {
-    if (!this.isPlaced(stop)) return;
+  /** Gives a stop still placed its name, shown in its window and kept in its stop point; false once it is gone. */
+  private giveName(stop: PlacedStop, name: string): boolean {
+    if (!this.isPlaced(stop)) return false;
     stop.editing = false;
     stop.nameBuffer = name;
     stop.busStopName = name;
     showName(stop);
     this.nameStopPoint(stop, name);
+    return true;
+  }
+
+  private nameNewStop(stop: PlacedStop, name: string): void {
+    if (!this.giveName(stop, name)) return;
     // a new leg's stop shows its name as a label only once renamed or moved
     if (this.host.mode === 'edit') setLabel(stop, name);
     this.giveWindow(stop);
@@ -327,12 +333,7 @@ export class LegStops {
     void getReverseGeocodingData(
       q,
       (name) => {
-        if (!this.isPlaced(stop)) return;
-        stop.editing = false;
-        stop.nameBuffer = name;
-        stop.busStopName = name;
-        showName(stop);
-        this.nameStopPoint(stop, name);
+        if (!this.giveName(stop, name)) return;
         setLabel(stop, name);
         this.giveWindow(stop);
       },

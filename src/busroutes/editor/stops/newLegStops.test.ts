@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createEditorState } from '../editorState';
 import { paddedPoints } from '../pathGeometry';
-import { at, fire, installFakeStopsMap, scriptedStopServices } from './fakeStopsMap';
+import { at, fire, installFakeMapLibrary } from '@/test/fakeMapLibrary';
+import { scriptedStopServices } from './scriptedStopServices';
 import { newLegStops } from './newLegStops';
 
 const north = (n: number) => ({ lat: 12.9 + n * 0.001, lng: 77.5 });
 
 describe('the stops of a new leg', () => {
   it('a click on the final line places a point in the add path and a marker in the working state', async () => {
-    installFakeStopsMap();
+    installFakeMapLibrary({ labelled: true });
     const { services, lookups, asked } = scriptedStopServices();
     const maps = (window as unknown as { google: typeof google }).google.maps;
     const state = createEditorState();

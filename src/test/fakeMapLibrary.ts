@@ -1,6 +1,16 @@
-/** A small stand-in of the map library for unit tests: overlays record what they were given. */
+/** A small stand-in of the map library for unit tests: objects record their values, listeners and what was made. */
 
 type LatLngLiteral = { lat: number; lng: number };
+type Handler = (...args: unknown[]) => void;
+type Listening = { listeners: Record<string, Handler[]> };
+
+/** Runs an object's listeners of one event, as the map library does. */
+export function fire(target: unknown, name: string, ...args: unknown[]): void {
+  for (const handler of (target as Listening).listeners?.[name] ?? []) handler(...args);
+}
+
+/** A map event at a place. */
+export const at = (place: LatLngLiteral) => ({ latLng: { lat: () => place.lat, lng: () => place.lng } });
 
 class FakeLatLng {
   constructor(
@@ -15,9 +25,15 @@ class FakeLatLng {
   }
 }
 
+/** A place as given, a literal or a library place, always kept as a literal. */
+function literal(p: LatLngLiteral | FakeLatLng): LatLngLiteral {
+  return p instanceof FakeLatLng ? { lat: p.lat(), lng: p.lng() } : { lat: p.lat, lng: p.lng };
+}
+
+/** An object of the library: options as values, and listeners by event name. */
 class FakeMvc {
   values: Record<string, unknown> = {};
-  listeners: Record<string, (() => void)[]> = {};
+  listeners: Record<string, Handler[]> = {};
   constructor(options: Record<string, unknown> = {}) {
     Object.assign(this.values, options);
   }
@@ -30,7 +46,7 @@ class FakeMvc {
   setOptions(options: Record<string, unknown>) {
     Object.assign(this.values, options);
   }
-  addListener(name: string, handler: () => void) {
+  addListener(name: string, handler: Handler) {
     const held = (this.listeners[name] ??= []);
     held.push(handler);
     return {
@@ -42,7 +58,7 @@ class FakeMvc {
   }
   /** Calls the listeners of an event, as the library would. */
   trigger(name: string) {
-    for (const handler of [...(this.listeners[name] ?? [])]) handler();
+    fire(this, name);
   }
   bindTo() {}
   setMap(map: unknown) {
@@ -53,20 +69,61 @@ class FakeMvc {
   }
 }
 
-/** Every map and overlay made, for the tests to read. */
+class FakeWindow extends FakeMvc {
+  isOpen = false;
+  anchor?: unknown;
+  constructor(options: Record<string, unknown> = {}) {
+    super(options);
+    windows.push(this);
+  }
+  setContent(content: unknown) {
+    this.values.content = content;
+  }
+  getContent() {
+    return this.values.content as HTMLElement;
+  }
+  open(map: unknown, anchor?: unknown) {
+    this.values.open = map ?? true;
+    this.isOpen = true;
+    this.anchor = anchor;
+  }
+  close() {
+    this.values.open = undefined;
+    this.isOpen = false;
+  }
+}
+
+/** The info windows made, open or closed. */
+export const windows: FakeWindow[] = [];
+
+/** Every map and overlay made, and every map control added, for the tests to read. */
 export const made = {
   maps: [] as FakeMvc[],
   markers: [] as FakeMvc[],
-  lines: [] as { path: LatLngLiteral[]; values: Record<string, unknown> }[],
+  lines: [] as (FakeMvc & { path: LatLngLiteral[] })[],
+  controls: [] as { position: number; element: HTMLElement }[],
 };
 
-/** Installs the fake library as `google.maps`. */
-export function installFakeMapLibrary(): void {
+/** A map's control corner: the elements added, also noted in `made.controls` with their corner. */
+function controlCorner(position: number) {
+  const corner = Object.assign([] as HTMLElement[], { clear: () => undefined });
+  const push = corner.push.bind(corner);
+  corner.push = (...elements: HTMLElement[]) => {
+    for (const element of elements) made.controls.push({ position, element });
+    return push(...elements);
+  };
+  return corner;
+}
+
+/** Installs the fake library as `google.maps`; with `labelled`, markers also stand in for labelled markers. */
+export function installFakeMapLibrary({ labelled = false } = {}): typeof made {
   made.maps = [];
   made.markers = [];
   made.lines = [];
+  made.controls = [];
+  windows.length = 0;
   class Map extends FakeMvc {
-    controls = Array.from({ length: 25 }, () => Object.assign([] as unknown[], { clear: () => undefined }));
+    controls = Array.from({ length: 25 }, (_, position) => controlCorner(position));
     constructor(_element: unknown, options: Record<string, unknown>) {
       super(options);
       made.maps.push(this);
@@ -88,20 +145,6 @@ export function installFakeMapLibrary(): void {
     }
     panTo() {}
   }
-  class InfoWindow extends FakeMvc {
-    setContent(content: unknown) {
-      this.values.content = content;
-    }
-    getContent() {
-      return this.values.content;
-    }
-    open(map: unknown) {
-      this.values.open = map ?? true;
-    }
-    close() {
-      this.values.open = undefined;
-    }
-  }
   class LatLngBounds {
     places: LatLngLiteral[] = [];
     extend(p: LatLngLiteral) {
@@ -114,8 +157,8 @@ export function installFakeMapLibrary(): void {
       super(options);
       made.markers.push(this);
     }
-    setPosition(p: unknown) {
-      this.values.position = p;
+    setPosition(p: LatLngLiteral | FakeLatLng) {
+      this.values.position = literal(p);
     }
     setIcon(i: unknown) {
       this.values.icon = i;
@@ -156,7 +199,7 @@ export function installFakeMapLibrary(): void {
     Marker,
     Polyline,
     Circle,
-    InfoWindow,
+    InfoWindow: FakeWindow,
     LatLngBounds,
     Point: FakeLatLng,
     LatLng: FakeLatLng,
@@ -168,4 +211,6 @@ export function installFakeMapLibrary(): void {
     ControlPosition: { LEFT_BOTTOM: 6, RIGHT_BOTTOM: 9, BOTTOM_CENTER: 11, TOP_CENTER: 2, RIGHT_TOP: 3 },
   };
   (window as unknown as { google: unknown }).google = { maps };
+  if (labelled) (window as unknown as { MarkerWithLabel: unknown }).MarkerWithLabel = Marker;
+  return made;
 }

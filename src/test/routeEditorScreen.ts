@@ -1,9 +1,17 @@
 /** A route editor on test services: the routes it lists, what it asked and what it told the user. */
 import { vi } from 'vitest';
 import type { BusRoute } from '@/core/zevora/types';
-import { installFakeMapLibrary } from '@/busmap';
-import { busRoutesCtrl } from './busRoutesCtrl';
-import type { BusRoutesServices } from './busRoutesServices';
+import { installFakeMapLibrary } from './fakeMapLibrary';
+import { busRoutesCtrl } from '@/busroutes/editor/busRoutesCtrl';
+import type { BusRoutesServices } from '@/busroutes/editor/busRoutesServices';
+
+/** The stamps of a route record, or of one of its legs, saved on 1 March 2017. */
+export const SAVED_STAMPS = {
+  createdBy: '',
+  updatedBy: '',
+  createdOn: '2017-03-01T08:00:00.000Z',
+  updatedOn: '2017-03-01T08:00:00.000Z',
+};
 
 /** The test day: Monday 6 March 2017, 10:00 local time. */
 export const TODAY = new Date(2017, 2, 6, 10, 0, 0);
