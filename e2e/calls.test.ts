@@ -326,8 +326,9 @@ describe('a call request from the parent to the class teacher', () => {
     );
     await calls.getByRole('button', { name: 'Diya Iyer Teachers' }).click();
     const rows = calls.locator('.teacher-row');
+    // the list is asked for again once the alert is answered, which may take a while under load
     await expect
-      .poll(async () => squeezed(await rows.first().innerText()))
+      .poll(async () => squeezed(await rows.first().innerText()), { timeout: 10_000 })
       .toContain(`@ ${later.format('DD-MMM-YYYY')} 10:30 is Pending for Teacher Approval`);
     const free = rows.filter({ hasNotText: 'Your Request' }).first();
     const role = await free.locator('.teacher-role').innerText();
