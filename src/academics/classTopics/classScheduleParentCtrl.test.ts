@@ -5,7 +5,7 @@ import { previousSchoolDays } from '../../../backend/common/relativeDates';
 import { standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import type { ProfileKind } from '@/core/session/profile';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
-import { tracked } from '../testSupport';
+import { tracked } from '@/test/trackedServices';
 import { classScheduleParentCtrl, hasContent } from './classScheduleParentCtrl';
 import { defaultClassScheduleParentServices } from './classScheduleParentServices';
 import type { ClassTopic } from './classTopicRecords';

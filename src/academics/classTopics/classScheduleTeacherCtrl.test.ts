@@ -5,7 +5,7 @@ import { previousSchoolDays } from '../../../backend/common/relativeDates';
 import { standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
-import { tracked } from '../testSupport';
+import { tracked } from '@/test/trackedServices';
 import { classScheduleTeacherCtrl } from './classScheduleTeacherCtrl';
 import {
   defaultClassScheduleTeacherServices,

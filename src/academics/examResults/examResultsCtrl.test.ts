@@ -8,7 +8,7 @@ import type { ExamResult } from '@/core/zevora';
 import { Zevora } from '@/core/zevora';
 import { SUBJECT_EXISTS_NOTICE, examResultsCtrl, getStatusClass } from './examResultsCtrl';
 import { defaultExamResultsServices, type ExamResultsServices } from './examResultsServices';
-import { tracked } from '../testSupport';
+import { tracked } from '@/test/trackedServices';
 
 const { log, signIn, backend } = standInWithRequestLog(['main']);
 const { sections: S, school, period } = DEMO;

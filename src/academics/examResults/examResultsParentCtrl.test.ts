@@ -10,7 +10,7 @@ import {
   defaultExamResultsParentServices,
   type ExamResultsParentServices,
 } from './examResultsParentServices';
-import { tracked } from '../testSupport';
+import { tracked } from '@/test/trackedServices';
 
 const { log, signIn } = standInWithRequestLog(['main']);
 const { students: K, school } = DEMO;

@@ -4,7 +4,7 @@ import { standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { ProfileKind, UserProfile } from '@/core/session/profile';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
-import { tracked } from '../testSupport';
+import { tracked } from '@/test/trackedServices';
 import { shareNotesCtrl, teacherGroups } from './shareNotesCtrl';
 import { defaultShareNotesServices, type ShareNotesServices } from './shareNotesServices';
 

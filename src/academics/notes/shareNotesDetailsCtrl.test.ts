@@ -4,7 +4,7 @@ import { failureOf, standInWithRequestLog } from '@/test/requestLog';
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { ProfileKind } from '@/core/session/profile';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
-import { tracked } from '../testSupport';
+import { tracked } from '@/test/trackedServices';
 import { classNotes } from './classNotes';
 import { defaultNotesPageServices, type NotesPageServices } from './notesServices';
 import { shareNotesDetailsCtrl, type NotesParams } from './shareNotesDetailsCtrl';

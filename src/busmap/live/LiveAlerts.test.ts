@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALERT_AT_MARKER, ALERT_AT_PHONE, AlertList, midnightOf, type BusAlert } from '../alertList';
 import { installFakeMapLibrary, made } from '@/test/fakeMapLibrary';
-import { batch, fix, liveScreen, NORTH, SOUTH } from './fakeLiveScreen';
+import { batch, fix, liveScreen, NORTH, SOUTH } from '@/test/liveMapScreen';
 import { PLAYER_FAILURE_TEXT } from './LiveAlerts';
 
 const position = vi.hoisted(() => ({ read: vi.fn() }));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '@/core/session';
 import { installFakeMapLibrary, made } from '@/test/fakeMapLibrary';
-import { batch as dayBatch, fix, liveScreen, SOUTH } from './fakeLiveScreen';
+import { batch as dayBatch, fix, liveScreen, SOUTH } from '@/test/liveMapScreen';
 import { INTERVAL } from './MapsCtrl';
 import { estimatesSwitchOf } from './mapsServices';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeMapLibrary, made } from '@/test/fakeMapLibrary';
-import { batch, fix, liveScreen, NORTH } from './fakeLiveScreen';
+import { batch, fix, liveScreen, NORTH } from '@/test/liveMapScreen';
 import { BUS_COLOUR, LATE_BUS_COLOUR } from './liveDrawing';
 import { INTERVAL, SINCE_FIX_TICK_MS } from './MapsCtrl';
 

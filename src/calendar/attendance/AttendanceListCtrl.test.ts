@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '@/core/http';
 import { AttendanceListCtrl, FUTURE_NOTICE, READ_ONLY_NOTICE } from './AttendanceListCtrl';
-import { fakeAttendanceServices } from './testServices';
+import { fakeAttendanceServices } from '@/test/attendanceServices';
 
 const ROLES = [
   { role: 'ReadOnly', for: 'sec_c', forName: '6 - A' },

@@ -3,7 +3,7 @@ import { HttpFailure } from '@/core/http';
 import type { RollCallEntry } from '../services/Attendance';
 import { AttendanceNewCtrl } from './AttendanceNewCtrl';
 import { shownRows } from './rollCallList';
-import { fakeAttendanceServices } from './testServices';
+import { fakeAttendanceServices } from '@/test/attendanceServices';
 
 const student = (studentId: string, firstName: string, rollNo?: number | string): RollCallEntry => ({
   studentId,

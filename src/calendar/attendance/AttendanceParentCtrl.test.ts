@@ -3,7 +3,7 @@ import { HttpFailure } from '@/core/http';
 import type { CalendarEvent } from '../services/calendarRecords';
 import { AttendanceParentCtrl } from './AttendanceParentCtrl';
 import { markClass, monthMarks } from './monthMarks';
-import { fakeAttendanceServices } from './testServices';
+import { fakeAttendanceServices } from '@/test/attendanceServices';
 
 // a grid of March 2026 from Monday 23 February to Sunday 5 April; today is Tuesday 10 March
 const RANGE = { start: '2026-02-23', end: '2026-04-06', month: 3, year: 2026 };

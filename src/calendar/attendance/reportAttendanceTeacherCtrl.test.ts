@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '@/core/http';
 import { reportAttendanceTeacherCtrl } from './reportAttendanceTeacherCtrl';
-import { fakeAttendanceServices } from './testServices';
+import { fakeAttendanceServices } from '@/test/attendanceServices';
 
 const ONE = [{ role: 'Class Teacher', for: 'sec_a', forName: '5 - A' }];
 const TWO = [...ONE, { role: 'ReadOnly', for: 'sec_c', forName: '6 - A' }];

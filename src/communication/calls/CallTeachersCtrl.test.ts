@@ -9,7 +9,7 @@ import { standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { CALL_NOW_DELAY_MS, CallTeachersCtrl, MODIFIED_TEXT, SCHEDULED_TEXT } from './CallTeachersCtrl';
 import { defaultCallTeachersServices } from './callTeachersServices';
 import { fieldsOf } from './callTime';
-import { ravisCallRequest } from './ravisCallRequest';
+import { ravisCallRequest } from '@/test/ravisCallRequest';
 
 const { log, signIn, backend } = standInWithRequestLog(['main', 'reminder']);
 const U = DEMO.users;

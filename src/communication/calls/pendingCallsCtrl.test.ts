@@ -7,7 +7,7 @@ import { MS_PER_HOUR } from '@/core/time';
 import { standInWithRequestLog, withQueryPairs } from '@/test/requestLog';
 import { fieldsOf } from './callTime';
 import { pendingCallsCtrl } from './pendingCallsCtrl';
-import { ravisCallRequest } from './ravisCallRequest';
+import { ravisCallRequest } from '@/test/ravisCallRequest';
 import { defaultPendingCallsServices } from './pendingCallsServices';
 
 const { log, signIn } = standInWithRequestLog(['reminder']);

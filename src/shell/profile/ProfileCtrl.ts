@@ -12,7 +12,7 @@ import type { ParentingProfile, ProfileKind, StudentProfile, UserProfile } from 
 import { readUserProfile, setToken, setUserProfile } from '@/core/session/session';
 import { appSettings } from '@/core/settings';
 import type { StudentSchoolDetails } from '@/core/UserFunctionalitiesService';
-import { nxEqualEx, type NxEqualExField } from '@/core/widgets/nxEqualEx';
+import { nxEqualEx, type NxEqualExField } from '@/core/widgets/matchingField';
 import { storedFileAddress } from '@/media/attachmentHost';
 import { profilePhotoName } from '@/media/mediaNames';
 import { appIdentity } from '../appIdentity';

@@ -7,7 +7,7 @@ import {
 import type { UserProfile } from '@/core/session/profile';
 import { logout } from '@/core/session/session';
 import { UserFunctionalitiesService, type StudentSchoolDetails } from '@/core/UserFunctionalitiesService';
-import { Utils } from '@/core/widgets/Utils';
+import { Utils } from '@/core/widgets/pictureProbe';
 import { confirmPopup, plainAlert } from '@/core/dialogs';
 import { PhotoCapture } from '@/media/PhotoCapture';
 import { isPhone } from '@/platform/device';

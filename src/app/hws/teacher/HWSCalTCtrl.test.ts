@@ -6,7 +6,7 @@ import { HWS } from '../services';
 import { localDay } from '../hwsDates';
 import { HWSCalTCtrl, type CalendarPort } from './HWSCalTCtrl';
 import type { TeacherHomeworkServices } from './teacherServices';
-import { teacherTestServices, withoutFileServer as withoutFiles } from './teacherTestServices';
+import { teacherTestServices, withoutFileServer as withoutFiles } from '@/test/homeworkTeacherServices';
 
 const { log, signIn, backend } = standInWithRequestLog(['main', 'files']);
 const { sections: S, school: SCHOOL, students: K } = DEMO;

@@ -9,7 +9,7 @@ import type { Homework } from '../types';
 import { hwCtrl } from './hwCtrl';
 import { hwsteadetCtrl } from './hwsteadetCtrl';
 import { HWSSUBCtrl } from './HWSSUBCtrl';
-import { teacherTestServices, withoutFileServer } from './teacherTestServices';
+import { teacherTestServices, withoutFileServer } from '@/test/homeworkTeacherServices';
 
 const { log, signIn, backend } = standInWithRequestLog(['main', 'files']);
 const { sections: S, school: SCHOOL } = DEMO;

@@ -5,9 +5,9 @@ import { hide } from '@/core/session/overlay';
 import { readUserProfile, setUserProfile } from '@/core/session/session';
 import { NETWORK_NOTICE } from '@/core/notices';
 import { leavePCtrl } from './leavePCtrl';
-import { fakeParentServices } from './parentTestServices';
+import { fakeParentServices } from '@/test/requestParentServices';
 import { permissionPCtrl } from './permissionPCtrl';
-import { whileDown } from '../whileDown';
+import { whileDown } from '@/test/whileDown';
 
 const { log, signIn, backend } = standInWithRequestLog(['main', 'files']);
 const { school, sections: S, students: K } = DEMO;

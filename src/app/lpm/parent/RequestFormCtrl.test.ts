@@ -8,9 +8,9 @@ import { lpm } from '../services';
 import { leaveCtrl } from './leaveCtrl';
 import { leaveDPCtrl } from './leaveDPCtrl';
 import { permissionCtrl } from './permissionCtrl';
-import { fakeParentServices } from './parentTestServices';
+import { fakeParentServices } from '@/test/requestParentServices';
 import { permissionDPCtrl } from './permissionDPCtrl';
-import { whileDown } from '../whileDown';
+import { whileDown } from '@/test/whileDown';
 
 const { log, signIn, backend } = standInWithRequestLog(['main', 'files']);
 const { school, sections: S, students: K } = DEMO;

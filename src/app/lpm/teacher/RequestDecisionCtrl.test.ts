@@ -9,7 +9,7 @@ import { defaultDecisionServices } from './decisionServices';
 import { leaveDTCtrl } from './leaveDTCtrl';
 import { permissionDTCtrl } from './permissionDTCtrl';
 import { mayDecide } from './RequestDecisionCtrl';
-import { whileDown } from '../whileDown';
+import { whileDown } from '@/test/whileDown';
 
 const { signIn, backend } = standInWithRequestLog(['files']);
 const { school, sections: S, students: K } = DEMO;

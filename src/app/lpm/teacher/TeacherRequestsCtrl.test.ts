@@ -8,7 +8,7 @@ import { defaultLpmServices } from '../lpmServices';
 import { leaveTCtrl } from './leaveTCtrl';
 import { permissionTCtrl } from './permissionTCtrl';
 import { requestSections } from './requestSections';
-import { whileDown } from '../whileDown';
+import { whileDown } from '@/test/whileDown';
 
 const { log, signIn, backend } = standInWithRequestLog(['files']);
 const { school, sections: S } = DEMO;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusRoute, RouteLeg } from '@/core/zevora/types';
 import { editorOnTest, SAVED_STAMPS } from '@/test/routeEditorScreen';
-import { scriptedStopServices } from '../stops/scriptedStopServices';
+import { scriptedStopServices } from '@/test/scriptedStopServices';
 import type { PlacedStop } from '../stops/stopMarker';
 
 const north = (n: number) => ({ lat: 12.9 + n * 0.001, lng: 77.5 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BusRoute, PathPoint, RouteLeg } from '@/core/zevora/types';
 import { createEditorState } from '../editorState';
 import { fire, at, installFakeMapLibrary, windows } from '@/test/fakeMapLibrary';
-import { scriptedStopServices } from '../stops/scriptedStopServices';
+import { scriptedStopServices } from '@/test/scriptedStopServices';
 import type { PlacedStop } from '../stops/stopMarker';
 import { loadBusRoute, savedLegWeight } from './loadBusRoute';
 import { SAVED_STAMPS } from '@/test/routeEditorScreen';

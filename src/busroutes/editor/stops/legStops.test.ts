@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { PathPoint } from '@/core/zevora/types';
 import { paddedPoints, type Place } from '../pathGeometry';
 import { at, fire, installFakeMapLibrary, windows } from '@/test/fakeMapLibrary';
-import { scriptedStopServices } from './scriptedStopServices';
+import { scriptedStopServices } from '@/test/scriptedStopServices';
 import { LegStops, type StopsMode } from './legStops';
 import type { PlacedStop } from './stopMarker';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createEditorState } from '../editorState';
 import { paddedPoints } from '../pathGeometry';
 import { at, fire, installFakeMapLibrary } from '@/test/fakeMapLibrary';
-import { scriptedStopServices } from './scriptedStopServices';
+import { scriptedStopServices } from '@/test/scriptedStopServices';
 import { newLegStops } from './newLegStops';
 
 const north = (n: number) => ({ lat: 12.9 + n * 0.001, lng: 77.5 });

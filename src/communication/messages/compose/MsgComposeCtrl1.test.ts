@@ -4,7 +4,7 @@ import { NETWORK_NOTICE } from '@/core/notices';
 import { hide } from '@/core/session/overlay';
 import { readUserProfile } from '@/core/session/session';
 import { standInWithRequestLog } from '@/test/requestLog';
-import { profileSignIn } from '../profileSignIn';
+import { profileSignIn } from '@/test/profileSignIn';
 import { defaultMessageServices } from '../messageServices';
 import {
   MsgComposeReplyCtrl,

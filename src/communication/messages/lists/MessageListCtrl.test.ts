@@ -4,7 +4,7 @@ import { NETWORK_NOTICE } from '@/core/notices';
 import { hide } from '@/core/session/overlay';
 import type { ProfileKind } from '@/core/session/profile';
 import { standInWithRequestLog } from '@/test/requestLog';
-import { profileSignIn } from '../profileSignIn';
+import { profileSignIn } from '@/test/profileSignIn';
 import { defaultMessageServices } from '../messageServices';
 import { MsgArchiveCtrl, MsgInboxCtrl, MsgSentCtrl, MsgTrashCtrl } from './MessageListCtrl';
 import { MsgViewCtrl } from '../view/MsgViewCtrl';

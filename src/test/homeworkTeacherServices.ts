@@ -2,8 +2,8 @@ import { vi } from 'vitest';
 import { CallList } from '@/core/callList';
 import { AuthenticationService } from '@/core/session/AuthenticationService';
 import type { TestBackend } from '@/test/backend';
-import { HWS } from '../services';
-import type { TeacherHomeworkServices } from './teacherServices';
+import { HWS } from '../app/hws/services';
+import type { TeacherHomeworkServices } from '../app/hws/teacher/teacherServices';
 
 /**
  * The teacher screens' services for unit tests: the real homework calls and directory against the stand-in,

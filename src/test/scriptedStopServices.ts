@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 /** Stop services for the stop editors' tests: scripted questions and look-ups that wait for the test. */
-import type { Place } from '../pathGeometry';
-import type { StopServices } from './stopServices';
+import type { Place } from '../busroutes/editor/pathGeometry';
+import type { StopServices } from '../busroutes/editor/stops/stopServices';
 
 /** One look-up waiting for its answer. */
 export interface PendingLookup {

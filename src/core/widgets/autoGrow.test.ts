@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
-import { vNgAutoExpand } from './ngAutoExpand';
+import { vNgAutoExpand } from './autoGrow';
 
 /** A text area whose content needs `needed` px, whatever height it is given (jsdom lays nothing out). */
 function mountArea(needed: { px: number }) {

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { UserProfile } from '@/core/session';
-import type { AttendanceServices } from './attendanceServices';
+import type { AttendanceServices } from '../calendar/attendance/attendanceServices';
 
 /** Attendance services of a teacher (or parent) with every request faked; tests set the replies they need. */
 export function fakeAttendanceServices(

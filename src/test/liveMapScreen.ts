@@ -2,8 +2,8 @@
 import { vi } from 'vitest';
 import type { UserProfile } from '@/core/session';
 import type { BusRoute, PositionBatch, TrackerPosition } from '@/core/zevora/types';
-import { MapsCtrl } from './MapsCtrl';
-import type { MapsServices } from './mapsServices';
+import { MapsCtrl } from '../busmap/live/MapsCtrl';
+import type { MapsServices } from '../busmap/live/mapsServices';
 
 export const NORTH = { trackerId: 'TRK001', route: 'Route 1 - North' } as BusRoute;
 export const SOUTH = { trackerId: 'TRK002', route: 'Route 2 - South' } as BusRoute;

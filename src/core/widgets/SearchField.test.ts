@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import IonSearch from './IonSearch.vue';
+import IonSearch from './SearchField.vue';
 import type { SearchObject } from './search';
 
 type Source = (str: string) => unknown[] | Promise<unknown[]>;

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { defaultParentServices } from './parentServices';
+import { defaultParentServices } from '../app/lpm/parent/parentServices';
 
 /**
  * The parent screens' services for a unit test: the stand-in behind them, the pop-ups watched (each question

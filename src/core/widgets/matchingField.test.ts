@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { nxEqualEx } from './nxEqualEx';
+import { nxEqualEx } from './matchingField';
 
 describe('nxEqualEx', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { DEMO } from '../../../backend/shell/seed';
+import { DEMO } from '../../backend/shell/seed';
 import { API, type CallReminder } from '@/core/api';
 
 /**
