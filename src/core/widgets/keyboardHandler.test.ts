@@ -11,15 +11,15 @@ afterEach(() => {
 });
 
 /** A page with a title field and a bar that follows the keyboard: the mounted page, its bar and its title field. */
-function mountBar(withFocusField: boolean) {
+function mountBar(withFocusField: boolean, follows = true) {
   const wrapper = mount(
     defineComponent({
       directives: { KeyboardHandler: vKeyboardHandler },
-      setup: () => ({ withFocusField }),
+      setup: () => ({ withFocusField, follows }),
       template: `<div>
         <input id="title" />
         <textarea v-if="withFocusField" id="text-area-focus" />
-        <div class="bar" v-keyboard-handler>Photo Voice</div>
+        <div class="bar" v-keyboard-handler="follows">Photo Voice</div>
       </div>`,
     }),
     { attachTo: document.body },
@@ -54,5 +54,12 @@ describe('keyboardHandler', () => {
     document.body.append(title, bar);
     title.focus();
     expect(hidden()).toBe(false);
+  });
+
+  it('leaves a bar bound to false in place', () => {
+    const { title, hidden } = mountBar(false, false);
+    title.focus();
+    expect(hidden()).toBe(false);
+    expect(document.activeElement).toBe(title);
   });
 });

@@ -12,10 +12,12 @@ const removals = new WeakMap<Element, () => void>();
 
 /**
  * `v-keyboard-handler`: the element hides while the on-screen keyboard is open, and the field with the id
- * "text-area-focus", when the page has one, takes the focus as the keyboard opens.
+ * "text-area-focus", when the page has one, takes the focus as the keyboard opens. A frame that serves hosts
+ * with and without this behaviour binds `false` for the latter (read once, when the element is mounted).
  */
 export const vKeyboardHandler: Directive<HTMLElement> = {
-  mounted(el) {
+  mounted(el, binding) {
+    if (binding.value === false) return;
     const removal = onKeyboard(
       () => {
         el.classList.add(KEYBOARD_HIDE_CLASS);
