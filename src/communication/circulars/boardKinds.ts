@@ -32,52 +32,49 @@ interface BoardKindRow {
 export const askToCreate: FeedBoardServices<FeedRecord>['confirm'] = (title, message) =>
   confirmPopup(title, { message, cancelText: 'No', confirmText: 'Yes', cssClass: 'create-question' });
 
-/** A composer's set-up; the photo lands in the kind's own upload folder. */
-const composerOf = (
+/**
+ * A kind's row. `one` names a single entry in the words ("Circular"; memories say "Memories" either way), `many`
+ * is the title and feature name; the rest follows the kind: "Load past circulars", "There are no memories here
+ * yet.", the `memories-page` class, the `circulars_` stored-list prefix, the upload folder.
+ */
+function rowOf(
   kind: BoardKind,
-  feature: FeedComposerConfig['feature'],
-  question: FeedComposerConfig['question'],
-): FeedComposerConfig => ({
-  feature,
-  folder: kind,
-  question,
-  memory: kind === 'memories',
-  takePhoto: (uploadfileDir) => PhotoCapture.take(kind, uploadfileDir),
-  hasCamera: isPhone,
-});
+  one: string,
+  many: FeedComposerConfig['feature'],
+  service: FeedService<FeedRecord>,
+  forceAtEntry: boolean,
+): BoardKindRow {
+  return {
+    service,
+    board: { title: many, storedListPrefix: `${kind}_`, forceAtEntry },
+    composer: {
+      feature: many,
+      folder: kind,
+      question: { title: `Create ${one}`, text: `You can not modify ${one.toLowerCase()} later.` },
+      memory: kind === 'memories',
+      takePhoto: (uploadfileDir) => PhotoCapture.take(kind, uploadfileDir),
+      hasCamera: isPhone,
+    },
+    words: {
+      pastButton: `Load past ${kind}`,
+      sheetTitle: `New ${one}`,
+      newEntry: `New ${one}`,
+      empty: `There are no ${kind} here yet.`,
+    },
+    pageClass: `${kind}-page`,
+  };
+}
 
 // Memories are asked for afresh at entry (albums change while a parent looks); circulars let the cache answer.
 export const BOARD_KINDS: Record<BoardKind, BoardKindRow> = {
-  circulars: {
-    service: CircularsService as FeedService<FeedRecord>,
-    board: { title: 'Circulars', storedListPrefix: 'circulars_', forceAtEntry: false },
-    composer: composerOf('circulars', 'Circulars', {
-      title: 'Create Circular',
-      text: 'You can not modify circular later.',
-    }),
-    words: {
-      pastButton: 'Load past circulars',
-      sheetTitle: 'New Circular',
-      newEntry: 'New Circular',
-      empty: 'There are no circulars here yet.',
-    },
-    pageClass: 'circulars-page',
-  },
-  memories: {
-    service: MemoriesService as unknown as FeedService<FeedRecord>,
-    board: { title: 'Memories', storedListPrefix: 'memories_', forceAtEntry: true },
-    composer: composerOf('memories', 'Memories', {
-      title: 'Create Memories',
-      text: 'You can not modify memories later.',
-    }),
-    words: {
-      pastButton: 'Load past memories',
-      sheetTitle: 'New Memories',
-      newEntry: 'New Memories',
-      empty: 'There are no memories here yet.',
-    },
-    pageClass: 'memories-page',
-  },
+  circulars: rowOf('circulars', 'Circular', 'Circulars', CircularsService as FeedService<FeedRecord>, false),
+  memories: rowOf(
+    'memories',
+    'Memories',
+    'Memories',
+    MemoriesService as unknown as FeedService<FeedRecord>,
+    true,
+  ),
 };
 
 /** A board's services over its kind's feed. */
