@@ -1,5 +1,6 @@
 /** The bus map area as other areas reach it: the map loader, tracker encodings, distances and route records. */
 export * from './mapLoader';
+export { MapEntry } from './mapEntry';
 export * from './trackerTime';
 export * from './distance';
 export * from './routeLegs';
@@ -26,3 +27,4 @@ export type {
 export { hourWindow, historyDay, HOUR_WINDOW } from './allBuses/historyTrack';
 export { default as HourWindowFields } from './HourWindowFields.vue';
 export { legWeightForZoom } from './legLine';
+export { POPUP_LOOKS } from './popupLooks';

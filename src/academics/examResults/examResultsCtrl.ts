@@ -5,6 +5,7 @@ import { NETWORK_NOTICE } from '@/core/notices';
 import type { ExamResult, ResultStatus, SubjectMark } from '@/core/zevora';
 import { defaultExamResultsServices, type ExamResultsServices } from './examResultsServices';
 import type { MarksGrid } from './marksGrid';
+import { takeSeriesReply } from './seriesReply';
 import {
   STUDENT_COLUMNS,
   hasTab,
@@ -180,16 +181,7 @@ export class examResultsCtrl {
     s.loading = true;
     s.loaded = false;
     const current = () => s.sectionSelected?._id === sectionId;
-    this.services.getExamResults(schoolId, academicPeriodId, sectionId).then(
-      ({ data }) => {
-        if (!current()) return;
-        s.results = data ?? [];
-        Object.assign(s, { loading: false, loaded: true });
-      },
-      () => {
-        if (current()) Object.assign(s, { loading: false, failed: true });
-      },
-    );
+    takeSeriesReply(s, this.services.getExamResults(schoolId, academicPeriodId, sectionId), current);
   }
 
   /** Opens the modal for a new series with one tab per roster subject. */

@@ -8,6 +8,7 @@ import {
   defaultExamResultsParentServices,
   type ExamResultsParentServices,
 } from './examResultsParentServices';
+import { takeSeriesReply } from './seriesReply';
 
 /** The address parameters: a child's id and name, or 0 for both. */
 export interface ExamResultsParentParams {
@@ -78,16 +79,7 @@ export class examResultsParentCtrl {
     const s = this.state;
     Object.assign(s, { loading: true, loaded: false, failed: false });
     const current = () => s.data.selectedGroupId === studentId;
-    this.services.getExamResultsOfStudent(schoolId, studentId, userType, false).then(
-      ({ data }) => {
-        if (!current()) return;
-        s.results = data ?? [];
-        Object.assign(s, { loading: false, loaded: true });
-      },
-      () => {
-        if (current()) Object.assign(s, { loading: false, failed: true });
-      },
-    );
+    takeSeriesReply(s, this.services.getExamResultsOfStudent(schoolId, studentId, userType, false), current);
   }
 
   /** Retry of the network card: the chosen child's list is asked again. */

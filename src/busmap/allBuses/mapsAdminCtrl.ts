@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { todayText } from '@/core/time';
 import type { BusRoute, PositionBatch } from '@/core/zevora/types';
-import { createMapLoader, enterMapScreen, startMapScreen, type MapLoader } from '../mapLoader';
+import { MapEntry } from '../mapEntry';
 import { controlButton, mapsNs } from '../live/mapGlobals';
 import { mapOptions } from '../live/MapsCtrl';
 import { BusMarkers } from './busMarkers';
@@ -39,7 +39,7 @@ export class mapsAdminCtrl {
     historyLine: undefined as HistoryLine | undefined,
     popup: { open: false, trackerId: '', date: '', start: 0, end: 5, pending: false },
   });
-  private loader?: MapLoader;
+  private readonly entry = new MapEntry(this.state, START_CALLBACK, () => this.build());
   private element?: HTMLElement;
   private map?: google.maps.Map;
   private buses?: BusMarkers;
@@ -54,25 +54,19 @@ export class mapsAdminCtrl {
   /** Entering the screen: builds at once when the library is there, else asks for it. */
   async start(element: HTMLElement): Promise<void> {
     this.element = element;
-    this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
-    await enterMapScreen(
-      this.state,
-      this.loader,
-      () => this.mapsAdminInit(),
-      () => {
-        this.state.mapTitle = LIVE_TITLE;
-      },
-    );
+    await this.entry.enter(() => {
+      this.state.mapTitle = LIVE_TITLE;
+    });
   }
 
   /** The Refresh buttons: asks for the map library again. */
   refresh(): void {
-    void this.loader?.loadGoogle();
+    this.entry.askAgain();
   }
 
   /** The start callback: the add-on step, then the screen. */
   mapsAdminInit(): void {
-    startMapScreen(this.loader, () => this.build());
+    this.entry.init();
   }
 
   private build(): void {

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { UserProfile } from '@/core/session';
 import { platformSettings } from '@/core/settings';
 import type { BusRoute, TrackerPosition } from '@/core/zevora/types';
-import { createMapLoader, enterMapScreen, startMapScreen, type MapLoader } from '../mapLoader';
+import { MapEntry } from '../mapEntry';
 import type { StopETA } from '../arrivalEstimates';
 import { secondsSinceFix } from '../trackerTime';
 import { BusPhoto } from './BusPhoto';
@@ -60,7 +60,7 @@ export class MapsCtrl {
   });
   readonly chooser: RouteChooser;
   readonly photo: BusPhoto;
-  private loader?: MapLoader;
+  private readonly entry = new MapEntry(this.state, START_CALLBACK, () => this.build());
   private element?: HTMLElement;
   private map?: google.maps.Map;
   private drawing?: LiveDrawing;
@@ -108,27 +108,21 @@ export class MapsCtrl {
   async start(element: HTMLElement): Promise<void> {
     this.element = element;
     window.addEventListener('error', this.onScriptError, true);
-    this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
     this.state.loadingGoogle = false;
-    await enterMapScreen(
-      this.state,
-      this.loader,
-      () => this.mapInit(),
-      () => {
-        this.state.mapTitle = 'Live - Route';
-      },
-    );
+    await this.entry.enter(() => {
+      this.state.mapTitle = 'Live - Route';
+    });
   }
 
   /** The Refresh buttons: asks for the map library again. */
   refresh(): void {
     this.state.libraryFailed = false;
-    void this.loader?.loadGoogle();
+    this.entry.askAgain();
   }
 
   /** The start callback: the add-on step, then the screen. */
   mapInit(): void {
-    startMapScreen(this.loader, () => this.build());
+    this.entry.init();
   }
 
   private build(): void {

@@ -1,12 +1,5 @@
 /** The route editor's entry and its list of the school's routes. */
-import {
-  createMapLoader,
-  enterMapScreen,
-  holdsText,
-  mapLibraryLoaded,
-  startMapScreen,
-  type MapLoader,
-} from '@/busmap';
+import { holdsText, MapEntry, mapLibraryLoaded } from '@/busmap';
 import type { BusRoute } from '@/core/zevora/types';
 import { schoolIdOf, type BusRoutesServices } from './busRoutesServices';
 import type { EditorState } from './editorState';
@@ -16,19 +9,20 @@ export const START_CALLBACK = 'busRoutesInit';
 
 /** Entry, Retry and the list; `build` starts the screen afresh once the map library is there. */
 export class RouteList {
-  private loader?: MapLoader;
+  private readonly entry: MapEntry;
 
   constructor(
     private readonly state: EditorState,
     private readonly services: BusRoutesServices,
-    private readonly build: () => void,
-  ) {}
+    build: () => void,
+  ) {
+    this.entry = new MapEntry(state, START_CALLBACK, build);
+  }
 
   /** Entering the screen: builds at once when the map library is there, else asks for it. */
   async start(): Promise<void> {
-    this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: this.build });
     this.state.listFailed = false;
-    await enterMapScreen(this.state, this.loader, () => this.busRoutesInit());
+    await this.entry.enter();
     if (!this.state.isOnline && !this.state.googleAvailable) this.state.listFailed = true;
   }
 
@@ -40,7 +34,7 @@ export class RouteList {
 
   /** The start callback: the add-on step, then the screen. */
   busRoutesInit(): void {
-    startMapScreen(this.loader, () => this.build());
+    this.entry.init();
   }
 
   /** Asks for the school's routes. */

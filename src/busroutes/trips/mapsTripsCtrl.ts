@@ -1,13 +1,6 @@
 /** The trip report (`app.mapsTrips`): a bus's trips of one day (phone) or of a period (desktop). */
 import { reactive } from 'vue';
-import {
-  createMapLoader,
-  enterMapScreen,
-  holdsText,
-  mapLibraryLoaded,
-  startMapScreen,
-  type MapLoader,
-} from '@/busmap';
+import { holdsText, MapEntry, mapLibraryLoaded } from '@/busmap';
 import type { BusRoute, TripDay } from '@/core/zevora/types';
 import { defaultMapsTripsServices, type MapsTripsServices } from './mapsTripsServices';
 import { dayKeyOfField, fieldOfDay, movedDay, periodTotal, shownDay, type ShownDay } from './tripReport';
@@ -43,7 +36,7 @@ export class mapsTripsCtrl {
     /** The last trips request failed: the network card, whose Retry sends it again. */
     tripsFailed: false,
   });
-  private loader?: MapLoader;
+  private readonly entry = new MapEntry(this.state, START_CALLBACK, () => this.build());
   /** Each fetch's number: the page shows the fetch that answered last. */
   private fetches = 0;
   private mapModalShown = false;
@@ -52,9 +45,8 @@ export class mapsTripsCtrl {
 
   /** Entering the screen: starts afresh at once when the library is there, else asks for it. */
   async start(): Promise<void> {
-    this.loader = createMapLoader(this.state, { name: START_CALLBACK, build: () => this.build() });
     this.state.routesFailed = false;
-    await enterMapScreen(this.state, this.loader, () => this.mapsTripsInit());
+    await this.entry.enter();
     if (!this.state.isOnline && !this.state.googleAvailable) this.state.routesFailed = true;
   }
 
@@ -68,7 +60,7 @@ export class mapsTripsCtrl {
 
   /** The start callback: the add-on step, then the screen. */
   mapsTripsInit(): void {
-    startMapScreen(this.loader, () => this.build());
+    this.entry.init();
   }
 
   private build(): void {

@@ -1,18 +1,10 @@
 // The controller of a ward's homework effort graph screen (app.hwsgrpahp), used by HwsGraphPage.vue for parents.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
-import {
-  LatestOnly,
-  readStudentChoice,
-  wardList,
-  wardStart,
-  writeStudentChoice,
-  type StudentChoice,
-  type WardEntry,
-} from '../groupChooser';
+import { LatestOnly, type StudentChoice, type WardEntry } from '../groupChooser';
 import { graphDays } from '../hwsDates';
-import { HOMEWORK_WARD_KEY } from './HWSCalParCtrl';
 import { defaultWardHomeworkServices, type WardHomeworkServices } from './parentServices';
+import { lookUpWard, pickWard, startWardPick } from './wardPick';
 
 /** The number of days the effort graph asks for: today and the seven after it. */
 export const GRAPH_WIDTH = 8;
@@ -48,16 +40,8 @@ export class HWGraphPCtrl {
   build(): void {
     const { state } = this;
     state.days = graphDays(this.services.now(), GRAPH_WIDTH);
-    state.students = wardList(this.services.profile(), { homework: true });
-    const start = wardStart(state.students, readStudentChoice(HOMEWORK_WARD_KEY, state.students), {
-      alwaysLookUp: true,
-    });
-    if (start.kind === 'ask') {
-      state.chooserOpen = true;
-      return;
-    }
-    state.selectedStudent = start.choice;
-    this.getSchoolIdOfStudent();
+    if (startWardPick(state, this.services, { alwaysLookUp: true }).kind !== 'ask')
+      void this.getSchoolIdOfStudent();
   }
 
   chooseStudent(): void {
@@ -66,35 +50,24 @@ export class HWGraphPCtrl {
 
   /** Every tapped ward applies, the current one too: it is stored at once and looked up again. */
   closeStudentPopup(ward: WardEntry): void {
-    this.state.chooserOpen = false;
-    this.state.selectedStudent = { ...ward };
-    writeStudentChoice(HOMEWORK_WARD_KEY, this.state.selectedStudent);
-    this.getSchoolIdOfStudent();
+    if (pickWard(this.state, ward, true)) void this.getSchoolIdOfStudent();
   }
 
   /** Looks the ward up under the overlay, stores the completed choice and draws its graph. */
   getSchoolIdOfStudent(): Promise<void> {
-    const current = this.requests.next();
-    const ward = this.state.selectedStudent;
     this.services.wait();
-    return this.services.hws.studentDetails(ward.studentId).then(
-      ({ data }) => {
-        if (!current()) return;
-        const { schoolId, sectionId } = data.activeStudentOf ?? {};
+    return lookUpWard(this.state, this.services, this.requests, {
+      found: ({ studentId, schoolId }) => {
         this.state.schoolId = schoolId ?? '';
-        this.state.selectedStudent = { ...ward, schoolId, sectionId };
-        writeStudentChoice(HOMEWORK_WARD_KEY, this.state.selectedStudent);
-        void this.loadGraph(ward.studentId, this.state.schoolId);
+        void this.loadGraph(studentId, this.state.schoolId);
         this.services.endWait();
       },
-      () => {
-        if (!current()) return;
-        this.services.notify(NETWORK_NOTICE);
+      failed: () => {
         // another ward's graph must never stand under this ward's name
         this.state.chart = undefined;
         this.state.lookUpFailed = true;
       },
-    );
+    });
   }
 
   /** Draws the chart afresh for the ward, then fills its columns from the reply. */

@@ -1,21 +1,13 @@
 // The controller of a ward's homework calendar screen (app.hwscalendarp), used by HwsCalendarPage.vue for parents.
 import { reactive } from 'vue';
 import { NETWORK_NOTICE } from '@/core/notices';
-import {
-  LatestOnly,
-  readStudentChoice,
-  wardList,
-  wardStart,
-  writeStudentChoice,
-  type StudentChoice,
-  type WardEntry,
-} from '../groupChooser';
+import { LatestOnly, type StudentChoice, type WardEntry } from '../groupChooser';
 import { localBound, weekStartDay } from '../hwsDates';
 import type { HomeworkCalendarEvent } from '../types';
 import { defaultWardHomeworkServices, type WardHomeworkServices } from './parentServices';
+import { lookUpWard, pickWard, startWardPick } from './wardPick';
 
-/** The key under which the homework calendar and the effort graph share their ward. */
-export const HOMEWORK_WARD_KEY = 'selectedStudent';
+export { HOMEWORK_WARD_KEY } from './wardPick';
 
 /** The ward homework calendar: the chosen ward's week of homework, with the ward chooser above it. */
 export class HWSCalParCtrl {
@@ -45,17 +37,9 @@ export class HWSCalParCtrl {
     const { state } = this;
     state.startDate = this.services.now();
     state.firstDay = weekStartDay(state.startDate);
-    state.students = wardList(this.services.profile(), { homework: true });
-    const start = wardStart(state.students, readStudentChoice(HOMEWORK_WARD_KEY, state.students));
-    if (start.kind === 'ask') {
-      state.chooserOpen = true;
-    } else if (start.kind === 'stored') {
-      state.selectedStudent = start.choice;
-      this.getHomeworksForStudent();
-    } else {
-      state.selectedStudent = start.choice;
-      this.getSchoolIdOfStudent();
-    }
+    const start = startWardPick(state, this.services).kind;
+    if (start === 'stored') this.getHomeworksForStudent();
+    else if (start === 'lookUp') void this.getSchoolIdOfStudent();
   }
 
   chooseStudent(): void {
@@ -64,40 +48,19 @@ export class HWSCalParCtrl {
 
   /** A tapped ward: the current one changes nothing; another one is stored at once and looked up. */
   closeStudentPopup(ward: WardEntry): void {
-    this.state.chooserOpen = false;
-    if (ward.studentId === this.state.selectedStudent.studentId) return;
-    this.state.selectedStudent = { ...ward };
-    writeStudentChoice(HOMEWORK_WARD_KEY, this.state.selectedStudent);
-    this.getSchoolIdOfStudent();
+    if (pickWard(this.state, ward, false)) void this.getSchoolIdOfStudent();
   }
 
   /** Looks the chosen ward's school and section up, stores the completed choice and shows its calendar. */
   getSchoolIdOfStudent(): Promise<void> {
-    const current = this.lookUps.next();
-    const ward = this.state.selectedStudent;
-    return this.services.hws.studentDetails(ward.studentId).then(
-      ({ data }) => {
-        if (!current()) return;
-        const choice = {
-          ...ward,
-          schoolId: data.activeStudentOf?.schoolId,
-          sectionId: data.activeStudentOf?.sectionId,
-        };
-        this.state.selectedStudent = choice;
-        writeStudentChoice(HOMEWORK_WARD_KEY, choice);
-        this.getHomeworksForStudent();
-      },
-      () => {
-        if (!current()) return;
-        this.services.notify(NETWORK_NOTICE);
+    return lookUpWard(this.state, this.services, this.lookUps, {
+      found: () => this.getHomeworksForStudent(),
+      failed: () => {
         // another ward's homework must never stand under this ward's name
         this.ranges.drop();
-        this.state.loading = false;
-        this.state.showCalendar = false;
-        this.state.lookUpFailed = true;
-        this.state.failed = true;
+        Object.assign(this.state, { loading: false, showCalendar: false, lookUpFailed: true, failed: true });
       },
-    );
+    });
   }
 
   /** "Retry": the ward's look-up where it failed, else its calendar made anew. */

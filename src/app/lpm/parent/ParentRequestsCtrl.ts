@@ -18,6 +18,7 @@ import type { LeavePermissionRequest, NewRequest, RequestType } from '../service
 import type { ParentServices } from './parentServices';
 import { RequestDetailsModel, type CancelTexts } from './RequestDetailsModel';
 import { fieldProblemOf, type FieldProblem, type RequestForm } from './requestForms';
+import { dropEnrolment, enrolmentFields, WardChooserCtrl } from './wardChooserCtrl';
 
 /** The ward's fields that a choice on the request screens carries. */
 export const CHOICE_FIELDS = ['studentName', 'studentId', 'relation'] as const;
@@ -54,7 +55,7 @@ const emptyChoice = (): StudentChoice => ({ studentName: '', studentId: '' });
  * choice, the ward's list, the new-request form and the details sheet. Replies for a ward no longer chosen are
  * dropped. The leave and permission screens add their own form.
  */
-export abstract class ParentRequestsCtrl {
+export abstract class ParentRequestsCtrl extends WardChooserCtrl {
   readonly state: ParentListState = reactive({
     students: [],
     choice: emptyChoice(),
@@ -76,6 +77,7 @@ export abstract class ParentRequestsCtrl {
     readonly kind: ParentListKind,
     protected readonly services: ParentServices,
   ) {
+    super();
     this.details = new RequestDetailsModel(kind.cancel, services);
   }
 
@@ -133,18 +135,8 @@ export abstract class ParentRequestsCtrl {
     return students.length > 0 && !choice.studentId && !chooserOpen && !loading;
   }
 
-  /** The form's "for" field is fixed when only one ward is offered. */
-  get wardFixed(): boolean {
-    return this.state.students.length === 1;
-  }
-
-  chooseStudent(): void {
-    this.state.chooserOpen = true;
-  }
-
   /** A tapped ward: the current one is only copied into the form; another becomes the choice and is looked up. */
-  closeStudentPopup(entry: WardEntry): void {
-    this.state.chooserOpen = false;
+  protected wardTapped(entry: WardEntry): void {
     if (entry.studentId === this.state.choice.studentId) {
       Object.assign(this.state.form.data, freshChoice(entry, CHOICE_FIELDS));
       return;
@@ -161,11 +153,9 @@ export abstract class ParentRequestsCtrl {
       if (ward !== this.state.choice.studentId) return;
       this.lookUpPending = false;
       const enrolment = data?.activeStudentOf;
-      const found = {
-        schoolId: enrolment?.schoolId,
-        sectionId: enrolment?.sectionId,
-        sectionName: enrolment ? `${enrolment.className} - ${enrolment.sectionName}` : undefined,
-      };
+      const found = enrolment
+        ? enrolmentFields(enrolment)
+        : { schoolId: undefined, sectionId: undefined, sectionName: undefined };
       Object.assign(this.state.choice, found);
       writeStudentChoice(this.kind.key, this.state.choice);
       Object.assign(this.state.form.data, found);
@@ -274,7 +264,7 @@ export abstract class ParentRequestsCtrl {
     this.state.choice = choice;
     writeStudentChoice(this.kind.key, choice);
     Object.assign(this.state.form.data, freshChoice(choice, CHOICE_FIELDS));
-    for (const field of ['schoolId', 'sectionId', 'sectionName'] as const) delete this.state.form.data[field];
+    dropEnrolment(this.state.form.data);
     this.state.list = [];
     this.state.loading = true;
     this.wardChosen(choice.studentId);

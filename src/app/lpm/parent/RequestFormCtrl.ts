@@ -19,6 +19,7 @@ import {
   type FieldProblem,
   type RequestForm,
 } from './requestForms';
+import { dropEnrolment, enrolmentFields, WardChooserCtrl } from './wardChooserCtrl';
 
 /** The stand-alone forms' services: the parent's, and the opening of the list after a send. */
 export interface FormServices extends ParentServices {
@@ -40,7 +41,7 @@ interface FormState {
  * A leave or permission form that is a screen of its own: the parent's children, whatever kind the user acts as;
  * no remembered choice; after a send the list screen opens. "submit" is disabled while a send is out.
  */
-export class RequestFormCtrl {
+export class RequestFormCtrl extends WardChooserCtrl {
   readonly state: FormState = reactive({
     students: [],
     data: {},
@@ -53,7 +54,9 @@ export class RequestFormCtrl {
   constructor(
     readonly type: RequestType,
     private readonly services: FormServices,
-  ) {}
+  ) {
+    super();
+  }
 
   build(): void {
     const students = (this.services.profile()?.parentingProfiles ?? []).map((child) => ({ ...child }));
@@ -68,17 +71,8 @@ export class RequestFormCtrl {
     if (students.length === 1) this.takeWard(students[0], { oneWard: true });
   }
 
-  get wardFixed(): boolean {
-    return this.state.students.length === 1;
-  }
-
-  chooseStudent(): void {
-    this.state.chooserOpen = true;
-  }
-
   /** A tapped ward goes into the form and is looked up, the ward already chosen too. */
-  closeStudentPopup(entry: WardEntry): void {
-    this.state.chooserOpen = false;
+  protected wardTapped(entry: WardEntry): void {
     this.takeWard(entry, { oneWard: false });
   }
 
@@ -145,7 +139,7 @@ export class RequestFormCtrl {
       studentId: ward.studentId,
       relation: ward.relation,
     });
-    for (const field of ['schoolId', 'sectionId', 'sectionName'] as const) delete data[field];
+    dropEnrolment(data);
     void this.lookUp(ward.studentId, oneWard);
     if (this.type === 'Permission') void this.fetchTeachers(ward.studentId);
   }
@@ -156,13 +150,7 @@ export class RequestFormCtrl {
       const { data } = await this.services.studentDetails(studentId);
       if (studentId !== this.state.data.studentId) return;
       const enrolment = data?.activeStudentOf;
-      if (enrolment) {
-        Object.assign(this.state.data, {
-          schoolId: enrolment.schoolId,
-          sectionId: enrolment.sectionId,
-          sectionName: `${enrolment.className} - ${enrolment.sectionName}`,
-        });
-      }
+      if (enrolment) Object.assign(this.state.data, enrolmentFields(enrolment));
       this.services.hide();
     } catch (failure) {
       this.services.hide();
