@@ -1,5 +1,8 @@
 import { listenerDirective } from './listenerDirective';
 
+/** The picture shown for a person without a photo, or whose photo cannot be loaded. */
+export const DEFAULT_USER_PICTURE = 'img/user.jpg';
+
 /** `v-fallback-src="'img/user.jpg'"`: when the picture fails to load, its source becomes the fallback address. */
 export const fallbackSrc = listenerDirective<HTMLImageElement, string | undefined>(
   'error',
