@@ -386,9 +386,11 @@ describe('removing an arrival alert', () => {
       );
     expect(await stored()).toEqual(['TRK002']);
 
+    // Escape closes the list as Done does
     await openBell();
     expect(await rows.count()).toBe(0);
-    await popup.locator('.alerts-done').click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => popup.isVisible()).toBe(false);
     await page.reload();
     await busMarker(page).waitFor();
     expect(await page.locator('#map [data-qmaps="marker"][data-title="Alert Location"]').count()).toBe(0);
