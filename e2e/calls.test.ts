@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO } from '../backend/shell/seed';
 import { callLog, placeDueReminders } from '../backend/communication/calls/callLogStore';
 import { listReminders, setReminderStatus } from '../backend/communication/calls/store';
@@ -43,16 +43,35 @@ async function answerAlert(page: Page, title: string, button = 'Ok'): Promise<st
   return text.trim();
 }
 
-/** Picks a day in the date field of `within`: its picker, the day (a month ahead when needed), Done. */
+/**
+ * Picks a day in the date field of `within`: its picker, the day's month (a month ahead when needed), the day,
+ * Done. The calendar keeps the months either side drawn beside the one on show, so a day of another month counts
+ * as visible: the month is read from the calendar's heading instead.
+ */
 async function pickDate(page: Page, within: Locator, day: dayjs.Dayjs) {
   await within.locator('.call-date').click();
   const picker = page.locator('ion-modal.call-picker:not(.overlay-hidden)').last();
   const cell = picker.locator(
     `button[data-day="${day.date()}"][data-month="${day.month() + 1}"][data-year="${day.year()}"]`,
   );
-  await picker.locator('ion-datetime').waitFor();
-  if (!(await cell.isVisible())) await picker.getByRole('button', { name: 'Next month' }).click();
-  await cell.click();
+  await picker.locator('ion-datetime.datetime-ready').waitFor();
+  const heading = picker.locator('ion-datetime .calendar-month-year');
+  const month = day.format('MMMM YYYY');
+  if (!(await heading.innerText()).includes(month)) {
+    await picker.getByRole('button', { name: 'Next month' }).click();
+  }
+  await expect.poll(() => heading.innerText()).toContain(month);
+  // a tap while the months still slide may land on the day drawn there next: tap until the day holds
+  await expect
+    .poll(
+      async () => {
+        const held = (await cell.getAttribute('aria-selected')) === 'true';
+        if (!held) await cell.click();
+        return held;
+      },
+      { timeout: 15_000, interval: 500 },
+    )
+    .toBe(true);
   await picker.getByRole('button', { name: 'Done' }).click();
   await picker.waitFor({ state: 'hidden' });
 }
@@ -320,6 +339,11 @@ describe('a call request from the parent to the class teacher', () => {
     const asked = () =>
       listReminders(app.backend.context.db, 'parentScheduledCalls', U.meena).map((call) => call._id);
     const before = asked();
+    const added = () => asked().filter((id) => !before.includes(id));
+    // Diya's teachers are left free for the next journey, whatever comes of this one
+    onTestFinished(() => {
+      for (const id of added()) setReminderStatus(app.backend.context.db, id, 'Cancelled');
+    });
     await sheet.getByRole('button', { name: 'Schedule Later' }).click();
     expect(await answerAlert(schedulePage, 'Success')).toBe(
       'Your Call is Scheduled & Waiting for Teacher Approval',
@@ -351,10 +375,7 @@ describe('a call request from the parent to the class teacher', () => {
       .poll(async () => squeezed(await rows.filter({ hasText: role }).innerText()))
       .toContain('is Pending for Teacher Approval');
     expect(squeezed(await rows.first().innerText())).toContain(`${later.format('DD-MMM-YYYY')} 10:30`);
-    const added = asked().filter((id) => !before.includes(id));
-    expect(added).toHaveLength(2);
-    // Diya's teachers are left free for the next journey
-    for (const id of added) setReminderStatus(app.backend.context.db, id, 'Cancelled');
+    expect(added()).toHaveLength(2);
   });
 
   it('stays readable when the sheet is still closing as the Success alert is answered', async () => {

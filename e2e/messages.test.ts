@@ -103,10 +103,15 @@ describe('the sent list', () => {
     );
     // the class group among the sent rows has no photo: the file server answers 404 and the default picture shows
     expectPageErrors(page, MISSING_PHOTO);
+    // typed once the screen is up, as a user would: not under the loading cover
+    await expect.poll(() => visibleTitle(page)).toBe('Message Compose');
+    await page.locator('.m-app-loading').waitFor({ state: 'detached' });
     const compose = shown(page, 'compose-page');
     await compose.locator('.compose-subject input').fill(subject);
     await compose.locator('.compose-body textarea').fill(body);
-    await compose.locator('.send-button').click();
+    const send = compose.locator('.send-button');
+    await expect.poll(() => send.isEnabled()).toBe(true);
+    await send.click();
     await waitForHash(page, '#/app/msgSent');
     const row = shown(page, 'sent-page').locator('.message-row', { hasText: subject });
     await row.waitFor();
