@@ -1,5 +1,6 @@
 import { expiringCache, refetchOnExpiry } from './cache/ExpiringCache';
-import { http, seg } from './http';
+import { schoolDetailsRequest } from './callList/CallList';
+import { http } from './http';
 import { getToken } from './session/session';
 import type { StudentEnrolment } from './session/profile';
 import { mainApi } from './servers';
@@ -125,13 +126,3 @@ export const UserFunctionalitiesService = {
     );
   },
 };
-
-/**
- * The one request for a student's current school and class section, uncached; `query` carries the older token
- * parameter where a caller sends it (the identity always comes from the bearer header).
- */
-export function schoolDetailsRequest(studentId: string, query: Record<string, string> = {}) {
-  return http.get<StudentSchoolDetails>(mainApi(`api/getSchoolDetailsForStudent/${seg(studentId)}`), {
-    params: query,
-  });
-}

@@ -1,7 +1,8 @@
 import { http, seg, type Reply } from '@/core/http';
 import { fileServer } from '@/core/servers';
 import { getToken } from '@/core/session/session';
-import { schoolDetailsRequest, type StudentSchoolDetails } from '@/core/UserFunctionalitiesService';
+import { schoolDetailsRequest } from '@/core/callList/CallList';
+import type { StudentSchoolDetails } from '@/core/UserFunctionalitiesService';
 import type {
   Homework,
   HomeworkCalendarEvent,

@@ -1,7 +1,7 @@
 import { http, seg, type Reply } from '../http';
 import { getToken } from '../session/session';
 import { mainApi } from '../servers';
-import { schoolDetailsRequest } from '../UserFunctionalitiesService';
+import type { StudentSchoolDetails } from '../UserFunctionalitiesService';
 import type {
   AppVersion,
   CallListEntry,
@@ -140,3 +140,13 @@ export const CallList = {
     return Array.isArray(parents) && position !== undefined ? parents[position] : undefined;
   },
 };
+
+/**
+ * The one request for a student's current school and class section, uncached; `query` carries the older token
+ * parameter where a caller sends it (the identity always comes from the bearer header).
+ */
+export function schoolDetailsRequest(studentId: string, query: Record<string, string> = {}) {
+  return http.get<StudentSchoolDetails>(mainApi(`api/getSchoolDetailsForStudent/${seg(studentId)}`), {
+    params: query,
+  });
+}
