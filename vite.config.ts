@@ -4,10 +4,13 @@ import vue from '@vitejs/plugin-vue';
 import { precompressPlugin } from './scripts/precompress.mjs';
 import { ionicPerScreen } from './scripts/ionicPerScreen.mjs';
 import { iconPerModule } from './scripts/iconPerModule.mjs';
+import { reexportSideEffects } from './scripts/reexportsOnly.mjs';
 
 // Ionic's component modules are not marked free of side effects; without this every ion-* component
 // lands in the first chunk whether a screen uses it or not.
 const IONIC_COMPONENT = /@ionic\/core\/components\/ion-[a-z-]+\.js$/;
+// A folder's index.ts that only re-exports has no effect of its own either (scripts/reexportsOnly.mjs).
+const reexportOnly = reexportSideEffects();
 
 // Pages that host shared widgets for the browser tests; left out of production builds.
 const environment = process.env.QUILLORY_ENV || 'PRODUCTION';
@@ -28,7 +31,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 520,
     rolldownOptions: {
       input,
-      treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) && reexportOnly(id) !== false,
+      },
     },
   },
   server: { port: 5173, strictPort: false },
