@@ -237,9 +237,9 @@ describe('what the dashboard shows', () => {
   it('flips each section between "true" and "false"', async () => {
     await signedInAs('quiet', 'Student');
     const { ctrl } = dashboard();
-    ctrl.toggleResults();
-    ctrl.togglePendingApprovals();
-    ctrl.togglePendingApprovals();
+    ctrl.toggle('showResults');
+    ctrl.toggle('showPendingApprovals');
+    ctrl.toggle('showPendingApprovals');
     expect([ctrl.state.showResults, ctrl.state.showPendingApprovals, ctrl.isOpen('showResults')]).toEqual([
       'false',
       'true',

@@ -114,10 +114,6 @@ export class HomeCtrl {
     this.state[flag] = this.state[flag] === 'true' ? 'false' : 'true';
   }
 
-  toggleResults = () => this.toggle('showResults');
-  toggleScheduledCallsTeacher = () => this.toggle('showScheduledCallsTeacher');
-  togglePendingApprovals = () => this.toggle('showPendingApprovals');
-
   /** Opens the side menu (the "Menu" hint). */
   toggleLeft(): void {
     this.services.shell.toggleLeft();
