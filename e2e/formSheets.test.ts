@@ -22,6 +22,7 @@ interface SheetCase {
   /** Opens the sheet from the page it starts on. */
   open: (page: Page) => Promise<void>;
   sheet: string;
+  /** The sheet's Back button. */
   backClass: string;
 }
 
@@ -53,6 +54,20 @@ const CASES: [string, SheetCase][] = [
       },
       sheet: 'ion-modal.tickets-modal',
       backClass: '.tickets-back',
+    },
+  ],
+  [
+    "the phone's file browser",
+    {
+      userName: 'anita',
+      at: () => app.hostUrl('attachments', '?device=android'),
+      phone: true,
+      open: async (page) => {
+        await page.locator('.attach-tab').click();
+      },
+      sheet: 'ion-modal.file-system-sheet',
+      // its Back has no class of its own: the button at the start of its bar
+      backClass: 'ion-header ion-buttons[slot="start"] ion-button',
     },
   ],
   [
