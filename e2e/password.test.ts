@@ -80,6 +80,23 @@ describe('forgotten and reset password', () => {
       if (notice === UNREACHABLE) await app.backend.restartServer('main');
     }
   });
+
+  it('sends the form a second time, from the keyboard, once the address is right', async () => {
+    const { page } = await app.newPage();
+    await page.goto(app.url('/forgot-password'));
+    expectPageErrors(page, 'status of 400');
+    await askForCode(page, 'binu', 'someone@else.example');
+    await expect.poll(() => overlayText(page)).toBe('Invalid Email address');
+    await forgotPage(page).getByLabel('Email').fill('binu@greenfield.example');
+    // Tab leaves the last field for Submit, and Enter presses it
+    await forgotPage(page).getByLabel('Email').press('Tab');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => overlayText(page))
+      .toBe('We have sent a password reset link and Security Code to your email address');
+    await waitForHash(page, '#/reset/');
+    await expectAccessible(page);
+  });
 });
 
 describe('reset screen', () => {
