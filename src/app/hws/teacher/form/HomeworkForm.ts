@@ -240,10 +240,7 @@ export class HomeworkForm<Extra extends object = object> implements StudentSourc
     }
     const record = this.state.hwData;
     if (!record) return false;
-    return (this.kind.savesNeedToggles ? editorReady : composerReady)(
-      record,
-      editedMedia(this.media, record),
-    );
+    return (this.kind.sheet ? editorReady : composerReady)(record, editedMedia(this.media, record));
   }
 
   /** The new homework sent: the class and its students, the form, and each media list only when it has items. */
@@ -255,13 +252,13 @@ export class HomeworkForm<Extra extends object = object> implements StudentSourc
       voiceClips: media.audioFilesArray,
       filesArray: media.filesArray,
     };
-    const toggles = kind.sendsToggles
+    const toggles = kind.sheet
       ? { submissionRequired: state.submissionRequired, graded: state.graded }
       : state.submissionRequired
         ? { submissionRequired: state.submissionRequired }
         : {};
     return {
-      ...(kind.sendsToggles ? { selectedClass: selectedClass && { ...selectedClass } } : {}),
+      ...(kind.sheet ? { selectedClass: selectedClass && { ...selectedClass } } : {}),
       sectionId,
       sectionName,
       subject: state.subject,
@@ -320,7 +317,7 @@ export class HomeworkForm<Extra extends object = object> implements StudentSourc
     // without a teaching profile there is no school to ask: the screen shows that the user has no class
     if (!host.schoolId()) return Promise.resolve();
     state.loading = true;
-    if (this.kind.waitOverlay) services.wait();
+    if (!this.kind.sheet) services.wait();
     const current = this.loads.next();
     return services.hws.HWDetails(HWId, host.schoolId()).then(
       ({ data }) => {
