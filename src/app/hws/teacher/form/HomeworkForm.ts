@@ -346,10 +346,6 @@ export class HomeworkForm<Extra extends object = object> implements StudentSourc
     );
   }
 
-  body(): Homework {
-    return editedBody(this.state.hwData!, this.media);
-  }
-
   /** Checks and saves the changed homework; the host corrects its calendar entry. */
   save(): Promise<void> {
     const record = this.state.hwData;
@@ -361,7 +357,7 @@ export class HomeworkForm<Extra extends object = object> implements StudentSourc
       return Promise.resolve();
     }
     const HWId = this.state.HWId;
-    const body = this.body();
+    const body = editedBody(record, this.media);
     services.wait();
     return services.hws.updateHW(HWId, this.host.schoolId(), body).then(
       () => {
