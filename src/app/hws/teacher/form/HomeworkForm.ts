@@ -135,7 +135,7 @@ export class HomeworkForm<Extra extends object = object> implements StudentSourc
     extra?: Extra,
   ) {
     this.host = host ?? (this as unknown as FormHost);
-    this.state = reactive({ ...formState(), ...kind.presets, ...extra }) as FormState & Extra;
+    this.state = reactive({ ...formState(), ...extra }) as FormState & Extra;
   }
 
   get viewOnly(): boolean {

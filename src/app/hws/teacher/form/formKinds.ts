@@ -1,4 +1,3 @@
-import type { YesNo } from '../../types';
 import { FORM_WORDS, type FormWords } from './formWords';
 
 /** What differs between the teacher's homework forms. */
@@ -15,8 +14,6 @@ export interface FormKind {
   /** The folder under the school that the form's pictures and files go to. */
   uploadFolder: 'homework' | 'messages';
   words: FormWords;
-  /** The toggles as the form starts. */
-  presets: { submissionRequired?: YesNo; graded?: YesNo };
 }
 
 const SHEET = { sheet: true, uploadFolder: 'homework' } as const;
@@ -27,21 +24,18 @@ export const FORM_KINDS = {
     ...SHEET,
     edits: false,
     words: FORM_WORDS.composerSheet,
-    presets: { submissionRequired: 'No', graded: 'No' },
   },
-  editorSheet: { ...SHEET, edits: true, words: FORM_WORDS.editorSheet, presets: {} },
+  editorSheet: { ...SHEET, edits: true, words: FORM_WORDS.editorSheet },
   formScreen: {
     sheet: false,
     edits: false,
     uploadFolder: 'homework',
     words: FORM_WORDS.formScreen,
-    presets: {},
   },
   editorScreen: {
     sheet: false,
     edits: true,
     uploadFolder: 'messages',
     words: FORM_WORDS.editorScreen,
-    presets: {},
   },
 } satisfies Record<string, FormKind>;
