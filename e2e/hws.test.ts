@@ -395,6 +395,17 @@ describe("a teacher's homework", () => {
     await composer(page).locator('.submit-homework').click();
     await composer(page).waitFor({ state: 'hidden' });
     await expect.poll(() => teacherEvents(page)).toContain('English Practice Homework');
+
+    // opened again from the keyboard, the sheet starts afresh; Escape closes it
+    await teacherPage(page).locator('.new-homework').focus();
+    await page.keyboard.press('Enter');
+    await composer(page).waitFor();
+    await pick(page, 'Generic');
+    expect(await composer(page).locator('.start-date').inputValue()).toBe(dayFromToday(0));
+    expect(await composer(page).locator('.submission-date').inputValue()).toBe('');
+    expect(await composer(page).locator('.effort-field input').inputValue()).toBe('');
+    await page.keyboard.press('Escape');
+    await composer(page).waitFor({ state: 'hidden' });
   });
 
   it("steps the sheets' bars aside while the phone's keyboard is up, in the composer and the editor", async () => {
@@ -439,6 +450,17 @@ describe("a teacher's homework", () => {
     await expectAccessible(page);
     await editor(page).locator('.cancel-view').click();
     await editor(page).waitFor({ state: 'hidden' });
+
+    // opened again from the keyboard; Escape closes it
+    await teacherPage(page)
+      .locator('.homework-event', { hasText: 'Science' })
+      .first()
+      .locator('xpath=ancestor::*[@tabindex][1]')
+      .focus();
+    await page.keyboard.press('Enter');
+    await editor(page).locator('.editor-form').waitFor();
+    await page.keyboard.press('Escape');
+    await editor(page).waitFor({ state: 'hidden' });
   });
 });
 
@@ -467,6 +489,11 @@ describe("a teacher's stand-alone homework screens", () => {
     await form.locator('.effort-field input').fill('15');
     await form.locator('.text-tab').click();
     const text = page.locator('ion-modal.description-sheet');
+    // Escape closes the text sheet as Back does, and the Text tab opens it again
+    await text.locator('textarea').waitFor();
+    await page.keyboard.press('Escape');
+    await text.waitFor({ state: 'hidden' });
+    await form.locator('.text-tab').click();
     await text.locator('textarea').fill('Learn the seven times table');
     await expectAccessible(page);
     await text.locator('.description-ok').click();

@@ -7,8 +7,6 @@ import type { HomeworkCalendarEvent } from '../types';
 import { defaultWardHomeworkServices, type WardHomeworkServices } from './parentServices';
 import { lookUpWard, pickWard, startWardPick } from './wardPick';
 
-export { HOMEWORK_WARD_KEY } from './wardPick';
-
 /** The ward homework calendar: the chosen ward's week of homework, with the ward chooser above it. */
 export class HWSCalParCtrl {
   readonly state = reactive({

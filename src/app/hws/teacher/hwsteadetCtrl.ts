@@ -21,14 +21,6 @@ export class hwsteadetCtrl extends StandAloneForm<{ schoolId: string }> {
     return this.open(HWId, type as TeacherType);
   }
 
-  updateHW(): Promise<void> {
-    return this.save();
-  }
-
-  cancelHW(): void {
-    this.cancel();
-  }
-
   chosenClass(): ChosenClass {
     return { sectionId: '', sectionName: '', students: [] };
   }

@@ -109,7 +109,7 @@ describe('stand-alone homework editor', () => {
     const ctrl = new hwsteadetCtrl(real);
     await ctrl.build(id, 'Modify');
     ctrl.state.hwData!.description = 'Changed here';
-    await ctrl.updateHW();
+    await ctrl.save();
     expect(real.openTeacherCalendar).toHaveBeenCalledOnce();
     expect((await HWS.HWDetails(id, SCHOOL)).data.description).toBe('Changed here');
   });

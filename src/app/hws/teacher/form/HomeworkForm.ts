@@ -135,7 +135,7 @@ export class HomeworkForm<Extra extends object = object> implements StudentSourc
     extra?: Extra,
   ) {
     this.host = host ?? (this as unknown as FormHost);
-    this.state = reactive({ ...formState(), ...kind.presets, ...extra }) as FormState & Extra;
+    this.state = reactive({ ...formState(), ...extra }) as FormState & Extra;
   }
 
   get viewOnly(): boolean {
@@ -240,10 +240,7 @@ export class HomeworkForm<Extra extends object = object> implements StudentSourc
     }
     const record = this.state.hwData;
     if (!record) return false;
-    return (this.kind.savesNeedToggles ? editorReady : composerReady)(
-      record,
-      editedMedia(this.media, record),
-    );
+    return (this.kind.sheet ? editorReady : composerReady)(record, editedMedia(this.media, record));
   }
 
   /** The new homework sent: the class and its students, the form, and each media list only when it has items. */
@@ -255,13 +252,13 @@ export class HomeworkForm<Extra extends object = object> implements StudentSourc
       voiceClips: media.audioFilesArray,
       filesArray: media.filesArray,
     };
-    const toggles = kind.sendsToggles
+    const toggles = kind.sheet
       ? { submissionRequired: state.submissionRequired, graded: state.graded }
       : state.submissionRequired
         ? { submissionRequired: state.submissionRequired }
         : {};
     return {
-      ...(kind.sendsToggles ? { selectedClass: selectedClass && { ...selectedClass } } : {}),
+      ...(kind.sheet ? { selectedClass: selectedClass && { ...selectedClass } } : {}),
       sectionId,
       sectionName,
       subject: state.subject,
@@ -320,7 +317,7 @@ export class HomeworkForm<Extra extends object = object> implements StudentSourc
     // without a teaching profile there is no school to ask: the screen shows that the user has no class
     if (!host.schoolId()) return Promise.resolve();
     state.loading = true;
-    if (this.kind.waitOverlay) services.wait();
+    if (!this.kind.sheet) services.wait();
     const current = this.loads.next();
     return services.hws.HWDetails(HWId, host.schoolId()).then(
       ({ data }) => {
@@ -349,10 +346,6 @@ export class HomeworkForm<Extra extends object = object> implements StudentSourc
     );
   }
 
-  body(): Homework {
-    return editedBody(this.state.hwData!, this.media);
-  }
-
   /** Checks and saves the changed homework; the host corrects its calendar entry. */
   save(): Promise<void> {
     const record = this.state.hwData;
@@ -364,7 +357,7 @@ export class HomeworkForm<Extra extends object = object> implements StudentSourc
       return Promise.resolve();
     }
     const HWId = this.state.HWId;
-    const body = this.body();
+    const body = editedBody(record, this.media);
     services.wait();
     return services.hws.updateHW(HWId, this.host.schoolId(), body).then(
       () => {
