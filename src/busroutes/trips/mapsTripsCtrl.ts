@@ -58,11 +58,6 @@ export class mapsTripsCtrl {
       await this.getTripDetailsForTracker(this.state.data.route.trackerId);
   }
 
-  /** The start callback: the add-on step, then the screen. */
-  mapsTripsInit(): void {
-    this.entry.init();
-  }
-
   private build(): void {
     this.state.isDesktopView = !this.services.onPhone();
     this.state.data = { route: undefined, date: fieldOfDay(this.services.today()), toDate: '' };
