@@ -144,6 +144,14 @@ describe('all buses of the school', () => {
     await popup.locator('.history-cancel').click();
     expect(await visibleTitle(page)).toBe('History - Route 1 - North');
 
+    // opened from the keyboard, Escape closes it as Cancel does
+    await page.locator('#map_admin .track-history').focus();
+    await page.keyboard.press('Enter');
+    await popup.locator('.history-ok').waitFor();
+    await page.keyboard.press('Escape');
+    await popup.waitFor({ state: 'hidden' });
+    expect(await visibleTitle(page)).toBe('History - Route 1 - North');
+
     // back to live tracking: the buses again on a new map
     await page.locator('#map_admin .refresh-live').click();
     await expect.poll(() => visibleTitle(page)).toBe('Live - All Routes');

@@ -198,6 +198,15 @@ describe('the bus route editor', () => {
     );
     await expectAccessible(page);
 
+    // the days offered again, from the keyboard: Escape closes them over the leg modal, and the final line stays
+    await legModal(page).locator('.leg-final-route button').focus();
+    await page.keyboard.press('Enter');
+    await chooser.locator('.final-day').first().waitFor();
+    await page.keyboard.press('Escape');
+    await chooser.waitFor({ state: 'hidden' });
+    expect(await legModal(page).isVisible()).toBe(true);
+    expect(await finalLine.count()).toBe(1);
+
     await legModal(page).locator('.leg-close').click();
     await answer(page, 'No');
     expect(await finalLine.count()).toBe(1);
@@ -214,7 +223,9 @@ describe('the bus route editor', () => {
     expect(await map.locator('.history-day').count()).toBe(0);
     expect(await map.locator('[data-qmaps="polyline"]').count()).toBe(0);
     await expectAccessible(page);
-    await popup.locator('.interval-cancel').click();
+    // Cancel answers the keyboard
+    await popup.locator('.interval-cancel button').focus();
+    await page.keyboard.press('Enter');
     await legModal(page).waitFor({ state: 'hidden' });
   });
 

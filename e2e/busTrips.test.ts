@@ -117,6 +117,20 @@ describe('the bus trip report', () => {
 
     await page.locator('.trips-view').first().click();
     await expectTripMap(page, 2);
+
+    // another day's map from the keyboard, and the route chooser again: Escape closes each, the period stays
+    await page.locator('.trips-view').nth(1).focus();
+    await page.keyboard.press('Enter');
+    await tripMap(page).locator('#map_trip [data-qmaps="polyline"]').first().waitFor({ state: 'attached' });
+    await page.keyboard.press('Escape');
+    await tripMap(page).waitFor({ state: 'hidden' });
+    await page.locator('.trips-choose-route button').focus();
+    await page.keyboard.press('Enter');
+    const chooser = page.locator('ion-modal.trip-route-chooser');
+    await chooser.locator('.trip-route', { hasText: 'Route 1 - North' }).waitFor();
+    await page.keyboard.press('Escape');
+    await chooser.waitFor({ state: 'hidden' });
+    expect(await rows.count()).toBe(6);
   });
 
   it('on a phone: one day with its summary and trip cards, and its map', async () => {

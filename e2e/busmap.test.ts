@@ -201,6 +201,22 @@ describe('the current leg and arrival estimates on the live map', () => {
     clockOn(13 * 60_000);
     await expect.poll(() => label(page, 'Mekhri Circle'), { timeout: 8000 }).toBe('');
     await expect.poll(() => label(page, 'Sadashivanagar'), { timeout: 8000 }).toBe('');
+
+    // both choosers again, from the keyboard: Escape closes each and leaves the stop and the route as chosen
+    await footer.locator('.choose-stop button').focus();
+    await page.keyboard.press('Enter');
+    await chooser.locator('.stop-choice').first().waitFor();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await chooser.waitFor({ state: 'hidden' });
+    expect(await footer.innerText()).toMatch(/to Stop\s+Greenfield School/);
+    await page.locator('#map .select-route').focus();
+    await page.keyboard.press('Enter');
+    const routes = page.locator('ion-modal.route-chooser');
+    await routes.locator('.chooser-route', { hasText: 'Route 1 - North' }).waitFor();
+    await page.keyboard.press('Escape');
+    await routes.waitFor({ state: 'hidden' });
+    expect(await visibleTitle(page)).toBe('Live - Route 1 - North');
   });
 });
 

@@ -8,7 +8,7 @@ import {
 
 /**
  * A bus screen's way in: a loader made afresh at each entry (the start callback under the screen's `name`), the
- * entry itself, the start callback's body and the Refresh that asks for the library again.
+ * entry itself and the Refresh that asks for the library again.
  */
 export class MapEntry {
   private loader?: MapLoader;
@@ -21,13 +21,9 @@ export class MapEntry {
 
   /** Enters the screen; `beforeAsking` sets what it shows while the library is asked for. */
   enter(beforeAsking?: () => void): Promise<void> {
-    this.loader = createMapLoader(this.flags, { name: this.name, build: this.build });
-    return enterMapScreen(this.flags, this.loader, () => this.init(), beforeAsking);
-  }
-
-  /** The start callback: the add-on step, then the screen. */
-  init(): void {
-    startMapScreen(this.loader, this.build);
+    const loader = createMapLoader(this.flags, { name: this.name, build: this.build });
+    this.loader = loader;
+    return enterMapScreen(this.flags, loader, () => startMapScreen(loader, this.build), beforeAsking);
   }
 
   /** Asks for the map library again; nothing before the first entry. */

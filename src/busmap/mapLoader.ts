@@ -92,11 +92,8 @@ export function createMapLoader(flags: MapScreenFlags, start?: MapStart): MapLoa
   };
   globals()[MAP_CALLBACK] = () => loader.loadOtherScripts();
   if (start) {
-    (globals() as unknown as Record<string, () => void>)[start.name] = () => {
-      if (!mapLibraryLoaded()) return;
-      loader.loadOtherScripts();
-      start.build();
-    };
+    (globals() as unknown as Record<string, () => void>)[start.name] = () =>
+      startMapScreen(loader, start.build);
   }
   return loader;
 }
@@ -125,9 +122,9 @@ export async function enterMapScreen(
   }
 }
 
-/** A bus screen's start callback: the add-on step, then `build`; nothing before the library and the loader are there. */
-export function startMapScreen(loader: MapLoader | undefined, build: () => void): void {
-  if (!mapLibraryLoaded() || !loader) return;
+/** A bus screen's start callback: the add-on step, then `build`; nothing before the library is there. */
+export function startMapScreen(loader: MapLoader, build: () => void): void {
+  if (!mapLibraryLoaded()) return;
   loader.loadOtherScripts();
   build();
 }

@@ -64,11 +64,6 @@ export class mapsAdminCtrl {
     this.entry.askAgain();
   }
 
-  /** The start callback: the add-on step, then the screen. */
-  mapsAdminInit(): void {
-    this.entry.init();
-  }
-
   private build(): void {
     if (!this.element) return;
     const profile = this.services.readProfile();

@@ -120,11 +120,6 @@ export class MapsCtrl {
     this.entry.askAgain();
   }
 
-  /** The start callback: the add-on step, then the screen. */
-  mapInit(): void {
-    this.entry.init();
-  }
-
   private build(): void {
     if (!this.element) return;
     this.stopTimers();

@@ -6,7 +6,6 @@ import { HistoryView } from './historyView';
 import { LegOpening } from './legOpening';
 import { LegSaving } from './legSaving';
 import { RouteList } from './routeList';
-import type { StopServices } from './stops/stopServices';
 
 /**
  * The route editor's state and operations; the page renders them. Each part of the screen is a helper over the
@@ -29,14 +28,6 @@ export class busRoutesCtrl {
     this.finalRoute = new FinalRoute(state, services, this.leg, this.history);
   }
 
-  /** What the stop operations use: questions, the alert box, the geocoder. */
-  get stopServices(): StopServices {
-    return this.leg.stopServices;
-  }
-  set stopServices(services: StopServices) {
-    this.leg.stopServices = services;
-  }
-
   /** Asks for the school's routes and starts the working state empty. */
   private build(): void {
     const { state } = this;
@@ -55,13 +46,11 @@ export class busRoutesCtrl {
   // the methods the page, the pop-ups and the tests call, each done by its helper
   readonly start: RouteList['start'] = () => this.list.start();
   readonly retry: RouteList['retry'] = () => this.list.retry();
-  readonly busRoutesInit: RouteList['busRoutesInit'] = () => this.list.busRoutesInit();
   readonly visibleRoutes: RouteList['visibleRoutes'] = () => this.list.visibleRoutes();
 
   readonly setMapArea: LegOpening['setMapArea'] = (...a) => this.leg.setMapArea(...a);
   readonly showBusRouteDetails: LegOpening['showBusRouteDetails'] = (...a) =>
     this.leg.showBusRouteDetails(...a);
-  readonly loadBusRoute: LegOpening['loadBusRoute'] = (...a) => this.leg.loadBusRoute(...a);
   readonly closeBusRouteDetails: LegOpening['closeBusRouteDetails'] = () => this.leg.closeBusRouteDetails();
   readonly modalShown: LegOpening['modalShown'] = () => this.leg.modalShown();
   readonly modalDismissed: LegOpening['modalDismissed'] = () => this.leg.modalDismissed();
@@ -77,7 +66,6 @@ export class busRoutesCtrl {
     this.history.getRouteFromHistory(...a);
   readonly setHours: HistoryView['setHours'] = (...a) => this.history.setHours(...a);
   readonly getRouteInfo: HistoryView['getRouteInfo'] = () => this.history.getRouteInfo();
-  readonly fitBounds: HistoryView['fitBounds'] = () => this.history.fitBounds();
   readonly closeRoutePopup: HistoryView['closeRoutePopup'] = () => this.history.closeRoutePopup();
 
   readonly showDrawFinalRouteDatesPopup: FinalRoute['showDrawFinalRouteDatesPopup'] = () =>

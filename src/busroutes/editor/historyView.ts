@@ -20,16 +20,10 @@ import type { LegOpening } from './legOpening';
 /** How many past days the history popup offers, yesterday first. */
 export const HISTORY_DAYS = 5;
 
-/** A local calendar day as a date field's "yyyy-MM-dd". */
-export function dateField(day: Date): string {
-  return dayText(day);
-}
-
 /** The date fields of the popup: yesterday and the four days before it, counted in local calendar days. */
 export function pastDays(today: Date): string[] {
   return Array.from({ length: HISTORY_DAYS }, (_, n) => {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (n + 1));
-    return dateField(day);
+    return dayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - (n + 1)));
   });
 }
 

@@ -32,11 +32,6 @@ export class RouteList {
     this.request();
   }
 
-  /** The start callback: the add-on step, then the screen. */
-  busRoutesInit(): void {
-    this.entry.init();
-  }
-
   /** Asks for the school's routes. */
   request(): void {
     const { state } = this;

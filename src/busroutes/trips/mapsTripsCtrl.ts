@@ -1,9 +1,10 @@
 /** The trip report (`app.mapsTrips`): a bus's trips of one day (phone) or of a period (desktop). */
 import { reactive } from 'vue';
 import { holdsText, MapEntry, mapLibraryLoaded } from '@/busmap';
+import { dayText } from '@/core/time';
 import type { BusRoute, TripDay } from '@/core/zevora/types';
 import { defaultMapsTripsServices, type MapsTripsServices } from './mapsTripsServices';
-import { dayKeyOfField, fieldOfDay, movedDay, periodTotal, shownDay, type ShownDay } from './tripReport';
+import { dayKeyOfField, movedDay, periodTotal, shownDay, type ShownDay } from './tripReport';
 
 /** The name under which the map library calls this screen's start callback. */
 export const START_CALLBACK = 'mapsTripsInit';
@@ -58,14 +59,9 @@ export class mapsTripsCtrl {
       await this.getTripDetailsForTracker(this.state.data.route.trackerId);
   }
 
-  /** The start callback: the add-on step, then the screen. */
-  mapsTripsInit(): void {
-    this.entry.init();
-  }
-
   private build(): void {
     this.state.isDesktopView = !this.services.onPhone();
-    this.state.data = { route: undefined, date: fieldOfDay(this.services.today()), toDate: '' };
+    this.state.data = { route: undefined, date: dayText(this.services.today()), toDate: '' };
     this.nextPrevDate('prev');
     this.state.tripsFailed = false;
     this.requestRoutes();

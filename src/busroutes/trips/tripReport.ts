@@ -72,15 +72,10 @@ export function dayKeyOfField(date: string): DayKey | undefined {
   return match ? `${match[3]}${match[2]}${match[1]}` : undefined;
 }
 
-/** A local day as a date field's "yyyy-MM-dd". */
-export function fieldOfDay(day: Date): string {
-  return localDayText(day);
-}
-
 /** The date field moved one local calendar day on ("next") or back (anything else). */
 export function movedDay(date: string, direction: string): string {
   const [y, m, d] = date.split('-').map(Number);
-  return fieldOfDay(new Date(y, m - 1, d + (direction === 'next' ? 1 : -1)));
+  return localDayText(new Date(y, m - 1, d + (direction === 'next' ? 1 : -1)));
 }
 
 const channel = (hex: string) => {

@@ -37,7 +37,7 @@ afterEach(() => vi.useRealTimers());
 async function openLeg(routeType: 'pickup' | 'drop') {
   const screen = editorOnTest([ROUTE]);
   const script = scriptedStopServices();
-  screen.ctrl.stopServices = script.services;
+  screen.ctrl.leg.stopServices = script.services;
   await screen.ctrl.start();
   await vi.runAllTimersAsync();
   const opening = screen.ctrl.showBusRouteDetails(screen.ctrl.state.routes[0], routeType, 'edit');
