@@ -24,11 +24,6 @@ export function dayMonth(text: string | undefined): string {
   return dayOf(text)?.format('DD-MMM') ?? '';
 }
 
-/** The local day of a moment as the date fields hold it, "yyyy-MM-dd". */
-export function dayText(moment: Date): string {
-  return dayjs(moment).format('YYYY-MM-DD');
-}
-
 /** Calendar days from the first "yyyy-MM-dd" day to the last, both counted. */
 export function daysFromTo(fromDate: string, toDate: string): number {
   return dayjs(toDate).startOf('day').diff(dayjs(fromDate).startOf('day'), 'day') + 1;

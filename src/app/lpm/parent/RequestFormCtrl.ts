@@ -3,6 +3,7 @@ import type { WardEntry } from '@/app/hws';
 import type { TeacherOfStudent } from '@/core/callList';
 import { HttpFailure } from '@/core/http';
 import { NETWORK_NOTICE } from '@/core/notices';
+import { todayText } from '@/core/time';
 import type { NewRequest, RequestType } from '../services';
 import type { ParentServices } from './parentServices';
 import {
@@ -14,7 +15,6 @@ import {
   PERMISSION_TYPES,
   permissionFormProblem,
   subjectTeachers,
-  todayOf,
   withPermissionType,
   type FieldProblem,
   type RequestForm,
@@ -129,7 +129,7 @@ export class RequestFormCtrl extends WardChooserCtrl {
 
   private problemOf(now: Date): string | undefined {
     const { data } = this.state;
-    return this.type === 'Leave' ? leaveFormProblem(data) : permissionFormProblem(data, todayOf(now));
+    return this.type === 'Leave' ? leaveFormProblem(data) : permissionFormProblem(data, todayText(now));
   }
 
   private takeWard(ward: WardEntry, { oneWard }: { oneWard: boolean }): void {

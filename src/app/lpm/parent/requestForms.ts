@@ -1,6 +1,6 @@
 import type { TeacherOfStudent } from '@/core/callList';
 import type { UserProfile } from '@/core/session/profile';
-import { dayText, daysFromTo } from '../requestFormat';
+import { daysFromTo } from '../requestFormat';
 import type { NewRequest } from '../services';
 
 export const LEAVE_TYPES = ['Casual Leave', 'Sick Leave'];
@@ -94,9 +94,6 @@ export function completedPermission(form: RequestForm, profile: UserProfile | nu
     requestedOn: now.toISOString(),
   } as NewRequest;
 }
-
-/** The form's "today", as its date fields write days. */
-export const todayOf = (now: Date) => dayText(now);
 
 /** The teachers a homework permission may be addressed to: never the class teacher. */
 export function subjectTeachers(teachers: readonly TeacherOfStudent[]): TeacherOfStudent[] {
