@@ -66,8 +66,6 @@ export function matchesSearch(request: unknown, text: string | undefined): boole
   return holds(request);
 }
 
-export { userTextMarkup } from '@/core/safeMarkup';
-
 /** A new comment of the signed-in user, dated now; the comment boxes fill in its text. */
 export function commentOf(profile: { firstName?: string; _id?: string } | null, now: Date): RequestComment {
   return { name: profile?.firstName ?? '', userId: profile?._id ?? '', date: now.toISOString(), comment: '' };
