@@ -17,8 +17,14 @@ import { matchesSearch, newestFirst } from '../requestFormat';
 import type { LeavePermissionRequest, NewRequest, RequestType } from '../services';
 import type { ParentServices } from './parentServices';
 import { RequestDetailsModel, type CancelTexts } from './RequestDetailsModel';
-import { fieldProblemOf, type FieldProblem, type RequestForm } from './requestForms';
-import { dropEnrolment, enrolmentFields, WardChooserCtrl } from './wardChooserCtrl';
+import {
+  dropEnrolment,
+  enrolmentFields,
+  fieldProblemOf,
+  type FieldProblem,
+  type RequestForm,
+} from './requestForms';
+import { WardChooserCtrl } from './wardChooserCtrl';
 
 /** The ward's fields that a choice on the request screens carries. */
 export const CHOICE_FIELDS = ['studentName', 'studentId', 'relation'] as const;

@@ -8,6 +8,8 @@ import type { NewRequest, RequestType } from '../services';
 import type { ParentServices } from './parentServices';
 import {
   completedLeave,
+  dropEnrolment,
+  enrolmentFields,
   completedPermission,
   fieldProblemOf,
   LEAVE_TYPES,
@@ -19,7 +21,7 @@ import {
   type FieldProblem,
   type RequestForm,
 } from './requestForms';
-import { dropEnrolment, enrolmentFields, WardChooserCtrl } from './wardChooserCtrl';
+import { WardChooserCtrl } from './wardChooserCtrl';
 
 /** The stand-alone forms' services: the parent's, and the opening of the list after a send. */
 export interface FormServices extends ParentServices {

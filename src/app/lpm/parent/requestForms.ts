@@ -15,6 +15,26 @@ export const SHEET_COMMENT_MAX = 100;
 /** A request being composed: the ward's fields from the current choice, and what the form has filled in. */
 export type RequestForm = Partial<NewRequest>;
 
+/** The enrolment a ward's look-up answers with. */
+interface Enrolment {
+  schoolId?: string;
+  sectionId?: string;
+  className?: string;
+  sectionName?: string;
+}
+
+/** The request fields a ward's enrolment gives; the section reads as "Class - Section". */
+export const enrolmentFields = (enrolment: Enrolment) => ({
+  schoolId: enrolment.schoolId,
+  sectionId: enrolment.sectionId,
+  sectionName: `${enrolment.className} - ${enrolment.sectionName}`,
+});
+
+/** Clears what an earlier ward's look-up put into a request, before another ward is looked up. */
+export function dropEnrolment(data: RequestForm): void {
+  for (const field of ['schoolId', 'sectionId', 'sectionName'] as const) delete data[field];
+}
+
 const blank = (text: string | undefined) => !text?.trim();
 
 /** The first failed check of a leave form, in the fixed order, or undefined when the leave may be sent. */
