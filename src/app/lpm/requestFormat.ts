@@ -66,6 +66,14 @@ export function matchesSearch(request: unknown, text: string | undefined): boole
   return holds(request);
 }
 
+/** The rows of a list screen: the requests the search text finds, newest first. */
+export function shownRequests(
+  list: readonly LeavePermissionRequest[],
+  text: string | undefined,
+): LeavePermissionRequest[] {
+  return newestFirst(list.filter((request) => matchesSearch(request, text)));
+}
+
 /** A new comment of the signed-in user, dated now; the comment boxes fill in its text. */
 export function commentOf(profile: { firstName?: string; _id?: string } | null, now: Date): RequestComment {
   return { name: profile?.firstName ?? '', userId: profile?._id ?? '', date: now.toISOString(), comment: '' };

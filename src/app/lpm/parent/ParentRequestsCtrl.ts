@@ -13,7 +13,7 @@ import {
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { SearchBarModel } from '@/core/widgets';
 import { loadRequestList } from '../loadRequestList';
-import { matchesSearch, newestFirst } from '../requestFormat';
+import { shownRequests } from '../requestFormat';
 import type { LeavePermissionRequest, NewRequest, RequestType } from '../services';
 import type { ParentServices } from './parentServices';
 import { RequestDetailsModel, type CancelTexts } from './RequestDetailsModel';
@@ -132,7 +132,7 @@ export abstract class ParentRequestsCtrl extends WardChooserCtrl {
 
   /** The rows on show: those the search text finds, newest first. */
   get rows(): LeavePermissionRequest[] {
-    return newestFirst(this.state.list.filter((request) => matchesSearch(request, this.state.search.txt)));
+    return shownRequests(this.state.list, this.state.search.txt);
   }
 
   /** No ward is chosen and the chooser is closed: the screen says how to see a list. */
