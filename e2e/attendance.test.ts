@@ -215,6 +215,16 @@ describe('the attendance report', () => {
     expect(rows).toContain(`${today},1,Asha,Kumar,Absent`);
     expect(rows).toContain(`${today},2,Arjun,Iyer,Leave`);
     expect(rows.filter((row) => row.startsWith(today))).toHaveLength(8);
+
+    // a second report, of today alone, sent from the keyboard
+    await shown(page).locator('.report-from input').fill(today);
+    await shown(page).getByRole('button', { name: 'Download' }).focus();
+    const [again] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
+    const todays = readFileSync((await again.path())!, 'utf8')
+      .trim()
+      .split('\r\n');
+    expect(todays.slice(1).every((row) => row.startsWith(today))).toBe(true);
+    expect(todays).toHaveLength(9);
   });
 
   it('saves the report in the Download folder on the phone and says where', async () => {

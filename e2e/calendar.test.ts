@@ -129,6 +129,21 @@ describe("the class teacher's calendar", () => {
         .evaluate((el) => getComputedStyle(el).color),
     ).toBe('rgb(196, 0, 0)');
 
+    // the form closes by Escape and by its Back from the keyboard, the day's cell left as it was
+    for (const close of [
+      () => page.keyboard.press('Escape'),
+      async () => {
+        await form(page).locator('ion-header').getByRole('button', { name: 'Back' }).focus();
+        await page.keyboard.press('Enter');
+      },
+    ]) {
+      await openDay(page, eventDay);
+      await expect.poll(() => form(page).getAttribute('class')).toContain('show-modal');
+      await close();
+      await form(page).waitFor({ state: 'hidden' });
+      expect(await entryLabels(page, eventDay)).toEqual([]);
+    }
+
     // an event with two lines of details, on the form opened a second time: no type and no name left
     await openDay(page, eventDay);
     await expect.poll(() => form(page).getAttribute('class')).toContain('show-modal');

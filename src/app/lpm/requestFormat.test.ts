@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  daysFromTo,
-  dayMonth,
-  matchesSearch,
-  monthDay,
-  newestComments,
-  userTextMarkup,
-} from './requestFormat';
+import { daysFromTo, dayMonth, matchesSearch, monthDay, newestComments } from './requestFormat';
+import { userTextMarkup } from '@/core/safeMarkup';
 import { getStatusClass, statusLabel } from './requestStatus';
 
 describe('status label and badge', () => {

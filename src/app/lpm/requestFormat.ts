@@ -24,11 +24,6 @@ export function dayMonth(text: string | undefined): string {
   return dayOf(text)?.format('DD-MMM') ?? '';
 }
 
-/** The local day of a moment as the date fields hold it, "yyyy-MM-dd". */
-export function dayText(moment: Date): string {
-  return dayjs(moment).format('YYYY-MM-DD');
-}
-
 /** Calendar days from the first "yyyy-MM-dd" day to the last, both counted. */
 export function daysFromTo(fromDate: string, toDate: string): number {
   return dayjs(toDate).startOf('day').diff(dayjs(fromDate).startOf('day'), 'day') + 1;
@@ -71,7 +66,13 @@ export function matchesSearch(request: unknown, text: string | undefined): boole
   return holds(request);
 }
 
-export { userTextMarkup } from '@/core/safeMarkup';
+/** The rows of a list screen: the requests the search text finds, newest first. */
+export function shownRequests(
+  list: readonly LeavePermissionRequest[],
+  text: string | undefined,
+): LeavePermissionRequest[] {
+  return newestFirst(list.filter((request) => matchesSearch(request, text)));
+}
 
 /** A new comment of the signed-in user, dated now; the comment boxes fill in its text. */
 export function commentOf(profile: { firstName?: string; _id?: string } | null, now: Date): RequestComment {

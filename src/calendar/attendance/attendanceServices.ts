@@ -5,7 +5,7 @@ import { hide, notify, readUserProfile, show } from '@/core/session';
 import type { UserProfile } from '@/core/session';
 import { Attendance } from '../services/Attendance';
 import { MasterCalendar } from '../services/MasterCalendar';
-import { todayText } from '../widgets/calendarDays';
+import { todayText } from '@/core/time';
 
 /** What the attendance screens use from outside; tests give their own. */
 export interface AttendanceServices {

@@ -3,7 +3,7 @@ import { hide, notify, readUserProfile, show } from '@/core/session';
 import type { UserProfile } from '@/core/session';
 import { removeEntry } from '@/platform/filesystem';
 import { MasterCalendar } from '../services/MasterCalendar';
-import { todayText } from '../widgets/calendarDays';
+import { todayText } from '@/core/time';
 
 /** What the teacher's calendar uses from outside; tests give their own. */
 export interface CalendarTeacherServices {

@@ -1,4 +1,5 @@
-/** Day texts of the calendar screens: "YYYY-MM-DD" of a local day, headings and comparisons. */
+/** Day texts of the calendar screens: headings, comparisons and steps between "YYYY-MM-DD" days. */
+import { dayText } from '@/core/time';
 
 const MONTH_NAMES = [
   'January',
@@ -14,10 +15,6 @@ const MONTH_NAMES = [
   'November',
   'December',
 ];
-
-import { dayText } from '@/core/time';
-
-export { dayText, todayText } from '@/core/time';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

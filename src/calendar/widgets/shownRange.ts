@@ -1,4 +1,4 @@
-import { dayText } from './calendarDays';
+import { dayText } from '@/core/time';
 
 /** A month or week shown by the grid: its range (end exclusive) and the month and year of its title. */
 export interface ShownRange {

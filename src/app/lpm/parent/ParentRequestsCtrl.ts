@@ -13,12 +13,18 @@ import {
 import { NETWORK_NOTICE } from '@/core/notices';
 import type { SearchBarModel } from '@/core/widgets';
 import { loadRequestList } from '../loadRequestList';
-import { matchesSearch, newestFirst } from '../requestFormat';
+import { shownRequests } from '../requestFormat';
 import type { LeavePermissionRequest, NewRequest, RequestType } from '../services';
 import type { ParentServices } from './parentServices';
 import { RequestDetailsModel, type CancelTexts } from './RequestDetailsModel';
-import { fieldProblemOf, type FieldProblem, type RequestForm } from './requestForms';
-import { dropEnrolment, enrolmentFields, WardChooserCtrl } from './wardChooserCtrl';
+import {
+  dropEnrolment,
+  enrolmentFields,
+  fieldProblemOf,
+  type FieldProblem,
+  type RequestForm,
+} from './requestForms';
+import { WardChooserCtrl } from './wardChooserCtrl';
 
 /** The ward's fields that a choice on the request screens carries. */
 export const CHOICE_FIELDS = ['studentName', 'studentId', 'relation'] as const;
@@ -126,7 +132,7 @@ export abstract class ParentRequestsCtrl extends WardChooserCtrl {
 
   /** The rows on show: those the search text finds, newest first. */
   get rows(): LeavePermissionRequest[] {
-    return newestFirst(this.state.list.filter((request) => matchesSearch(request, this.state.search.txt)));
+    return shownRequests(this.state.list, this.state.search.txt);
   }
 
   /** No ward is chosen and the chooser is closed: the screen says how to see a list. */

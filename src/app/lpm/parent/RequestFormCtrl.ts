@@ -3,10 +3,13 @@ import type { WardEntry } from '@/app/hws';
 import type { TeacherOfStudent } from '@/core/callList';
 import { HttpFailure } from '@/core/http';
 import { NETWORK_NOTICE } from '@/core/notices';
+import { todayText } from '@/core/time';
 import type { NewRequest, RequestType } from '../services';
 import type { ParentServices } from './parentServices';
 import {
   completedLeave,
+  dropEnrolment,
+  enrolmentFields,
   completedPermission,
   fieldProblemOf,
   LEAVE_TYPES,
@@ -14,12 +17,11 @@ import {
   PERMISSION_TYPES,
   permissionFormProblem,
   subjectTeachers,
-  todayOf,
   withPermissionType,
   type FieldProblem,
   type RequestForm,
 } from './requestForms';
-import { dropEnrolment, enrolmentFields, WardChooserCtrl } from './wardChooserCtrl';
+import { WardChooserCtrl } from './wardChooserCtrl';
 
 /** The stand-alone forms' services: the parent's, and the opening of the list after a send. */
 export interface FormServices extends ParentServices {
@@ -129,7 +131,7 @@ export class RequestFormCtrl extends WardChooserCtrl {
 
   private problemOf(now: Date): string | undefined {
     const { data } = this.state;
-    return this.type === 'Leave' ? leaveFormProblem(data) : permissionFormProblem(data, todayOf(now));
+    return this.type === 'Leave' ? leaveFormProblem(data) : permissionFormProblem(data, todayText(now));
   }
 
   private takeWard(ward: WardEntry, { oneWard }: { oneWard: boolean }): void {

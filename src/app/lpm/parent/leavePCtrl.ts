@@ -1,8 +1,9 @@
 // leavePCtrl (P: parent): the parent's leave list screen (app.parentlpm) with its form and details sheets.
+import { todayText } from '@/core/time';
 import type { NewRequest } from '../services';
 import { defaultParentServices, type ParentServices } from './parentServices';
 import { ParentRequestsCtrl } from './ParentRequestsCtrl';
-import { completedLeave, LEAVE_TYPES, leaveFormProblem, todayOf, type RequestForm } from './requestForms';
+import { completedLeave, LEAVE_TYPES, leaveFormProblem, type RequestForm } from './requestForms';
 
 /** A ward's leave requests, the new-leave form and the leave details sheet. */
 export class leavePCtrl extends ParentRequestsCtrl {
@@ -26,7 +27,7 @@ export class leavePCtrl extends ParentRequestsCtrl {
   }
 
   protected formPresets(): RequestForm {
-    return { type: 'Leave', fromDate: todayOf(this.services.now()) };
+    return { type: 'Leave', fromDate: todayText(this.services.now()) };
   }
 
   protected formProblem(form: RequestForm): string | undefined {

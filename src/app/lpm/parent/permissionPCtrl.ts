@@ -1,6 +1,7 @@
 // permissionPCtrl (P: parent): the parent's permission list screen (app.parentpm) with its sheets.
 import type { TeacherOfStudent } from '@/core/callList';
 import { NETWORK_NOTICE } from '@/core/notices';
+import { todayText } from '@/core/time';
 import type { NewRequest } from '../services';
 import { defaultParentServices, type ParentServices } from './parentServices';
 import { ParentRequestsCtrl } from './ParentRequestsCtrl';
@@ -9,7 +10,6 @@ import {
   PERMISSION_TYPES,
   permissionFormProblem,
   subjectTeachers,
-  todayOf,
   withPermissionType,
   type RequestForm,
 } from './requestForms';
@@ -88,11 +88,11 @@ export class permissionPCtrl extends ParentRequestsCtrl {
   }
 
   protected formPresets(): RequestForm {
-    return { type: 'Permission', date: todayOf(this.services.now()) };
+    return { type: 'Permission', date: todayText(this.services.now()) };
   }
 
   protected formProblem(form: RequestForm): string | undefined {
-    return permissionFormProblem(form, todayOf(this.services.now()));
+    return permissionFormProblem(form, todayText(this.services.now()));
   }
 
   protected completed(form: RequestForm): NewRequest {

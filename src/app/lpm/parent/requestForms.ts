@@ -1,6 +1,6 @@
 import type { TeacherOfStudent } from '@/core/callList';
 import type { UserProfile } from '@/core/session/profile';
-import { dayText, daysFromTo } from '../requestFormat';
+import { daysFromTo } from '../requestFormat';
 import type { NewRequest } from '../services';
 
 export const LEAVE_TYPES = ['Casual Leave', 'Sick Leave'];
@@ -14,6 +14,26 @@ export const SHEET_COMMENT_MAX = 100;
 
 /** A request being composed: the ward's fields from the current choice, and what the form has filled in. */
 export type RequestForm = Partial<NewRequest>;
+
+/** The enrolment a ward's look-up answers with. */
+interface Enrolment {
+  schoolId?: string;
+  sectionId?: string;
+  className?: string;
+  sectionName?: string;
+}
+
+/** The request fields a ward's enrolment gives; the section reads as "Class - Section". */
+export const enrolmentFields = (enrolment: Enrolment) => ({
+  schoolId: enrolment.schoolId,
+  sectionId: enrolment.sectionId,
+  sectionName: `${enrolment.className} - ${enrolment.sectionName}`,
+});
+
+/** Clears what an earlier ward's look-up put into a request, before another ward is looked up. */
+export function dropEnrolment(data: RequestForm): void {
+  for (const field of ['schoolId', 'sectionId', 'sectionName'] as const) delete data[field];
+}
 
 const blank = (text: string | undefined) => !text?.trim();
 
@@ -94,9 +114,6 @@ export function completedPermission(form: RequestForm, profile: UserProfile | nu
     requestedOn: now.toISOString(),
   } as NewRequest;
 }
-
-/** The form's "today", as its date fields write days. */
-export const todayOf = (now: Date) => dayText(now);
 
 /** The teachers a homework permission may be addressed to: never the class teacher. */
 export function subjectTeachers(teachers: readonly TeacherOfStudent[]): TeacherOfStudent[] {

@@ -10,7 +10,7 @@ import {
 import type { SearchBarModel } from '@/core/widgets';
 import type { LpmServices } from '../lpmServices';
 import { loadRequestList } from '../loadRequestList';
-import { matchesSearch, newestFirst } from '../requestFormat';
+import { shownRequests } from '../requestFormat';
 import type { LeavePermissionRequest, RequestType } from '../services';
 import { requestSections } from './requestSections';
 
@@ -88,7 +88,7 @@ export class TeacherRequestsCtrl {
 
   /** The rows on show: those the search text finds, newest first. */
   get rows(): LeavePermissionRequest[] {
-    return newestFirst(this.state.list.filter((request) => matchesSearch(request, this.state.search.txt)));
+    return shownRequests(this.state.list, this.state.search.txt);
   }
 
   /** The card "No ... for approval": the received list is empty, whatever the search hides; never after a failure. */
