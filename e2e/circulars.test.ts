@@ -208,6 +208,20 @@ describe('publishing', () => {
     await board(page).locator('.feed-card').first().waitFor();
     expect(await excludedRows()).toEqual([]);
     await expectAccessible(page);
+
+    // Escape closes the exclude sheet, then the composer; the composer opens again, and its Back closes it
+    // from the keyboard
+    await page.keyboard.press('Escape');
+    await exclude.waitFor({ state: 'hidden' });
+    await presented(sheet(page));
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'hidden' });
+    await board(page).locator('.new-entry').click();
+    await presented(sheet(page));
+    expect(await sheet(page).locator('ion-title').innerText()).toBe('New Circular');
+    await sheet(page).locator('ion-header').getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await sheet(page).waitFor({ state: 'hidden' });
   });
 
   it('a co-ordinator publishes a school-wide circular with a picture and a PDF, leaving out 5 - B', async () => {

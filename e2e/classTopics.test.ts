@@ -79,6 +79,13 @@ describe('class topics', () => {
     await shown(page).locator('.group-chooser').first().click();
     await page.locator('ion-modal.group-chooser-popup').getByText('6 - A').click();
     await expect.poll(() => shown(page).locator('.group-chooser-name').first().innerText()).toBe('6 - A');
+    // "New Topic" opens the form from the keyboard, and Escape closes it
+    await expectAccessible(page);
+    await shown(page).getByRole('button', { name: 'New Topic' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => form.getAttribute('class')).toContain('show-modal');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => form.getAttribute('class')).not.toContain('show-modal');
     await shown(page).locator(`.day-agenda [role="cell"][data-date="${today()}"]`).click();
     await expect.poll(() => form.getAttribute('class')).toContain('show-modal');
     expect(await form.locator('.topic-details').innerText()).toBe('Tap to write what was taught');

@@ -114,6 +114,15 @@ describe('the teacher enters, sends and corrects a series', () => {
     await openSeries(page, SERIES);
     await modal.getByRole('button', { name: 'Maths', exact: true }).click();
     expect(await modal.getByRole('row', { name: /Asha Kumar/ }).innerText()).toContain('19');
+
+    // Escape closes the series as its Close does; opened again, Close is reached from the keyboard
+    await page.keyboard.press('Escape');
+    await expect.poll(() => modal.getAttribute('class')).not.toContain('show-modal');
+    await openSeries(page, SERIES);
+    await expectAccessible(page);
+    await modal.locator('ion-header').getByRole('button', { name: 'Close' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => modal.getAttribute('class')).not.toContain('show-modal');
   });
 });
 
@@ -135,6 +144,25 @@ describe('families read the sent series', () => {
     expect(await detail.locator('.comment-line').innerText()).toBe('Comments : Careful work, keep it up');
     await expectAccessible(page);
     await detail.getByRole('button', { name: 'Cancel' }).click();
+
+    // the series opens again each time; its bar's Back closes it from the keyboard, and so does Escape
+    const back = detail.locator('ion-header').getByRole('button', { name: 'Back' });
+    const closes = [
+      async () => {
+        await back.focus();
+        await page.keyboard.press('Enter');
+      },
+      () => page.keyboard.press('Escape'),
+    ];
+    for (const close of closes) {
+      await expect.poll(() => detail.getAttribute('class')).not.toContain('show-modal');
+      await card(page, SERIES).click();
+      await expect.poll(() => detail.getAttribute('class')).toContain('show-modal');
+      await detail.locator('.subject-name').first().waitFor();
+      await expectAccessible(page);
+      await close();
+    }
+    await expect.poll(() => detail.getAttribute('class')).not.toContain('show-modal');
   });
 
   it.each([

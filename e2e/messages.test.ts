@@ -337,6 +337,12 @@ describe('a parent writes to a teacher of a child', () => {
     await expect
       .poll(() => picker.locator('.child-card .card-header').allInnerTexts())
       .toEqual(['Arjun Iyer Teachers', 'Diya Iyer Teachers']);
+    // a card's header opens and closes it from the keyboard as well
+    await picker.getByRole('button', { name: 'Arjun Iyer Teachers' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => picker.locator('.teacher-row').count()).toBeGreaterThan(0);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => picker.locator('.teacher-row').count()).toBe(0);
     await picker.locator('.card-header', { hasText: 'Diya Iyer' }).click();
     await expect.poll(() => picker.locator('.teacher-row').count()).toBeGreaterThan(1);
     await expectAccessible(page);

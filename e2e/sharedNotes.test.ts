@@ -123,6 +123,21 @@ describe('the class teacher shares photographed pages and a parent pages through
     await expect.poll(() => title.innerText()).toBe('Page 2 of 2');
     expect(await viewer(parent).getByRole('button', { name: 'Next page' }).count()).toBe(0);
     await viewer(parent).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => viewer(parent).getAttribute('class')).not.toContain('show-modal');
+
+    // a page opens again from the keyboard and Escape closes it; opened once more, Close is reached by keyboard
+    await shown(parent).getByRole('button', { name: 'Open page 2' }).focus();
+    await parent.keyboard.press('Enter');
+    await expect.poll(() => viewer(parent).getAttribute('class')).toContain('show-modal');
+    await expect.poll(() => title.innerText()).toBe('Page 2 of 2');
+    await parent.keyboard.press('Escape');
+    await expect.poll(() => viewer(parent).getAttribute('class')).not.toContain('show-modal');
+    await shown(parent).getByRole('button', { name: 'Open page 1' }).click();
+    await expect.poll(() => viewer(parent).getAttribute('class')).toContain('show-modal');
+    await expect.poll(() => title.innerText()).toBe('Page 1 of 2');
+    await viewer(parent).getByRole('button', { name: 'Close' }).focus();
+    await parent.keyboard.press('Enter');
+    await expect.poll(() => viewer(parent).getAttribute('class')).not.toContain('show-modal');
     await shown(parent).getByRole('button', { name: 'Back' }).last().click();
     await waitForHash(parent, '#/app/shareNotes');
   });

@@ -9,7 +9,7 @@ import { MS_PER_MINUTE, MS_PER_SECOND } from '@/core/time';
 import type { SearchObject } from '@/core/widgets/search';
 import { defaultCallTeachersServices, type CallTeachersServices } from './callTeachersServices';
 import { INVALID_TIME_TEXT, INVALID_TIME_TITLE, OOPS_TITLE, refusalText, SUCCESS_TITLE } from './callTexts';
-import { combineDateTime, combineFormTime, DATE_FIELD, fieldsOf, setFormTime, TIME_FIELD } from './callTime';
+import { combineFormTime, DATE_FIELD, fieldsOf, setFormTime, TIME_FIELD } from './callTime';
 import { holdsText } from './rowSearch';
 
 /** "Call Now" asks for a call this far ahead. */
@@ -45,13 +45,12 @@ export interface ScheduleForm {
 }
 
 function startingForm(now: number): ScheduleForm {
-  const fields = { date: dayjs(now).format(DATE_FIELD), time: dayjs(now).format(TIME_FIELD) };
-  const combined = combineDateTime(fields.date, fields.time);
-  return {
+  const form: ScheduleForm = {
     scheduleCallType: callTypes[0].type,
-    ...fields,
-    dateTime: combined?.dateTime ?? '',
-    fullDate: combined?.fullDate ?? '',
+    date: dayjs(now).format(DATE_FIELD),
+    time: dayjs(now).format(TIME_FIELD),
+    dateTime: '',
+    fullDate: '',
     teacherId: '',
     role: '',
     class: '',
@@ -59,6 +58,8 @@ function startingForm(now: number): ScheduleForm {
     parentRelation: '',
     title: 'New Schedule',
   };
+  combineFormTime(form);
+  return form;
 }
 
 /** What a teacher row's request line says after the status word. */

@@ -2,8 +2,6 @@ import type { FeedBoardServices } from '../feeds/feedBoardServices';
 import type { FeedRecord } from '../feeds/FeedComposerCtrl';
 import { BOARD_KINDS, boardServices, KindBoardCtrl } from './boardKinds';
 
-export { askToCreate } from './boardKinds';
-
 /** The circular board's services. */
 export const defaultCircularsServices = (): FeedBoardServices<FeedRecord> => boardServices('circulars');
 

@@ -29,7 +29,7 @@ interface BoardKindRow {
 }
 
 /** The question before a create, with "No" and "Yes". */
-export const askToCreate: FeedBoardServices<FeedRecord>['confirm'] = (title, message) =>
+const askToCreate: FeedBoardServices<FeedRecord>['confirm'] = (title, message) =>
   confirmPopup(title, { message, cancelText: 'No', confirmText: 'Yes', cssClass: 'create-question' });
 
 /**

@@ -6,7 +6,6 @@ import type { Message } from '@/core/zevora';
 import { storedFileAddress } from '@/media/attachmentHost';
 import type { AttachmentItem } from '@/media/attachmentTypes';
 
-export { DEFAULT_USER_PICTURE } from '@/core/widgets/fallbackSrc';
 export const READ_MARK = 'R';
 export const VOICE_TYPE = 'audio/wav';
 

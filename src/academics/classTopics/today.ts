@@ -1,1 +1,0 @@
-export { todayText } from '@/core/time';
