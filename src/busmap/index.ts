@@ -27,3 +27,4 @@ export type {
 export { hourWindow, historyDay, HOUR_WINDOW } from './allBuses/historyTrack';
 export { default as HourWindowFields } from './HourWindowFields.vue';
 export { legWeightForZoom } from './legLine';
+export { POPUP_LOOKS } from './popupLooks';
